@@ -1,0 +1,31 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { ENV_KEYS } from './src/utils/env';
+
+const appDir = fileURLToPath(new URL('.', import.meta.url));
+
+/** The documented local defaults fill any key that neither the process nor a `.env` file sets. */
+function applyExampleDefaults(mode: string): void {
+  const loaded = loadEnv(mode, appDir, [...ENV_KEYS]);
+  const example = readFileSync(new URL('./.env.example', import.meta.url), 'utf8');
+  for (const line of example.split('\n')) {
+    const match = /^([A-Z_]+)=(.*)$/.exec(line.trim());
+    if (!match) continue;
+    const [, key, value] = match;
+    if (process.env[key] === undefined && loaded[key] === undefined) process.env[key] = value;
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  applyExampleDefaults(mode);
+  return {
+    plugins: [react()],
+    envPrefix: [...ENV_KEYS],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2022', sourcemap: true },
+  };
+});

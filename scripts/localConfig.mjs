@@ -1,0 +1,35 @@
+// The local settings shared by the app build and the local backend: the app's documented
+// defaults, then app/.env and app/.env.local, then the process environment (which wins).
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+
+function parseEnvFile(path) {
+  if (!existsSync(path)) return {};
+  const values = {};
+  for (const line of readFileSync(path, 'utf8').split('\n')) {
+    const match = /^([A-Z_][A-Z0-9_]*)=(.*)$/.exec(line.trim());
+    if (match) values[match[1]] = match[2];
+  }
+  return values;
+}
+
+export function localConfig(overrides = {}) {
+  return {
+    ...parseEnvFile(`${root}/app/.env.example`),
+    ...parseEnvFile(`${root}/app/.env`),
+    ...parseEnvFile(`${root}/app/.env.local`),
+    ...Object.fromEntries(Object.entries(process.env).filter(([, v]) => v !== undefined)),
+    ...overrides,
+  };
+}
+
+/** Runs a command to completion, failing loudly. */
+export async function run(command, args, options = {}) {
+  const { spawn } = await import('node:child_process');
+  await new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', cwd: root, ...options });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
+  });
+}

@@ -1,0 +1,33 @@
+// `npm test`: every unit, component and end-to-end test, then one closing line summed over the
+// runners. Vitest and Playwright each write a JSON report that this script reads.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { root } from './localConfig.mjs';
+
+const reports = `${root}/test-results`;
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const bin = (name) => `${root}/node_modules/.bin/${name}`;
+const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+
+const unit = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
+const e2e = spawnSync(bin('playwright'), ['test', '--config', 'app/playwright.config.ts'], { cwd: root, stdio: 'inherit', env });
+
+function counts(file, read) {
+  if (!existsSync(file)) return { passed: 0, failed: 1 };
+  return read(JSON.parse(readFileSync(file, 'utf8')));
+}
+const u = counts(`${reports}/unit.json`, (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numFailedTestSuites ?? 0) }));
+const p = counts(`${root}/app/test-results/e2e-report.json`, (r) => ({
+  passed: r.stats.expected + r.stats.flaky,
+  failed: r.stats.unexpected,
+}));
+const passed = u.passed + p.passed;
+const failed = u.failed + p.failed + (unit.status !== 0 && u.failed === 0 ? 1 : 0) + (e2e.status !== 0 && p.failed === 0 ? 1 : 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
