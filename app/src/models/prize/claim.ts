@@ -1,0 +1,25 @@
+import { z } from 'zod';
+import { dateTimeText, optionalDateTime, parseRecord } from '../common/json';
+import { prizeSchema } from './prize';
+
+export const claimSchema = z
+  .object({
+    id: z.string(),
+    expiresAt: optionalDateTime,
+    isRedeemed: z.boolean(),
+    redeemedOn: optionalDateTime,
+    prize: prizeSchema,
+    userId: z.string().nullable(),
+    prizeId: z.string(),
+    participationId: z.string(),
+    createdAt: dateTimeText,
+  })
+  .transform(({ id, expiresAt, isRedeemed, redeemedOn, prize }) => ({ id, expiresAt, isRedeemed, redeemedOn, prize }));
+
+/** A prize won by the player. */
+export type Claim = z.output<typeof claimSchema>;
+
+export const Claim = {
+  /** Builds a claim from JSON. */
+  fromJson: (json: unknown): Claim => parseRecord('Claim', claimSchema, json),
+};
