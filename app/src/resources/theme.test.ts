@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { ColorManager } from './ColorManager';
+import { getBoldStyle, getMediumStyle, getRegularStyle, getSemiBoldStyle } from './stylesManager';
+import { getApplicationTheme } from './theme';
+
+const themeCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'theme.css'), 'utf8');
+
+const palette: [keyof typeof ColorManager, number][] = [
+  ['purple', 0xff6667f6],
+  ['purple100', 0xfff0f0fe],
+  ['purple200', 0xffe8e5ff],
+  ['purple400', 0xff8585f8],
+  ['background', 0xfffff9f6],
+  ['campaignCardBackground', 0xfffdf5f2],
+  ['white', 0xffffffff],
+  ['black', 0xff000000],
+  ['lightGray', 0xffe9e9e9],
+  ['gray', 0xffb2b2b2],
+  ['darkGray', 0xff373737],
+  ['darkGray1', 0xff666666],
+  ['darkGray2', 0xff8b8a89],
+  ['orange', 0xffec5e2a],
+  ['orange200', 0xfffbdfd4],
+  ['orange400', 0xfff07e55],
+  ['red', 0xffdc4c44],
+  ['red300', 0xfff8d3d5],
+  ['red700', 0xffc12c24],
+  ['green', 0xff53b757],
+  ['green300', 0xffddf1dd],
+  ['yellow300', 0xfffdf5ce],
+  ['yellow700', 0xffe5b900],
+];
+
+describe('ColorManager', () => {
+  it('holds exactly the palette', () => {
+    expect(Object.keys(ColorManager).sort()).toEqual(palette.map(([name]) => name).sort());
+  });
+
+  it.each(palette)('%s is 0x%s', (name, value) => {
+    expect(ColorManager[name].value).toBe(value);
+  });
+
+  it.each(palette)('the stylesheet property --pv-%s matches the palette', (name) => {
+    const match = new RegExp(`--pv-${name}:\\s*(#[0-9A-Fa-f]{6});`).exec(themeCss);
+    expect(match?.[1].toUpperCase()).toBe(ColorManager[name].css);
+  });
+});
+
+describe('text styles', () => {
+  const color = ColorManager.purple;
+  it.each([
+    ['regular, default size', getRegularStyle(color), 400, 12],
+    ['regular, given size', getRegularStyle(color, 18), 400, 18],
+    ['medium', getMediumStyle(color), 500, 14],
+    ['semi-bold', getSemiBoldStyle(color, 15), 600, 15],
+    ['bold', getBoldStyle(color, 20), 700, 20],
+  ])('%s', (_name, style, fontWeight, fontSize) => {
+    expect(style).toEqual({ fontFamily: "'Poppins', sans-serif", fontWeight, fontSize, color: '#6667F6' });
+  });
+});
+
+describe('getApplicationTheme', () => {
+  const theme = getApplicationTheme();
+
+  it.each([
+    ['displayLarge', 700, '#373737', 48],
+    ['displayMedium', 700, '#6667F6', 32],
+    ['displaySmall', 700, '#373737', 24],
+    ['headlineMedium', 700, '#6667F6', 20],
+    ['headlineSmall', 700, '#373737', 18],
+    ['titleLarge', 700, '#FFFFFF', 16],
+    ['titleMedium', 400, '#373737', 14],
+    ['titleSmall', 400, '#373737', 12],
+    ['bodyLarge', 400, '#373737', 16],
+    ['bodyMedium', 700, '#373737', 16],
+    ['bodySmall', 400, '#373737', 12],
+  ] as const)('text role %s is weight %s, %s, %s px', (role, fontWeight, color, fontSize) => {
+    expect(theme.textTheme[role]).toMatchObject({ fontWeight, color, fontSize });
+  });
+
+  it('styles filled buttons and inputs with the palette', () => {
+    expect(theme.filledButton.backgroundColor.css).toBe('#6667F6');
+    expect(theme.filledButton.disabledBackgroundColor.css).toBe('#E9E9E9');
+    expect(theme.input.errorBorderColor.css).toBe('#C12C24');
+    expect(theme.input.disabledBorderColor.css).toBe('#E9E9E9');
+    expect(theme.input.labelStyle).toMatchObject({ fontWeight: 400, fontSize: 16, color: '#B2B2B2' });
+  });
+});
