@@ -1,0 +1,31 @@
+import { useState, type CSSProperties } from 'react';
+import { assetUrl } from './assetUrl';
+
+export interface NetworkImageProps {
+  url: string;
+  /** A bundled picture shown when `url` is empty or fails to load. */
+  fallbackAsset?: string;
+  fit?: CSSProperties['objectFit'];
+  alt?: string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** A picture from the network (the browser's HTTP cache keeps it), with an optional bundled fallback. */
+export function NetworkImage({ url, fallbackAsset, fit = 'cover', alt = '', style, className }: NetworkImageProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const broken = url === '' || failedUrl === url;
+  const src = broken ? (fallbackAsset ? assetUrl(fallbackAsset) : undefined) : url;
+  if (!src) return <span aria-hidden className={className} style={{ display: 'block', ...style }} />;
+  return (
+    <img
+      src={src}
+      alt={alt}
+      className={className}
+      draggable={false}
+      decoding="async"
+      onError={broken ? undefined : () => setFailedUrl(url)}
+      style={{ width: '100%', height: '100%', objectFit: fit, ...style }}
+    />
+  );
+}
