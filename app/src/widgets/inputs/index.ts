@@ -1,0 +1,5 @@
+export { PvInput, type PvInputProps } from './PvInput';
+export { TextEditingController } from './TextEditingController';
+export { FocusNode } from './FocusNode';
+export { applyFormatters, FilteringTextInputFormatter, LengthLimitingTextInputFormatter, type TextInputFormatter } from './textInputFormatters';
+export type { TextCapitalization, TextInputAction, TextInputType } from './inputOptions';
