@@ -1,0 +1,29 @@
+import { z } from 'zod';
+import { parseRecord } from '../common/json';
+import { isExpired, resolveExpiry, tokenFields, tokenFieldsToJson, type TokenFields } from './authorization';
+
+const authDeviceSchema = z.object({
+  data: z.object({
+    ...tokenFields,
+    // Not in the backend's answer: the app notes which device identifier the token was issued for.
+    identifier: z.string().nullish().transform((value) => value ?? null),
+  }),
+});
+
+/** The device's authorization; `identifier` is the device identifier it was issued for, when known. */
+export interface AuthDevice extends TokenFields {
+  readonly identifier: string | null;
+}
+
+export const AuthDevice = {
+  /** Reads the record from the member "data" of a backend answer or a stored record. */
+  fromJson(json: unknown): AuthDevice {
+    const { data } = parseRecord('AuthDevice', authDeviceSchema, json);
+    return { ...resolveExpiry(data), identifier: data.identifier };
+  },
+  /** Writes {"data": {...}} with every field, the same shape `fromJson` reads. */
+  toJson: (device: AuthDevice) => ({ data: { ...tokenFieldsToJson(device), identifier: device.identifier } }),
+  /** The same record, noted as issued for `identifier`. */
+  issuedFor: (device: AuthDevice, identifier: string): AuthDevice => ({ ...device, identifier }),
+  isExpired: (device: AuthDevice): boolean => isExpired(device),
+};
