@@ -1,0 +1,187 @@
+import type { Game } from '@/models/game/game';
+import type { Bitmap, ImagePipeline } from '@/platform/image';
+import type { PMovableRef } from '../models/pGroup';
+import type { PPieceContext } from '../models/pPieceContext';
+import { PPosition } from '../models/pPosition';
+import { mathRandom, type PRandom } from '../models/pRandom';
+import { PSize } from '../models/pSize';
+import { PGameState } from './pGameState';
+import { chooseGrid, gridCrop, scaledImageSize } from './pGrid';
+import { PLocator } from './pLocator';
+import { PRegularShapeBuilder } from './pRegularShapeBuilder';
+import type { PTimerFactory } from './pTimer';
+import { PUtils } from './pUtils';
+
+/** The game area given by the screen's layout. */
+export interface PConstraints {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+}
+
+/** What a game context is handed instead of reaching for the browser itself. */
+export interface PGameDependencies {
+  readonly imagePipeline: ImagePipeline;
+  readonly timers: PTimerFactory;
+  /** Chooses the tab directions; unseeded by default. */
+  readonly random?: PRandom;
+}
+
+/** The canvas is this many picture widths wide. */
+const CANVAS_WIDTH_FACTOR = 2.5;
+const INITIAL_ZOOM_FACTOR = 0.8;
+
+/** One puzzle game: the prepared picture, the grid, the canvas geometry, the pieces, the locator and the state. */
+export class PGameContext<M extends PMovableRef = PMovableRef> {
+  private readonly _gameState: PGameState;
+  private readonly _locator = new PLocator<M>();
+  private _gameImage: Bitmap | undefined;
+  private _gameImageAsFImage: Blob | undefined;
+  private _screenRatio = 0;
+  private _imageSize = new PSize(0, 0);
+  private _canvasSize = new PSize(0, 0);
+  private _compositionPosition = new PPosition(0, 0);
+  private _canvasZoom = 1;
+  private _pieces: PPieceContext[] = [];
+
+  constructor(
+    private readonly _constraints: PConstraints,
+    private readonly _game: Game,
+    onGameSolved: (secondsLeft: number) => void,
+    onTimeExpired: () => void,
+    private readonly _dependencies: PGameDependencies,
+  ) {
+    this._gameState = new PGameState(_game.duration, onGameSolved, onTimeExpired, _dependencies.timers);
+  }
+
+  get constraints(): PConstraints {
+    return this._constraints;
+  }
+
+  get game(): Game {
+    return this._game;
+  }
+
+  get gameState(): PGameState {
+    return this._gameState;
+  }
+
+  get locator(): PLocator<M> {
+    return this._locator;
+  }
+
+  /** The prepared picture: downloaded, scaled and cropped to the grid. */
+  get gameImage(): Bitmap {
+    return this._required(this._gameImage);
+  }
+
+  /** The prepared picture as PNG, for the preview and loss overlays. */
+  get gameImageAsFImage(): Blob {
+    return this._required(this._gameImageAsFImage);
+  }
+
+  get screenRatio(): number {
+    return this._screenRatio;
+  }
+
+  /** The prepared picture's size: canvas units are its pixels. */
+  get imageSize(): PSize {
+    return this._imageSize;
+  }
+
+  get canvasSize(): PSize {
+    return this._canvasSize;
+  }
+
+  /** Top-left of the picture area on the canvas. */
+  get compositionPosition(): PPosition {
+    return this._compositionPosition;
+  }
+
+  /** The canvas view's current zoom: written by the canvas, read by the movables. */
+  get canvasZoom(): number {
+    return this._canvasZoom;
+  }
+
+  set canvasZoom(zoom: number) {
+    this._canvasZoom = zoom;
+  }
+
+  /** Every piece of the grid, column by column. */
+  get pieces(): readonly PPieceContext[] {
+    return this._pieces;
+  }
+
+  get isPaused(): boolean {
+    return this._gameState.isPaused;
+  }
+
+  /** Prepares the picture, the grid, the canvas geometry and the pieces; fails with the download, decode or conversion error. */
+  async initialize(): Promise<void> {
+    const { imagePipeline } = this._dependencies;
+    const downloaded = await this._downloadImage(this._game.image);
+    const grid = chooseGrid(downloaded.width, downloaded.height, this._game.pieces);
+    this._gameState._totalPieces = grid.columns * grid.rows;
+    const crop = gridCrop(downloaded.width, downloaded.height, grid);
+    const image = crop ? await imagePipeline.crop(downloaded, crop) : downloaded;
+    this._gameImage = image;
+
+    const { maxWidth, maxHeight } = this._constraints;
+    this._screenRatio = maxHeight / maxWidth;
+    const { width: w, height: h } = image;
+    this._imageSize = new PSize(w, h);
+    this._canvasSize = new PSize(CANVAS_WIDTH_FACTOR * w, CANVAS_WIDTH_FACTOR * w * this._screenRatio);
+    this._compositionPosition = new PPosition((this._canvasSize.width - w) / 2, (this._canvasSize.height - h) / 2);
+    this._canvasZoom = (maxWidth / w) * INITIAL_ZOOM_FACTOR;
+
+    const builder = new PRegularShapeBuilder(
+      this._compositionPosition.x,
+      this._compositionPosition.y,
+      image,
+      grid.columns,
+      grid.rows,
+      imagePipeline,
+      this._dependencies.random ?? mathRandom,
+    );
+    // The overlays' PNG is encoded while the pieces are cut; neither needs the other.
+    const [asPng, pieces] = await Promise.all([PUtils.toDisplayImage(imagePipeline, image), builder.build()]);
+    this._gameImageAsFImage = asPng;
+    this._pieces = pieces;
+  }
+
+  /** Starts the game: counters cleared, countdown running. */
+  start(): void {
+    this._gameState.start();
+  }
+
+  pause(): void {
+    this._gameState.pause();
+  }
+
+  /** Continues the countdown without touching score or time. */
+  resume(): void {
+    this._gameState._startTimer();
+  }
+
+  /** Back to ready before a replay. */
+  reset(): Promise<void> {
+    return this._gameState.reset();
+  }
+
+  /** Scores placed pieces and detects the win. */
+  addSolvedPieces(pieces: readonly PPieceContext[]): void {
+    this._gameState.addSolvedPieces(pieces);
+  }
+
+  private async _downloadImage(url: string): Promise<Bitmap> {
+    const { imagePipeline } = this._dependencies;
+    const decoded = await imagePipeline.decode(await imagePipeline.fetchImage(url));
+    const size = scaledImageSize(decoded.width, decoded.height);
+    if (size.width === decoded.width && size.height === decoded.height) return decoded;
+    return imagePipeline.resize(decoded, size.width, size.height);
+  }
+
+  private _required<T>(value: T | undefined): T {
+    if (value === undefined) throw new Error('PGameContext: initialize() has not completed.');
+    return value;
+  }
+}

@@ -1,0 +1,1 @@
+export type { Bitmap, DisplayImage, ImagePipeline, PixelRect } from './imagePipeline';
