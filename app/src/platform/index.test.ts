@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setEnvForTests } from '@/utils/env';
+import { SandboxCards } from './cards/sandbox';
+import { StripeCards } from './cards/stripe';
+import { installMemoryPlatform, installPlatform, platform } from './index';
+import { GoogleMaps } from './maps/google';
+import { SandboxMaps } from './maps/sandbox';
+import { GooglePlaces } from './places/google';
+import { SandboxPlaces } from './places/sandbox';
+import { FirebasePushMessaging } from './push/firebase';
+import { SandboxPushMessaging } from './push/sandbox';
+
+const FIREBASE = JSON.stringify({ apiKey: 'k', projectId: 'pivora', messagingSenderId: '1', appId: 'a' });
+
+describe('installPlatform', () => {
+  let restore: () => void = () => undefined;
+  afterEach(() => restore());
+
+  it('takes the kind from PLATFORM and refuses an unknown one', () => {
+    restore = setEnvForTests({ PLATFORM: 'memory' });
+    installPlatform();
+    expect(platform.haptics).toBeDefined();
+    restore = setEnvForTests({ PLATFORM: 'staging' });
+    expect(() => installPlatform()).toThrow('PLATFORM must be "production", "sandbox" or "memory", not "staging"');
+  });
+
+  it('puts every vendor on its sandbox in a sandbox build, whatever the keys say', () => {
+    restore = setEnvForTests({ GOOGLE_API_KEY: 'A'.repeat(39), STRIPE_PUB_KEY: 'pk_live_x', FIREBASE_CONFIG: FIREBASE });
+    const chosen = installPlatform('sandbox');
+    expect(chosen.places).toBeInstanceOf(SandboxPlaces);
+    expect(chosen.maps).toBeInstanceOf(SandboxMaps);
+    expect(chosen.cards).toBeInstanceOf(SandboxCards);
+    expect(chosen.push).toBeInstanceOf(SandboxPushMessaging);
+  });
+
+  it.each([
+    [{ GOOGLE_API_KEY: 'sandbox', STRIPE_PUB_KEY: 'pk_sandbox_local', FIREBASE_CONFIG: 'sandbox' }, [SandboxPlaces, SandboxMaps, SandboxCards, SandboxPushMessaging]],
+    [{ GOOGLE_API_KEY: 'A'.repeat(39), STRIPE_PUB_KEY: 'pk_live_x', FIREBASE_CONFIG: FIREBASE }, [GooglePlaces, GoogleMaps, StripeCards, FirebasePushMessaging]],
+    [{ GOOGLE_API_KEY: 'A'.repeat(39), STRIPE_PUB_KEY: 'sandbox', FIREBASE_CONFIG: 'sandbox' }, [GooglePlaces, GoogleMaps, SandboxCards, SandboxPushMessaging]],
+  ])('in production chooses each vendor by its key (%o)', (keys, [places, maps, cards, push]) => {
+    restore = setEnvForTests(keys);
+    const chosen = installPlatform('production');
+    expect(chosen.places).toBeInstanceOf(places);
+    expect(chosen.maps).toBeInstanceOf(maps);
+    expect(chosen.cards).toBeInstanceOf(cards);
+    expect(chosen.push).toBeInstanceOf(push);
+  });
+
+  it('lets single facilities be replaced', () => {
+    const memory = installMemoryPlatform();
+    const chosen = installPlatform('memory', { haptics: memory.haptics });
+    expect(chosen.haptics).toBe(memory.haptics);
+    expect(platform.haptics).toBe(memory.haptics);
+  });
+});
+
+describe('installMemoryPlatform', () => {
+  it('installs scriptable facilities that the registry hands out', async () => {
+    const memory = installMemoryPlatform();
+    memory.location.permission = 'deniedForever';
+    expect(await platform.location.checkPermission()).toBe('deniedForever');
+    const states: string[] = [];
+    platform.lifecycle.subscribe((state) => states.push(state));
+    memory.lifecycle.fire('paused');
+    memory.lifecycle.fire('resumed');
+    expect(states).toEqual(['paused', 'resumed']);
+    platform.haptics.click();
+    expect(memory.haptics.events).toEqual([{ kind: 'click' }]);
+  });
+});

@@ -1,0 +1,19 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import type { Maps, MapViewProps } from './index';
+
+const GoogleMapView = lazy(() => import('./googleMapView'));
+
+/** Google Maps through `@vis.gl/react-google-maps`, whose code and the Maps JavaScript API load when a map is first shown. */
+export class GoogleMaps implements Maps {
+  readonly MapView: ComponentType<MapViewProps>;
+
+  constructor(apiKey: string) {
+    this.MapView = function MapView(props: MapViewProps) {
+      return (
+        <Suspense fallback={<div className={props.className} style={props.style} />}>
+          <GoogleMapView apiKey={apiKey} {...props} />
+        </Suspense>
+      );
+    };
+  }
+}

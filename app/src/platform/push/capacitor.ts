@@ -1,0 +1,73 @@
+import type { PushNotificationSchema } from '@capacitor/push-notifications';
+import type { PushMessage, PushMessaging, PushPermission } from './index';
+import { PushHandlers } from './handlers';
+import { textValues } from './message';
+
+const plugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
+
+function toPushMessage(notification: PushNotificationSchema): PushMessage {
+  const shown = notification.title !== undefined || notification.body !== undefined;
+  return {
+    messageId: notification.id,
+    // Every notification delivered here is an Android one.
+    notification: shown ? { title: notification.title, body: notification.body, android: {} } : undefined,
+    data: textValues(notification.data as Record<string, unknown> | undefined),
+  };
+}
+
+/**
+ * FCM on Android through `@capacitor/push-notifications`. A notification tap that arrives
+ * before the app first asks for its initial message is the one that launched the app.
+ */
+export class CapacitorPushMessaging extends PushHandlers implements PushMessaging {
+  private launchMessage: PushMessage | null = null;
+  private launchSettled = false;
+  private readonly listening: Promise<void>;
+
+  constructor() {
+    super();
+    this.listening = this.listen();
+    // A failure surfaces where the initial message is asked for; not as an unhandled rejection here.
+    this.listening.catch(() => undefined);
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    const { receive } = await (await plugin()).requestPermissions();
+    if (receive === 'granted') return 'authorized';
+    if (receive === 'denied') return 'denied';
+    return 'notDetermined';
+  }
+
+  async getToken(): Promise<string | null> {
+    const push = await plugin();
+    const token = new Promise<string | null>((resolve, reject) => {
+      void push.addListener('registration', ({ value }) => resolve(value || null));
+      void push.addListener('registrationError', ({ error }) => reject(new Error(error)));
+    });
+    await push.register();
+    return token;
+  }
+
+  /** Presentation options exist on Apple platforms only. */
+  async setForegroundPresentationOptions(): Promise<void> {}
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    await this.listening;
+    this.launchSettled = true;
+    return this.launchMessage;
+  }
+
+  private async listen(): Promise<void> {
+    const push = await plugin();
+    await push.addListener('pushNotificationReceived', (notification) => {
+      const message = toPushMessage(notification);
+      if (document.visibilityState === 'visible') this.emitForeground(message);
+      else this.emitBackground(message);
+    });
+    await push.addListener('pushNotificationActionPerformed', ({ notification }) => {
+      const message = toPushMessage(notification);
+      if (!this.launchSettled) this.launchMessage ??= message;
+      else this.emitOpenedApp(message);
+    });
+  }
+}

@@ -1,0 +1,37 @@
+/** The notification part of a push message. */
+export interface PushNotification {
+  title?: string;
+  body?: string;
+  /** Present when the notification carries Android options. */
+  android?: Record<string, unknown>;
+}
+
+/** A push message as the app sees it. */
+export interface PushMessage {
+  messageId: string;
+  notification?: PushNotification;
+  data: Record<string, string>;
+}
+
+/** The answer to the notification-permission request. */
+export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export type PushMessageHandler = (message: PushMessage) => void;
+
+/** Push messaging (Firebase Cloud Messaging in production). */
+export interface PushMessaging {
+  /** Asks the user for permission to show notifications. */
+  requestPermission(): Promise<PushPermission>;
+  /** The device's push token, or null when none can be had. */
+  getToken(): Promise<string | null>;
+  /** How notifications show while the app is in the foreground (honoured on Apple platforms only). */
+  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  /** The message whose notification launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Calls `handler` for messages arriving while the app is in the foreground; returns an unsubscribe. */
+  onMessage(handler: PushMessageHandler): () => void;
+  /** Calls `handler` for messages whose notification brought the app back from the background. */
+  onMessageOpenedApp(handler: PushMessageHandler): () => void;
+  /** Registers the handler for messages that arrive while the app is in the background. */
+  onBackgroundMessage(handler: PushMessageHandler): void;
+}

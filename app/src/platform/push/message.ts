@@ -1,0 +1,33 @@
+import { z } from 'zod';
+import type { PushMessage } from './index';
+
+const pushMessageSchema = z.object({
+  messageId: z.string(),
+  notification: z
+    .object({
+      title: z.string().optional(),
+      body: z.string().optional(),
+      android: z.record(z.string(), z.unknown()).optional(),
+    })
+    .optional(),
+  data: z.record(z.string(), z.string()).default({}),
+});
+
+/** Reads a push message from its JSON form (the sandbox stream, a notification payload); fails on a wrong shape. */
+export function parsePushMessage(json: unknown): PushMessage {
+  return pushMessageSchema.parse(json);
+}
+
+/** A data map with every value as text, as FCM delivers it. */
+export function textValues(data: Record<string, unknown> | undefined): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(data ?? {}).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
+  );
+}
+
+/** Maps the browser's notification permission onto the push permission answers. */
+export function fromNotificationPermission(permission: NotificationPermission): 'authorized' | 'denied' | 'notDetermined' {
+  if (permission === 'granted') return 'authorized';
+  if (permission === 'denied') return 'denied';
+  return 'notDetermined';
+}
