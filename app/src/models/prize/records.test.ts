@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { Campaign } from '../campaign/campaign';
 import { Amount } from '../common/amount';
 import { Location } from '../campaign/location';
 import { Claim } from './claim';
@@ -105,5 +106,43 @@ describe('Amount and Location', () => {
     });
     expect(location.settings.deliveryRadius).toBe(0);
     expect(Location.getFullAddress(location)).toBe('1 Main St, New York, NY 10003');
+  });
+});
+
+describe('Campaign', () => {
+  const campaignJson = (overrides: Record<string, unknown> = {}) => ({
+    id: 'c1',
+    name: 'Burger week',
+    description: 'Play for a burger',
+    image: 'http://127.0.0.1/media/c1.png',
+    endsAt: '2027-01-01T00:00:00Z',
+    finePrint: ['One per player'],
+    accountId: 'a1',
+    brandId: 'b1',
+    startsAt: '2026-12-01T00:00:00Z',
+    createdAt: '2026-11-01T00:00:00Z',
+    promoteBrand: false,
+    ...overrides,
+  });
+  const brand = { id: 'b1', name: 'Burgers', logo: 'http://127.0.0.1/media/b1.png' };
+
+  it.each([
+    ['absent', {}],
+    ['null', { video: null, locations: null }],
+  ])('gives no video and no locations when they are %s', (_case, overrides) => {
+    const campaign = Campaign.fromJson(campaignJson(overrides), brand);
+    expect(campaign).toMatchObject({ video: '', locations: [], brand, game: null });
+  });
+
+  it('reads locations with decimal coordinates and a null distance in miles', () => {
+    const location = { id: 'l1', latitude: 40.7, longitude: -73.9, distance: 120, distanceInMiles: null };
+    expect(Campaign.fromJson(campaignJson({ locations: [location] }), null).locations).toEqual([location]);
+  });
+
+  it.each([
+    ['a read-only key that is missing', { promoteBrand: undefined }],
+    ['fine print that is not a list', { finePrint: 'none' }],
+  ])('fails on %s', (_case, overrides) => {
+    expect(() => Campaign.fromJson(campaignJson(overrides), brand)).toThrow(TypeError);
   });
 });
