@@ -1,0 +1,35 @@
+import { mdiAlertCircleOutline, mdiCheckCircleOutline, mdiClose } from '@mdi/js';
+import { ColorManager } from '@/resources/ColorManager';
+import { getRegularStyle } from '@/resources/stylesManager';
+import { Icon } from '@/widgets/common/Icon';
+import { NotificationType } from './NotificationType';
+import styles from './MessageNotification.module.css';
+
+export interface MessageNotificationProps {
+  type: NotificationType;
+  message: string;
+  /** Called by the close (X) button. */
+  onClose: () => void;
+}
+
+/** The notice banner: green with a check for success, red with an error mark for errors, and a close button. */
+export function MessageNotification({ type, message, onClose }: MessageNotificationProps) {
+  const isSuccess = type === NotificationType.success;
+  return (
+    <div
+      className={`${styles.banner} ${isSuccess ? styles.success : styles.error}`}
+      role={isSuccess ? 'status' : 'alert'}
+      data-type={type}
+    >
+      <span className={styles.icon}>
+        <Icon path={isSuccess ? mdiCheckCircleOutline : mdiAlertCircleOutline} size={24} color={ColorManager.white} />
+      </span>
+      <p className={styles.message} style={getRegularStyle(ColorManager.white, 16)}>
+        {message}
+      </p>
+      <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+        <Icon path={mdiClose} size={24} color={ColorManager.white} />
+      </button>
+    </div>
+  );
+}

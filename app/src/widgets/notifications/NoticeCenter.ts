@@ -1,0 +1,48 @@
+import { ChangeNotifier } from '@/utils/changeNotifier';
+import type { NotificationType } from './NotificationType';
+
+/** How long a notice stays unless closed. */
+export const NOTICE_DURATION_MS = 6000;
+
+/** One notice on show. */
+export interface Notice {
+  readonly id: number;
+  readonly type: NotificationType;
+  readonly message: string;
+}
+
+/** The notices on show, oldest first; each leaves after six seconds or when dismissed. */
+export class NoticeCenter extends ChangeNotifier {
+  private _notices: Notice[] = [];
+  private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private _nextId = 1;
+
+  get notices(): readonly Notice[] {
+    return this._notices;
+  }
+
+  /** Shows a notice for six seconds; returns its id. */
+  show(type: NotificationType, message: string): number {
+    const notice: Notice = { id: this._nextId++, type, message };
+    this._notices = [...this._notices, notice];
+    this._timers.set(
+      notice.id,
+      setTimeout(() => this.dismiss(notice.id), NOTICE_DURATION_MS),
+    );
+    this.notifyListeners();
+    return notice.id;
+  }
+
+  /** Takes the notice away now; an id no longer shown is ignored. */
+  dismiss(id: number): void {
+    clearTimeout(this._timers.get(id));
+    this._timers.delete(id);
+    const remaining = this._notices.filter((notice) => notice.id !== id);
+    if (remaining.length === this._notices.length) return;
+    this._notices = remaining;
+    this.notifyListeners();
+  }
+}
+
+/** The app's notices, shown by the overlay above every screen. */
+export const notices = new NoticeCenter();
