@@ -1,4 +1,12 @@
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { resolve } from 'node:path';
+import { registerRepositories, registerRoutes } from './plugins/autoload.js';
+import authPlugin from './plugins/auth.js';
+import corsPlugin from './plugins/cors.js';
+import dbPlugin from './plugins/db.js';
+import errorsPlugin from './plugins/errors.js';
 
 export interface AppOptions {
   /** Path of the SQLite database file (":memory:" for a throw-away one). */
@@ -8,11 +16,55 @@ export interface AppOptions {
   /** Folder of the built app to serve at "/", when set. */
   appDist?: string;
   logger?: FastifyServerOptions['logger'];
+  /** Base of absolute media URLs (scheme, host, port); default: the host each request came in on. */
+  publicUrl?: string;
+  /** Password of the seeded demo player. */
+  demoPassword?: string;
+  /** Origins allowed to call cross-origin; default the Vite dev server. */
+  corsOrigins?: readonly string[];
+  /** Seed a fresh database (default true). */
+  seed?: boolean;
 }
 
-/** Builds the local backend: plugins, then repositories, then one route module per path prefix. */
+/** Settings the plugins and routes read, as `fastify.config`. */
+export interface AppConfig {
+  deviceSecret: string;
+  publicUrl?: string;
+  appDist?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: AppConfig;
+  }
+}
+
+/** Email of the seeded demo player. */
+export const DEMO_EMAIL = 'demo@pivora.app';
+/** Default password of the seeded demo player (the DEMO_PASSWORD setting overrides it). */
+export const DEFAULT_DEMO_PASSWORD = 'pivora-demo-1';
+const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+/**
+ * Builds the local backend: plugins, then repositories, then one route module per path prefix.
+ *
+ * How to add to it:
+ * - Schema: `server/migrations/NNN_name.sql`, applied once in number order (core 001–019, commerce 020–039).
+ * - Demo data: a seed module `server/seed/<name>.ts` listed in `seed/index.ts` (see `SeedModule`).
+ * - Queries: `server/src/repositories/<name>.ts` default-exporting a fastify-plugin that decorates
+ *   `fastify.<name>Repository` built by `create<Name>Repository(fastify)` over `fastify.db`; all are
+ *   registered before the routes.
+ * - Routes: `server/src/routes/<area>/index.ts` default-exporting a plugin, mounted at "/<area>".
+ *   Guard with `preHandler: fastify.authenticate` (any token) or `fastify.authenticateUser` (a user's),
+ *   read `principalOf(request)` / `userIdOf(request)` (plugins/auth); answer `envelope(x)` or
+ *   `paged(rows, count)` with `pagingQuery`; refuse with `badRequest`/`forbidden`/`notFound`/`conflict`
+ *   (lib/httpErrors), never 401; another user's resource is `notFound`. Schema failures become 422.
+ */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  // allErrors: a 422 names every offending field, not just the first.
+  const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: { allErrors: true } } });
+  const appDist = options.appDist ? resolve(options.appDist) : undefined;
+  app.decorate('config', { deviceSecret: options.deviceSecret, publicUrl: options.publicUrl, appDist });
 
   // The app sends a JSON content type on every request, GET and DELETE included, with no body.
   app.removeContentTypeParser('application/json');
@@ -27,6 +79,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done(error, undefined);
     }
   });
+
+  await app.register(errorsPlugin);
+  await app.register(corsPlugin, { origins: options.corsOrigins ?? DEV_ORIGINS });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => {
+      const error = new Error(`Too many attempts. Please try again in ${context.after}.`) as Error & { statusCode: number };
+      error.statusCode = context.statusCode;
+      return error;
+    },
+  });
+  await app.register(dbPlugin, {
+    databasePath: options.databasePath,
+    seed: options.seed,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  });
+  await registerRepositories(app);
+  await app.register(authPlugin);
+  await registerRoutes(app);
+  if (appDist) await app.register(fastifyStatic, { root: appDist, prefix: '/' });
 
   app.get('/health', async () => ({ data: { status: 'ok' } }));
 

@@ -1,0 +1,40 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+
+const MIGRATION_FILE = /^(\d{3})_[a-z0-9_-]+\.sql$/i;
+
+/**
+ * Applies, in number order, every `NNN_name.sql` of `directory` not yet recorded in
+ * `schema_migrations`, each in its own transaction. Numbers 001–019 are the core's, 020–039 commerce's.
+ */
+export function runMigrations(db: Database, directory: string): string[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+  const applied = new Set(
+    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
+  );
+  const files = readdirSync(directory)
+    .filter((name) => MIGRATION_FILE.test(name))
+    .sort();
+  const seen = new Map<number, string>();
+  const ran: string[] = [];
+  for (const file of files) {
+    const version = Number(MIGRATION_FILE.exec(file)![1]);
+    // Two files with one number would apply in an order nobody chose.
+    if (seen.has(version)) throw new Error(`Migrations ${seen.get(version)} and ${file} share number ${version}`);
+    seen.set(version, file);
+    if (applied.has(version)) continue;
+    const sql = readFileSync(join(directory, file), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
+        version,
+        file,
+        new Date().toISOString(),
+      );
+    })();
+    ran.push(file);
+  }
+  return ran;
+}

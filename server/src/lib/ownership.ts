@@ -1,0 +1,16 @@
+import type { Principal } from '../plugins/auth.js';
+
+/**
+ * SQL condition: the row (with `user_id` and `device_identifier` columns, optionally under a table
+ * alias) belongs to the principal — the user's rows, or the device's rows no user has taken yet.
+ * Bind it with `ownerParams`.
+ */
+export function ownedBy(alias = ''): string {
+  const a = alias ? `${alias}.` : '';
+  return `(${a}user_id = @ownerUserId OR (${a}user_id IS NULL AND ${a}device_identifier = @ownerDeviceIdentifier))`;
+}
+
+/** The named parameters `ownedBy` expects. */
+export function ownerParams(principal: Principal): { ownerUserId: string | null; ownerDeviceIdentifier: string | null } {
+  return { ownerUserId: principal.userId, ownerDeviceIdentifier: principal.deviceIdentifier };
+}

@@ -1,0 +1,21 @@
+/** JSON-schema pieces shared by route schemas. */
+export const email = { type: 'string', format: 'email', maxLength: 254 } as const;
+/** A new password: the app's own rule is eight characters or more. */
+export const newPassword = { type: 'string', minLength: 8, maxLength: 128 } as const;
+export const anyPassword = { type: 'string', minLength: 1, maxLength: 128 } as const;
+export const code = { type: 'string', pattern: '^[0-9]{6}$' } as const;
+export const id = { type: 'string', minLength: 1, maxLength: 100 } as const;
+/** The device identifier; the app sends "" when the platform cannot give one. */
+export const deviceIdentifier = { type: 'string', maxLength: 200 } as const;
+/** Unix seconds written as decimal text, as the app sends "time". */
+export const unixSecondsText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
+
+/** An object schema whose listed properties are required (unknown keys are dropped before the handler). */
+export function strictObject<P extends Record<string, object>>(properties: P, optional: readonly (keyof P)[] = []) {
+  return {
+    type: 'object',
+    properties,
+    required: Object.keys(properties).filter((key) => !optional.includes(key)),
+    additionalProperties: false,
+  } as const;
+}

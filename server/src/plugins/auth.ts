@@ -1,0 +1,71 @@
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import fp from 'fastify-plugin';
+import { forbidden } from '../lib/httpErrors.js';
+
+/**
+ * Who a bearer token speaks for. A device token has a device and no user; a user token has the user
+ * and the device whose token was in use at sign-in (both null when there was none).
+ */
+export interface Principal {
+  deviceId: string | null;
+  deviceIdentifier: string | null;
+  userId: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** preHandler: sets `request.principal`, or answers 401 for a missing, unknown or expired token. */
+    authenticate: preHandlerAsyncHookHandler;
+    /** preHandler: as `authenticate`, then 403 unless the token is a signed-in user's. */
+    authenticateUser: preHandlerAsyncHookHandler;
+  }
+  interface FastifyRequest {
+    /** Set by `authenticate`/`authenticateUser`; null on routes without them. */
+    principal: Principal | null;
+  }
+}
+
+// 401 has exactly one meaning for the app: sign in again and repeat. Nothing else may answer it.
+class UnauthorizedError extends Error {
+  readonly statusCode = 401;
+}
+
+/** The bearer token of the request's Authorization header, if any. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  return match ? match[1] : null;
+}
+
+/** The principal of an authenticated request (for handlers behind `authenticate`). */
+export function principalOf(request: FastifyRequest): Principal {
+  if (!request.principal) throw new Error('principalOf used on a route without authenticate');
+  return request.principal;
+}
+
+/** The signed-in user's id (for handlers behind `authenticateUser`). */
+export function userIdOf(request: FastifyRequest): string {
+  const { userId } = principalOf(request);
+  if (!userId) throw forbidden('Please sign in to continue.');
+  return userId;
+}
+
+/** Bearer-token authentication for the routes that ask for it. */
+export default fp(
+  async function authPlugin(fastify: FastifyInstance) {
+    fastify.decorateRequest('principal', null);
+
+    const authenticate: preHandlerAsyncHookHandler = async (request) => {
+      const token = bearerToken(request);
+      if (!token) throw new UnauthorizedError('Missing access token.');
+      const principal = fastify.tokensRepository.resolveAccess(token);
+      if (!principal) throw new UnauthorizedError('The access token is unknown or has expired.');
+      request.principal = principal;
+    };
+    fastify.decorate('authenticate', authenticate);
+    fastify.decorate('authenticateUser', async function (this: FastifyInstance, request, reply) {
+      await authenticate.call(this, request, reply);
+      userIdOf(request);
+    } as preHandlerAsyncHookHandler);
+  },
+  { name: 'auth', dependencies: ['tokensRepository'] },
+);

@@ -1,0 +1,80 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { ownedBy, ownerParams } from '../lib/ownership.js';
+import { nowIso } from '../lib/time.js';
+import type { Principal } from '../plugins/auth.js';
+
+/** What the ordering side needs to apply a claim as a coupon. Money in cents. */
+export interface RedeemableClaim {
+  id: string;
+  prizeId: string;
+  campaignId: string;
+  brandId: string | null;
+  /** "dollar_amounts", "percent" or "free_item". */
+  type: 'dollar_amounts' | 'percent' | 'free_item';
+  name: string;
+  amountCents: number | null;
+  percent: number | null;
+  minOrderCents: number | null;
+  /** For "free_item": the items that are free, per location (item id null: the location's choice). */
+  freeItems: { locationId: string; itemId: string | null }[];
+  expiresAt: string | null;
+}
+
+/**
+ * A claim the principal owns (theirs, or their device's not yet taken by a user) that is neither
+ * redeemed nor expired; null otherwise.
+ */
+export function findRedeemableClaim(db: Database, claimId: string, principal: Principal): RedeemableClaim | null {
+  const row = db
+    .prepare<Record<string, unknown>, Omit<RedeemableClaim, 'freeItems'>>(
+      `SELECT c.id, c.prize_id AS prizeId, p.campaign_id AS campaignId, p.brand_id AS brandId, p.type, p.name,
+              p.amount_cents AS amountCents, p.percent, p.min_order_cents AS minOrderCents, c.expires_at AS expiresAt
+         FROM claims c JOIN prizes p ON p.id = c.prize_id
+        WHERE c.id = @claimId AND c.redeemed_at IS NULL AND (c.expires_at IS NULL OR c.expires_at > @now)
+          AND ${ownedBy('c')}`,
+    )
+    .get({ claimId, now: nowIso(), ...ownerParams(principal) });
+  if (!row) return null;
+  const freeItems = db
+    .prepare<[string], { locationId: string; itemId: string | null }>(
+      'SELECT location_id AS locationId, item_id AS itemId FROM prize_free_items WHERE prize_id = ? ORDER BY id',
+    )
+    .all(row.prizeId);
+  return { ...row, freeItems };
+}
+
+/**
+ * Marks a claim redeemed by an order, at most once: false when it was already redeemed (another
+ * order got there first), so check the result inside the order's transaction.
+ */
+export function markClaimRedeemed(db: Database, claimId: string, orderId: string): boolean {
+  return (
+    db
+      .prepare('UPDATE claims SET redeemed_at = ?, redeemed_order_id = ? WHERE id = ? AND redeemed_at IS NULL')
+      .run(nowIso(), orderId, claimId).changes === 1
+  );
+}
+
+/** Claim queries bound to the app's database. */
+export function createClaimsRepository(fastify: FastifyInstance) {
+  const db = fastify.db;
+  return {
+    findRedeemable: (claimId: string, principal: Principal) => findRedeemableClaim(db, claimId, principal),
+    markRedeemed: (claimId: string, orderId: string) => markClaimRedeemed(db, claimId, orderId),
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    claimsRepository: ReturnType<typeof createClaimsRepository>;
+  }
+}
+
+export default fp(
+  async (fastify) => {
+    fastify.decorate('claimsRepository', createClaimsRepository(fastify));
+  },
+  { name: 'claimsRepository', dependencies: ['db'] },
+);

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { newSecret, sha256 } from '../lib/ids.js';
+import { isoAfter, isPast, nowIso } from '../lib/time.js';
+import type { Principal } from '../plugins/auth.js';
+
+/** Lifetime of an access token, seconds. */
+export const ACCESS_TOKEN_SECONDS = 60 * 60;
+/** Lifetime of a refresh token, seconds. The app keeps the refresh token of sign-in for good, so it is not rotated. */
+export const REFRESH_TOKEN_SECONDS = 30 * 24 * 60 * 60;
+
+/** The token triple the login answers carry (`expiresIn` in seconds). */
+export interface IssuedTokens {
+  token: string;
+  expiresIn: number;
+  refreshToken: string;
+}
+
+interface TokenRow {
+  kind: 'access' | 'refresh';
+  device_id: string | null;
+  device_identifier: string | null;
+  user_id: string | null;
+  expires_at: string;
+}
+
+/** Bearer tokens, kept only as SHA-256 hashes in `auth_tokens`. */
+export function createTokensRepository(fastify: FastifyInstance) {
+  const db = fastify.db;
+  const insert = db.prepare(
+    `INSERT INTO auth_tokens (token_hash, kind, device_id, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const find = db.prepare<[string], TokenRow>(
+    `SELECT t.kind, t.device_id, d.identifier AS device_identifier, t.user_id, t.expires_at
+       FROM auth_tokens t LEFT JOIN devices d ON d.id = t.device_id WHERE t.token_hash = ?`,
+  );
+
+  function issueAccess(owner: { deviceId: string | null; userId: string | null }): string {
+    const token = newSecret();
+    insert.run(sha256(token), 'access', owner.deviceId, owner.userId, isoAfter(ACCESS_TOKEN_SECONDS), nowIso());
+    return token;
+  }
+
+  return {
+    /** Issues a fresh access token and refresh token for a device, or for a user (on a device when known). */
+    issue(owner: { deviceId: string | null; userId: string | null }): IssuedTokens {
+      const refreshToken = newSecret();
+      insert.run(sha256(refreshToken), 'refresh', owner.deviceId, owner.userId, isoAfter(REFRESH_TOKEN_SECONDS), nowIso());
+      return { token: issueAccess(owner), expiresIn: ACCESS_TOKEN_SECONDS, refreshToken };
+    },
+
+    /** The principal of an unexpired access token, or null for an unknown or expired one. */
+    resolveAccess(token: string): Principal | null {
+      const row = find.get(sha256(token));
+      if (!row || row.kind !== 'access' || isPast(row.expires_at)) return null;
+      return { deviceId: row.device_id, deviceIdentifier: row.device_identifier, userId: row.user_id };
+    },
+
+    /** A new access token for the user when the refresh token is theirs and unexpired; the refresh token stays valid. */
+    refresh(userId: string, refreshToken: string): IssuedTokens | null {
+      const row = find.get(sha256(refreshToken));
+      if (!row || row.kind !== 'refresh' || row.user_id !== userId || isPast(row.expires_at)) return null;
+      return {
+        token: issueAccess({ deviceId: row.device_id, userId }),
+        expiresIn: ACCESS_TOKEN_SECONDS,
+        refreshToken,
+      };
+    },
+
+    /**
+     * The device identifier behind a device access token, expired or not (it still proves the caller held
+     * it); null for an unknown token or one of a user.
+     */
+    deviceOfToken(token: string): string | null {
+      const row = find.get(sha256(token));
+      if (!row || row.kind !== 'access' || row.user_id !== null || row.device_identifier === null) return null;
+      return row.device_identifier;
+    },
+
+    /** Ends every session of a user (after a password reset). */
+    revokeUser(userId: string): void {
+      db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
+    },
+  };
+}
+
+export type TokensRepository = ReturnType<typeof createTokensRepository>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tokensRepository: TokensRepository;
+  }
+}
+
+export default fp(
+  async (fastify) => {
+    fastify.decorate('tokensRepository', createTokensRepository(fastify));
+  },
+  { name: 'tokensRepository', dependencies: ['db'] },
+);

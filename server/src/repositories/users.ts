@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { randomInt } from 'node:crypto';
+import { newId, sha256 } from '../lib/ids.js';
+import { isoAfter, isPast, nowIso } from '../lib/time.js';
+
+/** How long a verification or password-reset code can be used, seconds. */
+export const CODE_SECONDS = 15 * 60;
+
+export type CodePurpose = 'signup' | 'password';
+
+export interface UserRow {
+  id: string;
+  email: string;
+  password_hash: string;
+  name: string | null;
+  family_name: string | null;
+  phone: string;
+  verified: number;
+}
+
+/** The wire `User`. */
+export interface UserJson {
+  id: string;
+  email: string;
+  name: string | null;
+  familyName: string | null;
+  phone: string;
+  verified: boolean;
+  emailSent?: boolean;
+}
+
+/** A stored user as the app reads it. */
+export function toUserJson(row: UserRow): UserJson {
+  return { id: row.id, email: row.email, name: row.name, familyName: row.family_name, phone: row.phone, verified: row.verified === 1 };
+}
+
+/** Profile fields a player may change. */
+export interface ProfileChanges {
+  name?: string;
+  familyName?: string;
+  phone?: string;
+}
+
+function codeHash(userId: string, purpose: CodePurpose, code: string): string {
+  return sha256(`${userId}:${purpose}:${code}`);
+}
+
+/** Users and their one-time codes. */
+export function createUsersRepository(fastify: FastifyInstance) {
+  const db = fastify.db;
+  const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+
+  return {
+    findById: (id: string): UserRow | undefined => byId.get(id),
+    findByEmail: (email: string): UserRow | undefined => byEmail.get(email.trim()),
+
+    /** Creates an unverified user; null when the e-mail is taken. */
+    create(email: string, passwordHash: string): UserRow | null {
+      const id = newId('usr');
+      const now = nowIso();
+      const result = db
+        .prepare(`INSERT OR IGNORE INTO users (id, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`)
+        .run(id, email.trim(), passwordHash, now, now);
+      return result.changes === 1 ? byId.get(id)! : null;
+    },
+
+    /** Applies the given profile fields and answers the updated user. */
+    updateProfile(id: string, changes: ProfileChanges): UserRow {
+      db.prepare(
+        `UPDATE users SET name = coalesce(@name, name), family_name = coalesce(@familyName, family_name),
+           phone = coalesce(@phone, phone), updated_at = @now WHERE id = @id`,
+      ).run({ name: null, familyName: null, phone: null, ...changes, id, now: nowIso() });
+      return byId.get(id)!;
+    },
+
+    setPassword(id: string, passwordHash: string): void {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, nowIso(), id);
+    },
+
+    markVerified(id: string): UserRow {
+      db.prepare('UPDATE users SET verified = 1, updated_at = ? WHERE id = ?').run(nowIso(), id);
+      return byId.get(id)!;
+    },
+
+    /** Deletes the user; the schema cascades to their tokens, codes, sessions, participations and claims. */
+    delete(id: string): void {
+      db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    },
+
+    /** Issues a new six-digit code (replacing an earlier one of the same purpose) and answers it. */
+    issueCode(userId: string, purpose: CodePurpose): string {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      db.prepare(
+        `INSERT INTO verification_codes (user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash,
+             expires_at = excluded.expires_at, created_at = excluded.created_at`,
+      ).run(userId, purpose, codeHash(userId, purpose, code), isoAfter(CODE_SECONDS), nowIso());
+      return code;
+    },
+
+    /** Checks a code and uses it up when it is right and unexpired. */
+    consumeCode(userId: string, purpose: CodePurpose, code: string): 'ok' | 'invalid' | 'expired' {
+      const row = db
+        .prepare<[string, string], { code_hash: string; expires_at: string }>(
+          'SELECT code_hash, expires_at FROM verification_codes WHERE user_id = ? AND purpose = ?',
+        )
+        .get(userId, purpose);
+      if (!row || row.code_hash !== codeHash(userId, purpose, code)) return 'invalid';
+      if (isPast(row.expires_at)) return 'expired';
+      db.prepare('DELETE FROM verification_codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
+      return 'ok';
+    },
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    usersRepository: ReturnType<typeof createUsersRepository>;
+  }
+}
+
+export default fp(
+  async (fastify) => {
+    fastify.decorate('usersRepository', createUsersRepository(fastify));
+  },
+  { name: 'usersRepository', dependencies: ['db'] },
+);

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { userIdOf } from '../../plugins/auth.js';
+import { envelope } from '../../lib/envelope.js';
+import { badRequest } from '../../lib/httpErrors.js';
+import { hashPassword, verifyPassword } from '../../lib/passwords.js';
+import { anyPassword, newPassword, strictObject } from '../../lib/schemas.js';
+import { toUserJson, type ProfileChanges } from '../../repositories/users.js';
+
+const profile = {
+  type: 'object',
+  properties: {
+    name: { type: 'string', maxLength: 100 },
+    familyName: { type: 'string', maxLength: 100 },
+    // "+1" and ten digits, as the profile screens send it; "" clears it.
+    phone: { type: 'string', pattern: '^(\\+1[0-9]{10})?$' },
+  },
+  minProperties: 1,
+  additionalProperties: false,
+} as const;
+
+/** The signed-in user's own account. */
+export default async function meRoutes(fastify: FastifyInstance) {
+  const { usersRepository: users, mailboxRepository: mailbox } = fastify;
+  const onlyUsers = { preHandler: fastify.authenticateUser };
+
+  const me = (userId: string) => {
+    const user = users.findById(userId);
+    if (!user) throw badRequest('This account no longer exists.');
+    return user;
+  };
+
+  fastify.get('/v1/users/me', onlyUsers, async (request) => envelope(toUserJson(me(userIdOf(request)))));
+
+  fastify.patch<{ Body: ProfileChanges }>('/v1/users/me', { ...onlyUsers, schema: { body: profile } }, async (request) => {
+    const userId = userIdOf(request);
+    me(userId);
+    return envelope(toUserJson(users.updateProfile(userId, request.body)));
+  });
+
+  fastify.patch<{ Body: { previousPassword: string; proposedPassword: string } }>(
+    '/v1/users/me/change-password',
+    { ...onlyUsers, schema: { body: strictObject({ previousPassword: anyPassword, proposedPassword: newPassword }) } },
+    async (request) => {
+      const user = me(userIdOf(request));
+      // 400, not 401: a 401 would sign the player out and back in instead of showing the message.
+      if (!(await verifyPassword(request.body.previousPassword, user.password_hash))) {
+        throw badRequest('The previous password is not correct.');
+      }
+      users.setPassword(user.id, await hashPassword(request.body.proposedPassword));
+      return envelope(toUserJson(user));
+    },
+  );
+
+  fastify.delete('/v1/users/me', onlyUsers, async (request) => {
+    const user = me(userIdOf(request));
+    fastify.db.transaction(() => {
+      users.delete(user.id);
+      mailbox.deleteFor(user.email);
+    })();
+    return envelope({ id: user.id, deleted: true });
+  });
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { bearerToken } from '../../plugins/auth.js';
+import { envelope } from '../../lib/envelope.js';
+import { badRequest, forbidden } from '../../lib/httpErrors.js';
+import { verifyPassword } from '../../lib/passwords.js';
+import { anyPassword, deviceIdentifier, email, id, strictObject } from '../../lib/schemas.js';
+import { toUserJson } from '../../repositories/users.js';
+
+/** Login attempts per address per minute: a dozen a minute from one address must always pass. */
+export const LOGIN_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
+
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/** Device login, user login and token refresh. */
+export default async function sessionRoutes(fastify: FastifyInstance) {
+  const { tokensRepository: tokens, usersRepository: users, devicesRepository: devices } = fastify;
+
+  fastify.post<{ Body: { identifier: string; secret: string } }>(
+    '/v1/device-login',
+    {
+      config: { rateLimit: LOGIN_RATE_LIMIT },
+      schema: { body: strictObject({ identifier: deviceIdentifier, secret: { type: 'string', maxLength: 500 } }) },
+    },
+    async (request) => {
+      // A refusal here must not be 401: the app answers 401 by logging the device in again.
+      if (!sameSecret(request.body.secret, fastify.config.deviceSecret)) throw forbidden('The device secret is not valid.');
+      const deviceId = devices.ensure(request.body.identifier);
+      return envelope(tokens.issue({ deviceId, userId: null }));
+    },
+  );
+
+  fastify.post<{ Body: { email: string; password: string } }>(
+    '/v1/login',
+    {
+      config: { rateLimit: LOGIN_RATE_LIMIT },
+      schema: { body: strictObject({ email, password: anyPassword }) },
+    },
+    async (request) => {
+      const user = users.findByEmail(request.body.email);
+      if (!user || !(await verifyPassword(request.body.password, user.password_hash))) {
+        throw badRequest('Incorrect email or password.');
+      }
+      if (!user.verified) throw badRequest('Please confirm your email first.', { code: 'UserNotConfirmedException' });
+      // The device token the app held until now ties the new session to its device.
+      const previous = bearerToken(request);
+      const deviceId = (previous && tokens.resolveAccess(previous)?.deviceId) || null;
+      return envelope({ user: toUserJson(user), ...tokens.issue({ deviceId, userId: user.id }) });
+    },
+  );
+
+  fastify.post<{ Body: { userId: string; refreshToken: string } }>(
+    '/v1/login/refresh',
+    {
+      config: { rateLimit: LOGIN_RATE_LIMIT },
+      schema: { body: strictObject({ userId: id, refreshToken: { type: 'string', minLength: 1, maxLength: 200 } }) },
+    },
+    async (request) => {
+      const issued = tokens.refresh(request.body.userId, request.body.refreshToken);
+      const user = issued && users.findById(request.body.userId);
+      if (!issued || !user) throw badRequest('The refresh token is not valid. Please sign in again.');
+      return envelope({ user: toUserJson(user), ...issued });
+    },
+  );
+}

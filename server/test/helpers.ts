@@ -1,0 +1,91 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app.js';
+
+/** The device secret of test apps. */
+export const TEST_DEVICE_SECRET = 'test-device-secret';
+/** The demo player's password in test apps. */
+export const TEST_DEMO_PASSWORD = 'demo-password-1';
+
+/** A backend on a fresh, seeded temporary database; `app.close()` removes the database. */
+export async function createTestApp(): Promise<FastifyInstance> {
+  const directory = mkdtempSync(join(tmpdir(), 'pivora-test-'));
+  const app = await buildApp({
+    databasePath: join(directory, 'test.sqlite'),
+    deviceSecret: TEST_DEVICE_SECRET,
+    demoPassword: TEST_DEMO_PASSWORD,
+  });
+  app.addHook('onClose', async () => rmSync(directory, { recursive: true, force: true }));
+  await app.ready();
+  return app;
+}
+
+let deviceCounter = 0;
+
+/** A device token for a new device identifier (or the one given). */
+export async function loginDevice(
+  app: FastifyInstance,
+  identifier = `test-device-${++deviceCounter}-${Date.now()}`,
+): Promise<{ token: string; refreshToken: string; deviceIdentifier: string }> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/user/v1/device-login',
+    payload: { identifier, secret: TEST_DEVICE_SECRET },
+  });
+  if (response.statusCode !== 200) throw new Error(`device login failed: ${response.body}`);
+  const { data } = response.json();
+  return { token: data.token, refreshToken: data.refreshToken, deviceIdentifier: identifier };
+}
+
+let userCounter = 0;
+
+/** The newest code mailed to an address (read from the development mailbox). */
+export async function lastMailedCode(app: FastifyInstance, email: string): Promise<string> {
+  const response = await app.inject({ method: 'GET', url: `/sandbox/mailbox?email=${encodeURIComponent(email)}` });
+  const code = /\b(\d{6})\b/.exec(response.json().data[0]?.body ?? '')?.[1];
+  if (!code) throw new Error(`no code mailed to ${email}`);
+  return code;
+}
+
+/** A new verified user signed in on a new device: its tokens, ids and credentials. */
+export async function signUpAndLogin(app: FastifyInstance) {
+  const device = await loginDevice(app);
+  const email = `player${++userCounter}.${Date.now()}@example.com`;
+  const password = 'secret-pass-1';
+  const signUp = await app.inject({ method: 'POST', url: '/user/v1/signup', payload: { email, password } });
+  if (signUp.statusCode !== 201) throw new Error(`sign-up failed: ${signUp.body}`);
+  const code = await lastMailedCode(app, email);
+  await app.inject({ method: 'POST', url: '/user/v1/signup/verify', payload: { email, code } });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/user/v1/login',
+    headers: { authorization: `Bearer ${device.token}` },
+    payload: { email, password },
+  });
+  if (login.statusCode !== 200) throw new Error(`login failed: ${login.body}`);
+  const { data } = login.json();
+  return {
+    token: data.token as string,
+    refreshToken: data.refreshToken as string,
+    userId: data.user.id as string,
+    email,
+    password,
+    deviceToken: device.token,
+    deviceIdentifier: device.deviceIdentifier,
+  };
+}
+
+/** `app.inject` with the app's JSON content type and, when given, a bearer token. */
+export function call(app: FastifyInstance, options: InjectOptions & { token?: string }) {
+  const { token, headers, ...rest } = options;
+  return app.inject({
+    ...rest,
+    headers: {
+      'content-type': 'application/json; charset=UTF-8',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
+  });
+}
