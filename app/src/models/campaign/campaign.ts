@@ -15,7 +15,8 @@ export const campaignSchema = z
     finePrint: z.array(z.string()),
     locations: withDefault(z.array(campaignLocationSchema), []),
     accountId: z.string(),
-    brandId: z.string(),
+    // A campaign may run without a brand of its own.
+    brandId: z.string().nullish(),
     startsAt: z.string(),
     createdAt: z.string(),
     promoteBrand: z.boolean(),
