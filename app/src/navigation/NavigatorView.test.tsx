@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
+import type { RouteName } from '@/routes';
+import { NavigatorKey, routeObserver, type AppNavigator } from './globals';
+import { useNavigator, useRouteArgs, useRouteAware } from './hooks';
+import { NavigatorView } from './NavigatorView';
+import type { RouteSettings } from './Route';
+
+/** Home: a counter (to prove its state survives), a push that awaits a result, and route-aware events. */
+function Home() {
+  const navigator = useNavigator();
+  const [count, setCount] = useState(0);
+  const [result, setResult] = useState('none');
+  const [events, setEvents] = useState<string[]>([]);
+  useRouteAware({
+    didPushNext: () => setEvents((all) => [...all, 'covered']),
+    didPopNext: () => setEvents((all) => [...all, 'shown again']),
+  });
+  const openDetails = async () => setResult(String(await navigator.pushNamed<string>('/player/profile', { id: 'p1' })));
+  return (
+    <main>
+      <button onClick={() => setCount(count + 1)}>Count {count}</button>
+      <button onClick={() => void openDetails()}>Open details</button>
+      <p>Result: {result}</p>
+      <p>Events: {events.join(', ')}</p>
+    </main>
+  );
+}
+
+function Details() {
+  const navigator = useNavigator();
+  const args = useRouteArgs<{ id: string }>();
+  return (
+    <main>
+      <p>Details of {args?.id}</p>
+      <button onClick={() => navigator.pop('chosen')}>Choose</button>
+    </main>
+  );
+}
+
+const SCREENS: Partial<Record<RouteName, () => ReactNode>> = {
+  '/': () => <Home />,
+  '/player/profile': () => <Details />,
+};
+
+function buildTestRoute(settings: RouteSettings<RouteName>): ReactNode {
+  const builder = SCREENS[settings.name!];
+  if (!builder) throw new Error(`No screen is registered for route ${settings.name}`);
+  return builder();
+}
+
+function renderNavigator() {
+  const key = new NavigatorKey<AppNavigator>();
+  const back = new MemoryBackNavigation();
+  const view = render(
+    <NavigatorView
+      initialRoute="/"
+      onGenerateRoute={buildTestRoute}
+      observers={[routeObserver]}
+      navigatorKey={key}
+      backNavigation={back}
+    />,
+  );
+  return { key, back, ...view };
+}
+
+function pageOf(text: string): HTMLElement {
+  return screen.getByText(text).closest('[data-route]') as HTMLElement;
+}
+
+describe('NavigatorView', () => {
+  it('keeps the lower route mounted with its state but hidden and inert, and hands back the result', async () => {
+    renderNavigator();
+    fireEvent.click(screen.getByRole('button', { name: 'Count 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open details' }));
+
+    expect(screen.getByText('Details of p1')).toBeInTheDocument();
+    const home = pageOf('Result: none');
+    expect(home).toHaveAttribute('inert');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('button', { name: 'Count 1' })).not.toBeInTheDocument();
+    expect(pageOf('Details of p1')).not.toHaveAttribute('inert');
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Choose' })));
+    expect(screen.queryByText('Details of p1')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Count 1' })).toBeInTheDocument();
+    expect(screen.getByText('Result: chosen')).toBeInTheDocument();
+    expect(pageOf('Result: chosen')).not.toHaveAttribute('inert');
+  });
+
+  it('tells a route-aware screen when it is covered and shown again', () => {
+    renderNavigator();
+    fireEvent.click(screen.getByRole('button', { name: 'Open details' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Choose' }));
+    expect(screen.getByText('Events: covered, shown again')).toBeInTheDocument();
+  });
+
+  it('pops on a back request and lets the bottom route go to the platform', () => {
+    const { back } = renderNavigator();
+    fireEvent.click(screen.getByRole('button', { name: 'Open details' }));
+    expect(back.entries).toBe(1);
+    act(() => expect(back.pressBack()).toBe(true));
+    expect(screen.queryByText('Details of p1')).not.toBeInTheDocument();
+    expect(back.pressBack()).toBe(false);
+  });
+
+  it('gives code outside screens the navigator through the key while mounted', () => {
+    const { key, unmount } = renderNavigator();
+    act(() => void key.currentState!.pushNamed('/player/profile', { id: 'from a store' }));
+    expect(screen.getByText('Details of from a store')).toBeInTheDocument();
+    unmount();
+    expect(key.currentState).toBeNull();
+  });
+});

@@ -1,0 +1,67 @@
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import type { BackNavigation } from '@/platform/backNavigation';
+import type { RouteName } from '@/routes';
+import { useListenable } from '@/utils/useListenable';
+import { connectBackNavigation } from './backNavigationBridge';
+import { NavigatorContext, RouteContext } from './context';
+import type { AppNavigator, NavigatorKey } from './globals';
+import { Navigator, type NavigatorObserver } from './Navigator';
+import type { RouteSettings } from './Route';
+import styles from './NavigatorView.module.css';
+
+export interface NavigatorViewProps {
+  initialRoute: RouteName;
+  /** Makes the page of a named route; fails for a name without a screen. */
+  onGenerateRoute: (settings: RouteSettings<RouteName>) => ReactNode;
+  observers?: readonly NavigatorObserver<ReactNode, RouteName>[];
+  /** Given the navigator while it is mounted. */
+  navigatorKey?: NavigatorKey<AppNavigator>;
+  /** Browser back and the Android back button; without it only the app's own controls navigate. */
+  backNavigation?: BackNavigation;
+  /** Shown while a lazily loaded screen arrives. */
+  pendingFallback?: ReactNode;
+}
+
+/** Shows the navigator's stack: every route stays mounted, only the top one is visible and interactive. */
+export function NavigatorView({
+  initialRoute,
+  onGenerateRoute,
+  observers,
+  navigatorKey,
+  backNavigation,
+  pendingFallback = null,
+}: NavigatorViewProps) {
+  const [navigator] = useState<AppNavigator>(() => new Navigator({ initialRoute, onGenerateRoute, observers }));
+  useListenable(navigator);
+
+  useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
+
+  useEffect(() => (backNavigation ? connectBackNavigation(navigator, backNavigation) : undefined), [navigator, backNavigation]);
+
+  const routes = navigator.routes;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {routes.map((route, index) => {
+          const isCurrent = index === routes.length - 1;
+          // Kept on covered routes too, so that showing a route again does not replay its entrance.
+          const entrance = index === 0 ? '' : route.fullscreenDialog ? styles.enteringDialog : styles.entering;
+          return (
+            <div
+              key={route.id}
+              className={[styles.page, entrance, isCurrent ? '' : styles.covered].join(' ')}
+              data-route={route.settings.name ?? ''}
+              data-current={isCurrent || undefined}
+              inert={!isCurrent}
+              aria-hidden={isCurrent ? undefined : true}
+            >
+              <RouteContext.Provider value={route}>
+                <Suspense fallback={pendingFallback}>{route.page}</Suspense>
+              </RouteContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
