@@ -1,0 +1,1 @@
+export { PvVideoPlayer, shouldPlay, type PvVideoPlayerProps } from './PvVideoPlayer';
