@@ -1,0 +1,88 @@
+import type { PGroup } from '../models/pGroup';
+import type { PPath } from '../models/pPath';
+import type { PPieceContext } from '../models/pPieceContext';
+import { PPuzzleClipper } from './PPuzzleClipper';
+
+/** Which sides of a piece carry the dark border: those whose neighbour is not joined to it. */
+export interface PBorderFlags {
+  showTop: boolean;
+  showRight: boolean;
+  showBottom: boolean;
+  showLeft: boolean;
+}
+
+/** The border flags of `piece` drawn within `group`; `allBorders` darkens every side. */
+export function pieceBorderFlags(piece: PPieceContext, group: PGroup, allBorders = false): PBorderFlags {
+  const { index } = piece;
+  return {
+    showTop: allBorders || !group.has(index.top),
+    showRight: allBorders || !group.has(index.right),
+    showBottom: allBorders || !group.has(index.bottom),
+    showLeft: allBorders || !group.has(index.left),
+  };
+}
+
+/** Whether the decoration drawn with `previous` flags must be painted again for `next`. */
+export function decorationNeedsRepaint(previous: PBorderFlags, next: PBorderFlags): boolean {
+  return previous.showTop !== next.showTop || previous.showRight !== next.showRight || previous.showBottom !== next.showBottom || previous.showLeft !== next.showLeft;
+}
+
+const LIGHT = 'rgba(255, 255, 255, 0.08)';
+const SHADE = 'rgba(0, 0, 0, 0.05)';
+const BORDER = '#000000';
+const FAINT = 'rgba(0, 0, 0, 0.1)';
+const BEVEL_WIDTHS = [5, 4, 3, 2];
+
+function strokeSide(ctx: CanvasRenderingContext2D, path: PPath, style: string, width: number): void {
+  ctx.strokeStyle = style;
+  ctx.lineWidth = width;
+  ctx.beginPath();
+  path.traceTo(ctx);
+  ctx.stroke();
+}
+
+/** The piece's picture at the origin of its outline's box. */
+export function paintPieceImage(ctx: CanvasRenderingContext2D, piece: PPieceContext): void {
+  ctx.drawImage(piece.image as CanvasImageSource, 0, 0);
+}
+
+/** The bevel (a soft highlight top and left, a soft shade bottom and right) and the sides' borders. */
+export function paintPieceDecoration(ctx: CanvasRenderingContext2D, piece: PPieceContext, flags: PBorderFlags): void {
+  ctx.lineCap = 'round';
+  for (const width of BEVEL_WIDTHS) {
+    strokeSide(ctx, piece.leftSidePath, LIGHT, width);
+    strokeSide(ctx, piece.topSidePath, LIGHT, width);
+    strokeSide(ctx, piece.bottomSidePath, SHADE, width);
+    strokeSide(ctx, piece.rightSidePath, SHADE, width);
+  }
+  const border = (shown: boolean, path: PPath) => (shown ? strokeSide(ctx, path, BORDER, 2) : strokeSide(ctx, path, FAINT, 1));
+  border(flags.showTop, piece.topSidePath);
+  border(flags.showRight, piece.rightSidePath);
+  border(flags.showBottom, piece.bottomSidePath);
+  border(flags.showLeft, piece.leftSidePath);
+}
+
+/** One piece, clipped to its outline: the picture, then the decoration in front. Origin = the outline's box. */
+export function paintPiece(ctx: CanvasRenderingContext2D, piece: PPieceContext, flags: PBorderFlags): void {
+  ctx.save();
+  new PPuzzleClipper(piece.path).apply(ctx, piece.size);
+  paintPieceImage(ctx, piece);
+  paintPieceDecoration(ctx, piece, flags);
+  ctx.restore();
+}
+
+/** Height of a movable above the board, which sets how soft and how far its shadow falls. */
+const SHADOW_ELEVATION = 2.2;
+
+/** The shadow under a group of pieces: the union of their outlines, each placed at its offset. */
+export function paintMovableShadow(ctx: CanvasRenderingContext2D, outlines: readonly { path: PPath; x: number; y: number }[]): void {
+  ctx.save();
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.45)';
+  ctx.shadowBlur = SHADOW_ELEVATION * 2;
+  ctx.shadowOffsetY = SHADOW_ELEVATION / 2;
+  ctx.fillStyle = '#000000';
+  ctx.beginPath();
+  for (const { path, x, y } of outlines) path.shift(x, y).traceTo(ctx);
+  ctx.fill();
+  ctx.restore();
+}
