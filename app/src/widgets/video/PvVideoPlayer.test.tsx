@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { captureLog } from '@/utils/log';
 import { PvVideoPlayer, shouldPlay, type PvVideoPlayerProps } from './PvVideoPlayer';
 
@@ -16,12 +16,12 @@ function video(container: HTMLElement): HTMLVideoElement {
   return container.querySelector('video') as HTMLVideoElement;
 }
 
-let play: ReturnType<typeof vi.fn>;
-let pause: ReturnType<typeof vi.fn>;
+let play: Mock<() => Promise<void>>;
+let pause: Mock<() => void>;
 
 beforeEach(() => {
   play = vi.fn(() => Promise.resolve());
-  pause = vi.fn();
+  pause = vi.fn(() => {});
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(pause);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
