@@ -1,0 +1,44 @@
+import { GameSession, type GameEvent, type GameResult } from '@/models/game/gameSession';
+import { Service, type JsonMap, type Transport } from './service';
+
+/** The player's game data on the backend, prefix "/player". */
+export class Players extends Service {
+  constructor(
+    transport: Transport,
+    private readonly _userId: () => string | null = () => null,
+  ) {
+    super(transport, '/player', 'Players');
+  }
+
+  /** Opens a game session for the device, and for the user while one is signed in. */
+  async startSession(gameId: string, campaignId: string, deviceIdentifier: string): Promise<GameSession> {
+    this.trace('startSession');
+    const body: JsonMap = { gameId, deviceIdentifier, campaignId };
+    const userId = this._userId();
+    if (userId) body.userId = userId;
+    return GameSession.fromJson(await this.post('/app/v1/game-sessions', body));
+  }
+
+  /** Reports what happened in the session. */
+  async postEvent(gameSessionId: string, event: GameEvent): Promise<void> {
+    this.trace('postEvent');
+    await this.post('/app/v1/game-events', { gameSessionId, event, time: unixTimeText() });
+  }
+
+  /** Reports how the session's game ended and the whole seconds that were left. */
+  async postResults(gameSessionId: string, result: GameResult, remainingTime: number): Promise<void> {
+    this.trace('postResults');
+    await this.post('/app/v1/game-results', { gameSessionId, result, remainingTime, time: unixTimeText() });
+  }
+
+  /** Moves what the device earned before sign-in (identified by its token) to the signed-in user. */
+  async transferData(deviceToken: string): Promise<void> {
+    this.trace('transferData');
+    await this.post('/v1/transfer-data', { deviceToken });
+  }
+}
+
+/** The current Unix time in whole seconds, as a decimal text. */
+function unixTimeText(): string {
+  return String(Math.trunc(Date.now() / 1000));
+}
