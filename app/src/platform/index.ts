@@ -14,6 +14,7 @@ import type { ScreenOrientation } from './orientation';
 import type { PdfRenderer } from './pdf';
 import type { Places } from './places';
 import type { PushMessaging } from './push';
+import type { ScreenSize } from './screen';
 import type { SettingsStore } from './settings';
 import { memoryPlatform, type MemoryPlatform } from './memory';
 import { deviceFacilities, productionVendors } from './production';
@@ -29,6 +30,7 @@ export interface Platform {
   backNavigation: BackNavigation;
   keyboard: Keyboard;
   orientation: ScreenOrientation;
+  screen: ScreenSize;
   haptics: Haptics;
   push: PushMessaging;
   localNotifications: LocalNotifications;
@@ -50,6 +52,7 @@ const FACILITIES = [
   'backNavigation',
   'keyboard',
   'orientation',
+  'screen',
   'haptics',
   'push',
   'localNotifications',

@@ -14,6 +14,7 @@ import { MemoryScreenOrientation } from './orientation/memory';
 import { MemoryPdfRenderer } from './pdf/memory';
 import { MemoryPlaces } from './places/memory';
 import { MemoryPushMessaging } from './push/memory';
+import { MemoryScreenSize } from './screen/memory';
 import { MemorySettingsStore } from './settings/memory';
 
 /** The in-memory facilities with their concrete types, so tests can script and inspect them. */
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   backNavigation: MemoryBackNavigation;
   keyboard: MemoryKeyboard;
   orientation: MemoryScreenOrientation;
+  screen: MemoryScreenSize;
   haptics: MemoryHaptics;
   push: MemoryPushMessaging;
   localNotifications: MemoryLocalNotifications;
@@ -47,6 +49,7 @@ export function memoryPlatform(): MemoryPlatform {
     backNavigation: new MemoryBackNavigation(),
     keyboard: new MemoryKeyboard(),
     orientation: new MemoryScreenOrientation(),
+    screen: new MemoryScreenSize(),
     haptics: new MemoryHaptics(),
     push: new MemoryPushMessaging(),
     localNotifications: new MemoryLocalNotifications(),

@@ -18,6 +18,7 @@ import { CapacitorScreenOrientation } from './orientation/production';
 import { CapacitorSettingsStore } from './settings/production';
 import { PdfJsRenderer } from './pdf/production';
 import { GooglePlaces } from './places/google';
+import { ViewportScreenSize } from './screen/production';
 import { CapacitorPushMessaging } from './push/capacitor';
 import { FirebasePushMessaging } from './push/firebase';
 import type { VendorFacilities } from './sandbox';
@@ -34,6 +35,7 @@ export function deviceFacilities(): Omit<Platform, keyof VendorFacilities> {
     backNavigation: new HistoryBackNavigation(native),
     keyboard: new DomKeyboard(),
     orientation: new CapacitorScreenOrientation(),
+    screen: new ViewportScreenSize(),
     haptics: new DeviceHaptics(),
     localNotifications: native ? new CapacitorLocalNotifications() : new WebLocalNotifications(),
     browser: native ? new CapacitorExternalBrowser() : new TabExternalBrowser(),
