@@ -9,7 +9,7 @@ describe('message', () => {
     ['a server error, with the URL it carries', new NetworkExceptionServerError('Oops https://h/p'), 'Oops https://h/p'],
     ['another app exception, its text form', new BaseException('Cart is empty', 'Order: '), 'Order: Cart is empty'],
     ['any other error, its text form', new TypeError('x is undefined'), 'TypeError: x is undefined'],
-    ['an error whose text form is empty', { toString: () => '' }, 'An unknown error ocurred'],
+    ['an error whose text form is empty', { toString: (): string => '' }, 'An unknown error ocurred'],
     ['an empty string, unchanged', '', ''],
   ])('gives %s', (_case, error, expected) => {
     expect(message(error)).toBe(expected);

@@ -1,0 +1,256 @@
+import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, type Method } from 'axios';
+import {
+  NetworkException,
+  NetworkExceptionBadRequest,
+  NetworkExceptionForbidden,
+  NetworkExceptionNotAuthorized,
+  NetworkExceptionNotFound,
+  NetworkExceptionServerError,
+} from '@/models/errors';
+import { navigatorKey } from '@/navigation';
+import { backendOrigin } from '@/utils/backendOrigin';
+import { lazyGlobal } from '@/utils/lazyGlobal';
+import { log } from '@/utils/log';
+import { auth } from './auth';
+import { Business } from './business';
+import { Campaigns } from './campaigns';
+import { Games } from './games';
+import { Players } from './players';
+import { Prizes } from './prizes';
+import type { JsonMap, QueryParameters, RequestOptions, Transport } from './service';
+import { Users } from './users';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** False: a 401 goes to the caller without re-authentication. */
+    reauthenticate?: boolean;
+    /** How often this request has already been re-authenticated and repeated after a 401. */
+    reauthentications?: number;
+  }
+}
+
+/** A request meeting 401 is re-authenticated and repeated at most this often, then its caller fails. */
+export const MAX_REAUTHENTICATIONS = 2;
+
+const USER_NOT_CONFIRMED = 'UserNotConfirmedException';
+const MASKED_KEYS = new Set(['token', 'refreshToken']);
+const MASK = '********';
+
+/** What the client needs of the authentication: the token in use and a way to get a new one. */
+export interface Authorization {
+  readonly token: string | null;
+  /** The signed-in user, for the calls that name them. */
+  readonly user: { readonly id: string } | null;
+  /** Installs a usable token; `rejectedToken` is the one the backend just refused. */
+  reauthenticate(rejectedToken?: string | null): Promise<void>;
+}
+
+/** Collaborators of `Api`; the app's own are the defaults. */
+export interface ApiOptions {
+  authorization?: Authorization;
+}
+
+/** The app's one backend client: URLs, headers, the four verbs, logging and error mapping. */
+export class Api implements Transport {
+  readonly client: AxiosInstance;
+  readonly users: Users;
+  readonly campaigns: Campaigns;
+  readonly business: Business;
+  readonly games: Games;
+  readonly players: Players;
+  readonly prizes: Prizes;
+  // Each further backend area is one more field here and one file beside this one.
+
+  private readonly _authorization: Authorization;
+  private _baseUrl: string | undefined;
+  private _reauthentication: Promise<void> | null = null;
+
+  constructor(options: ApiOptions = {}) {
+    this._authorization = options.authorization ?? auth;
+    // The services hand over the body's JSON text; axios must send it as it is.
+    this.client = axios.create({ transformRequest: [(data: unknown) => data] });
+    this.client.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+    this.users = new Users(this);
+    this.business = new Business(this);
+    this.campaigns = new Campaigns(this, this.business, () => this._authorization.user?.id ?? null);
+    this.games = new Games(this);
+    this.players = new Players(this);
+    this.prizes = new Prizes(this);
+  }
+
+  /** GET with no body. */
+  get(path: string, query?: QueryParameters, options?: RequestOptions): Promise<unknown> {
+    return this._send('GET', path, query, undefined, options);
+  }
+
+  /** POST with the JSON text of `body`. */
+  post(path: string, body: JsonMap, options?: RequestOptions): Promise<unknown> {
+    return this._send('POST', path, undefined, body, options);
+  }
+
+  /** PATCH with the JSON text of `body`. */
+  patch(path: string, body: JsonMap, options?: RequestOptions): Promise<unknown> {
+    return this._send('PATCH', path, undefined, body, options);
+  }
+
+  /** DELETE with no body. */
+  delete(path: string, options?: RequestOptions): Promise<unknown> {
+    return this._send('DELETE', path, undefined, undefined, options);
+  }
+
+  private async _send(method: Method & string, path: string, query: QueryParameters | undefined, body: JsonMap | undefined, options: RequestOptions = {}): Promise<unknown> {
+    const url = this._url(path, query);
+    log.dev(`Request -> ${method} ${url}`);
+    const requestOptions = this._options();
+    // The content type goes out on every request, so bodiless ones carry an empty body.
+    const data = body === undefined ? '' : JSON.stringify(body);
+    let response: AxiosResponse;
+    try {
+      response = await this.client.request({ ...requestOptions, method, url, data, reauthenticate: options.reauthenticate ?? true });
+    } catch (error) {
+      log.dev('Request -> ERROR: ', describeFailure(error));
+      throw axios.isAxiosError(error) ? this._parseException(error) : error;
+    }
+    const text = answerText(response.data);
+    if (method === 'GET') {
+      log.console('Request -> Result: ');
+      log.console(text);
+    } else {
+      log.console(`Request -> Result: ${text}`);
+    }
+    return response.data;
+  }
+
+  private _url(path: string, query?: QueryParameters): string {
+    this._baseUrl ??= backendOrigin();
+    const url = new URL(this._baseUrl + path);
+    for (const [key, value] of Object.entries(query ?? {})) url.searchParams.append(key, value);
+    return url.toString();
+  }
+
+  private _constructHeaders(): Record<string, string> {
+    return { 'Content-Type': 'application/json; charset=UTF-8' };
+  }
+
+  private _addAuthorization(headers: Record<string, string>): void {
+    const token = this._authorization.token;
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+
+  private _options(): { headers: Record<string, string> } {
+    const headers = this._constructHeaders();
+    this._addAuthorization(headers);
+    return { headers };
+  }
+
+  private _retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const headers = AxiosHeaders.from(config.headers);
+    const token = this._authorization.token;
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    return this.client.request({ ...config, headers });
+  }
+
+  private _parseException(error: AxiosError): NetworkException {
+    const response = error.response;
+    const errorMember = errorOf(response?.data);
+    const message = typeof errorMember?.message === 'string' ? errorMember.message : (error.message ?? '');
+    if (!response) return new NetworkException(message);
+    switch (response.status) {
+      case 400:
+        return new NetworkExceptionBadRequest(message);
+      case 401:
+        return new NetworkExceptionNotAuthorized(message);
+      case 403:
+        return new NetworkExceptionForbidden(message);
+      case 404:
+        return new NetworkExceptionNotFound(message);
+      case 422:
+        return new NetworkExceptionNotFound(joinTexts(message, fieldTexts(errorMember?.body)));
+      default:
+        return new NetworkExceptionServerError(joinTexts(message, error.config?.url ?? ''));
+    }
+  }
+
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error)) throw error;
+    const response = error.response;
+    log.dev('interceptor on error ', response ? describeAnswer(response) : error.message);
+    if (response?.status === 400 && bodyOf(errorOf(response.data))?.code === USER_NOT_CONFIRMED) {
+      void navigatorKey.currentState?.pushNamed('/player/verify', { refresh: true });
+    }
+    const config = error.config;
+    if (response?.status !== 401 || !config || config.reauthenticate === false) throw error;
+    const repeated = config.reauthentications ?? 0;
+    if (repeated >= MAX_REAUTHENTICATIONS) throw error;
+    log.dev('Intercepted error 401:: ', describeAnswer(response));
+    log.dev('Attempting to refresh user token');
+    const sentToken = bearerToken(config.headers);
+    // A request that left with a token since replaced (or none, during a re-authentication)
+    // only needs the new one: re-authenticating again would throw that one away.
+    const current = this._authorization.token;
+    if (!current || current === sentToken) await this._reauthenticate(sentToken);
+    return this._retry({ ...config, reauthentications: repeated + 1 });
+  }
+
+  /** One re-authentication at a time: 401s that meet one in flight wait for it. */
+  private _reauthenticate(rejectedToken: string | null): Promise<void> {
+    this._reauthentication ??= this._authorization.reauthenticate(rejectedToken).finally(() => {
+      this._reauthentication = null;
+    });
+    return this._reauthentication;
+  }
+}
+
+/** The app's one backend client, created on first use. */
+export const api: Api = lazyGlobal(() => new Api());
+
+type ErrorMember = { message?: unknown; body?: unknown };
+
+function errorOf(data: unknown): ErrorMember | undefined {
+  if (data === null || typeof data !== 'object' || !('error' in data)) return undefined;
+  const member = data.error;
+  return member !== null && typeof member === 'object' ? (member as ErrorMember) : undefined;
+}
+
+function bodyOf(member: ErrorMember | undefined): Record<string, unknown> | undefined {
+  const body = member?.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+}
+
+/** Each offending field as "<text> <field>."; the fields are joined by spaces. */
+function fieldTexts(body: unknown): string {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
+  return Object.entries(body)
+    .map(([field, text]) => `${typeof text === 'string' ? text : JSON.stringify(text)} ${field}.`)
+    .join(' ');
+}
+
+function joinTexts(message: string, addition: string): string {
+  return addition ? `${message} ${addition}` : message;
+}
+
+function bearerToken(headers: InternalAxiosRequestConfig['headers']): string | null {
+  const value = AxiosHeaders.from(headers).get('Authorization');
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
+}
+
+/** A copy of `value` with every "token" and "refreshToken" member masked, at any depth. */
+export function maskTokens(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskTokens);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, MASKED_KEYS.has(key) ? MASK : maskTokens(member)]));
+}
+
+function answerText(data: unknown): string {
+  return typeof data === 'string' ? data : JSON.stringify(maskTokens(data));
+}
+
+function describeAnswer(response: AxiosResponse): string {
+  return `${response.status} ${answerText(response.data)}`;
+}
+
+// Never the axios error itself: its serialised form carries the request headers, token included.
+function describeFailure(error: unknown): string {
+  if (!axios.isAxiosError(error)) return String(error);
+  return error.response ? `${error.message}: ${describeAnswer(error.response)}` : error.message;
+}
