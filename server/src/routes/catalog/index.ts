@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { envelope } from '../../lib/envelope.js';
+import { notFound } from '../../lib/httpErrors.js';
+import { id, strictObject } from '../../lib/schemas.js';
+import { absoluteUrl } from '../../lib/urls.js';
+
+/** "/catalog": the menus of restaurant locations. */
+export default async function catalogRoutes(fastify: FastifyInstance) {
+  const { menusRepository: menus } = fastify;
+  const signedIn = { preHandler: fastify.authenticate };
+
+  fastify.get<{ Querystring: { locationId: string } }>(
+    '/app/v1/catalogs',
+    { ...signedIn, schema: { querystring: strictObject({ locationId: id }) } },
+    async (request) => envelope(menus.listForLocation(request.query.locationId)),
+  );
+
+  fastify.get<{ Params: { catalogId: string } }>(
+    '/app/v1/catalogs/:catalogId',
+    { ...signedIn, schema: { params: strictObject({ catalogId: id }) } },
+    async (request) => {
+      const menu = menus.findMenu(request.params.catalogId, (path) => absoluteUrl(request, path));
+      if (!menu) throw notFound('This menu does not exist.');
+      return envelope(menu);
+    },
+  );
+}
