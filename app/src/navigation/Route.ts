@@ -54,6 +54,6 @@ export class Route<Page = unknown, Name extends string = string> {
 }
 
 /** A predicate for `popUntil` and `pushNamedAndRemoveUntil` that stops at the route named `name`. */
-export function withName<Name extends string>(name: Name): (route: Route<unknown, Name>) => boolean {
+export function withName(name: string): (route: Route<unknown, string>) => boolean {
   return (route) => route.settings.name === name;
 }

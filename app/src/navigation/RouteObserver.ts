@@ -34,7 +34,7 @@ export class RouteObserver implements NavigatorObserver {
     }
   }
 
-  didPush(route: Route, previousRoute: Route | undefined): void {
+  didPush(_route: Route, previousRoute: Route | undefined): void {
     if (previousRoute) this._each(previousRoute, (aware) => aware.didPushNext?.());
   }
 

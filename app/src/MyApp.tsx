@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { NavigatorView } from '@/navigation/NavigatorView';
+import { navigatorKey, routeObserver } from '@/navigation/globals';
+import { platform } from '@/platform';
+import { buildRoute, type RouteName } from '@/routes';
+import { LoadScreen } from '@/screens/common/LoadScreen';
+import { TapCatcher } from '@/shell/TapCatcher';
+import { StoreProvider } from '@/stores/storeRegistry';
+import { sharedPrefs } from '@/utils/settings';
+import { NoticeOverlay } from '@/widgets/notifications/NoticeOverlay';
+
+const OBSERVERS = [routeObserver];
+
+/** The first route: the introduction until "Get started" has been tapped once, else home. */
+export async function getLaunchRoute(): Promise<RouteName> {
+  return sharedPrefs.firstLaunch ? '/welcome' : '/';
+}
+
+/** The launch route once read; null while it is pending. A failure reaches the uncaught-error handler. */
+function useLaunchRoute(): RouteName | null {
+  const [launchRoute, setLaunchRoute] = useState<RouteName | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    void getLaunchRoute().then((route) => {
+      if (mounted) setLaunchRoute(route);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return launchRoute;
+}
+
+/** The root view: tap catcher, the stores, the load screen until the launch route is known, then the navigator under the notices. */
+export function MyApp() {
+  const launchRoute = useLaunchRoute();
+  return (
+    <TapCatcher keyboard={platform.keyboard}>
+      <StoreProvider>
+        {launchRoute === null ? (
+          <LoadScreen />
+        ) : (
+          <NavigatorView
+            initialRoute={launchRoute}
+            onGenerateRoute={buildRoute}
+            observers={OBSERVERS}
+            navigatorKey={navigatorKey}
+            backNavigation={platform.backNavigation}
+            pendingFallback={<LoadScreen />}
+          />
+        )}
+        <NoticeOverlay />
+      </StoreProvider>
+    </TapCatcher>
+  );
+}

@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { buildRoute, lazyScreen, ROUTE_NAMES, routes } from './routes';
+
+describe('routes', () => {
+  it('declares every route name once and registers only screens that exist', () => {
+    expect(new Set(ROUTE_NAMES).size).toBe(ROUTE_NAMES.length);
+    for (const name of Object.keys(routes)) expect(ROUTE_NAMES).toContain(name);
+    expect(routes['/welcome']).toBeDefined();
+  });
+
+  it.each(['/', '/games/puzzle', '/privacy-policy', '/no-such-route', 'constructor'])(
+    'fails loudly, naming the route, for %s which has no screen',
+    (name) => {
+      expect(() => buildRoute({ name: name as never })).toThrow(`No screen is registered for route ${name}`);
+    },
+  );
+
+  it('loads a lazily registered screen on first render and hands it the props made from the argument', async () => {
+    const builder = lazyScreen(
+      async () =>
+        function Tracking({ url }: { url: string }) {
+          return <p>Tracking {url}</p>;
+        },
+      (args) => ({ url: String(args) }),
+    );
+    render(builder('https://track.example/1'));
+    expect(await screen.findByText('Tracking https://track.example/1')).toBeInTheDocument();
+  });
+});
