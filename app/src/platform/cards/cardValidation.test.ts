@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { checkCard, checkCvc, checkExpiry, checkNumber, checkZip, firstCardError, formatCardNumber, formatExpiry, incompleteCardError, passesLuhn } from './cardValidation';
+
+const NOW = new Date(2026, 5, 15); // June 2026
+
+describe('card number', () => {
+  it.each([
+    ['4242 4242 4242 4242', 'complete'],
+    ['5555555555554444', 'complete'],
+    ['378282246310005', 'complete'],
+    ['36227206271667', 'complete'],
+    ['4242 4242 4242 4241', 'invalid'],
+    ['4242 4242', 'incomplete'],
+    ['3782 822463 1000', 'incomplete'],
+    ['', 'empty'],
+  ])('%j is %s', (number, status) => {
+    expect(checkNumber(number).status).toBe(status);
+  });
+
+  it.each([
+    ['79927398713', true],
+    ['79927398710', false],
+  ])('Luhn of %s is %s', (number, valid) => {
+    expect(passesLuhn(number)).toBe(valid);
+  });
+});
+
+describe('expiry', () => {
+  it.each([
+    ['06 / 26', 'complete', null],
+    ['12 / 30', 'complete', null],
+    ['05 / 26', 'invalid', "Your card's expiration date is in the past."],
+    ['12 / 25', 'invalid', "Your card's expiration year is in the past."],
+    ['13 / 27', 'invalid', "Your card's expiration date is invalid."],
+    ['00 / 27', 'invalid', "Your card's expiration date is invalid."],
+    ['06 / 2', 'incomplete', "Your card's expiration date is incomplete."],
+  ])('%j is %s', (expiry, status, message) => {
+    expect(checkExpiry(expiry, NOW)).toEqual({ status, message });
+  });
+});
+
+describe('CVC and ZIP', () => {
+  it.each([
+    ['123', '4242424242424242', 'complete'],
+    ['12', '4242424242424242', 'incomplete'],
+    ['123', '378282246310005', 'incomplete'],
+    ['1234', '378282246310005', 'complete'],
+  ])('CVC %j for card %s is %s', (cvc, number, status) => {
+    expect(checkCvc(cvc, number).status).toBe(status);
+  });
+
+  it.each([
+    ['33301', 'complete'],
+    ['33301-1234', 'complete'],
+    ['3330', 'incomplete'],
+    ['ABCDE', 'invalid'],
+    ['333011', 'invalid'],
+  ])('ZIP %j is %s', (zip, status) => {
+    expect(checkZip(zip).status).toBe(status);
+  });
+});
+
+describe('whole card', () => {
+  const card = { number: '4242 4242 4242 4242', expiry: '12 / 30', cvc: '123', zip: '33301' };
+
+  it('is complete with every part valid', () => {
+    expect(incompleteCardError(checkCard(card, NOW))).toBeNull();
+  });
+
+  it('names the first part that keeps it from being complete', () => {
+    expect(incompleteCardError(checkCard({ ...card, cvc: '' }, NOW))).toBe("Your card's security code is incomplete.");
+    expect(incompleteCardError(checkCard({ ...card, number: '4242' }, NOW))).toBe('Your card number is incomplete.');
+  });
+
+  it('shows invalid parts at once but incomplete ones only after the player left them', () => {
+    const checks = checkCard({ ...card, number: '4242', expiry: '12 / 25' }, NOW);
+    expect(firstCardError(checks, new Set())).toBe("Your card's expiration year is in the past.");
+    expect(firstCardError(checks, new Set(['number']))).toBe('Your card number is incomplete.');
+  });
+});
+
+describe('typing forms', () => {
+  it.each([
+    ['4242424242424242', '4242 4242 4242 4242'],
+    ['378282246310005', '3782 822463 10005'],
+    ['42a4', '424'],
+  ])('number %j shows as %j', (typed, shown) => {
+    expect(formatCardNumber(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['1', '1'],
+    ['4', '04'],
+    ['123', '12 / 3'],
+    ['12 / 345', '12 / 34'],
+  ])('expiry %j shows as %j', (typed, shown) => {
+    expect(formatExpiry(typed)).toBe(shown);
+  });
+});

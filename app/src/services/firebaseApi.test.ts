@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
+import type { PushMessage } from '@/platform/push';
+import { captureLog } from '@/utils/log';
+import { SharedPrefs } from '@/utils/settings';
+import { FirebaseApi, PIVORA_CHANNEL, handleBackgroundMessage } from './firebaseApi';
+
+const NOTIFIED: PushMessage = {
+  messageId: 'm1',
+  notification: { title: 'Order ready', body: 'Pick it up at the counter', android: {} },
+  data: { orderId: '42' },
+};
+
+/** Lets the un-awaited token and set-up chains run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let memory: MemoryPlatform;
+let prefs: SharedPrefs;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  memory = installMemoryPlatform();
+  prefs = new SharedPrefs();
+  await prefs.init();
+  log = captureLog();
+});
+afterEach(() => log.stop());
+
+function firebaseApi(): FirebaseApi {
+  return new FirebaseApi(memory.push, memory.localNotifications, PIVORA_CHANNEL, prefs);
+}
+
+describe('FirebaseApi.initNotifications', () => {
+  it('stores the token and sets up push and local notifications once permission is granted', async () => {
+    memory.push.token = 'fcm-1';
+    await firebaseApi().initNotifications();
+    await settle();
+    expect(prefs.fcmToken).toBe('fcm-1');
+    expect(log.lines.map((line) => line.text)).toEqual(['User granted persmission', 'Storing fcmToken: fcm-1 into shared prefs', 'FCM token: fcm-1']);
+    expect(memory.push.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
+    expect(memory.push.backgroundHandler).toBe(handleBackgroundMessage);
+    expect(memory.localNotifications.defaultIcon).toBe('@drawable/ic_launcher');
+    expect(memory.localNotifications.channels).toEqual([
+      {
+        id: 'ch_pivora',
+        name: 'Pivora channel',
+        description: 'This channel is used for push notifications.',
+        importance: 'default',
+        sound: true,
+        vibration: true,
+        badge: true,
+        lights: false,
+      },
+    ]);
+  });
+
+  it.each(['denied', 'notDetermined'] as const)('does nothing more when the answer is %s', async (answer) => {
+    memory.push.permissionAnswer = answer;
+    await firebaseApi().initNotifications();
+    await settle();
+    expect(prefs.fcmToken).toBe('');
+    expect(log.lines).toEqual([]);
+    expect(memory.localNotifications.channels).toEqual([]);
+  });
+
+  it('stores nothing when no token comes', async () => {
+    memory.push.token = null;
+    await firebaseApi().initNotifications();
+    await settle();
+    expect(prefs.fcmToken).toBe('');
+    expect(memory.push.presentationOptions).toBeNull();
+  });
+});
+
+describe('foreground messages', () => {
+  beforeEach(async () => {
+    await firebaseApi().initPushNotifications();
+  });
+
+  it('shows a notification message as a local notification carrying the whole message', async () => {
+    memory.push.deliverForeground(NOTIFIED);
+    await settle();
+    expect(memory.localNotifications.shown).toHaveLength(1);
+    const [shown] = memory.localNotifications.shown;
+    expect(shown).toMatchObject({ title: 'Order ready', body: 'Pick it up at the counter', channel: PIVORA_CHANNEL, smallIcon: '@drawable/ic_launcher' });
+    expect(Number.isInteger(shown.id)).toBe(true);
+    expect(JSON.parse(shown.payload!)).toEqual(NOTIFIED);
+  });
+
+  it.each<[string, PushMessage]>([
+    ['a data-only message', { messageId: 'm2', data: { orderId: '42' } }],
+    ['a notification without Android data', { messageId: 'm3', notification: { title: 'Hi', body: 'There' }, data: {} }],
+  ])('shows nothing for %s', async (_case, message) => {
+    memory.push.deliverForeground(message);
+    await settle();
+    expect(memory.localNotifications.shown).toEqual([]);
+  });
+});
+
+describe('handleBackgroundMessage', () => {
+  it('prints the title, body and data', () => {
+    handleBackgroundMessage(NOTIFIED);
+    expect(log.lines.map((line) => line.text)).toEqual(['handleBackgroundMessage:', 'TITLE: Order ready', 'BODY: Pick it up at the counter', 'PAYLOAD: {"orderId":"42"}']);
+  });
+
+  it('prints null for a message without a notification', () => {
+    handleBackgroundMessage({ messageId: 'm2', data: {} });
+    expect(log.lines.map((line) => line.text)).toEqual(['handleBackgroundMessage:', 'TITLE: null', 'BODY: null', 'PAYLOAD: {}']);
+  });
+});
+
+describe('notification taps', () => {
+  it('decodes the payload and prints a payload it cannot read', async () => {
+    await firebaseApi().initLocalNotifications();
+    memory.localNotifications.tap(JSON.stringify(NOTIFIED));
+    expect(log.lines).toEqual([]);
+    memory.localNotifications.tap('{oops');
+    expect(log.lines[0].text).toMatch(/^Failed to read notification payload: /);
+  });
+});
