@@ -1,0 +1,125 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { Campaign } from '@/models/campaign/campaign';
+import { Game } from '@/models/game/game';
+import { Claim } from '@/models/prize/claim';
+import { HomeStore, type HomeStoreServices } from './homeStore';
+import { PrizeStore, type PrizeStoreServices } from './prizeStore';
+
+const campaign = (id: string) =>
+  Campaign.fromJson(
+    {
+      id,
+      name: id,
+      description: '',
+      image: 'http://x/c.png',
+      endsAt: '2027-01-01T00:00:00Z',
+      finePrint: [],
+      accountId: 'a',
+      brandId: 'b',
+      startsAt: '2026-01-01T00:00:00Z',
+      createdAt: '2026-01-01T00:00:00Z',
+      promoteBrand: false,
+    },
+    null,
+  );
+const game = (id: string, campaignId: string) =>
+  Game.fromJson({ id, campaignId, settings: { duration: 60, pieces: 4, rotation: false, image: 'http://x/p.png' } });
+
+function homeStore(overrides: Partial<HomeStoreServices> = {}) {
+  const services: HomeStoreServices = {
+    campaigns: { getCampaigns: vi.fn(async () => ({ campaigns: [campaign('c1'), campaign('c2')], count: 2 })) },
+    games: { getGamesForCampaigns: vi.fn(async () => [game('g-old', 'c1'), game('g-new', 'c1')]) },
+    determinePosition: vi.fn(async () => ({ latitude: 40.7, longitude: -73.9, timestamp: 5 })),
+    storedCoordinates: () => ({ lat: '', lng: '' }),
+    ...overrides,
+  };
+  return { store: new HomeStore(services), services };
+}
+
+describe('HomeStore', () => {
+  it.each([
+    ['no stored coordinates', { lat: '', lng: '' }, null],
+    ['only a stored latitude', { lat: '40.1', lng: '' }, null],
+    ['both stored coordinates', { lat: '40.1', lng: '-73.5' }, { latitude: 40.1, longitude: -73.5 }],
+  ])('falls back, when location services fail, on %s', async (_case, stored, expected) => {
+    const { store } = homeStore({
+      determinePosition: () => Promise.reject('Location services are disabled.'),
+      storedCoordinates: () => stored,
+    });
+    const onLocated = vi.fn();
+    await store.locateUser(onLocated);
+    expect(onLocated).toHaveBeenCalledWith(expected ? expect.objectContaining(expected) : null);
+  });
+
+  it('locates once and then answers from the position it has', async () => {
+    const { store, services } = homeStore();
+    await store.locateUser();
+    const onLocated = vi.fn();
+    await store.locateUser(onLocated);
+    expect(services.determinePosition).toHaveBeenCalledTimes(1);
+    expect(onLocated).toHaveBeenCalledWith({ latitude: 40.7, longitude: -73.9, timestamp: 5 });
+  });
+
+  it('joins each campaign with its latest game, leaves the others without, and pages on', async () => {
+    const { store, services } = homeStore();
+    const busy: boolean[] = [];
+    store.addListener(() => busy.push(store.isFetchingFirstItems));
+    await store.fetchCampaigns();
+    expect(store.campaigns.map((c) => [c.id, c.game?.id ?? null])).toEqual([['c1', 'g-new'], ['c2', null]]);
+    expect(busy).toEqual([true, false]);
+    await store.fetchCampaigns();
+    expect(services.campaigns.getCampaigns).toHaveBeenLastCalledWith([], null, 2);
+    expect(store.skip).toBe(4);
+  });
+
+  it('leaves the fetching state and keeps the error when a page fails', async () => {
+    const failure = new Error('offline');
+    const { store } = homeStore({ campaigns: { getCampaigns: () => Promise.reject(failure) } });
+    await expect(store.fetchCampaigns()).rejects.toBe(failure);
+    expect(store).toMatchObject({ isFetching: false, fetchError: failure, campaigns: [] });
+  });
+});
+
+const claimJson = (index: number) => ({
+  id: `cl${index}`,
+  expiresAt: null,
+  isRedeemed: false,
+  redeemedOn: null,
+  prize: { id: 'p', brandId: index % 2 ? 'b1' : null, campaignId: 'c', name: 'Fries', type: 'free_item', accountId: 'a', gameId: 'g', claimed: 0, total: 1 },
+  userId: null,
+  prizeId: 'p',
+  participationId: 'pa',
+  createdAt: '2026-12-01T00:00:00Z',
+});
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('PrizeStore', () => {
+  it('pages through 45 claims: rows 20 and 40 each ask for one more page, once', async () => {
+    const all = Array.from({ length: 45 }, (_, index) => Claim.fromJson(claimJson(index)));
+    const scheduled: (() => void)[] = [];
+    const services: PrizeStoreServices = {
+      prizes: { getClaimedPrizes: vi.fn(async (skip: number) => ({ claims: all.slice(skip, skip + 20), count: 45 })) },
+      business: { getBrands: vi.fn(async () => [{ id: 'b1', name: 'Burgers', logo: '' }]) },
+      afterFrame: (task) => scheduled.push(task),
+    };
+    const store = new PrizeStore(services);
+    await store.fetchClaims();
+
+    for (let row = 0; row < 45; row++) {
+      store.itemAtIndexLoaded(row);
+      while (scheduled.length) {
+        scheduled.shift()!();
+        await settled();
+      }
+    }
+    expect(services.prizes.getClaimedPrizes).toHaveBeenCalledTimes(3);
+    expect(vi.mocked(services.prizes.getClaimedPrizes).mock.calls.map(([skip]) => skip)).toEqual([0, 20, 40]);
+    expect(store.claims).toHaveLength(45);
+    expect(store.itemAtIndexLoaded(60)).toBe(false);
+    expect(scheduled).toHaveLength(0);
+    expect(store.getBrandName(store.claims[1])).toBe('Burgers');
+    expect(store.getBrandName(store.claims[0])).toBe('');
+  });
+});

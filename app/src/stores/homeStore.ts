@@ -1,0 +1,100 @@
+import type { Campaign } from '@/models/campaign/campaign';
+import type { Game } from '@/models/game/game';
+import type { GeoPosition } from '@/platform/location';
+import { api } from '@/services/api';
+import type { Campaigns } from '@/services/campaigns';
+import type { Games } from '@/services/games';
+import { ChangeNotifier } from '@/utils/changeNotifier';
+import { Device } from '@/utils/device';
+import { log } from '@/utils/log';
+import { sharedPrefs } from '@/utils/settings';
+
+/** What the home store needs around it. */
+export interface HomeStoreServices {
+  campaigns: Pick<Campaigns, 'getCampaigns'>;
+  games: Pick<Games, 'getGamesForCampaigns'>;
+  determinePosition: () => Promise<GeoPosition>;
+  storedCoordinates: () => { lat: string; lng: string };
+}
+
+const appServices: HomeStoreServices = {
+  get campaigns() {
+    return api.campaigns;
+  },
+  get games() {
+    return api.games;
+  },
+  determinePosition: () => Device.determinePosition(),
+  storedCoordinates: () => ({ lat: sharedPrefs.lat, lng: sharedPrefs.lng }),
+};
+
+/** Where the player is and the campaigns near them, each joined with its game, page by page. */
+export class HomeStore extends ChangeNotifier {
+  skip = 0;
+  campaigns: Campaign[] = [];
+  isFetching = false;
+  position: GeoPosition | null = null;
+  categories: string[] = [];
+  /** Why the last page could not be loaded, until the next attempt; the home screen offers a retry. */
+  fetchError: unknown = null;
+
+  constructor(private readonly _services: HomeStoreServices = appServices) {
+    super();
+  }
+
+  get isFetchingFirstItems(): boolean {
+    return this.campaigns.length === 0 && this.isFetching;
+  }
+
+  /** Finds the player's position (the device's, else the one stored by hand); never notifies. */
+  async locateUser(onLocated?: (position: GeoPosition | null) => void): Promise<void> {
+    log.console('HomeStore -> locateUser');
+    if (this.position) {
+      log.console('HomeStore -> locateUser -> user already located');
+      onLocated?.(this.position);
+      return;
+    }
+    log.console('HomeStore -> locateUser -> determining with location services');
+    try {
+      const found = await this._services.determinePosition();
+      this.position = { latitude: found.latitude, longitude: found.longitude, timestamp: found.timestamp || Date.now() };
+      log.console('HomeStore -> locateUser -> determined with location services');
+    } catch (error) {
+      log.dev('HomeStore -> locateUser -> determine with location services failed', ' ', String(error));
+      const { lat, lng } = this._services.storedCoordinates();
+      if (lat !== '' && lng !== '') {
+        log.console('HomeStore -> locateUser -> checking in shared preferences');
+        this.position = { latitude: Number.parseFloat(lat), longitude: Number.parseFloat(lng), timestamp: Date.now() };
+        log.console('HomeStore -> locateUser -> determined from shared preferences');
+      }
+    }
+    onLocated?.(this.position);
+  }
+
+  /** Loads the next page of campaigns with their games; a failure is kept in `fetchError` and thrown. */
+  async fetchCampaigns(): Promise<void> {
+    this.isFetching = true;
+    this.fetchError = null;
+    this.notifyListeners();
+    try {
+      const page = await this._services.campaigns.getCampaigns(this.categories, this.position, this.skip);
+      const games = await this._services.games.getGamesForCampaigns(page.campaigns.map((campaign) => campaign.id));
+      const gameOf = new Map<string, Game>(games.map((game) => [game.campaignId, game]));
+      for (const campaign of page.campaigns) campaign.game = gameOf.get(campaign.id) ?? null;
+      this.campaigns = [...this.campaigns, ...page.campaigns];
+      this.skip = this.campaigns.length;
+    } catch (error) {
+      this.fetchError = error;
+      throw error;
+    } finally {
+      this.isFetching = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Forgets the loaded campaigns before a fresh load; does not notify. */
+  clear(): void {
+    this.skip = 0;
+    this.campaigns = [];
+  }
+}

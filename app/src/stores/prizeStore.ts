@@ -1,0 +1,89 @@
+import type { Brand } from '@/models/campaign/brand';
+import type { Claim } from '@/models/prize/claim';
+import { api } from '@/services/api';
+import type { Business } from '@/services/business';
+import type { Prizes } from '@/services/prizes';
+import { ChangeNotifier } from '@/utils/changeNotifier';
+import { log } from '@/utils/log';
+import { Notify } from '@/widgets/notifications';
+
+const PAGE_SIZE = 20;
+
+/** What the prize store needs around it. */
+export interface PrizeStoreServices {
+  prizes: Pick<Prizes, 'getClaimedPrizes'>;
+  business: Pick<Business, 'getBrands'>;
+  /** Runs `task` once the frame being built has been drawn. */
+  afterFrame: (task: () => void) => void;
+}
+
+const appServices: PrizeStoreServices = {
+  get prizes() {
+    return api.prizes;
+  },
+  get business() {
+    return api.business;
+  },
+  afterFrame: (task) => setTimeout(task, 0),
+};
+
+/** The prizes the player has claimed, page by page, with the brands needed to show them. */
+export class PrizeStore extends ChangeNotifier {
+  totalCount = PAGE_SIZE;
+  nextPageAt = PAGE_SIZE;
+  skip = 0;
+  claims: Claim[] = [];
+  brands = new Map<string, Brand>();
+
+  constructor(private readonly _services: PrizeStoreServices = appServices) {
+    super();
+  }
+
+  /** Loads the next page of claims and the brands of their prizes. */
+  async fetchClaims(): Promise<void> {
+    const page = await this._services.prizes.getClaimedPrizes(this.skip);
+    this.claims = [...this.claims, ...page.claims];
+    this.totalCount = page.count;
+    const brandIds = [...new Set(this.claims.map((claim) => claim.prize.brandId).filter((id): id is string => !!id))];
+    if (brandIds.length > 0) {
+      for (const brand of await this._services.business.getBrands(brandIds.join(','))) this.brands.set(brand.id, brand);
+    }
+    this.skip = this.claims.length;
+    this.notifyListeners();
+  }
+
+  /** Called for each row the prize list builds: asks for the next page when the row reaches it. */
+  itemAtIndexLoaded(index: number): boolean {
+    if (index >= this.nextPageAt) {
+      this.skip = this.nextPageAt;
+      this.nextPageAt += PAGE_SIZE;
+      if (index < this.totalCount) this._services.afterFrame(() => void this._fetchScheduled());
+    }
+    return index < this.claims.length;
+  }
+
+  /** The name of the brand of the claim's prize, or "" when it has none or it is not loaded. */
+  getBrandName(claim: Claim): string {
+    const brandId = claim.prize.brandId;
+    return (brandId && this.brands.get(brandId)?.name) || '';
+  }
+
+  /** Back to the start values; does not notify. */
+  clear(): void {
+    this.totalCount = PAGE_SIZE;
+    this.nextPageAt = PAGE_SIZE;
+    this.skip = 0;
+    this.claims = [];
+    this.brands = new Map();
+  }
+
+  // A page asked for while a row was built has no caller to fail to: tell the player here.
+  private async _fetchScheduled(): Promise<void> {
+    try {
+      await this.fetchClaims();
+    } catch (error) {
+      log.console('PrizeStore -> fetchClaims -> error: ', String(error));
+      Notify.error(error);
+    }
+  }
+}
