@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { pathUserId } from '../../commerce/pathUser.js';
+import { envelope } from '../../lib/envelope.js';
+import { notFound } from '../../lib/httpErrors.js';
+import { id } from '../../lib/schemas.js';
+import { userIdOf } from '../../plugins/auth.js';
+import type { CustomerInput } from '../../repositories/customers.js';
+
+const required = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const text = { type: 'string', maxLength: 500 } as const;
+const fields = {
+  name: required,
+  address: required,
+  address2: { type: ['string', 'null'], maxLength: 200 },
+  city: required,
+  state: required,
+  zip: { type: 'string', minLength: 1, maxLength: 20 },
+  country: { type: 'string', maxLength: 60 },
+  phone: { type: 'string', maxLength: 30 },
+  email: { type: 'string', maxLength: 254 },
+  lat: { type: ['number', 'null'], minimum: -90, maximum: 90 },
+  lng: { type: ['number', 'null'], minimum: -180, maximum: 180 },
+  deliveryNote: text,
+} as const;
+const newAddress = { type: 'object', properties: fields, required: ['name', 'address', 'city', 'state', 'zip'], additionalProperties: false } as const;
+const changes = { type: 'object', properties: fields, minProperties: 1, additionalProperties: false } as const;
+const userParams = { type: 'object', properties: { userId: id }, required: ['userId'] } as const;
+const customerParams = { type: 'object', properties: { customerId: id }, required: ['customerId'] } as const;
+
+const NOT_FOUND = 'This delivery address does not exist.';
+
+/** The signed-in user's delivery addresses, which the order area calls customers. */
+export default async function customerRoutes(fastify: FastifyInstance) {
+  const { customersRepository: customers } = fastify;
+  const onlyUsers = { preHandler: fastify.authenticateUser };
+
+  fastify.get<{ Params: { userId: string } }>('/v1/users/:userId/customers', { ...onlyUsers, schema: { params: userParams } }, async (request) =>
+    envelope(customers.list(pathUserId(request, request.params.userId, 'delivery addresses'))),
+  );
+
+  fastify.post<{ Params: { userId: string }; Body: CustomerInput }>(
+    '/v1/users/:userId/customers',
+    { ...onlyUsers, schema: { params: userParams, body: newAddress } },
+    async (request, reply) => {
+      const userId = pathUserId(request, request.params.userId, 'delivery addresses');
+      return reply.code(201).send(envelope(customers.create(userId, request.body)));
+    },
+  );
+
+  fastify.patch<{ Params: { customerId: string }; Body: Partial<CustomerInput> }>(
+    '/v1/customers/:customerId',
+    { ...onlyUsers, schema: { params: customerParams, body: changes } },
+    async (request) => {
+      const customer = customers.update(request.params.customerId, userIdOf(request), request.body);
+      if (!customer) throw notFound(NOT_FOUND);
+      return envelope(customer);
+    },
+  );
+
+  fastify.delete<{ Params: { customerId: string } }>('/v1/customers/:customerId', { ...onlyUsers, schema: { params: customerParams } }, async (request) => {
+    const customer = customers.find(request.params.customerId, userIdOf(request));
+    if (!customer || !customers.delete(customer.id, userIdOf(request))) throw notFound(NOT_FOUND);
+    return envelope(customer);
+  });
+}
