@@ -79,8 +79,7 @@ export class PEdgeScatterer {
     const lastRow = this._yLength - 1;
     if (this._yCur === 0) {
       this._xCur += 1;
-      // A ring of a single row is used up with its top row; moving on to a row it does not have would hand out one slot forever.
-      if (this._xCur < this._xLength || lastRow === 0) return;
+      if (this._xCur < this._xLength) return;
       this._xCur = 0;
       this._yCur = this.round === 2 || this.round === 3 ? lastRow : 1;
     } else if (this._yCur < lastRow) {
