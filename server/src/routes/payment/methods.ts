@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { pathUserId } from '../../commerce/pathUser.js';
+import { envelope } from '../../lib/envelope.js';
+import { notFound } from '../../lib/httpErrors.js';
+import { id } from '../../lib/schemas.js';
+import { userIdOf } from '../../plugins/auth.js';
+
+const userParams = { type: 'object', properties: { userId: id }, required: ['userId'] } as const;
+const methodParams = { type: 'object', properties: { paymentMethodId: id }, required: ['paymentMethodId'] } as const;
+// The app sends every value as text, "makeDefault" included ("false").
+const newMethod = {
+  type: 'object',
+  properties: {
+    processor: { type: 'string', minLength: 1, maxLength: 40 },
+    processorId: { type: 'string', minLength: 1, maxLength: 255 },
+    makeDefault: { type: 'string', enum: ['true', 'false'], default: 'false' },
+  },
+  required: ['processor', 'processorId'],
+  additionalProperties: false,
+} as const;
+
+const NOT_FOUND = 'This payment method does not exist.';
+
+/** The signed-in user's saved cards. */
+export default async function paymentMethodRoutes(fastify: FastifyInstance) {
+  const { paymentMethodsRepository: methods } = fastify;
+  const onlyUsers = { preHandler: fastify.authenticateUser };
+
+  fastify.get<{ Params: { userId: string } }>('/v1/users/:userId/payment-methods', { ...onlyUsers, schema: { params: userParams } }, async (request) =>
+    envelope(methods.list(pathUserId(request, request.params.userId, 'payment methods'))),
+  );
+
+  fastify.post<{ Params: { userId: string }; Body: { processor: string; processorId: string; makeDefault: 'true' | 'false' } }>(
+    '/v1/users/:userId/payment-methods',
+    { ...onlyUsers, schema: { params: userParams, body: newMethod } },
+    async (request, reply) => {
+      const userId = pathUserId(request, request.params.userId, 'payment methods');
+      const { processor, processorId, makeDefault } = request.body;
+      return reply.code(201).send(envelope(methods.save(userId, processor, processorId, makeDefault === 'true')));
+    },
+  );
+
+  fastify.delete<{ Params: { paymentMethodId: string } }>('/v1/payment-methods/:paymentMethodId', { ...onlyUsers, schema: { params: methodParams } }, async (request) => {
+    const deleted = methods.delete(request.params.paymentMethodId, userIdOf(request));
+    if (!deleted) throw notFound(NOT_FOUND);
+    return envelope(deleted);
+  });
+
+  fastify.post<{ Params: { paymentMethodId: string } }>(
+    '/v1/payment-methods/:paymentMethodId/make-default',
+    { ...onlyUsers, schema: { params: methodParams } },
+    async (request) => {
+      const method = methods.makeDefault(request.params.paymentMethodId, userIdOf(request));
+      if (!method) throw notFound(NOT_FOUND);
+      return envelope(method);
+    },
+  );
+}
