@@ -3,14 +3,10 @@ import { createRoot } from 'react-dom/client';
 import '@/resources/global.css';
 import { MyApp } from '@/MyApp';
 import { installPlatform, platform } from '@/platform';
+import { reportUncaughtError } from '@/shell/uncaughtError';
 import { FirebaseApi } from '@/services/firebaseApi';
 import { log } from '@/utils/log';
 import { sharedPrefs } from '@/utils/settings';
-
-/** Writes an error nobody handled to the developer log, with its stack. */
-function reportUncaughtError(error: unknown): void {
-  log.dev('UNCAUGHT ERROR\n', error instanceof Error ? error : String(error));
-}
 
 // Errors escaping any later work (event handlers, timers, promises without a handler) end here.
 window.addEventListener('error', (event) => reportUncaughtError(event.error ?? event.message));

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
 import type { RouteName } from '@/routes';
 import { NavigatorKey, routeObserver, type AppNavigator } from './globals';
 import { useNavigator, useRouteArgs, useRouteAware } from './hooks';
 import { NavigatorView } from './NavigatorView';
 import type { RouteSettings } from './Route';
+import { captureLog } from '@/utils/log';
+import { notices } from '@/widgets/notifications/NoticeCenter';
+import { NoticeOverlay } from '@/widgets/notifications/NoticeOverlay';
 
 /** Home: a counter (to prove its state survives), a push that awaits a result, and route-aware events. */
 function Home() {
@@ -40,9 +43,14 @@ function Details() {
   );
 }
 
+function Broken(): ReactNode {
+  throw new Error('Failed to fetch dynamically imported module: /assets/OOMenu.js');
+}
+
 const SCREENS: Partial<Record<RouteName, () => ReactNode>> = {
   '/': () => <Home />,
   '/player/profile': () => <Details />,
+  '/online-order/menu': () => <Broken />,
 };
 
 function buildTestRoute(settings: RouteSettings<RouteName>): ReactNode {
@@ -55,13 +63,16 @@ function renderNavigator() {
   const key = new NavigatorKey<AppNavigator>();
   const back = new MemoryBackNavigation();
   const view = render(
-    <NavigatorView
-      initialRoute="/"
-      onGenerateRoute={buildTestRoute}
-      observers={[routeObserver]}
-      navigatorKey={key}
-      backNavigation={back}
-    />,
+    <>
+      <NavigatorView
+        initialRoute="/"
+        onGenerateRoute={buildTestRoute}
+        observers={[routeObserver]}
+        navigatorKey={key}
+        backNavigation={back}
+      />
+      <NoticeOverlay />
+    </>,
   );
   return { key, back, ...view };
 }
@@ -112,5 +123,19 @@ describe('NavigatorView', () => {
     expect(screen.getByText('Details of from a store')).toBeInTheDocument();
     unmount();
     expect(key.currentState).toBeNull();
+  });
+
+  it('leaves a screen that fails to render, logs it and shows the failure as a notice, keeping the app', () => {
+    const { key } = renderNavigator();
+    const log = captureLog();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => void key.currentState!.pushNamed('/online-order/menu'));
+    log.stop();
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed to fetch dynamically imported module');
+    expect(key.currentState!.currentRoute.settings.name).toBe('/');
+    expect(screen.getByRole('button', { name: 'Open details' })).toBeVisible();
+    expect(log.lines.some((line) => line.channel === 'dev' && line.text.startsWith('UNCAUGHT ERROR'))).toBe(true);
+    act(() => notices.notices.forEach((notice) => notices.dismiss(notice.id)));
   });
 });

@@ -6,7 +6,8 @@ import { connectBackNavigation } from './backNavigationBridge';
 import { NavigatorContext, RouteContext } from './context';
 import type { AppNavigator, NavigatorKey } from './globals';
 import { Navigator, type NavigatorObserver } from './Navigator';
-import type { RouteSettings } from './Route';
+import type { Route, RouteSettings } from './Route';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import styles from './NavigatorView.module.css';
 
 export interface NavigatorViewProps {
@@ -38,6 +39,10 @@ export function NavigatorView({
 
   useEffect(() => (backNavigation ? connectBackNavigation(navigator, backNavigation) : undefined), [navigator, backNavigation]);
 
+  const leaveFailedRoute = (route: Route) => {
+    if (navigator.currentRoute === route) navigator.pop();
+  };
+
   const routes = navigator.routes;
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -56,7 +61,9 @@ export function NavigatorView({
               aria-hidden={isCurrent ? undefined : true}
             >
               <RouteContext.Provider value={route}>
-                <Suspense fallback={pendingFallback}>{route.page}</Suspense>
+                <RouteErrorBoundary route={route} onFailed={leaveFailedRoute}>
+                  <Suspense fallback={pendingFallback}>{route.page}</Suspense>
+                </RouteErrorBoundary>
               </RouteContext.Provider>
             </div>
           );
