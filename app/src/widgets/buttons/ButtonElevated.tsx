@@ -26,6 +26,8 @@ export function ButtonElevated({ text, onPressed, isLoading = false }: ButtonEle
         borderRadius: theme.borderRadius,
         backgroundColor: (disabled ? theme.disabledBackgroundColor : theme.backgroundColor).css,
         ...theme.textStyle,
+        // Disabled text fades like a disabled filled button's label instead of white on light grey.
+        color: disabled ? ColorManager.darkGray.withOpacity(0.38).css : theme.textStyle.color,
         padding: '0 24px',
         display: 'flex',
         alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { Color } from '@/resources/Color';
 import { ColorManager } from '@/resources/ColorManager';
 import { appTheme } from '@/resources/theme';
@@ -117,10 +117,15 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   const onBarrier = () => {
     if (barrierDismissible) dialogStack.dismiss(entry.id);
   };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    onBarrier();
+  };
 
   if (entry.kind === 'dialog') {
     return (
-      <div style={{ ...fill, zIndex: 1000 + entry.id, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px 40px' }}>
+      <div onKeyDown={onKeyDown} style={{ ...fill, zIndex: 1000 + entry.id, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px 40px' }}>
         <div className="pv-barrier" data-testid="dialog-barrier" onClick={onBarrier} style={{ ...fill, backgroundColor: 'rgba(0, 0, 0, 0.54)' }} />
         <div ref={surface} role="dialog" aria-modal="true" tabIndex={-1} style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', outline: 'none', display: 'flex' }}>
           {entry.content}
@@ -131,7 +136,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
 
   const { isScrollControlled = false, heightFactor, backgroundColor = ColorManager.white, topRadius = 16 } = entry.options;
   return (
-    <div style={{ ...fill, zIndex: 1000 + entry.id, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+    <div onKeyDown={onKeyDown} style={{ ...fill, zIndex: 1000 + entry.id, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <div className="pv-barrier" data-testid="dialog-barrier" onClick={onBarrier} style={{ ...fill, backgroundColor: 'rgba(0, 0, 0, 0.54)' }} />
       <div
         ref={surface}

@@ -96,7 +96,7 @@ export function PvInput({
           minHeight: 56,
           padding: '0 4px 0 16px',
           borderRadius: theme.borderRadius,
-          border: `${focused ? 2 : 1}px solid ${borderColor.css}`,
+          border: `1px solid ${borderColor.css}`,
           backgroundColor: 'transparent',
         }}
       >
