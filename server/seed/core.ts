@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import { DEMO_EMAIL } from '../src/app.js';
 import { hashPasswordSync } from '../src/lib/passwords.js';
 import type { SeedModule } from './index.js';
-import { DEMO_EMAIL } from '../src/app.js';
+import { drawLogo, drawPicture } from './pictures.js';
 
 /** Where the demo data sits: Madison Square, Manhattan (the end-to-end tests emulate this position). */
 export const DEFAULT_POSITION = { latitude: 40.7411, longitude: -73.9897 };
@@ -37,6 +38,123 @@ const HOMES = [
   { placeId: 'place_home_brooklyn', description: '100 Atlantic Ave, Brooklyn, NY 11201, USA', latitude: 40.6906, longitude: -73.9973 },
 ];
 
+type PrizeSpec =
+  | { type: 'free_item'; name: string }
+  | { type: 'dollar_amounts'; name: string; amountCents: number; minOrderCents?: number }
+  | { type: 'percent'; name: string; percent: number; minOrderCents?: number };
+
+interface CampaignSpec {
+  id: string;
+  brandId: (typeof BRANDS)[number]['id'];
+  name: string;
+  description: string;
+  categories: string[];
+  /** Picture size in pixels. */
+  size: [number, number];
+  pieces: number;
+  duration: number;
+  rotation: boolean;
+  prize: PrizeSpec;
+  /** Days from the seed day: the campaign runs from `starts` to `ends`. */
+  starts: number;
+  ends: number;
+  promoteBrand?: boolean;
+}
+
+/**
+ * The demo campaigns. The first ten run now; the last two (one ended, one not yet started) never
+ * show in the list. "Quick Slice" (4 pieces) is the one to try a win with, "Taco Tuesday Dash"
+ * (10 seconds) a loss, "Burger Mega Puzzle" is the 100-piece one.
+ */
+export const CAMPAIGNS: CampaignSpec[] = [
+  { id: 'cmp_quick_slice', brandId: 'brd_slice', name: 'Quick Slice', description: 'Four pieces, one minute: solve it and the next cheese slice is on us.', categories: ['pizza'], size: [600, 600], pieces: 4, duration: 60, rotation: false, prize: { type: 'free_item', name: 'Free Cheese Slice' }, starts: -30, ends: 60, promoteBrand: true },
+  { id: 'cmp_burger_mega', brandId: 'brd_burger', name: 'Burger Mega Puzzle', description: 'One hundred pieces for the patient: win $5 off your next order.', categories: ['burgers'], size: [640, 480], pieces: 100, duration: 900, rotation: false, prize: { type: 'dollar_amounts', name: '$5 Off Your Order', amountCents: 500, minOrderCents: 2000 }, starts: -20, ends: 45 },
+  { id: 'cmp_bowl_fresh', brandId: 'brd_bowl', name: 'Fresh Start', description: 'Turn the pieces, then put them in place for 20% off a bowl.', categories: ['healthy'], size: [640, 360], pieces: 16, duration: 120, rotation: true, prize: { type: 'percent', name: '20% Off Any Bowl', percent: 20 }, starts: -10, ends: 30 },
+  { id: 'cmp_taco_dash', brandId: 'brd_taco', name: 'Taco Tuesday Dash', description: 'Ten seconds on the clock. Fast hands win 15% off.', categories: ['mexican'], size: [480, 640], pieces: 12, duration: 10, rotation: false, prize: { type: 'percent', name: '15% Off Tacos', percent: 15 }, starts: -5, ends: 20 },
+  { id: 'cmp_slice_panorama', brandId: 'brd_slice', name: 'Pizza Panorama', description: 'A wide view of the oven: solve it for $3 off.', categories: ['pizza'], size: [900, 300], pieces: 24, duration: 180, rotation: false, prize: { type: 'dollar_amounts', name: '$3 Off', amountCents: 300, minOrderCents: 1500 }, starts: -15, ends: 40 },
+  { id: 'cmp_burger_fries', brandId: 'brd_burger', name: 'Spin for Fries', description: 'Nine turned pieces stand between you and free fries.', categories: ['burgers'], size: [640, 480], pieces: 9, duration: 90, rotation: true, prize: { type: 'free_item', name: 'Free Fries' }, starts: -12, ends: 50 },
+  { id: 'cmp_bowl_garden', brandId: 'brd_bowl', name: 'Garden Party', description: 'Thirty-six pieces of greens for 10% off.', categories: ['healthy'], size: [800, 450], pieces: 36, duration: 240, rotation: false, prize: { type: 'percent', name: '10% Off', percent: 10 }, starts: -8, ends: 35 },
+  { id: 'cmp_taco_fiesta', brandId: 'brd_taco', name: 'Fiesta Tiles', description: 'Twenty-five turned tiles for a free churro.', categories: ['mexican'], size: [480, 600], pieces: 25, duration: 150, rotation: true, prize: { type: 'free_item', name: 'Free Churro' }, starts: -3, ends: 25 },
+  { id: 'cmp_slice_family', brandId: 'brd_slice', name: 'Family Night', description: 'Forty-nine pieces for 25% off a family order of $30 or more.', categories: ['pizza'], size: [640, 427], pieces: 49, duration: 300, rotation: false, prize: { type: 'percent', name: '25% Off Family Orders', percent: 25, minOrderCents: 3000 }, starts: -25, ends: 55 },
+  { id: 'cmp_burger_night', brandId: 'brd_burger', name: 'Late Night Bites', description: 'Sixteen pieces after dark: $2 off any order.', categories: ['burgers'], size: [427, 640], pieces: 16, duration: 100, rotation: false, prize: { type: 'dollar_amounts', name: '$2 Off', amountCents: 200 }, starts: -2, ends: 15 },
+  { id: 'cmp_ended', brandId: 'brd_bowl', name: 'Summer Salad (ended)', description: 'This campaign is over.', categories: ['healthy'], size: [640, 480], pieces: 9, duration: 60, rotation: false, prize: { type: 'percent', name: '5% Off', percent: 5 }, starts: -60, ends: -1 },
+  { id: 'cmp_upcoming', brandId: 'brd_taco', name: 'Coming Soon', description: 'This campaign has not started yet.', categories: ['mexican'], size: [640, 480], pieces: 9, duration: 60, rotation: false, prize: { type: 'dollar_amounts', name: '$1 Off', amountCents: 100 }, starts: 5, ends: 30 },
+];
+
+const FINE_PRINT = [
+  'One prize per win. Prizes are valid for 30 days after they are won.',
+  'Redeem by ordering online from a participating location.',
+  'Cannot be combined with other offers.',
+];
+
+// Drawing is the slow part of seeding; test runs seed many databases in one process.
+const drawn = new Map<string, Buffer>();
+function memo(key: string, draw: () => Buffer): Buffer {
+  if (!drawn.has(key)) drawn.set(key, draw());
+  return drawn.get(key)!;
+}
+
+function day(offset: number, from: Date): string {
+  const midnight = Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate());
+  return new Date(midnight + offset * 86_400_000).toISOString();
+}
+
+function seedCampaigns(db: Database): void {
+  const media = db.prepare('INSERT INTO media (path, content_type, data, created_at) VALUES (?, ?, ?, ?)');
+  for (const b of BRANDS) media.run(`/media/logos/${b.id}.png`, 'image/png', memo(b.id, () => drawLogo(b.color)), CREATED);
+
+  const campaign = db.prepare(
+    `INSERT INTO campaigns (id, brand_id, name, description, image_path, video_url, categories, fine_print, promote_brand,
+       starts_at, ends_at, created_at)
+     VALUES (@id, @brandId, @name, @description, @image, NULL, @categories, @finePrint, @promoteBrand, @startsAt, @endsAt, @created)`,
+  );
+  const link = db.prepare('INSERT INTO campaign_locations (campaign_id, location_id) VALUES (?, ?)');
+  const game = db.prepare(
+    'INSERT INTO games (id, campaign_id, duration, pieces, rotation, image_path, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const prize = db.prepare(
+    `INSERT INTO prizes (id, campaign_id, game_id, brand_id, name, type, min_order_cents, amount_cents, percent, total, created_at)
+     VALUES (@id, @campaignId, @gameId, @brandId, @name, @type, @minOrderCents, @amountCents, @percent, 1000, @created)`,
+  );
+  const freeItem = db.prepare('INSERT INTO prize_free_items (id, prize_id, location_id) VALUES (?, ?, ?)');
+  const today = new Date();
+  CAMPAIGNS.forEach((c, index) => {
+    const image = `/media/campaigns/${c.id}.png`;
+    const [width, height] = c.size;
+    media.run(image, 'image/png', memo(c.id, () => drawPicture(width, height, index + 1)), CREATED);
+    campaign.run({
+      ...c,
+      image,
+      categories: JSON.stringify(c.categories),
+      finePrint: JSON.stringify(FINE_PRINT),
+      promoteBrand: c.promoteBrand ? 1 : 0,
+      startsAt: day(c.starts, today),
+      endsAt: day(c.ends, today),
+      created: day(c.starts, today),
+    });
+    const locations = LOCATIONS.filter((l) => l.brandId === c.brandId);
+    for (const l of locations) link.run(c.id, l.id);
+    const gameId = c.id.replace(/^cmp_/, 'gam_');
+    game.run(gameId, c.id, c.duration, c.pieces, c.rotation ? 1 : 0, image, CREATED);
+    const prizeId = c.id.replace(/^cmp_/, 'prz_');
+    prize.run({
+      id: prizeId,
+      campaignId: c.id,
+      gameId,
+      brandId: c.brandId,
+      name: c.prize.name,
+      type: c.prize.type,
+      minOrderCents: 'minOrderCents' in c.prize ? (c.prize.minOrderCents ?? null) : null,
+      amountCents: c.prize.type === 'dollar_amounts' ? c.prize.amountCents : null,
+      percent: c.prize.type === 'percent' ? c.prize.percent : null,
+      created: CREATED,
+    });
+    if (c.prize.type === 'free_item') {
+      for (const l of locations) freeItem.run(`${prizeId}_${l.id}`, prizeId, l.id);
+    }
+  });
+}
+
 /** The demo player's id. */
 export const DEMO_USER_ID = 'usr_demo';
 
@@ -68,6 +186,7 @@ function seedDemoPlayer(db: Database, password: string): void {
 /** Core demo data: brands, locations, places, campaigns with games and prizes, the demo player. */
 const seedCore: SeedModule = (db, context) => {
   seedBusiness(db);
+  seedCampaigns(db);
   seedDemoPlayer(db, context.demoPassword);
 };
 

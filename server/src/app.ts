@@ -7,6 +7,7 @@ import authPlugin from './plugins/auth.js';
 import corsPlugin from './plugins/cors.js';
 import dbPlugin from './plugins/db.js';
 import errorsPlugin from './plugins/errors.js';
+import pushPlugin from './plugins/push.js';
 
 export interface AppOptions {
   /** Path of the SQLite database file (":memory:" for a throw-away one). */
@@ -95,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     seed: options.seed,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });
+  await app.register(pushPlugin);
   await registerRepositories(app);
   await app.register(authPlugin);
   await registerRoutes(app);

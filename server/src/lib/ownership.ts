@@ -14,3 +14,18 @@ export function ownedBy(alias = ''): string {
 export function ownerParams(principal: Principal): { ownerUserId: string | null; ownerDeviceIdentifier: string | null } {
   return { ownerUserId: principal.userId, ownerDeviceIdentifier: principal.deviceIdentifier };
 }
+
+/** Tables whose rows a device earns before sign-in. */
+export type DeviceRowTable = 'impressions' | 'activities' | 'game_sessions' | 'participations' | 'claims';
+
+/** Gives the user every row of the device that no user has yet; answers how many moved. */
+export function moveDeviceRows(
+  db: import('better-sqlite3').Database,
+  table: DeviceRowTable,
+  deviceIdentifier: string,
+  userId: string,
+): number {
+  // `table` is one of the fixed names above, never request input.
+  return db.prepare(`UPDATE ${table} SET user_id = ? WHERE device_identifier = ? AND user_id IS NULL`).run(userId, deviceIdentifier)
+    .changes;
+}

@@ -7,8 +7,8 @@ export const code = { type: 'string', pattern: '^[0-9]{6}$' } as const;
 export const id = { type: 'string', minLength: 1, maxLength: 100 } as const;
 /** The device identifier; the app sends "" when the platform cannot give one. */
 export const deviceIdentifier = { type: 'string', maxLength: 200 } as const;
-/** Unix seconds written as decimal text, as the app sends "time". */
-export const unixSecondsText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
+/** A whole number written as decimal text, as the app sends its "time" values. */
+export const wholeNumberText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
 
 /** An object schema whose listed properties are required (unknown keys are dropped before the handler). */
 export function strictObject<P extends Record<string, object>>(properties: P, optional: readonly (keyof P)[] = []) {

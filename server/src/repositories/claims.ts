@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { newId } from '../lib/ids.js';
 import { ownedBy, ownerParams } from '../lib/ownership.js';
-import { nowIso } from '../lib/time.js';
+import type { Paging } from '../lib/paging.js';
+import { isoAfter, nowIso } from '../lib/time.js';
 import type { Principal } from '../plugins/auth.js';
 
 /** What the ordering side needs to apply a claim as a coupon. Money in cents. */
@@ -57,12 +59,68 @@ export function markClaimRedeemed(db: Database, claimId: string, orderId: string
   );
 }
 
-/** Claim queries bound to the app's database. */
+export interface ClaimRow {
+  id: string;
+  prize_id: string;
+  participation_id: string;
+  game_result_id: string;
+  device_identifier: string;
+  user_id: string | null;
+  created_at: string;
+  expires_at: string | null;
+  redeemed_at: string | null;
+}
+
+/** The wire `Claim`, around the wire `Prize` it is for. */
+export function toClaimJson(row: ClaimRow, prize: unknown) {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    prizeId: row.prize_id,
+    participationId: row.participation_id,
+    createdAt: row.created_at,
+    expiresAt: row.expires_at,
+    isRedeemed: row.redeemed_at !== null,
+    redeemedOn: row.redeemed_at,
+    prize,
+  };
+}
+
+/** Prizes won, and the coupon view of them the ordering side uses. */
 export function createClaimsRepository(fastify: FastifyInstance) {
   const db = fastify.db;
+  const byId = db.prepare<[string], ClaimRow>('SELECT * FROM claims WHERE id = ?');
   return {
     findRedeemable: (claimId: string, principal: Principal) => findRedeemableClaim(db, claimId, principal),
     markRedeemed: (claimId: string, orderId: string) => markClaimRedeemed(db, claimId, orderId),
+
+    findByParticipation: (participationId: string) =>
+      db.prepare<[string], ClaimRow>('SELECT * FROM claims WHERE participation_id = ?').get(participationId),
+
+    /** Records the claim of a participation, won by the given result, valid for `validDays`. */
+    create(claim: { prizeId: string; participationId: string; gameResultId: string; deviceIdentifier: string; userId: string | null }, validDays: number): ClaimRow {
+      const id = newId('clm');
+      db.prepare(
+        `INSERT INTO claims (id, prize_id, participation_id, game_result_id, device_identifier, user_id, created_at, expires_at)
+         VALUES (@id, @prizeId, @participationId, @gameResultId, @deviceIdentifier, @userId, @createdAt, @expiresAt)`,
+      ).run({ ...claim, id, createdAt: nowIso(), expiresAt: isoAfter(validDays * 86_400) });
+      return byId.get(id)!;
+    },
+
+    /** One page of the principal's claims, newest first, and how many there are. */
+    pageFor(principal: Principal, paging: Paging): { rows: ClaimRow[]; count: number } {
+      const params = { ...ownerParams(principal), take: paging.take, skip: paging.skip };
+      const rows = db
+        .prepare<Record<string, unknown>, ClaimRow>(
+          `SELECT * FROM claims WHERE ${ownedBy()} ORDER BY created_at DESC, id DESC LIMIT @take OFFSET @skip`,
+        )
+        .all(params);
+      const count = db
+        .prepare<Record<string, unknown>, number>(`SELECT count(*) FROM claims WHERE ${ownedBy()}`)
+        .pluck()
+        .get(ownerParams(principal))!;
+      return { rows, count };
+    },
   };
 }
 

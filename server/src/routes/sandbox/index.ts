@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import mailboxRoutes from './mailbox.js';
+import placesRoutes from './places.js';
+import pushRoutes from './push.js';
 
-/** "/sandbox": stand-ins for the vendors these machines cannot reach. */
+/** "/sandbox": stand-ins for the vendors these machines cannot reach (mail, Google Places, Firebase push). */
 export default async function sandboxRoutes(fastify: FastifyInstance) {
   await fastify.register(mailboxRoutes);
+  await fastify.register(placesRoutes);
+  await fastify.register(pushRoutes);
 }

@@ -1,0 +1,137 @@
+import { PNG } from 'pngjs';
+
+type Rgb = readonly [number, number, number];
+
+/** Small deterministic PRNG (mulberry32), so every machine draws the same pictures. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function hsl(hue: number, saturation: number, lightness: number): Rgb {
+  const a = saturation * Math.min(lightness, 1 - lightness);
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [channel(0), channel(8), channel(4)];
+}
+
+class Canvas {
+  readonly png: PNG;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.png = new PNG({ width, height });
+  }
+
+  set(x: number, y: number, [r, g, b]: Rgb): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const i = (y * this.width + x) * 4;
+    this.png.data[i] = r;
+    this.png.data[i + 1] = g;
+    this.png.data[i + 2] = b;
+    this.png.data[i + 3] = 255;
+  }
+
+  /** Paints every pixel of the box for which `inside(x, y)` holds. */
+  fill(x0: number, y0: number, x1: number, y1: number, color: Rgb, inside: (x: number, y: number) => boolean): void {
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, Math.ceil(y1)); y++) {
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, Math.ceil(x1)); x++) {
+        if (inside(x, y)) this.set(x, y, color);
+      }
+    }
+  }
+
+  encode(): Buffer {
+    return PNG.sync.write(this.png);
+  }
+}
+
+type Shape = (canvas: Canvas, cx: number, cy: number, size: number, color: Rgb, accent: Rgb) => void;
+
+const SHAPES: Shape[] = [
+  (c, cx, cy, s, color, accent) => {
+    c.fill(cx - s, cy - s, cx + s, cy + s, color, (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= s * s);
+    c.fill(cx - s / 2, cy - s / 2, cx + s / 2, cy + s / 2, accent, (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= (s * s) / 4);
+  },
+  (c, cx, cy, s, color, accent) => {
+    c.fill(cx - s, cy - s * 0.7, cx + s, cy + s * 0.7, color, () => true);
+    c.fill(cx - s, cy - s * 0.15, cx + s, cy + s * 0.15, accent, () => true);
+  },
+  (c, cx, cy, s, color) => {
+    // An upward triangle: its rows widen from the apex down.
+    c.fill(cx - s, cy - s, cx + s, cy + s, color, (x, y) => Math.abs(x - cx) <= (y - (cy - s)) / 2);
+  },
+  (c, cx, cy, s, color, accent) => {
+    c.fill(cx - s, cy - s, cx + s, cy + s, color, (x, y) => Math.abs(x - cx) + Math.abs(y - cy) <= s);
+    c.fill(cx - s, cy - s, cx + s, cy + s, accent, (x, y) => Math.abs(x - cx) + Math.abs(y - cy) <= s / 3);
+  },
+  (c, cx, cy, s, color, accent) => {
+    c.fill(cx - s, cy - s, cx + s, cy + s, color, (x, y) => {
+      const r = Math.hypot(x - cx, y - cy);
+      const a = Math.atan2(y - cy, x - cx);
+      return r <= s * (0.55 + 0.45 * Math.cos(5 * a));
+    });
+    c.fill(cx - s, cy - s, cx + s, cy + s, accent, (x, y) => Math.hypot(x - cx, y - cy) <= s * 0.2);
+  },
+  (c, cx, cy, s, color, accent) => {
+    c.fill(cx - s, cy - s, cx + s, cy + s, color, (x, y) => Math.floor((x - cx + s) / (s / 2)) % 2 === Math.floor((y - cy + s) / (s / 2)) % 2);
+    c.fill(cx - s, cy - s, cx + s, cy + s, accent, (x, y) => Math.abs(x - cx) > s * 0.9 || Math.abs(y - cy) > s * 0.9);
+  },
+];
+
+/**
+ * A colourful picture of `width` × `height`: a gradient sky, diagonal stripes and one distinct shape
+ * per cell of a grid, so that every part of a puzzle made from it can be told apart by eye.
+ */
+export function drawPicture(width: number, height: number, seed: number): Buffer {
+  const next = random(seed);
+  const canvas = new Canvas(width, height);
+  const baseHue = next() * 360;
+  const top = hsl(baseHue, 0.7, 0.75);
+  const bottom = hsl((baseHue + 60) % 360, 0.7, 0.45);
+  for (let y = 0; y < height; y++) {
+    const t = y / (height - 1);
+    const color: Rgb = [0, 1, 2].map((k) => Math.round(top[k] + (bottom[k] - top[k]) * t)) as unknown as Rgb;
+    for (let x = 0; x < width; x++) {
+      const stripe = Math.floor((x + y) / 24) % 6 === 0;
+      canvas.set(x, y, stripe ? hsl((baseHue + 180) % 360, 0.5, 0.6) : color);
+    }
+  }
+  const columns = Math.max(2, Math.round(width / 160));
+  const rows = Math.max(2, Math.round(height / 160));
+  const cellW = width / columns;
+  const cellH = height / rows;
+  for (let row = 0; row < rows; row++) {
+    for (let column = 0; column < columns; column++) {
+      const hue = (baseHue + ((row * columns + column) * 137.5)) % 360;
+      const shape = SHAPES[Math.floor(next() * SHAPES.length)];
+      const size = Math.min(cellW, cellH) * (0.3 + next() * 0.12);
+      const cx = (column + 0.5) * cellW + (next() - 0.5) * cellW * 0.2;
+      const cy = (row + 0.5) * cellH + (next() - 0.5) * cellH * 0.2;
+      shape(canvas, cx, cy, size, hsl(hue, 0.85, 0.5), hsl((hue + 150) % 360, 0.9, 0.85));
+    }
+  }
+  return canvas.encode();
+}
+
+/** A round brand logo: the brand's colour with a white ring and centre. */
+export function drawLogo(color: Rgb, size = 128): Buffer {
+  const canvas = new Canvas(size, size);
+  const c = size / 2;
+  canvas.fill(0, 0, size, size, [255, 255, 255], () => true);
+  canvas.fill(0, 0, size, size, color, (x, y) => Math.hypot(x - c + 0.5, y - c + 0.5) <= c - 2);
+  canvas.fill(0, 0, size, size, [255, 255, 255], (x, y) => {
+    const r = Math.hypot(x - c + 0.5, y - c + 0.5);
+    return (r >= c * 0.55 && r <= c * 0.65) || r <= c * 0.25;
+  });
+  return canvas.encode();
+}

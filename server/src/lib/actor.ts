@@ -1,0 +1,19 @@
+import type { FastifyRequest } from 'fastify';
+import { principalOf } from '../plugins/auth.js';
+import { forbidden } from './httpErrors.js';
+import type { Actor } from '../repositories/play.js';
+
+/**
+ * The device and user a request body speaks for ("deviceIdentifier", optional "userId"), checked
+ * against the token: a body may not act for another user, nor for another device than the token's.
+ */
+export function actorOf(request: FastifyRequest, body: { deviceIdentifier: string; userId?: string | null }): Actor {
+  const principal = principalOf(request);
+  if (body.userId != null && body.userId !== principal.userId) {
+    throw forbidden('The userId does not match the signed-in user.');
+  }
+  if (principal.deviceIdentifier !== null && body.deviceIdentifier !== principal.deviceIdentifier) {
+    throw forbidden('The deviceIdentifier does not match the device of this session.');
+  }
+  return { deviceIdentifier: body.deviceIdentifier, userId: principal.userId };
+}

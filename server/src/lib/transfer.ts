@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { userIdOf } from '../plugins/auth.js';
+import { envelope } from './envelope.js';
+import { badRequest } from './httpErrors.js';
+import { moveDeviceRows, type DeviceRowTable } from './ownership.js';
+import { strictObject } from './schemas.js';
+
+/**
+ * Registers POST "/v1/transfer-data" {"deviceToken"}: gives the signed-in user what the device behind
+ * that device token earned before sign-in, in the given tables.
+ */
+export function registerTransfer(fastify: FastifyInstance, tables: readonly DeviceRowTable[]): void {
+  fastify.post<{ Body: { deviceToken: string } }>(
+    '/v1/transfer-data',
+    {
+      preHandler: fastify.authenticateUser,
+      schema: { body: strictObject({ deviceToken: { type: 'string', minLength: 1, maxLength: 200 } }) },
+    },
+    async (request) => {
+      const userId = userIdOf(request);
+      // Holding the device token is the proof that the device's data is the caller's to take.
+      const deviceIdentifier = fastify.tokensRepository.deviceOfToken(request.body.deviceToken);
+      if (deviceIdentifier === null) throw badRequest('The device token is not valid.');
+      const moved = fastify.db.transaction(() =>
+        Object.fromEntries(tables.map((table) => [table, moveDeviceRows(fastify.db, table, deviceIdentifier, userId)])),
+      )();
+      return envelope({ moved });
+    },
+  );
+}

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+
+/** A push message as the sandbox delivers it, in the shape of a Firebase Cloud Messaging message. */
+export interface PushMessage {
+  messageId: string;
+  notification?: { title: string; body: string; android?: Record<string, unknown> };
+  data?: Record<string, unknown>;
+}
+
+/** The sandbox's stand-in for Firebase Cloud Messaging: open event streams by push token. */
+export class PushHub {
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+
+  /** Adds an open event stream for a token until it closes. */
+  attach(token: string, stream: ServerResponse): void {
+    const set = this.streams.get(token) ?? new Set<ServerResponse>();
+    set.add(stream);
+    this.streams.set(token, set);
+    stream.on('close', () => {
+      set.delete(stream);
+      if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
+    });
+  }
+
+  /** Sends a message to the streams of one token, or to every stream without a token; answers the count reached. */
+  send(token: string | undefined, message: Omit<PushMessage, 'messageId'>): { messageId: string; delivered: number } {
+    const full: PushMessage = { messageId: randomUUID(), ...message };
+    const targets = token === undefined ? [...this.streams.values()].flatMap((set) => [...set]) : [...(this.streams.get(token) ?? [])];
+    for (const stream of targets) stream.write(`id: ${full.messageId}\ndata: ${JSON.stringify(full)}\n\n`);
+    return { messageId: full.messageId, delivered: targets.length };
+  }
+
+  /** Ends every stream (server shutdown). */
+  closeAll(): void {
+    for (const set of this.streams.values()) for (const stream of set) stream.end();
+    this.streams.clear();
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Sandbox push delivery; server code may `send` to a device's registered push token. */
+    pushHub: PushHub;
+  }
+}
+
+export default fp(
+  async function pushPlugin(fastify: FastifyInstance) {
+    const hub = new PushHub();
+    fastify.decorate('pushHub', hub);
+    // Open streams would keep the server from closing.
+    fastify.addHook('preClose', async () => hub.closeAll());
+  },
+  { name: 'push' },
+);

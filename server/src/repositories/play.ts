@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { newId } from '../lib/ids.js';
+import { ownedBy, ownerParams } from '../lib/ownership.js';
+import { nowIso } from '../lib/time.js';
+import type { Principal } from '../plugins/auth.js';
+
+/** Who did something: the device, and the user when one is signed in. */
+export interface Actor {
+  deviceIdentifier: string;
+  userId: string | null;
+}
+
+export interface GameSessionRow {
+  id: string;
+  game_id: string;
+  campaign_id: string;
+  device_identifier: string;
+  user_id: string | null;
+  created_at: string;
+}
+
+/** The wire `GameSession`. */
+export function toGameSessionJson(row: GameSessionRow) {
+  return {
+    id: row.id,
+    gameId: row.game_id,
+    campaignId: row.campaign_id,
+    userId: row.user_id,
+    deviceIdentifier: row.device_identifier,
+    createdAt: row.created_at,
+  };
+}
+
+/** What players do around campaigns and games: impressions, activity, sessions, events and results. */
+export function createPlayRepository(fastify: FastifyInstance) {
+  const db = fastify.db;
+  const sessionById = db.prepare<[string], GameSessionRow>('SELECT * FROM game_sessions WHERE id = ?');
+
+  return {
+    recordImpression(campaignId: string, actor: Actor, event: string) {
+      const row = { id: newId('imp'), campaignId, ...actor, event, createdAt: nowIso() };
+      db.prepare(
+        `INSERT INTO impressions (id, campaign_id, device_identifier, user_id, event, created_at)
+         VALUES (@id, @campaignId, @deviceIdentifier, @userId, @event, @createdAt)`,
+      ).run(row);
+      return row;
+    },
+
+    recordActivity(campaignId: string, actor: Actor, activity: string, seconds: number) {
+      const row = { id: newId('act'), campaignId, ...actor, activity, time: seconds, createdAt: nowIso() };
+      db.prepare(
+        `INSERT INTO activities (id, campaign_id, device_identifier, user_id, activity, seconds, created_at)
+         VALUES (@id, @campaignId, @deviceIdentifier, @userId, @activity, @time, @createdAt)`,
+      ).run(row);
+      return row;
+    },
+
+    startSession(gameId: string, campaignId: string, actor: Actor): GameSessionRow {
+      const id = newId('ses');
+      db.prepare(
+        `INSERT INTO game_sessions (id, game_id, campaign_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(id, gameId, campaignId, actor.deviceIdentifier, actor.userId, nowIso());
+      return sessionById.get(id)!;
+    },
+
+    /** A session the principal owns; undefined for an unknown one or another player's. */
+    findOwnedSession(id: string, principal: Principal): GameSessionRow | undefined {
+      return db
+        .prepare<Record<string, unknown>, GameSessionRow>(`SELECT * FROM game_sessions WHERE id = @id AND ${ownedBy()}`)
+        .get({ id, ...ownerParams(principal) });
+    },
+
+    recordEvent(sessionId: string, event: string, time: number) {
+      const row = { id: newId('evt'), gameSessionId: sessionId, event, time, createdAt: nowIso() };
+      db.prepare(
+        'INSERT INTO game_events (id, game_session_id, event, time, created_at) VALUES (@id, @gameSessionId, @event, @time, @createdAt)',
+      ).run(row);
+      return row;
+    },
+
+    /** Stores the session's one result; null when it already has one. */
+    recordResult(sessionId: string, result: 'win' | 'lose', remainingTime: number, time: number) {
+      const row = { id: newId('res'), gameSessionId: sessionId, result, remainingTime, time, createdAt: nowIso() };
+      const inserted = db
+        .prepare(
+          `INSERT OR IGNORE INTO game_results (id, game_session_id, result, remaining_time, time, created_at)
+           VALUES (@id, @gameSessionId, @result, @remainingTime, @time, @createdAt)`,
+        )
+        .run(row);
+      return inserted.changes === 1 ? row : null;
+    },
+
+    /**
+     * The id of a win of the game, by the participation's device or user, reported since the
+     * participation began and not yet used for a claim.
+     */
+    unclaimedWinFor(gameId: string, participation: { device_identifier: string; user_id: string | null; created_at: string }) {
+      return db
+        .prepare<Record<string, unknown>, string>(
+          `SELECT r.id FROM game_results r JOIN game_sessions s ON s.id = r.game_session_id
+            WHERE r.result = 'win' AND s.game_id = @gameId AND r.created_at >= @since
+              AND (s.device_identifier = @deviceIdentifier OR s.user_id = @userId)
+              AND NOT EXISTS (SELECT 1 FROM claims c WHERE c.game_result_id = r.id)
+            ORDER BY r.created_at LIMIT 1`,
+        )
+        .pluck()
+        .get({
+          gameId,
+          since: participation.created_at,
+          deviceIdentifier: participation.device_identifier,
+          userId: participation.user_id,
+        });
+    },
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    playRepository: ReturnType<typeof createPlayRepository>;
+  }
+}
+
+export default fp(
+  async (fastify) => {
+    fastify.decorate('playRepository', createPlayRepository(fastify));
+  },
+  { name: 'playRepository', dependencies: ['db'] },
+);

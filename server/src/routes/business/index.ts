@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import { envelope } from '../../lib/envelope.js';
+import { idListQuery, parseIdList } from '../../lib/idList.js';
+import { absoluteUrl } from '../../lib/urls.js';
+import { toBrandJson, toLocationJson } from '../../repositories/business.js';
+
+const idsQuery = { type: 'object', properties: { ids: idListQuery }, required: ['ids'] } as const;
+
+/** "/business": brands and locations by id (unknown ids are left out of the answer). */
+export default async function businessRoutes(fastify: FastifyInstance) {
+  const { businessRepository: business } = fastify;
+  fastify.addHook('preHandler', fastify.authenticate);
+
+  fastify.get<{ Querystring: { ids: string } }>('/app/v1/brands', { schema: { querystring: idsQuery } }, async (request) =>
+    envelope(business.brandsByIds(parseIdList(request.query.ids)).map((row) => toBrandJson(row, (path) => absoluteUrl(request, path)))),
+  );
+
+  fastify.get<{ Querystring: { ids: string } }>('/app/v1/locations', { schema: { querystring: idsQuery } }, async (request) =>
+    envelope(business.locationsByIds(parseIdList(request.query.ids)).map(toLocationJson)),
+  );
+}

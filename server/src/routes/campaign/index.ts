@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { actorOf } from '../../lib/actor.js';
+import { envelope } from '../../lib/envelope.js';
+import type { Position } from '../../lib/geo.js';
+import { notFound } from '../../lib/httpErrors.js';
+import { pageOf, pagingQuery, type Paging } from '../../lib/paging.js';
+import { positionOf, positionQuery } from '../../lib/position.js';
+import { deviceIdentifier, id, strictObject, wholeNumberText } from '../../lib/schemas.js';
+import { registerTransfer } from '../../lib/transfer.js';
+import { absoluteUrl } from '../../lib/urls.js';
+import { toCampaignJson, withDistances, type CampaignRow } from '../../repositories/campaigns.js';
+
+type PositionQuery = { longitude?: number; latitude?: number };
+
+const idParams = { type: 'object', properties: { id }, required: ['id'] } as const;
+const actor = { deviceIdentifier, userId: { type: ['string', 'null'], maxLength: 100 } } as const;
+
+/** "/campaign": campaigns near a position, impressions and activity. */
+export default async function campaignRoutes(fastify: FastifyInstance) {
+  const { campaignsRepository: campaigns, playRepository: play } = fastify;
+  fastify.addHook('preHandler', fastify.authenticate);
+
+  /** The campaigns as the app reads them, each with its locations nearest first. */
+  function campaignsJson(request: FastifyRequest, rows: CampaignRow[], from: Position | null) {
+    const locations = campaigns.locationsOf(rows.map((row) => row.id));
+    const url = (path: string) => absoluteUrl(request, path);
+    return rows.map((row) => toCampaignJson(row, withDistances(locations.get(row.id) ?? [], from), url));
+  }
+
+  function existing(campaignId: string): CampaignRow {
+    const row = campaigns.findById(campaignId);
+    if (!row) throw notFound('Campaign not found.');
+    return row;
+  }
+
+  fastify.get<{ Querystring: Paging & PositionQuery & { categories?: string } }>(
+    '/app/v1/campaigns',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { ...pagingQuery, ...positionQuery, categories: { type: 'string', maxLength: 500 } },
+        },
+      },
+    },
+    async (request) => {
+      const from = positionOf(request.query);
+      const categories = (request.query.categories ?? '').split(',').map((c) => c.trim()).filter(Boolean);
+      const all = campaignsJson(request, campaigns.running(categories), from);
+      // Nearest first by the campaign's nearest location; the sort is stable, so ties keep end-date order.
+      if (from) all.sort((a, b) => (a.locations[0]?.distance ?? Infinity) - (b.locations[0]?.distance ?? Infinity));
+      return pageOf(all, request.query);
+    },
+  );
+
+  fastify.get<{ Params: { id: string }; Querystring: PositionQuery }>(
+    '/app/v1/campaigns/:id',
+    { schema: { params: idParams, querystring: { type: 'object', properties: positionQuery } } },
+    async (request) => {
+      const [campaign] = campaignsJson(request, [existing(request.params.id)], positionOf(request.query));
+      return envelope(campaign);
+    },
+  );
+
+  fastify.get<{ Params: { id: string }; Querystring: Required<PositionQuery> }>(
+    '/app/v1/campaigns/:id/closest-locations',
+    {
+      schema: {
+        params: idParams,
+        querystring: { type: 'object', properties: positionQuery, required: ['longitude', 'latitude'] },
+      },
+    },
+    async (request) => {
+      const row = existing(request.params.id);
+      return envelope(withDistances(campaigns.locationsOf([row.id]).get(row.id) ?? [], request.query));
+    },
+  );
+
+  fastify.post<{ Body: { deviceIdentifier: string; campaignId: string; event: string; userId?: string | null } }>(
+    '/app/v1/impressions',
+    { schema: { body: strictObject({ ...actor, campaignId: id, event: { type: 'string', enum: ['view'] } }, ['userId']) } },
+    async (request, reply) => {
+      const who = actorOf(request, request.body);
+      existing(request.body.campaignId);
+      return reply.code(201).send(envelope(play.recordImpression(request.body.campaignId, who, request.body.event)));
+    },
+  );
+
+  fastify.post<{ Body: { deviceIdentifier: string; campaignId: string; activity: string; time: string; userId?: string | null } }>(
+    '/app/v1/activity',
+    {
+      schema: {
+        body: strictObject(
+          { ...actor, campaignId: id, activity: { type: 'string', enum: ['view'] }, time: wholeNumberText },
+          ['userId'],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const who = actorOf(request, request.body);
+      existing(request.body.campaignId);
+      const seconds = Number(request.body.time);
+      return reply.code(201).send(envelope(play.recordActivity(request.body.campaignId, who, request.body.activity, seconds)));
+    },
+  );
+
+  registerTransfer(fastify, ['impressions', 'activities']);
+}

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import { envelope } from '../../lib/envelope.js';
+import { idListQuery, parseIdList } from '../../lib/idList.js';
+import { absoluteUrl } from '../../lib/urls.js';
+import { toGameJson } from '../../repositories/games.js';
+
+/** "/game": the games of campaigns. */
+export default async function gameRoutes(fastify: FastifyInstance) {
+  fastify.addHook('preHandler', fastify.authenticate);
+
+  fastify.get<{ Querystring: { campaignIds: string } }>(
+    '/app/v1/games',
+    { schema: { querystring: { type: 'object', properties: { campaignIds: idListQuery }, required: ['campaignIds'] } } },
+    async (request) => {
+      const rows = fastify.gamesRepository.byCampaignIds(parseIdList(request.query.campaignIds));
+      return envelope(rows.map((row) => toGameJson(row, (path) => absoluteUrl(request, path))));
+    },
+  );
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { principalOf } from '../../plugins/auth.js';
+import { actorOf } from '../../lib/actor.js';
+import { envelope } from '../../lib/envelope.js';
+import { badRequest, conflict, notFound } from '../../lib/httpErrors.js';
+import { deviceIdentifier, id, strictObject, wholeNumberText } from '../../lib/schemas.js';
+import { registerTransfer } from '../../lib/transfer.js';
+import { toGameSessionJson, type GameSessionRow } from '../../repositories/play.js';
+
+const GAME_EVENTS = ['paused', 'resumed', 'started', 'closed', 'hint_viewed'] as const;
+
+/** "/player": game sessions with their events and results, and the transfer of a device's sessions. */
+export default async function playerRoutes(fastify: FastifyInstance) {
+  const { playRepository: play, gamesRepository: games } = fastify;
+
+  function ownSession(request: Parameters<typeof principalOf>[0], sessionId: string): GameSessionRow {
+    const session = play.findOwnedSession(sessionId, principalOf(request));
+    if (!session) throw notFound('Game session not found.');
+    return session;
+  }
+
+  fastify.post<{ Body: { gameId: string; deviceIdentifier: string; campaignId: string; userId?: string | null } }>(
+    '/app/v1/game-sessions',
+    {
+      preHandler: fastify.authenticate,
+      schema: {
+        body: strictObject(
+          { gameId: id, deviceIdentifier, campaignId: id, userId: { type: ['string', 'null'], maxLength: 100 } },
+          ['userId'],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const who = actorOf(request, request.body);
+      const game = games.findById(request.body.gameId);
+      if (!game) throw notFound('Game not found.');
+      if (game.campaign_id !== request.body.campaignId) throw badRequest('This game does not belong to that campaign.');
+      return reply.code(201).send(envelope(toGameSessionJson(play.startSession(game.id, game.campaign_id, who))));
+    },
+  );
+
+  fastify.post<{ Body: { gameSessionId: string; event: (typeof GAME_EVENTS)[number]; time: string } }>(
+    '/app/v1/game-events',
+    {
+      preHandler: fastify.authenticate,
+      schema: {
+        body: strictObject({ gameSessionId: id, event: { type: 'string', enum: GAME_EVENTS }, time: wholeNumberText }),
+      },
+    },
+    async (request, reply) => {
+      const session = ownSession(request, request.body.gameSessionId);
+      return reply.code(201).send(envelope(play.recordEvent(session.id, request.body.event, Number(request.body.time))));
+    },
+  );
+
+  fastify.post<{ Body: { gameSessionId: string; result: 'win' | 'lose'; remainingTime: number; time: string } }>(
+    '/app/v1/game-results',
+    {
+      preHandler: fastify.authenticate,
+      schema: {
+        body: strictObject({
+          gameSessionId: id,
+          result: { type: 'string', enum: ['win', 'lose'] },
+          remainingTime: { type: 'integer', minimum: 0 },
+          time: wholeNumberText,
+        }),
+      },
+    },
+    async (request, reply) => {
+      const session = ownSession(request, request.body.gameSessionId);
+      const game = games.findById(session.game_id)!;
+      // A puzzle cannot be finished with more time left than it had.
+      if (request.body.remainingTime > game.duration) {
+        throw badRequest(`The remaining time cannot exceed the game's ${game.duration} seconds.`);
+      }
+      const result = play.recordResult(session.id, request.body.result, request.body.remainingTime, Number(request.body.time));
+      if (!result) throw conflict('This game session already has a result.');
+      return reply.code(201).send(envelope(result));
+    },
+  );
+
+  registerTransfer(fastify, ['game_sessions']);
+}

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import { principalOf } from '../../plugins/auth.js';
+import { actorOf } from '../../lib/actor.js';
+import { envelope } from '../../lib/envelope.js';
+import { badRequest, notFound } from '../../lib/httpErrors.js';
+import { paged, pagingQuery, type Paging } from '../../lib/paging.js';
+import { deviceIdentifier, id, strictObject } from '../../lib/schemas.js';
+import { isPast } from '../../lib/time.js';
+import { registerTransfer } from '../../lib/transfer.js';
+import { toClaimJson } from '../../repositories/claims.js';
+import { toParticipationJson, type PrizeRow } from '../../repositories/prizes.js';
+
+const idParams = { type: 'object', properties: { id }, required: ['id'] } as const;
+
+/** "/prize": prizes of campaigns, participations, claims and the transfer of a device's prizes. */
+export default async function prizeRoutes(fastify: FastifyInstance) {
+  const { prizesRepository: prizes, claimsRepository: claims, campaignsRepository: campaigns, playRepository: play } = fastify;
+
+  function existingPrize(prizeId: string): PrizeRow {
+    const prize = prizes.findById(prizeId);
+    if (!prize) throw notFound('Prize not found.');
+    return prize;
+  }
+
+  fastify.get<{ Params: { id: string } }>(
+    '/v1/campaigns/:id/prizes',
+    { preHandler: fastify.authenticate, schema: { params: idParams } },
+    async (request) => {
+      if (!campaigns.findById(request.params.id)) throw notFound('Campaign not found.');
+      return envelope(prizes.byCampaign(request.params.id).map((row) => prizes.toJson(row)));
+    },
+  );
+
+  fastify.post<{ Params: { id: string }; Body: { deviceIdentifier: string; userId?: string | null } }>(
+    '/app/v1/prizes/:id/participation',
+    {
+      preHandler: fastify.authenticate,
+      schema: {
+        params: idParams,
+        body: strictObject({ deviceIdentifier, userId: { type: ['string', 'null'], maxLength: 100 } }, ['userId']),
+      },
+    },
+    async (request, reply) => {
+      const who = actorOf(request, request.body);
+      const prize = existingPrize(request.params.id);
+      const campaign = campaigns.findById(prize.campaign_id)!;
+      if (!isPast(campaign.starts_at) || isPast(campaign.ends_at)) throw badRequest('This campaign is not running.');
+      return reply.code(201).send(envelope(toParticipationJson(prizes.createParticipation(prize.id, who))));
+    },
+  );
+
+  fastify.post<{ Params: { id: string }; Body: { deviceIdentifier: string; participationId: string } }>(
+    '/app/v1/prizes/:id/claim',
+    {
+      preHandler: fastify.authenticate,
+      schema: { params: idParams, body: strictObject({ deviceIdentifier, participationId: id }) },
+    },
+    async (request, reply) => {
+      const who = actorOf(request, request.body);
+      const prize = existingPrize(request.params.id);
+      const participation = prizes.findOwnedParticipation(request.body.participationId, principalOf(request));
+      if (!participation) throw notFound('Participation not found.');
+      if (participation.prize_id !== prize.id) throw badRequest('This participation is for another prize.');
+      // Checked and written in one transaction, so two claims at once cannot both pass.
+      const claim = fastify.db.transaction(() => {
+        if (claims.findByParticipation(participation.id)) {
+          throw badRequest('This prize was already claimed for this participation.');
+        }
+        if (prize.claimed >= prize.total) throw badRequest('All of these prizes have been claimed.');
+        const win = play.unclaimedWinFor(prize.game_id, participation);
+        if (!win) throw badRequest('No win was recorded for this game. Finish the puzzle in time to claim the prize.');
+        return claims.create(
+          {
+            prizeId: prize.id,
+            participationId: participation.id,
+            gameResultId: win,
+            deviceIdentifier: participation.device_identifier,
+            userId: participation.user_id ?? who.userId,
+          },
+          prize.claim_valid_days,
+        );
+      })();
+      return reply.code(201).send(envelope(toClaimJson(claim, prizes.toJson(existingPrize(prize.id)))));
+    },
+  );
+
+  fastify.get<{ Querystring: Paging }>(
+    '/app/v1/claims',
+    { preHandler: fastify.authenticate, schema: { querystring: { type: 'object', properties: pagingQuery } } },
+    async (request) => {
+      const { rows, count } = claims.pageFor(principalOf(request), request.query);
+      return paged(
+        rows.map((row) => toClaimJson(row, prizes.toJson(existingPrize(row.prize_id)))),
+        count,
+      );
+    },
+  );
+
+  registerTransfer(fastify, ['participations', 'claims']);
+}
