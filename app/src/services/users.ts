@@ -55,7 +55,7 @@ export class Users extends Service {
       appVersion: env('APP_VERSION'),
       os: 'android',
       osVersion,
-      fcmToken: sharedPrefs.fcmToken ?? '',
+      fcmToken: sharedPrefs.fcmToken,
     });
   }
 
