@@ -71,9 +71,9 @@ describe('PCanvasModel', () => {
 
   it('scores placed pieces, moves them into the picture, and reports the win after the last', () => {
     const model = modelOf();
-    model.vibrate = false;
+    model.setVibrate(false);
     let solvedCalls = 0;
-    model.onSolved = () => solvedCalls++;
+    model.setSolvedListener(() => solvedCalls++);
     context.start();
     const keys = ['0x0', '1x0', '0x1', '1x1'];
     for (const key of keys.slice(0, 3)) model.onSnap(byKey(model, key));

@@ -38,10 +38,8 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
   /** Stacking stamp per movable key: a raise gives one movable a new stamp and leaves the rest alone. */
   private readonly _stamps = new Map<number, number>();
   private readonly _random: PRandom;
-  /** Vibrate on each join and placement; the player may change it while playing. */
-  vibrate = true;
-  /** Called once the last piece has been placed. */
-  onSolved: () => void = () => {};
+  private _vibrate = true;
+  private _onSolved: () => void = () => {};
 
   constructor(private readonly _options: PCanvasModelOptions) {
     super();
@@ -54,6 +52,16 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
       this._snapped = PGroup.create();
       this.enterLocatorRecords();
     }
+  }
+
+  /** Vibrate on each join and placement; the player may change it while playing. */
+  setVibrate(vibrate: boolean): void {
+    this._vibrate = vibrate;
+  }
+
+  /** Who is told once the last piece has been placed. */
+  setSolvedListener(listener: () => void): void {
+    this._onSolved = listener;
   }
 
   get movables(): readonly PMovableData[] {
@@ -104,7 +112,7 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
     this.notifyListeners();
   };
 
-  onMoveStarted = (): void => {
+  onMoveStarted = (_movable: PMovableData): void => {
     this._movingCount += 1;
     if (!this._isMoving) {
       this._isMoving = true;
@@ -112,7 +120,7 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
     }
   };
 
-  onMoveEnded = (): void => {
+  onMoveEnded = (_movable: PMovableData): void => {
     this._movingCount -= 1;
     if (this._movingCount <= 0 && this._isMoving) {
       this._isMoving = false;
@@ -142,7 +150,7 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
     this._movables = this._movables.filter((m) => m !== movable);
     this._snapped.addAll(pieces);
     this.notifyListeners();
-    if (context.gameState.isSolved) this.onSolved();
+    if (context.gameState.isSolved) this._onSolved();
   };
 
   /** A new movable over `group` at the top-left of its pieces as last shown, replacing `old` on top of the others. */
@@ -168,7 +176,7 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
   private _feedback(): void {
     const { haptics } = this._options;
     haptics.click();
-    if (this.vibrate) void haptics.impact('medium').catch(() => {});
+    if (this._vibrate) void haptics.impact('medium').catch(() => {});
   }
 }
 

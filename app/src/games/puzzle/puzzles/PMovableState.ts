@@ -55,6 +55,8 @@ export interface PMovableOptions {
   callbacks: PMovableCallbacks;
   /** Called on every change of the frame; `inFrame` is true when already inside an animation frame. */
   onFrame: (frame: PMovableFrame, inFrame: boolean) => void;
+  /** Told where each piece's cell is shown whenever the movable publishes to the locator. */
+  onPublish?: (shown: Map<string, PPoint>) => void;
   clock?: FrameClock;
 }
 
@@ -137,7 +139,8 @@ export class PMovableState {
   onPanEnd = (): void => {
     const { movable, callbacks } = this._options;
     callbacks.onMoveEnded(movable);
-    if (this._options.solved || this.isGliding) return;
+    // A movable going away only closes the touch; it must not start a glide it cannot finish.
+    if (this._options.solved || this.isGliding || this._disposed) return;
     this.refreshPieceLocation();
     if (this.shouldSnap()) return;
     if (this._options.enableRotation && this._turns !== movable.rotation) callbacks.onRotated(movable, this._turns % 1);
@@ -164,6 +167,7 @@ export class PMovableState {
       locator.setPosition(piece.index, new PPosition(p.x, p.y));
       locator.setRotation(piece.index, r);
     }
+    this._options.onPublish?.(shown);
   }
 
   /** Starts the glide when the movable rests close to its place or a matching neighbour; answers whether it did. */

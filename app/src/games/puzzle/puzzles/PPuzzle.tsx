@@ -27,7 +27,7 @@ export function PPuzzle({ piece, group, allBorders, x, y }: PPuzzleProps) {
   const flags = pieceBorderFlags(piece, group, allBorders ?? false);
   const style: CSSProperties = { position: 'absolute', left: x, top: y, width: piece.size.width, height: piece.size.height };
   return (
-    <div style={style} data-piece={piece.index.key}>
+    <div style={style} data-piece={piece.index.key} data-solved-x={piece.canvasPosition.x} data-solved-y={piece.canvasPosition.y}>
       <PieceBitmap piece={piece} {...flags} />
     </div>
   );

@@ -1,0 +1,181 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Haptics } from '@/platform/haptics';
+import type { Color } from '@/resources/Color';
+import { log } from '@/utils/log';
+import { useListenable } from '@/utils/useListenable';
+import type { PGameContext } from '../helpers/pGameContext';
+import { PAnimationController } from '../widgets/PAnimationController';
+import { easeOut } from '../widgets/curves';
+import { PBoardGesture } from './boardGesture';
+import { finalView, initialView, startingZoom, type PCanvasGeometry } from './canvasView';
+import { PCanvasModel } from './PCanvasModel';
+import { PComposition } from './PComposition';
+import { PMovable } from './PMovable';
+import type { PMovableData } from './PMovableData';
+import { cssMatrix, lerpView, zoomAndPan, type PViewMatrix } from './viewMatrix';
+
+/** The zoom onto the finished picture. */
+export const SOLVED_ZOOM_DURATION_MS = 400;
+
+export interface PCanvasProps {
+  gameContext: PGameContext<PMovableData>;
+  /** The game is won: the finished picture, no movables, no pan or zoom. */
+  solved: boolean;
+  /** Leave the movables out (intro, menu, preview, won, lost); shown again they start afresh. */
+  hidePieces: boolean;
+  /** The game's rotation setting. */
+  enableRotation?: boolean;
+  /** Fill of the picture area. */
+  backgroundColor: Color;
+  /** Vibrate on each join and placement. */
+  vibrate: boolean;
+  /** Click sound and haptic impact on each join and placement. */
+  haptics: Haptics;
+  /** The zoom onto the finished picture has completed. */
+  onSolvedAnimationEnd: () => void;
+}
+
+/**
+ * The play field: the picture area and the loose movables on a canvas 2.5 picture widths wide,
+ * seen through a zoom-and-pan view (one finger pans, two pinch). A touch that starts on a piece
+ * belongs to the piece, and while any piece is touched the view stands still.
+ */
+export function PCanvas({ gameContext, solved, hidePieces, enableRotation = false, backgroundColor, vibrate, haptics, onSolvedAnimationEnd }: PCanvasProps) {
+  const [{ model, geometry, startView }] = useState(() => setUpCanvas(gameContext, solved, enableRotation, haptics));
+  useListenable(model);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const boardRef = useRef<HTMLDivElement>(null);
+  const viewRef = useRef<PViewMatrix>(startView);
+  const onSolvedAnimationEndRef = useRef(onSolvedAnimationEnd);
+  const interactive = !solved && !model.isMoving;
+  const interactiveRef = useRef(interactive);
+
+  useLayoutEffect(() => {
+    onSolvedAnimationEndRef.current = onSolvedAnimationEnd;
+    interactiveRef.current = interactive;
+    model.setVibrate(vibrate);
+  });
+
+  // A remount under React's development checks must find the locator pointing at this canvas's movables.
+  useLayoutEffect(() => model.enterLocatorRecords(), [model]);
+
+  useLayoutEffect(() => {
+    const board = boardRef.current;
+    const viewport = viewportRef.current;
+    if (!board || !viewport) return;
+    const writeView = (view: PViewMatrix) => {
+      viewRef.current = view;
+      board.style.transform = cssMatrix(view);
+      board.dataset.scale = String(view.scale);
+      board.dataset.x = String(view.x);
+      board.dataset.y = String(view.y);
+    };
+    writeView(viewRef.current);
+
+    let animation: PAnimationController | null = null;
+    model.setSolvedListener(() => {
+      const begin = viewRef.current;
+      const end = finalView(geometry);
+      animation?.stop();
+      animation = new PAnimationController(
+        SOLVED_ZOOM_DURATION_MS,
+        (t) => writeView(lerpView(begin, end, easeOut(t))),
+        () => onSolvedAnimationEndRef.current(),
+      );
+      animation.forward();
+    });
+
+    const gesture = new PBoardGesture();
+    let origin = { x: 0, y: 0 };
+    let frameHandle = 0;
+    const local = (event: PointerEvent) => ({ x: event.clientX - origin.x, y: event.clientY - origin.y });
+    const onDown = (event: PointerEvent) => {
+      if (!interactiveRef.current) return;
+      if (!gesture.isActive) {
+        // Read once per gesture, never per frame.
+        const box = viewport.getBoundingClientRect();
+        origin = { x: box.left, y: box.top };
+      }
+      const starts = gesture.down(event.pointerId, local(event));
+      try {
+        viewport.setPointerCapture(event.pointerId);
+      } catch {
+        // Already released; its up follows.
+      }
+      if (starts) log.console('interaction');
+    };
+    const onMove = (event: PointerEvent) => {
+      const step = gesture.move(event.pointerId, local(event));
+      if (!step || !interactiveRef.current) return;
+      log.console('interaction update');
+      viewRef.current = zoomAndPan(viewRef.current, step.focal, step.factor, step.pan, geometry);
+      if (frameHandle) return;
+      frameHandle = requestAnimationFrame(() => {
+        frameHandle = 0;
+        writeView(viewRef.current);
+      });
+    };
+    const onUp = (event: PointerEvent) => {
+      if (!gesture.up(event.pointerId)) return;
+      // The movables turn finger movement into canvas units with this.
+      gameContext.canvasZoom = viewRef.current.scale;
+    };
+    viewport.addEventListener('pointerdown', onDown);
+    viewport.addEventListener('pointermove', onMove);
+    viewport.addEventListener('pointerup', onUp);
+    viewport.addEventListener('pointercancel', onUp);
+    return () => {
+      viewport.removeEventListener('pointerdown', onDown);
+      viewport.removeEventListener('pointermove', onMove);
+      viewport.removeEventListener('pointerup', onUp);
+      viewport.removeEventListener('pointercancel', onUp);
+      if (frameHandle) cancelAnimationFrame(frameHandle);
+      animation?.stop();
+      model.setSolvedListener(() => {});
+    };
+  }, [model, geometry, gameContext]);
+
+  useEffect(() => {
+    if (solved) boardRef.current?.style.setProperty('transform', cssMatrix((viewRef.current = finalView(geometry))));
+  }, [solved, geometry]);
+
+  const placedCount = model._snapped.size;
+  const composition = useMemo(
+    () => <PComposition gameContext={gameContext} backgroundColor={backgroundColor} snapped={model._snapped} />,
+    // The placed group grows in place; its size is what changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [gameContext, backgroundColor, model, placedCount],
+  );
+  // Stable element order (by creation) with the stacking order in z-index, so raising a movable
+  // re-renders it alone and never moves a node that holds a captured pointer.
+  const movables = [...model.movables].sort((a, b) => a.key - b.key);
+  return (
+    <div ref={viewportRef} data-canvas="" style={{ position: 'relative', width: geometry.viewport.width, height: geometry.viewport.height, overflow: 'hidden', touchAction: 'none' }}>
+      <div
+        ref={boardRef}
+        data-board=""
+        style={{ position: 'absolute', left: 0, top: 0, width: geometry.canvas.width, height: geometry.canvas.height, transformOrigin: '0 0', isolation: 'isolate' }}
+      >
+        {composition}
+        {!hidePieces &&
+          movables.map((movable) => (
+            <PMovable key={movable.key} movable={movable} game={gameContext} solved={solved} enableRotation={enableRotation} zIndex={model.stampOf(movable)} callbacks={model} />
+          ))}
+      </div>
+    </div>
+  );
+}
+
+function setUpCanvas(gameContext: PGameContext<PMovableData>, solved: boolean, enableRotation: boolean, haptics: Haptics) {
+  const model = new PCanvasModel({ gameContext, solved, enableRotation, haptics });
+  const geometry: PCanvasGeometry = {
+    viewport: { width: gameContext.constraints.maxWidth, height: gameContext.constraints.maxHeight },
+    canvas: gameContext.canvasSize,
+    picture: gameContext.imageSize,
+    composition: gameContext.compositionPosition,
+  };
+  const zoom = startingZoom(geometry, gameContext.canvasZoom, model.scatteredSize, solved);
+  // The movables convert finger movement with the zoom actually shown, raised or not.
+  if (!solved) gameContext.canvasZoom = zoom;
+  return { model, geometry, startView: initialView(geometry, zoom, solved) };
+}
