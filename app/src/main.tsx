@@ -4,6 +4,7 @@ import '@/resources/global.css';
 import { MyApp } from '@/MyApp';
 import { installPlatform, platform } from '@/platform';
 import { reportUncaughtError } from '@/shell/uncaughtError';
+import { connectToBackend } from '@/services/backendSession';
 import { FirebaseApi } from '@/services/firebaseApi';
 import { log } from '@/utils/log';
 import { sharedPrefs } from '@/utils/settings';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
 
   // 7. Backend authorization and device registration go here, between the notification set-up
   //    and the first frame; their failures are printed and start-up goes on.
+  await connectToBackend();
 
   // 8. The root view.
   root.render(
