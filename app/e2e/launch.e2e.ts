@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** A horizontal finger swipe across the screen, from right to left, through the browser's own input pipeline. */
+async function swipeLeft(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const y = Math.round(height * 0.3);
+  const client = await page.context().newCDPSession(page);
+  const steps = 8;
+  const from = width * 0.85;
+  const to = width * 0.15;
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= steps; step++) {
+    const x = from + ((to - from) * step) / steps;
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
+test.describe('launch', () => {
+  test('a first launch opens the welcome screen, swipes through its pages, and "Get started" ends first launches', async ({
+    page,
+  }, testInfo) => {
+    const logLines: string[] = [];
+    page.on('console', (message) => logLines.push(message.text()));
+
+    await page.goto('/');
+    const welcome = page.locator('[data-route="/welcome"][data-current]');
+    await expect(welcome.getByRole('heading', { name: 'Play.' })).toBeInViewport();
+    await expect(welcome.getByRole('img', { name: 'Page 1 of 3' })).toBeVisible();
+    await expect(welcome.getByRole('button', { name: 'Get started' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('welcome.png') });
+
+    await swipeLeft(page);
+    await expect(welcome.getByRole('img', { name: 'Page 2 of 3' })).toBeVisible();
+    await expect(welcome.getByRole('heading', { name: 'Win.' })).toBeInViewport({ ratio: 1 });
+    await expect(welcome.locator('[data-testid="page-marker"][data-current]')).toHaveCSS('width', '48px');
+
+    await swipeLeft(page);
+    await expect(welcome.getByRole('img', { name: 'Page 3 of 3' })).toBeVisible();
+    await expect(welcome.getByRole('heading', { name: 'Enjoy.' })).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: testInfo.outputPath('welcome-last-page.png') });
+
+    await welcome.getByRole('button', { name: 'Get started' }).click();
+    await page.reload();
+    // Later launches start at home; the welcome screen is not shown again.
+    await expect(page.getByRole('status').filter({ hasText: 'Loading' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Play.' })).toHaveCount(0);
+    expect(logLines.join('\n')).not.toContain('No screen is registered for route /welcome');
+  });
+});
