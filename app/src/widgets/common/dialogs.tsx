@@ -75,7 +75,10 @@ class DialogStack extends ChangeNotifier {
 
 const dialogStack = new DialogStack();
 
-/** Opens a dialog; `builder` gets the function that closes it. Resolves with the result it closed with. */
+/**
+ * Opens a dialog; `builder` gets the function that closes it and runs once, so content that changes
+ * belongs in a component of its own. Resolves with the result it closed with (undefined when dismissed).
+ */
 export function showDialog<T = unknown>(builder: (close: CloseDialog<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
   return dialogStack.open('dialog', builder, options);
 }
@@ -104,7 +107,10 @@ export function hasOpenDialog(): boolean {
 
 const fill: CSSProperties = { position: 'fixed', inset: 0 };
 
-function OverlayView({ entry }: { entry: OverlayEntry }) {
+/** Dialogs stack from here up, below the in-app notices. */
+const baseZIndex = 1000;
+
+function OverlayView({ entry, depth }: { entry: OverlayEntry; depth: number }) {
   const surface = useRef<HTMLDivElement>(null);
   const { barrierDismissible = true } = entry.options;
 
@@ -125,7 +131,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
 
   if (entry.kind === 'dialog') {
     return (
-      <div onKeyDown={onKeyDown} style={{ ...fill, zIndex: 1000 + entry.id, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px 40px' }}>
+      <div onKeyDown={onKeyDown} style={{ ...fill, zIndex: baseZIndex + depth, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px 40px' }}>
         <div className="pv-barrier" data-testid="dialog-barrier" onClick={onBarrier} style={{ ...fill, backgroundColor: 'rgba(0, 0, 0, 0.54)' }} />
         <div ref={surface} role="dialog" aria-modal="true" tabIndex={-1} style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', outline: 'none', display: 'flex' }}>
           {entry.content}
@@ -136,7 +142,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
 
   const { isScrollControlled = false, heightFactor, backgroundColor = ColorManager.white, topRadius = 16 } = entry.options;
   return (
-    <div onKeyDown={onKeyDown} style={{ ...fill, zIndex: 1000 + entry.id, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+    <div onKeyDown={onKeyDown} style={{ ...fill, zIndex: baseZIndex + depth, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <div className="pv-barrier" data-testid="dialog-barrier" onClick={onBarrier} style={{ ...fill, backgroundColor: 'rgba(0, 0, 0, 0.54)' }} />
       <div
         ref={surface}
@@ -169,8 +175,8 @@ export function DialogHost() {
   useListenable(dialogStack);
   return (
     <>
-      {dialogStack.entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} />
+      {dialogStack.entries.map((entry, depth) => (
+        <OverlayView key={entry.id} entry={entry} depth={depth} />
       ))}
     </>
   );
