@@ -117,6 +117,15 @@ describe('PvInput', () => {
     expect(input).toHaveAttribute('autocomplete', 'tel');
   });
 
+  it.each([
+    ['a plain field', 'text', false, 'sentences'],
+    ['an e-mail field', 'emailAddress', false, 'none'],
+    ['a hidden password', 'text', true, 'none'],
+  ] as const)('does not capitalise what must stay literal: %s gets %s', (_name, keyboardType, isPassword, expected) => {
+    render(<PvInput controller={new TextEditingController()} label="Field" keyboardType={keyboardType} isPassword={isPassword} />);
+    expect(screen.getByLabelText('Field')).toHaveAttribute('autocapitalize', expected);
+  });
+
   it('moves to the next field on "next" and leaves the field on "done"', async () => {
     render(
       <>

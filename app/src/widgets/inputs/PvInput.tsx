@@ -6,7 +6,7 @@ import { getRegularStyle } from '@/resources/stylesManager';
 import { useListenable } from '@/utils/useListenable';
 import { Icon } from '@/widgets/common/Icon';
 import type { FocusNode } from './FocusNode';
-import { autocompleteFor, inputModes, type TextCapitalization, type TextInputAction, type TextInputType } from './inputOptions';
+import { autocapitalizeFor, autocompleteFor, inputModes, type TextCapitalization, type TextInputAction, type TextInputType } from './inputOptions';
 import type { TextEditingController } from './TextEditingController';
 import { applyFormatters, type TextInputFormatter } from './textInputFormatters';
 
@@ -113,7 +113,7 @@ export function PvInput({
           disabled={disabled}
           inputMode={inputModes[keyboardType]}
           enterKeyHint={textInputAction}
-          autoCapitalize={hidden ? 'none' : textCapitalization}
+          autoCapitalize={autocapitalizeFor(textCapitalization, keyboardType, hidden)}
           autoComplete={autocompleteFor(autofillHints)}
           autoCorrect={hidden ? 'off' : undefined}
           spellCheck={hidden ? false : undefined}

@@ -41,3 +41,11 @@ const autocompleteTokens: Record<string, string> = {
 export function autocompleteFor(hints: readonly string[]): string | undefined {
   return hints.map((hint) => autocompleteTokens[hint]).find((token) => token !== undefined);
 }
+
+/** Keyboards for text that must never be capitalised automatically, whatever the field asks for. */
+const literalInputTypes: ReadonlySet<TextInputType> = new Set(['emailAddress', 'url', 'visiblePassword']);
+
+/** The autocapitalize attribute: none for hidden text, e-mail addresses and URLs, else the field's choice. */
+export function autocapitalizeFor(capitalization: TextCapitalization, keyboardType: TextInputType, hidden: boolean): TextCapitalization {
+  return hidden || literalInputTypes.has(keyboardType) ? 'none' : capitalization;
+}
