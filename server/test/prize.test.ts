@@ -1,0 +1,200 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findRedeemableClaim, markClaimRedeemed } from '../src/repositories/claims.js';
+import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
+
+interface Player {
+  token: string;
+  deviceIdentifier: string;
+  userId?: string;
+}
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await createTestApp();
+});
+afterAll(() => app.close());
+
+const post = (player: Player, url: string, payload: object) => call(app, { method: 'POST', url, token: player.token, payload });
+
+/** What the app's game reporter does before play: a session and a participation for the campaign's game and prize. */
+async function startGame(player: Player, campaignId = 'cmp_quick_slice') {
+  const game = (await call(app, { method: 'GET', url: `/game/app/v1/games?campaignIds=${campaignId}`, token: player.token })).json().data[0];
+  const prize = (await call(app, { method: 'GET', url: `/prize/v1/campaigns/${campaignId}/prizes`, token: player.token })).json().data[0];
+  const session = await post(player, '/player/app/v1/game-sessions', {
+    gameId: game.id,
+    deviceIdentifier: player.deviceIdentifier,
+    campaignId,
+    ...(player.userId ? { userId: player.userId } : {}),
+  });
+  const participation = await post(player, `/prize/app/v1/prizes/${prize.id}/participation`, { deviceIdentifier: player.deviceIdentifier });
+  return { game, prize, sessionId: session.json().data.id as string, participationId: participation.json().data.id as string };
+}
+
+const report = (player: Player, sessionId: string, result: 'win' | 'lose', remainingTime = 5) =>
+  post(player, '/player/app/v1/game-results', { gameSessionId: sessionId, result, remainingTime, time: '1760000000' });
+
+const claim = (player: Player, prizeId: string, participationId: string) =>
+  post(player, `/prize/app/v1/prizes/${prizeId}/claim`, { deviceIdentifier: player.deviceIdentifier, participationId });
+
+describe('prizes of a campaign', () => {
+  it.each([
+    ['cmp_quick_slice', { type: 'free_item', amount: null, percent: null }],
+    ['cmp_burger_mega', { type: 'dollar_amounts', amount: { value: 5, currency: 'USD', formatted: '$5.00' }, minOrderAmount: { value: 20, currency: 'USD', formatted: '$20.00' } }],
+    ['cmp_bowl_fresh', { type: 'percent', percent: { value: 20, formatted: '20%' }, amount: null }],
+  ])('answers the prize of %s with its discount', async (campaignId, expected) => {
+    const device = await loginDevice(app);
+    const response = await call(app, { method: 'GET', url: `/prize/v1/campaigns/${campaignId}/prizes`, token: device.token });
+    expect(response.statusCode).toBe(200);
+    const [prize] = response.json().data;
+    expect(prize).toMatchObject({ campaignId, claimed: 0, total: 1000, ...expected });
+    expect(Object.keys(prize).sort()).toEqual(
+      ['accountId', 'amount', 'brandId', 'campaignId', 'claimed', 'freeItems', 'gameId', 'id', 'minOrderAmount', 'name', 'percent', 'total', 'type'],
+    );
+  });
+
+  it('answers 404 for an unknown campaign and 401 without a token', async () => {
+    const device = await loginDevice(app);
+    expect((await call(app, { method: 'GET', url: '/prize/v1/campaigns/cmp_nope/prizes', token: device.token })).statusCode).toBe(404);
+    expect((await call(app, { method: 'GET', url: '/prize/v1/campaigns/cmp_quick_slice/prizes' })).statusCode).toBe(401);
+  });
+});
+
+describe('claims', () => {
+  it('grants the prize after a win and shows it in the claims list', async () => {
+    const device = await loginDevice(app);
+    const { prize, sessionId, participationId } = await startGame(device);
+    expect((await report(device, sessionId, 'win', 30)).statusCode).toBe(201);
+    const response = await claim(device, prize.id, participationId);
+    expect(response.statusCode).toBe(201);
+    const granted = response.json().data;
+    expect(granted).toMatchObject({ participationId, prizeId: prize.id, isRedeemed: false, redeemedOn: null, userId: null, prize: { id: prize.id, claimed: 1 } });
+    expect(Date.parse(granted.expiresAt) - Date.parse(granted.createdAt)).toBe(30 * 86_400_000);
+
+    const list = await call(app, { method: 'GET', url: '/prize/app/v1/claims?take=20&skip=0', token: device.token });
+    expect(list.json()).toEqual({ data: [granted], count: 1 });
+  });
+
+  it.each([
+    ['before any result', async (_p: Player, _s: string) => undefined],
+    ['after a loss', async (p: Player, s: string) => void (await report(p, s, 'lose', 0))],
+  ])('refuses the claim with 400 %s', async (_case, play) => {
+    const device = await loginDevice(app);
+    const { prize, sessionId, participationId } = await startGame(device);
+    await play(device, sessionId);
+    const response = await claim(device, prize.id, participationId);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error.message).toBe('No win was recorded for this game. Finish the puzzle in time to claim the prize.');
+  });
+
+  it('grants one claim per participation', async () => {
+    const device = await loginDevice(app);
+    const { prize, sessionId, participationId } = await startGame(device);
+    await report(device, sessionId, 'win');
+    expect((await claim(device, prize.id, participationId)).statusCode).toBe(201);
+    const again = await claim(device, prize.id, participationId);
+    expect(again.statusCode).toBe(400);
+    expect(again.json().error.message).toBe('This prize was already claimed for this participation.');
+  });
+
+  it('uses one win for one claim only, even across participations', async () => {
+    const device = await loginDevice(app);
+    const first = await startGame(device);
+    await report(device, first.sessionId, 'win');
+    const second = await post(device, `/prize/app/v1/prizes/${first.prize.id}/participation`, { deviceIdentifier: device.deviceIdentifier });
+    expect((await claim(device, first.prize.id, first.participationId)).statusCode).toBe(201);
+    expect((await claim(device, first.prize.id, second.json().data.id)).statusCode).toBe(400);
+  });
+
+  it('does not count a win of another campaign’s game', async () => {
+    const device = await loginDevice(app);
+    const other = await startGame(device, 'cmp_bowl_fresh');
+    await report(device, other.sessionId, 'win');
+    const quick = await startGame(device);
+    expect((await claim(device, quick.prize.id, quick.participationId)).statusCode).toBe(400);
+  });
+
+  it('refuses a win with more time left than the game has', async () => {
+    const device = await loginDevice(app);
+    const { sessionId } = await startGame(device);
+    const response = await report(device, sessionId, 'win', 61);
+    expect(response.statusCode).toBe(400);
+  });
+
+  it('answers 404 for another player’s participation and another player’s session', async () => {
+    const owner = await loginDevice(app);
+    const { prize, sessionId, participationId } = await startGame(owner);
+    await report(owner, sessionId, 'win');
+    const stranger = await signUpAndLogin(app);
+    const asStranger = { token: stranger.token, deviceIdentifier: stranger.deviceIdentifier };
+    expect((await claim(asStranger, prize.id, participationId)).statusCode).toBe(404);
+    expect((await report(asStranger, sessionId, 'win')).statusCode).toBe(404);
+    const event = await post(asStranger, '/player/app/v1/game-events', { gameSessionId: sessionId, event: 'paused', time: '1760000000' });
+    expect(event.statusCode).toBe(404);
+  });
+
+  it('refuses a participation of another prize and an ended campaign', async () => {
+    const device = await loginDevice(app);
+    const { participationId } = await startGame(device);
+    expect((await claim(device, 'prz_bowl_fresh', participationId)).statusCode).toBe(400);
+    const ended = await post(device, '/prize/app/v1/prizes/prz_ended/participation', { deviceIdentifier: device.deviceIdentifier });
+    expect(ended.statusCode).toBe(400);
+  });
+
+  it('moves a device’s claims to the user who signs in, who then sees them', async () => {
+    const player = await signUpAndLogin(app);
+    const asDevice = { token: player.deviceToken, deviceIdentifier: player.deviceIdentifier };
+    const { prize, sessionId, participationId } = await startGame(asDevice);
+    await report(asDevice, sessionId, 'win');
+    const granted = (await claim(asDevice, prize.id, participationId)).json().data;
+
+    const prizes = await call(app, { method: 'POST', url: '/prize/v1/transfer-data', token: player.token, payload: { deviceToken: player.deviceToken } });
+    expect(prizes.json().data.moved).toEqual({ participations: 1, claims: 1 });
+    const players = await call(app, { method: 'POST', url: '/player/v1/transfer-data', token: player.token, payload: { deviceToken: player.deviceToken } });
+    expect(players.json().data.moved).toEqual({ game_sessions: 1 });
+
+    const list = await call(app, { method: 'GET', url: '/prize/app/v1/claims', token: player.token });
+    expect(list.json().data.map((c: { id: string; userId: string }) => [c.id, c.userId])).toEqual([[granted.id, player.userId]]);
+    // Once the user has it, the bare device no longer does.
+    const deviceList = await call(app, { method: 'GET', url: '/prize/app/v1/claims', token: player.deviceToken });
+    expect(deviceList.json().count).toBe(0);
+  });
+
+  it('lets a signed-in player win and claim with their user token', async () => {
+    const player = await signUpAndLogin(app);
+    const asUser = { token: player.token, deviceIdentifier: player.deviceIdentifier, userId: player.userId };
+    const { prize, sessionId, participationId } = await startGame(asUser);
+    await report(asUser, sessionId, 'win');
+    const response = await claim(asUser, prize.id, participationId);
+    expect(response.json().data.userId).toBe(player.userId);
+  });
+
+  it.each([
+    [{ take: 'x' }, { take: 'Please provide a valid' }],
+    [{ skip: '-1' }, { skip: 'Please provide a valid' }],
+  ])('answers 422 for the claims query %j', async (query, body) => {
+    const device = await loginDevice(app);
+    const response = await call(app, { method: 'GET', url: `/prize/app/v1/claims?${new URLSearchParams(query)}`, token: device.token });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().error.body).toEqual(body);
+  });
+});
+
+describe('claims as coupons', () => {
+  it('finds a redeemable claim only for its owner, and redeems it once', async () => {
+    const device = await loginDevice(app);
+    const { prize, sessionId, participationId } = await startGame(device, 'cmp_burger_mega');
+    await report(device, sessionId, 'win', 100);
+    const granted = (await claim(device, prize.id, participationId)).json().data;
+    const owner = { deviceId: null, deviceIdentifier: device.deviceIdentifier, userId: null };
+
+    expect(findRedeemableClaim(app.db, granted.id, owner)).toMatchObject({ type: 'dollar_amounts', amountCents: 500, minOrderCents: 2000, freeItems: [] });
+    expect(findRedeemableClaim(app.db, granted.id, { ...owner, deviceIdentifier: 'other' })).toBeNull();
+    expect(markClaimRedeemed(app.db, granted.id, 'ord_1')).toBe(true);
+    expect(markClaimRedeemed(app.db, granted.id, 'ord_2')).toBe(false);
+    expect(findRedeemableClaim(app.db, granted.id, owner)).toBeNull();
+
+    const [listed] = (await call(app, { method: 'GET', url: '/prize/app/v1/claims', token: device.token })).json().data;
+    expect(listed).toMatchObject({ isRedeemed: true, redeemedOn: expect.stringMatching(/Z$/) });
+  });
+});
