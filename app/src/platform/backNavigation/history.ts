@@ -11,7 +11,7 @@ export class HistoryBackNavigation implements BackNavigation {
   private ownPops = 0;
 
   constructor(private readonly native: boolean) {
-    window.addEventListener('popstate', () => this.onPopState());
+    if (!native) window.addEventListener('popstate', () => this.onPopState());
     if (native) {
       void import('@capacitor/app').then(({ App }) =>
         App.addListener('backButton', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkCard, checkCvc, checkExpiry, checkNumber, checkZip, firstCardError, formatCardNumber, formatExpiry, incompleteCardError, passesLuhn } from './cardValidation';
+import { cardBrand, checkCard, checkCvc, checkExpiry, checkNumber, checkZip, firstCardError, formatCardNumber, formatExpiry, incompleteCardError, passesLuhn } from './cardValidation';
 
 const NOW = new Date(2026, 5, 15); // June 2026
 
@@ -95,5 +95,21 @@ describe('typing forms', () => {
     ['12 / 345', '12 / 34'],
   ])('expiry %j shows as %j', (typed, shown) => {
     expect(formatExpiry(typed)).toBe(shown);
+  });
+});
+
+describe('cardBrand', () => {
+  it.each([
+    ['4242424242424242', 'visa'],
+    ['5555555555554444', 'mastercard'],
+    ['2223003122003222', 'mastercard'],
+    ['378282246310005', 'amex'],
+    ['6011111111111117', 'discover'],
+    ['36227206271667', 'diners'],
+    ['3566002020360505', 'jcb'],
+    ['6200000000000005', 'unionpay'],
+    ['9999999999999995', 'unknown'],
+  ])('%s is %s', (number, brand) => {
+    expect(cardBrand(number)).toBe(brand);
   });
 });

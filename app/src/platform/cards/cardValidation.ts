@@ -30,7 +30,8 @@ const MESSAGES = {
   zipInvalid: 'Your ZIP is invalid.',
 } as const;
 
-function digits(text: string): string {
+/** The digits of a typed text. */
+export function digits(text: string): string {
   return text.replace(/\D/g, '');
 }
 
@@ -131,6 +132,28 @@ export function incompleteCardError(checks: Record<CardPart, PartCheck>): string
     return { number: MESSAGES.numberIncomplete, expiry: MESSAGES.expiryIncomplete, cvc: MESSAGES.cvcIncomplete, zip: MESSAGES.zipIncomplete }[part];
   }
   return null;
+}
+
+const BRANDS: [string, RegExp][] = [
+  ['visa', /^4/],
+  ['mastercard', /^(5[1-5]|2[2-7])/],
+  ['amex', /^3[47]/],
+  ['discover', /^(6011|65|64[4-9])/],
+  ['diners', /^3(0[0-5]|[689])/],
+  ['jcb', /^35/],
+  ['unionpay', /^62/],
+];
+
+/** The card's brand from its leading digits, as card processors name it ("unknown" when none matches). */
+export function cardBrand(number: string): string {
+  const value = digits(number);
+  return BRANDS.find(([, pattern]) => pattern.test(value))?.[0] ?? 'unknown';
+}
+
+/** The expiry's month ("MM") and four-digit year of a complete expiry text. */
+export function expiryParts(text: string): { month: string; year: string } {
+  const value = digits(text);
+  return { month: value.slice(0, 2), year: `20${value.slice(2, 4)}` };
 }
 
 /** The card number in groups as it is shown while typing (4-6-5 for American Express, else groups of 4). */

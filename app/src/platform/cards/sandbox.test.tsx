@@ -19,7 +19,7 @@ describe('SandboxCards', () => {
     await user.type(screen.getByLabelText('ZIP'), '33301');
     expect(controller.state).toEqual({ complete: true, error: null });
     const { id } = await controller.createPaymentMethod();
-    expect(id).toMatch(/^pm_sandbox_[0-9a-f]{24}$/);
+    expect(id).toMatch(/^pm_sandbox_visa_4242_12_2099_[0-9a-f]{16}$/);
   });
 
   it('shows the message of an invalid number as it is typed', async () => {

@@ -1,7 +1,10 @@
 import { useState, type CSSProperties } from 'react';
 import type { CardController, CardFieldProps, CardFieldState, Cards } from './index';
 import {
+  cardBrand,
   checkCard,
+  digits,
+  expiryParts,
   firstCardError,
   formatCardNumber,
   formatExpiry,
@@ -12,9 +15,14 @@ import {
 
 const EMPTY: CardInput = { number: '', expiry: '', cvc: '', zip: '' };
 
-/** A random id in the form the local backend accepts for sandbox cards. */
-function sandboxPaymentMethodId(): string {
-  return `pm_sandbox_${crypto.randomUUID().replace(/-/g, '').slice(0, 24)}`;
+/**
+ * The id of a sandbox card. It names what the field validated, so the local backend can show the
+ * saved card: pm_sandbox_<brand>_<last4>_<MM>_<YYYY>_<random>. The full number and the CVC never leave the field.
+ */
+function sandboxPaymentMethodId(input: CardInput): string {
+  const { month, year } = expiryParts(input.expiry);
+  const random = crypto.randomUUID().replace(/-/g, '').slice(0, 16);
+  return `pm_sandbox_${cardBrand(input.number)}_${digits(input.number).slice(-4)}_${month}_${year}_${random}`;
 }
 
 /** Holds what the sandbox field typed and turns a complete card into a `pm_sandbox_` id. */
@@ -35,7 +43,7 @@ export class SandboxCardController implements CardController {
   async createPaymentMethod(): Promise<{ id: string }> {
     const error = incompleteCardError(checkCard(this.input, this.now()));
     if (error) throw new Error(error);
-    return { id: sandboxPaymentMethodId() };
+    return { id: sandboxPaymentMethodId(this.input) };
   }
 }
 

@@ -26,8 +26,8 @@ export interface MapViewProps {
   markers: MapMarker[];
   /** Each new target (by identity) animates the camera to it. */
   cameraTarget?: CameraTarget;
-  /** Shows the device's position layer and its button. */
-  showMyLocation?: boolean;
+  /** The device's position: drawn as a blue dot, with a button that brings the camera back to it. */
+  myLocation?: LatLng;
   onMarkerTap?: (id: string) => void;
   /** Called once when the map can take camera movements. */
   onReady?: () => void;

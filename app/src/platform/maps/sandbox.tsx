@@ -35,7 +35,7 @@ function cameraFor(target: CameraTarget, width: number, height: number): Camera 
 }
 
 /** A map drawn from the coordinates alone: a degree grid, pins projected with Web Mercator, drag to pan, wheel, pinch or buttons to zoom. */
-function SandboxMapView({ center, zoom, markers, cameraTarget, onMarkerTap, onReady, style, className }: MapViewProps) {
+function SandboxMapView({ center, zoom, markers, cameraTarget, myLocation, onMarkerTap, onReady, style, className }: MapViewProps) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const { width, height } = useViewSize(element);
   const [camera, setCamera] = useState<Camera>({ center, zoom });
@@ -126,6 +126,7 @@ function SandboxMapView({ center, zoom, markers, cameraTarget, onMarkerTap, onRe
         {lines.map((line) => (
           <line key={line.key} x1={line.x1} y1={line.y1} x2={line.x2} y2={line.y2} stroke="#D5DACF" strokeWidth={1} />
         ))}
+        {myLocation && <MyLocationDot {...toScreen(myLocation, camera.center, camera.zoom, width, height)} />}
         {markers.map((marker) => {
           const { x, y } = toScreen(marker.position, camera.center, camera.zoom, width, height);
           return (
@@ -146,6 +147,11 @@ function SandboxMapView({ center, zoom, markers, cameraTarget, onMarkerTap, onRe
         })}
       </svg>
       <div style={{ position: 'absolute', right: 8, bottom: 8, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        {myLocation && (
+          <button type="button" aria-label="My location" onClick={() => setCamera((current) => ({ ...current, center: myLocation }))} style={ZOOM_BUTTON}>
+            ◎
+          </button>
+        )}
         <button type="button" aria-label="Zoom in" onClick={() => zoomBy(1)} style={ZOOM_BUTTON}>
           +
         </button>
@@ -154,6 +160,15 @@ function SandboxMapView({ center, zoom, markers, cameraTarget, onMarkerTap, onRe
         </button>
       </div>
     </div>
+  );
+}
+
+function MyLocationDot({ x, y }: { x: number; y: number }) {
+  return (
+    <g transform={`translate(${x} ${y})`} data-testid="map-my-location" pointerEvents="none">
+      <circle r={14} fill="#4285F4" fillOpacity={0.2} />
+      <circle r={7} fill="#4285F4" stroke="#FFFFFF" strokeWidth={2} />
+    </g>
   );
 }
 

@@ -2,10 +2,8 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { PdfDocument, PdfRenderer } from './index';
 
 async function pdfjs() {
-  const library = await import('pdfjs-dist');
-  if (!library.GlobalWorkerOptions.workerSrc) {
-    library.GlobalWorkerOptions.workerSrc = new URL('pdfjs-dist/build/pdf.worker.min.mjs', import.meta.url).toString();
-  }
+  const [library, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
+  library.GlobalWorkerOptions.workerSrc ||= worker.default;
   return library;
 }
 

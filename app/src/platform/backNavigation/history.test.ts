@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HistoryBackNavigation } from './history';
+
+const popstate = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+
+describe('HistoryBackNavigation', () => {
+  // One instance, as the app has: each listens to the window for good.
+  const back = new HistoryBackNavigation(false);
+
+  it('adds one history entry per pushed route', () => {
+    const pushState = vi.spyOn(history, 'pushState');
+    back.pushEntry();
+    back.pushEntry();
+    expect(pushState).toHaveBeenCalledTimes(2);
+  });
+
+  it('delivers browser back to the handler, and restores the entry when the app kept its route', () => {
+    const handler = vi.fn(() => true);
+    const remove = back.setHandler(handler);
+    const pushState = vi.spyOn(history, 'pushState');
+    popstate();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(pushState).not.toHaveBeenCalled();
+
+    handler.mockReturnValue(false);
+    popstate();
+    expect(pushState).toHaveBeenCalledTimes(1);
+    remove();
+  });
+
+  it("does not take its own history step for a back request", () => {
+    const handler = vi.fn(() => true);
+    back.setHandler(handler);
+    vi.spyOn(history, 'state', 'get').mockReturnValue({ pivora: true });
+    const historyBack = vi.spyOn(history, 'back').mockImplementation(() => popstate());
+    back.popEntry();
+    expect(historyBack).toHaveBeenCalledTimes(1);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('leaves the history alone on Android, where the back button comes from the plugin', () => {
+    const android = new HistoryBackNavigation(true);
+    const pushState = vi.spyOn(history, 'pushState');
+    android.pushEntry();
+    android.popEntry();
+    expect(pushState).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setEnvForTests } from '@/utils/env';
+import { captureLog } from '@/utils/log';
+import { MemorySettingsStore } from '../settings/memory';
+import type { PushMessage } from './index';
+import { SandboxPushMessaging, SANDBOX_TOKEN_KEY } from './sandbox';
+
+class FakeEventSource {
+  static opened: FakeEventSource[] = [];
+  onmessage: ((event: MessageEvent<string>) => void) | null = null;
+  constructor(readonly url: string) {
+    FakeEventSource.opened.push(this);
+  }
+  emit(data: unknown) {
+    this.onmessage?.(new MessageEvent('message', { data: JSON.stringify(data) }));
+  }
+}
+
+class FakeNotification {
+  static permission: NotificationPermission = 'granted';
+  static shown: FakeNotification[] = [];
+  static requestPermission = vi.fn(async () => FakeNotification.permission);
+  onclick: (() => void) | null = null;
+  constructor(
+    readonly title: string,
+    readonly options: NotificationOptions,
+  ) {
+    FakeNotification.shown.push(this);
+  }
+  close() {}
+}
+
+const MESSAGE: PushMessage = { messageId: 'm1', notification: { title: 'Hi', body: 'There', android: {} }, data: { a: '1' } };
+let restoreEnv: () => void;
+let visibility: DocumentVisibilityState;
+
+beforeEach(() => {
+  restoreEnv = setEnvForTests({ API_URL: 'http://127.0.0.1:8787' });
+  FakeEventSource.opened = [];
+  FakeNotification.shown = [];
+  FakeNotification.permission = 'granted';
+  vi.stubGlobal('EventSource', FakeEventSource);
+  vi.stubGlobal('Notification', FakeNotification);
+  visibility = 'visible';
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+  vi.spyOn(window, 'focus').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  restoreEnv();
+  vi.unstubAllGlobals();
+});
+
+describe('SandboxPushMessaging', () => {
+  it('makes the token once per device and listens to its stream', async () => {
+    const settings = new MemorySettingsStore();
+    const token = await new SandboxPushMessaging(settings).getToken();
+    expect(token).toMatch(/^sandbox-[0-9a-f-]{36}$/);
+    expect(settings.entries.get(SANDBOX_TOKEN_KEY)).toBe(token);
+    expect(await new SandboxPushMessaging(settings).getToken()).toBe(token);
+    expect(FakeEventSource.opened.map((source) => source.url)).toEqual([
+      `http://127.0.0.1:8787/sandbox/push/stream?token=${token}`,
+      `http://127.0.0.1:8787/sandbox/push/stream?token=${token}`,
+    ]);
+  });
+
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['default', 'notDetermined'],
+  ] as const)('maps the notification permission %s to %s', async (permission, answer) => {
+    FakeNotification.permission = permission;
+    await expect(new SandboxPushMessaging(new MemorySettingsStore()).requestPermission()).resolves.toBe(answer);
+  });
+
+  it('hands messages to the foreground handlers while the app is visible', async () => {
+    const push = new SandboxPushMessaging(new MemorySettingsStore());
+    const foreground = vi.fn();
+    const background = vi.fn();
+    push.onMessage(foreground);
+    push.onBackgroundMessage(background);
+    await push.getToken();
+    FakeEventSource.opened[0].emit({ messageId: 'm2', data: { a: '1' } });
+    expect(foreground).toHaveBeenCalledWith({ messageId: 'm2', data: { a: '1' } });
+    expect(background).not.toHaveBeenCalled();
+    expect(FakeNotification.shown).toEqual([]);
+  });
+
+  it('shows a hidden app its notification, hands it to the background handler, and reports the tap', async () => {
+    visibility = 'hidden';
+    const push = new SandboxPushMessaging(new MemorySettingsStore());
+    const background = vi.fn();
+    const opened = vi.fn();
+    push.onBackgroundMessage(background);
+    push.onMessageOpenedApp(opened);
+    await push.getToken();
+    FakeEventSource.opened[0].emit(MESSAGE);
+    expect(background).toHaveBeenCalledWith(MESSAGE);
+    expect(FakeNotification.shown.map((shown) => [shown.title, shown.options.body])).toEqual([['Hi', 'There']]);
+    FakeNotification.shown[0].onclick?.();
+    expect(opened).toHaveBeenCalledWith(MESSAGE);
+  });
+
+  it('drops a message it cannot read', async () => {
+    const push = new SandboxPushMessaging(new MemorySettingsStore());
+    const foreground = vi.fn();
+    push.onMessage(foreground);
+    await push.getToken();
+    const log = captureLog();
+    FakeEventSource.opened[0].emit({ notification: 'nope' });
+    log.stop();
+    expect(foreground).not.toHaveBeenCalled();
+    expect(log.lines[0]).toMatchObject({ channel: 'dev', text: expect.stringMatching(/^Sandbox push -> unreadable message: /) });
+  });
+});
