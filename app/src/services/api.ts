@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, type Method } from 'axios';
+import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import {
   NetworkException,
   NetworkExceptionBadRequest,
@@ -98,7 +98,7 @@ export class Api implements Transport {
     return this._send('DELETE', path, undefined, undefined, options);
   }
 
-  private async _send(method: Method & string, path: string, query: QueryParameters | undefined, body: JsonMap | undefined, options: RequestOptions = {}): Promise<unknown> {
+  private async _send(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, query: QueryParameters | undefined, body: JsonMap | undefined, options: RequestOptions = {}): Promise<unknown> {
     const url = this._url(path, query);
     log.dev(`Request -> ${method} ${url}`);
     const requestOptions = this._options();
