@@ -7,6 +7,7 @@ import { LoadScreen } from '@/screens/common/LoadScreen';
 import { TapCatcher } from '@/shell/TapCatcher';
 import { StoreProvider } from '@/stores/storeRegistry';
 import { sharedPrefs } from '@/utils/settings';
+import { DialogHost, dismissTopDialog } from '@/widgets/common/dialogs';
 import { NoticeOverlay } from '@/widgets/notifications/NoticeOverlay';
 
 const OBSERVERS = [routeObserver];
@@ -31,7 +32,7 @@ function useLaunchRoute(): RouteName | null {
   return launchRoute;
 }
 
-/** The root view: tap catcher, the stores, the load screen until the launch route is known, then the navigator under the notices. */
+/** The root view: tap catcher, the stores, the load screen until the launch route is known, then the navigator under the dialogs and the notices. */
 export function MyApp() {
   const launchRoute = useLaunchRoute();
   return (
@@ -46,9 +47,11 @@ export function MyApp() {
             observers={OBSERVERS}
             navigatorKey={navigatorKey}
             backNavigation={platform.backNavigation}
+            takeBackFirst={dismissTopDialog}
             pendingFallback={<LoadScreen />}
           />
         )}
+        <DialogHost />
         <NoticeOverlay />
       </StoreProvider>
     </TapCatcher>

@@ -244,4 +244,22 @@ describe('connectBackNavigation', () => {
     expect(back.pressBack()).toBe(false);
     expect(back.entries).toBe(0);
   });
+
+  it.each([
+    ['above the bottom route', ['/a'], ['/', '/a'], 1],
+    ['on the bottom route', [], ['/'], 0],
+  ])('lets an open dialog take a back request first, %s', (_label, pushed, stack, entries) => {
+    const navigator = makeNavigator();
+    const back = new MemoryBackNavigation();
+    let dialogOpen = true;
+    connectBackNavigation(navigator, back, () => {
+      const wasOpen = dialogOpen;
+      dialogOpen = false;
+      return wasOpen;
+    });
+    pushed.forEach((name) => navigator.pushNamed(name));
+    expect(back.pressBack()).toBe(true);
+    expect(names(navigator)).toEqual(stack);
+    expect(back.entries).toBe(entries);
+  });
 });

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BackNavigation } from '@/platform/backNavigation';
 import type { RouteName } from '@/routes';
 import { useListenable } from '@/utils/useListenable';
@@ -19,6 +19,8 @@ export interface NavigatorViewProps {
   navigatorKey?: NavigatorKey<AppNavigator>;
   /** Browser back and the Android back button; without it only the app's own controls navigate. */
   backNavigation?: BackNavigation;
+  /** Offered each back request before the navigator; true when it took it (closed a dialog). */
+  takeBackFirst?: () => boolean;
   /** Shown while a lazily loaded screen arrives. */
   pendingFallback?: ReactNode;
 }
@@ -30,6 +32,7 @@ export function NavigatorView({
   observers,
   navigatorKey,
   backNavigation,
+  takeBackFirst,
   pendingFallback = null,
 }: NavigatorViewProps) {
   const [navigator] = useState<AppNavigator>(() => new Navigator({ initialRoute, onGenerateRoute, observers }));
@@ -37,7 +40,18 @@ export function NavigatorView({
 
   useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
 
-  useEffect(() => (backNavigation ? connectBackNavigation(navigator, backNavigation) : undefined), [navigator, backNavigation]);
+  // Read through a ref: reconnecting would redo the history entries on every new callback.
+  const takeBackFirstRef = useRef(takeBackFirst);
+  useEffect(() => {
+    takeBackFirstRef.current = takeBackFirst;
+  });
+  useEffect(
+    () =>
+      backNavigation
+        ? connectBackNavigation(navigator, backNavigation, () => takeBackFirstRef.current?.() ?? false)
+        : undefined,
+    [navigator, backNavigation],
+  );
 
   const leaveFailedRoute = (route: Route) => {
     if (navigator.currentRoute === route) navigator.pop();

@@ -3,11 +3,13 @@ import type { Navigator } from './Navigator';
 
 /**
  * Keeps one history entry per route above the bottom one and sends back requests (browser back,
- * Android back) to `maybePop`. Returns a function that disconnects and drops the entries it added.
+ * Android back) to `takeBackFirst` (an open dialog, say), then to `maybePop`. Returns a function
+ * that disconnects and drops the entries it added.
  */
 export function connectBackNavigation<Page, Name extends string>(
   navigator: Navigator<Page, Name>,
   back: BackNavigation,
+  takeBackFirst: () => boolean = () => false,
 ): () => void {
   let entries = 0;
   const sync = () => {
@@ -16,11 +18,12 @@ export function connectBackNavigation<Page, Name extends string>(
     for (; entries > wanted; entries--) back.popEntry();
   };
   const handleBack = () => {
-    if (!navigator.canPop()) return false;
-    // The platform has already dropped the entry of the route being left.
-    entries--;
-    navigator.maybePop();
-    // A route kept by its will-pop callback gets its entry back.
+    const taken = takeBackFirst();
+    if (!taken && !navigator.canPop()) return false;
+    // The platform has already dropped the top route's entry (the bottom route has none).
+    if (entries > 0) entries--;
+    if (!taken) navigator.maybePop();
+    // A route that stays (behind a dismissed dialog, or kept by its will-pop callback) gets its entry back.
     sync();
     return true;
   };
