@@ -21,8 +21,8 @@ afterAll(async () => {
 it('writes no token, password, secret or stored record to either log through sign-in, refresh and a 401', async () => {
   const memory = installMemoryPlatform();
   await sharedPrefs.init();
-  const auth = new Auth(memory.encryptedStore, () => client.users);
-  const client = new Api({ authorization: auth });
+  const auth: Auth = new Auth(memory.encryptedStore, () => client.users);
+  const client: Api = new Api({ authorization: auth });
   const secrets = new Set(['correct horse', DEVICE_SECRET, 'refresh-good', 'refresh-rotated']);
   const note = () => {
     if (auth.token) secrets.add(auth.token);
