@@ -14,7 +14,7 @@ describe('HistoryBackNavigation', () => {
     expect(pushState).toHaveBeenCalledTimes(2);
   });
 
-  it('delivers browser back to the handler, and restores the entry when the app kept its route', () => {
+  it('delivers browser back to the handler and adds no entry of its own', () => {
     const handler = vi.fn(() => true);
     const remove = back.setHandler(handler);
     const pushState = vi.spyOn(history, 'pushState');
@@ -24,7 +24,8 @@ describe('HistoryBackNavigation', () => {
 
     handler.mockReturnValue(false);
     popstate();
-    expect(pushState).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(pushState).not.toHaveBeenCalled();
     remove();
   });
 

@@ -48,7 +48,7 @@ export class HistoryBackNavigation implements BackNavigation {
       this.ownPops -= 1;
       return;
     }
-    // The browser already dropped the entry; when the app kept its route, put the entry back.
-    if (!this.deliver()) history.pushState({ pivora: true }, '');
+    // The browser has already dropped the entry; a handler that keeps its route pushes a new one.
+    this.deliver();
   }
 }

@@ -1,6 +1,8 @@
 /**
  * Answers a back request (browser back or the Android back button); returns true when the app
- * handled it (popped a route), false when there was nothing to go back to.
+ * handled it, false when there was nothing to go back to (on Android the app then closes). On the
+ * web the browser has already dropped the top entry when the handler runs: a handler that keeps
+ * its route pushes an entry again.
  */
 export type BackHandler = () => boolean;
 

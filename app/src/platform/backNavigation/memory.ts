@@ -20,10 +20,9 @@ export class MemoryBackNavigation implements BackNavigation {
     this.entries = Math.max(0, this.entries - 1);
   }
 
-  /** Delivers one back request as the browser or the back button would; returns whether the app handled it. */
+  /** Delivers one back request as browser back would: the top entry goes first, then the handler hears of it. */
   pressBack(): boolean {
-    const handled = this.handler?.() ?? false;
-    if (handled) this.popEntry();
-    return handled;
+    this.popEntry();
+    return this.handler?.() ?? false;
   }
 }
