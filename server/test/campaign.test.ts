@@ -134,7 +134,7 @@ describe('impressions and activity', () => {
   });
 
   it.each([
-    ['another device', (d: typeof device) => ({ deviceIdentifier: 'someone-else', campaignId: 'cmp_quick_slice', event: 'view' }), 403],
+    ['another device', () => ({ deviceIdentifier: 'someone-else', campaignId: 'cmp_quick_slice', event: 'view' }), 403],
     ['another user', (d: typeof device) => ({ deviceIdentifier: d.deviceIdentifier, campaignId: 'cmp_quick_slice', event: 'view', userId: 'usr_demo' }), 403],
     ['an unknown campaign', (d: typeof device) => ({ deviceIdentifier: d.deviceIdentifier, campaignId: 'cmp_nope', event: 'view' }), 404],
     ['a missing campaign id', (d: typeof device) => ({ deviceIdentifier: d.deviceIdentifier, event: 'view' }), 422],
