@@ -22,6 +22,7 @@ export function ButtonElevated({ text, onPressed, isLoading = false }: ButtonEle
       onClick={onPressed}
       style={{
         width: '100%',
+        flexShrink: 0,
         minHeight: theme.minHeight,
         borderRadius: theme.borderRadius,
         backgroundColor: (disabled ? theme.disabledBackgroundColor : theme.backgroundColor).css,

@@ -38,6 +38,7 @@ export function ButtonOutlined({ text, icon, variant = ButtonOutlinedVariant.NOR
       onClick={onPressed}
       style={{
         width: '100%',
+        flexShrink: 0,
         height: heights[variant],
         borderRadius: 16,
         border: `1px solid ${(disabled ? ColorManager.lightGray : ColorManager.purple).css}`,

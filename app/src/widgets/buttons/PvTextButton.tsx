@@ -18,7 +18,7 @@ export function PvTextButton({ text, onPressed, color = ColorManager.orange, fon
       className="pv-button pv-text-button"
       disabled={!onPressed}
       onClick={onPressed}
-      style={{ ...getBoldStyle(color, fontSize), textDecoration: 'underline', background: 'transparent', padding: '8px 4px' }}
+      style={{ flexShrink: 0, ...getBoldStyle(color, fontSize), textDecoration: 'underline', background: 'transparent', padding: '8px 4px' }}
     >
       {text}
     </button>

@@ -36,7 +36,7 @@ export function AppItemRow({ primary, secondary, tertiary, leadingIcon, trailing
       className="pv-tappable"
       onClick={onTap}
       onKeyDown={onActivationKey(onTap)}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 16, padding: '4px 0', minHeight: 48, textAlign: 'left' }}
+      style={{ width: '100%', flexShrink: 0, display: 'flex', alignItems: 'center', gap: 16, padding: '4px 0', minHeight: 48, textAlign: 'left' }}
     >
       {leadingIcon && <IconBox>{leadingIcon}</IconBox>}
       <div style={{ flex: 1, minWidth: 0 }}>

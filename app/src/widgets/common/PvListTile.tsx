@@ -63,6 +63,7 @@ export function PvListTile({ title, onTap, subtitleText = '', subtitle, theme = 
   );
   const style = {
     width: '100%',
+    flexShrink: 0,
     display: 'flex',
     alignItems: 'center',
     gap: 16,

@@ -4,6 +4,7 @@ import { ColorManager } from '@/resources/ColorManager';
 import { appTheme } from '@/resources/theme';
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { useListenable } from '@/utils/useListenable';
+import { useSheetDrag } from './useSheetDrag';
 
 /** Closes the dialog or sheet it was handed to, resolving its promise with `result`. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -23,6 +24,8 @@ export interface BottomSheetOptions extends DialogOptions {
   backgroundColor?: Color;
   /** Radius of the two top corners. */
   topRadius?: number;
+  /** The player can pull the sheet down to dismiss it (true unless given). */
+  enableDrag?: boolean;
 }
 
 interface OverlayEntry {
@@ -123,6 +126,7 @@ function OverlayView({ entry, depth }: { entry: OverlayEntry; depth: number }) {
   const onBarrier = () => {
     if (barrierDismissible) dialogStack.dismiss(entry.id);
   };
+  const dragHandlers = useSheetDrag(surface, entry.kind === 'sheet' && entry.options.enableDrag !== false, () => dialogStack.dismiss(entry.id));
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
     event.stopPropagation();
@@ -140,7 +144,7 @@ function OverlayView({ entry, depth }: { entry: OverlayEntry; depth: number }) {
     );
   }
 
-  const { isScrollControlled = false, heightFactor, backgroundColor = ColorManager.white, topRadius = 16 } = entry.options;
+  const { isScrollControlled = false, heightFactor, backgroundColor = ColorManager.white, topRadius = 16, enableDrag = true } = entry.options;
   return (
     <div onKeyDown={onKeyDown} style={{ ...fill, zIndex: baseZIndex + depth, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <div className="pv-barrier" data-testid="dialog-barrier" onClick={onBarrier} style={{ ...fill, backgroundColor: 'rgba(0, 0, 0, 0.54)' }} />
@@ -150,7 +154,9 @@ function OverlayView({ entry, depth }: { entry: OverlayEntry; depth: number }) {
         aria-modal="true"
         tabIndex={-1}
         className="pv-sheet"
+        {...dragHandlers}
         style={{
+          touchAction: enableDrag ? 'none' : undefined,
           position: 'relative',
           outline: 'none',
           display: 'flex',

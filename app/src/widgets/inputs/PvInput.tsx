@@ -88,7 +88,7 @@ export function PvInput({
   const showPrefix = prefixText !== undefined && (focused || text !== '');
 
   return (
-    <div style={{ width: '100%' }}>
+    <div style={{ width: '100%', flexShrink: 0 }}>
       <div
         style={{
           display: 'flex',
