@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setEnvForTests } from '@/utils/env';
 import { SandboxCards } from './cards/sandbox';
 import { StripeCards } from './cards/stripe';
@@ -11,6 +11,14 @@ import { FirebasePushMessaging } from './push/firebase';
 import { SandboxPushMessaging } from './push/sandbox';
 
 const FIREBASE = JSON.stringify({ apiKey: 'k', projectId: 'pivora', messagingSenderId: '1', appId: 'a' });
+
+describe('platform', () => {
+  it('fails clearly when a facility is used before installPlatform()', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    expect(() => fresh.platform.settings).toThrow('The platform facility "settings" was used before installPlatform() ran');
+  });
+});
 
 describe('installPlatform', () => {
   let restore: () => void = () => undefined;

@@ -11,6 +11,7 @@ describe('DeviceLifecycle on the web', () => {
 
     visibility = 'hidden';
     document.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new Event('visibilitychange'));
     expect(lifecycle.current()).toBe('paused');
     visibility = 'visible';
     document.dispatchEvent(new Event('visibilitychange'));

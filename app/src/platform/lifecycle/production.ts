@@ -14,11 +14,13 @@ export class DeviceLifecycle extends LifecycleBroadcaster implements AppLifecycl
     }
   }
 
+  /** Both sources report the same change on Android; the second report finds the state already there. */
   private follow(active: boolean): void {
     if (active) {
       this.emit('resumed');
       return;
     }
+    if (this.current() === 'paused') return;
     this.emit('inactive');
     this.emit('hidden');
     this.emit('paused');
