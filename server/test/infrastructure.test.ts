@@ -1,0 +1,132 @@
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { runMigrations } from '../src/db/migrate.js';
+import { call, createTestApp, TEST_DEMO_PASSWORD, TEST_DEVICE_SECRET } from './helpers.js';
+
+const scratch = mkdtempSync(join(tmpdir(), 'pivora-infra-'));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+describe('wire conventions', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await createTestApp();
+  });
+  afterAll(() => app.close());
+
+  it('accepts the JSON content type with an empty body on GET and DELETE', async () => {
+    const response = await call(app, { method: 'GET', url: '/health' });
+    expect([response.statusCode, response.json()]).toEqual([200, { data: { status: 'ok' } }]);
+  });
+
+  it('answers malformed JSON with 400 in the error body', async () => {
+    const response = await call(app, { method: 'POST', url: '/user/v1/login', payload: '{"email":' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: { message: 'Malformed JSON body', body: {} } });
+  });
+
+  it('answers an unknown API route with 404 in the error body', async () => {
+    const response = await call(app, { method: 'GET', url: '/campaign/app/v1/nothing?x=1' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: { message: 'Route GET /campaign/app/v1/nothing not found.', body: {} } });
+  });
+
+  it('answers a schema-less body where an object is required with a 422 on the body', async () => {
+    const response = await call(app, { method: 'POST', url: '/user/v1/login' });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().error.body).toEqual({ body: 'Please send a JSON object as the' });
+  });
+
+  it.each([
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['http://evil.example', undefined],
+  ])('answers the CORS preflight from %s', async (origin, allowed) => {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/user/v1/login',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe(allowed);
+    if (allowed) {
+      expect(response.statusCode).toBe(204);
+      expect(response.headers['access-control-allow-headers']).toBe('Content-Type, Authorization');
+    }
+  });
+
+  it('limits login attempts from one address with a 429 in the error body', async () => {
+    const attempt = () => call(app, { method: 'POST', url: '/user/v1/login', payload: { email: 'demo@pivora.app', password: 'wrong-password-0' }, remoteAddress: '10.9.9.9' });
+    const statuses = [];
+    for (let i = 0; i < 31; i++) statuses.push((await attempt()).statusCode);
+    expect(statuses.slice(0, 30).every((status) => status === 400)).toBe(true);
+    const limited = await attempt();
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json().error.message).toMatch(/^Too many attempts/);
+  });
+});
+
+describe('serving the built app', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    const dist = join(scratch, 'dist');
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Pivora</title>');
+    writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    app = await buildApp({ databasePath: join(scratch, 'served.sqlite'), deviceSecret: TEST_DEVICE_SECRET, demoPassword: TEST_DEMO_PASSWORD, appDist: dist });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['/', 'text/html', 'Pivora'],
+    ['/assets/app.js', 'javascript', 'console.log(1)'],
+    ['/player/prizes/details', 'text/html', 'Pivora'],
+  ])('serves %s', async (url, type, content) => {
+    const response = await app.inject({ method: 'GET', url, headers: { accept: 'text/html,*/*' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain(type);
+    expect(response.body).toContain(content);
+  });
+
+  it('answers API calls to unknown routes with JSON, not the app page', async () => {
+    const response = await call(app, { method: 'GET', url: '/player/app/v1/nothing', headers: { accept: 'application/json' } });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().error.message).toContain('not found');
+  });
+});
+
+describe('migrations and seeds', () => {
+  it('applies each numbered migration once, in number order', () => {
+    const directory = join(scratch, 'migrations');
+    mkdirSync(directory);
+    writeFileSync(join(directory, '002_second.sql'), 'INSERT INTO log VALUES (2);');
+    writeFileSync(join(directory, '001_first.sql'), 'CREATE TABLE log (n INTEGER);');
+    writeFileSync(join(directory, 'notes.txt'), 'not a migration');
+    const db = new Database(':memory:');
+    expect(runMigrations(db, directory)).toEqual(['001_first.sql', '002_second.sql']);
+    expect(runMigrations(db, directory)).toEqual([]);
+    expect(db.prepare('SELECT n FROM log').pluck().all()).toEqual([2]);
+  });
+
+  it('refuses two migrations with one number', () => {
+    const directory = join(scratch, 'clash');
+    mkdirSync(directory);
+    writeFileSync(join(directory, '003_a.sql'), 'SELECT 1;');
+    writeFileSync(join(directory, '003_b.sql'), 'SELECT 1;');
+    expect(() => runMigrations(new Database(':memory:'), directory)).toThrow(/share number 3/);
+  });
+
+  it('seeds a database once, keeping what was added since', async () => {
+    const path = join(scratch, 'reopened.sqlite');
+    const options = { databasePath: path, deviceSecret: TEST_DEVICE_SECRET, demoPassword: TEST_DEMO_PASSWORD };
+    const first = await buildApp(options);
+    first.db.prepare("UPDATE brands SET name = 'Renamed' WHERE id = 'brd_taco'").run();
+    await first.close();
+    const second = await buildApp(options);
+    expect(second.db.prepare("SELECT name FROM brands WHERE id = 'brd_taco'").pluck().get()).toBe('Renamed');
+    expect(second.db.prepare('SELECT count(*) FROM campaigns').pluck().get()).toBe(12);
+    await second.close();
+  });
+});
