@@ -235,7 +235,7 @@ function bearerToken(headers: InternalAxiosRequestConfig['headers']): string | n
 }
 
 /** A copy of `value` with every "token" and "refreshToken" member masked, at any depth. */
-export function maskTokens(value: unknown): unknown {
+function maskTokens(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskTokens);
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, MASKED_KEYS.has(key) ? MASK : maskTokens(member)]));
