@@ -126,7 +126,8 @@ function OverlayView({ entry, depth }: { entry: OverlayEntry; depth: number }) {
   const onBarrier = () => {
     if (barrierDismissible) dialogStack.dismiss(entry.id);
   };
-  const dragHandlers = useSheetDrag(surface, entry.kind === 'sheet' && entry.options.enableDrag !== false, () => dialogStack.dismiss(entry.id));
+  const dragEnabled = entry.kind === 'sheet' && entry.options.enableDrag !== false;
+  const dragHandlers = useSheetDrag(surface, dragEnabled, () => dialogStack.dismiss(entry.id));
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
     event.stopPropagation();
@@ -144,7 +145,7 @@ function OverlayView({ entry, depth }: { entry: OverlayEntry; depth: number }) {
     );
   }
 
-  const { isScrollControlled = false, heightFactor, backgroundColor = ColorManager.white, topRadius = 16, enableDrag = true } = entry.options;
+  const { isScrollControlled = false, heightFactor, backgroundColor = ColorManager.white, topRadius = 16 } = entry.options;
   return (
     <div onKeyDown={onKeyDown} style={{ ...fill, zIndex: baseZIndex + depth, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <div className="pv-barrier" data-testid="dialog-barrier" onClick={onBarrier} style={{ ...fill, backgroundColor: 'rgba(0, 0, 0, 0.54)' }} />
@@ -156,7 +157,8 @@ function OverlayView({ entry, depth }: { entry: OverlayEntry; depth: number }) {
         className="pv-sheet"
         {...dragHandlers}
         style={{
-          touchAction: enableDrag ? 'none' : undefined,
+          // Drags outside the sheet's scrolling areas move the sheet rather than the page.
+          touchAction: dragEnabled ? 'none' : undefined,
           position: 'relative',
           outline: 'none',
           display: 'flex',
