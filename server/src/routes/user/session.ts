@@ -21,10 +21,8 @@ export default async function sessionRoutes(fastify: FastifyInstance) {
 
   fastify.post<{ Body: { identifier: string; secret: string } }>(
     '/v1/device-login',
-    {
-      config: { rateLimit: LOGIN_RATE_LIMIT },
-      schema: { body: strictObject({ identifier: deviceIdentifier, secret: { type: 'string', maxLength: 500 } }) },
-    },
+    // Not rate limited: every app start logs its device in, and end-to-end runs start many from one address.
+    { schema: { body: strictObject({ identifier: deviceIdentifier, secret: { type: 'string', maxLength: 500 } }) } },
     async (request) => {
       // A refusal here must not be 401: the app answers 401 by logging the device in again.
       if (!sameSecret(request.body.secret, fastify.config.deviceSecret)) throw forbidden('The device secret is not valid.');
