@@ -54,6 +54,11 @@ describe('installPlatform', () => {
     expect(chosen.push).toBeInstanceOf(push);
   });
 
+  it('fails with the name of a missing vendor key in production', () => {
+    restore = setEnvForTests({ STRIPE_PUB_KEY: 'sandbox', FIREBASE_CONFIG: 'sandbox' });
+    expect(() => installPlatform('production')).toThrow('Missing configuration key GOOGLE_API_KEY');
+  });
+
   it('lets single facilities be replaced', () => {
     const memory = installMemoryPlatform();
     const chosen = installPlatform('memory', { haptics: memory.haptics });

@@ -82,8 +82,9 @@ export const platform: Platform = Object.defineProperties(
   ),
 );
 
+/** A vendor key that selects the vendor's sandbox; a missing key is not one, and fails where the vendor is made. */
 function isSandboxKey(value: string | undefined): boolean {
-  return value === undefined || value === 'sandbox' || value.startsWith('pk_sandbox');
+  return value !== undefined && (value === 'sandbox' || value.startsWith('pk_sandbox'));
 }
 
 /** The vendor facilities: all on their sandboxes in a sandbox build, else each vendor whose key says "sandbox". */
