@@ -63,7 +63,7 @@ const TEMPLATES: Record<string, MenuTemplate> = {
   brd_slice: {
     name: 'Slice House Menu',
     description: 'New York pizza by the pie and by the slice',
-    freeItem: 'garlic_knots',
+    freeItem: 'cheese_slice',
     categories: [
       { slug: 'pizzas', name: 'Pizzas', description: 'Whole pies from the deck oven', hours: [['11:00', '23:00']], categories: [
         { slug: 'classics', name: 'Classics', items: [
@@ -76,9 +76,12 @@ const TEMPLATES: Record<string, MenuTemplate> = {
           { slug: 'truffle_mushroom', name: 'Truffle Mushroom', description: 'Wild mushrooms, truffle oil, fontina', price: 1950, groups: [size('truffle_size', [0, 350, 600])] },
         ] },
       ] },
-      { slug: 'late_night', name: 'Late Night Slices', description: 'For the way home', hours: [['22:00', '03:00']], items: [
+      { slug: 'slices', name: 'Slices', description: 'By the slice, all day', items: [
         { slug: 'cheese_slice', name: 'Cheese Slice', description: 'The classic New York slice', price: 375 },
         { slug: 'pepperoni_slice', name: 'Pepperoni Slice', description: 'With a crisp edge', price: 425 },
+      ] },
+      { slug: 'late_night', name: 'Late Night', description: 'For the way home', hours: [['22:00', '03:00']], items: [
+        { slug: 'grandma_square', name: 'Grandma Square', description: 'Thin pan pie, garlic, basil', price: 450 },
       ] },
       { slug: 'sides', name: 'Sides', items: [
         { slug: 'garlic_knots', name: 'Garlic Knots', description: 'Six knots with marinara', price: 550 },
@@ -92,7 +95,7 @@ const TEMPLATES: Record<string, MenuTemplate> = {
   brd_burger: {
     name: 'Burger Barn Menu',
     description: 'Smash burgers, fries and shakes',
-    freeItem: 'onion_rings',
+    freeItem: 'fries',
     categories: [
       { slug: 'breakfast', name: 'Breakfast', description: 'Until eleven', hours: [['07:00', '11:00']], items: [
         { slug: 'egg_sandwich', name: 'Egg & Cheese Sandwich', description: 'On a toasted brioche bun', price: 650, groups: [
@@ -107,7 +110,8 @@ const TEMPLATES: Record<string, MenuTemplate> = {
         { slug: 'veggie_burger', name: 'Veggie Burger', description: 'Black bean patty, chipotle mayo', price: 1150 },
       ] },
       { slug: 'sides', name: 'Sides', items: [
-        { slug: 'fries', name: 'Fries', description: 'Skin-on, sea salt', price: 350, groups: [size('fries_size', [0, 100, 175])] },
+        { slug: 'fries', name: 'Fries', description: 'Skin-on, sea salt', price: 350 },
+        { slug: 'loaded_fries', name: 'Loaded Fries', description: 'Cheese sauce, bacon, scallions', price: 575, groups: [size('loaded_size', [0, 100, 175])] },
         { slug: 'onion_rings', name: 'Onion Rings', description: 'Beer-battered', price: 425 },
       ] },
       { ...DRINKS, items: [...DRINKS.items!, { slug: 'shake', name: 'Milkshake', description: 'Vanilla, chocolate or strawberry', price: 600, groups: [
@@ -141,7 +145,7 @@ const TEMPLATES: Record<string, MenuTemplate> = {
   brd_taco: {
     name: 'Taco Loco Menu',
     description: 'Tacos, burritos and late-night cravings',
-    freeItem: 'chips_guac',
+    freeItem: 'churro',
     categories: [
       { slug: 'tacos', name: 'Tacos', description: 'Three per order, corn tortillas', hours: [['11:00', '23:30']], items: [
         { slug: 'al_pastor', name: 'Al Pastor Tacos', description: 'Marinated pork, pineapple, onion', price: 1100, groups: [
@@ -160,6 +164,9 @@ const TEMPLATES: Record<string, MenuTemplate> = {
       { slug: 'sides', name: 'Sides', items: [
         { slug: 'chips_guac', name: 'Chips & Guacamole', description: 'Made to order', price: 650 },
         { slug: 'elote', name: 'Elote', description: 'Grilled corn, cotija, lime', price: 500 },
+      ] },
+      { slug: 'desserts', name: 'Desserts', items: [
+        { slug: 'churro', name: 'Churro', description: 'Cinnamon sugar, chocolate dip', price: 400 },
       ] },
       DRINKS,
     ],

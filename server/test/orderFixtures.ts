@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { vi } from 'vitest';
+import { clock } from '../src/commerce/clock.js';
 import { sha256 } from '../src/lib/ids.js';
+import { call } from './helpers.js';
 
 /** Makes a bearer token expired, as if its lifetime had run out. */
 export function expireToken(app: FastifyInstance, token: string): void {
@@ -22,4 +25,43 @@ export function addressInput(overrides: Record<string, unknown> = {}) {
     deliveryNote: 'Ring twice',
     ...overrides,
   };
+}
+
+/** A player as `signUpAndLogin` gives them. */
+export interface TestPlayer {
+  token: string;
+  userId: string;
+  deviceIdentifier: string;
+}
+
+/** Plays and wins a seeded campaign through the game and prize routes; answers the claim's id. */
+export async function winClaim(app: FastifyInstance, player: TestPlayer, campaignId: string): Promise<string> {
+  const suffix = campaignId.replace(/^cmp_/, '');
+  const post = async (url: string, payload: Record<string, unknown>) => {
+    const response = await call(app, { method: 'POST', url, token: player.token, payload });
+    if (response.statusCode !== 201) throw new Error(`${url} failed: ${response.body}`);
+    return response.json().data;
+  };
+  const who = { deviceIdentifier: player.deviceIdentifier, userId: player.userId };
+  const session = await post('/player/app/v1/game-sessions', { gameId: `gam_${suffix}`, campaignId, ...who });
+  const participation = await post(`/prize/app/v1/prizes/prz_${suffix}/participation`, who);
+  await post('/player/app/v1/game-results', { gameSessionId: session.id, result: 'win', remainingTime: 1, time: String(Math.floor(Date.now() / 1000)) });
+  const claim = await post(`/prize/app/v1/prizes/prz_${suffix}/claim`, { deviceIdentifier: player.deviceIdentifier, participationId: participation.id });
+  return claim.id;
+}
+
+/** Fixes the ordering clock at a moment every seeded menu's day-time categories are open, and lets a test move it. */
+export function fixClock(start = '2026-12-16T18:30:00.000Z') {
+  let now = new Date(start);
+  vi.spyOn(clock, 'now').mockImplementation(() => now);
+  return {
+    advance: (ms: number) => {
+      now = new Date(now.getTime() + ms);
+    },
+  };
+}
+
+/** An order request body for a pickup at a location. */
+export function orderBody(locationId: string, items: unknown[], overrides: Record<string, unknown> = {}) {
+  return { locationId, coupons: [], items, ...overrides };
 }

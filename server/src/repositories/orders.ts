@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { clock } from '../commerce/clock.js';
+import type { HttpError } from '../lib/httpErrors.js';
+import { conflict, notFound } from '../lib/httpErrors.js';
+import { ownedBy, ownerParams } from '../lib/ownership.js';
+import type { Principal } from '../plugins/auth.js';
+
+/** The order statuses this backend stores. */
+export type StoredOrderStatus = 'open' | 'pending' | 'confirmed' | 'failed' | 'canceled';
+
+/** A stored order. Lines, totals and the customer are kept as JSON exactly as they were priced. */
+export interface OrderRow {
+  id: string;
+  reference: string;
+  userId: string;
+  deviceIdentifier: string | null;
+  locationId: string;
+  type: 'pickup' | 'delivery';
+  status: StoredOrderStatus;
+  paymentToken: string;
+  pickupCode: string | null;
+  deliveryEstimate: number;
+  customer: string | null;
+  deliveryId: string | null;
+  claimId: string | null;
+  lines: string;
+  subtotalCents: number;
+  couponCents: number;
+  deliveryFeeCents: number | null;
+  taxCents: number;
+  tipCents: number;
+  totalCents: number;
+  totals: string;
+  createdAt: string;
+}
+
+const COLUMNS = `id, reference, user_id AS userId, device_identifier AS deviceIdentifier, location_id AS locationId, type, status,
+  payment_token AS paymentToken, pickup_code AS pickupCode, delivery_estimate AS deliveryEstimate, customer, delivery_id AS deliveryId,
+  claim_id AS claimId, lines, subtotal_cents AS subtotalCents, coupon_cents AS couponCents, delivery_fee_cents AS deliveryFeeCents,
+  tax_cents AS taxCents, tip_cents AS tipCents, total_cents AS totalCents, totals, created_at AS createdAt`;
+
+// A payment in these states holds the order's prize: nobody else may redeem it meanwhile.
+const HOLDING = "('created', 'reserved_funds', 'succeeded')";
+
+/** Orders of users, and what an order needs to know about the prize claim it redeems. */
+export function createOrdersRepository(fastify: FastifyInstance) {
+  const db = fastify.db;
+  const insert = db.prepare(
+    `INSERT INTO orders (id, reference, user_id, device_identifier, location_id, type, status, payment_token, pickup_code,
+       delivery_estimate, customer, delivery_id, claim_id, lines, subtotal_cents, coupon_cents, delivery_fee_cents, tax_cents,
+       tip_cents, total_cents, totals, created_at, updated_at)
+     VALUES (@id, @reference, @userId, @deviceIdentifier, @locationId, @type, @status, @paymentToken, @pickupCode,
+       @deliveryEstimate, @customer, @deliveryId, @claimId, @lines, @subtotalCents, @couponCents, @deliveryFeeCents, @taxCents,
+       @tipCents, @totalCents, @totals, @createdAt, @createdAt)`,
+  );
+  const find = db.prepare<[string, string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE id = ? AND user_id = ?`);
+  const findById = db.prepare<[string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE id = ?`);
+  const byToken = db.prepare<[string, string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE payment_token = ? AND user_id = ?`);
+  const page = db.prepare<[string, number, number], OrderRow>(
+    `SELECT ${COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  );
+  const count = db.prepare<[string], number>('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck();
+  const setStatus = db.prepare<[string, string, string]>('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?');
+  const ownClaim = db.prepare<Record<string, unknown>, { redeemedAt: string | null; expiresAt: string | null }>(
+    `SELECT redeemed_at AS redeemedAt, expires_at AS expiresAt FROM claims c WHERE c.id = @claimId AND ${ownedBy('c')}`,
+  );
+  const heldElsewhere = db.prepare<[string, string], number>(
+    `SELECT COUNT(*) FROM orders o JOIN payments p ON p.order_id = o.id
+      WHERE o.claim_id = ? AND o.id <> ? AND p.status IN ${HOLDING}`,
+  ).pluck();
+
+  return {
+    insert: (row: OrderRow) => insert.run(row),
+    find: (id: string, userId: string): OrderRow | undefined => find.get(id, userId),
+    /** Any order by id, for pages reached by an unguessable link. */
+    findById: (id: string): OrderRow | undefined => findById.get(id),
+    findByPaymentToken: (token: string, userId: string): OrderRow | undefined => byToken.get(token, userId),
+    page: (userId: string, take: number, skip: number) => ({ rows: page.all(userId, take, skip), count: count.get(userId) ?? 0 }),
+    setStatus: (id: string, status: StoredOrderStatus) => setStatus.run(status, clock.now().toISOString(), id),
+
+    /**
+     * Why the principal cannot redeem a claim with an order, or null when they can: unknown or
+     * another player's (404), redeemed or expired (409), or held by another order's payment (409).
+     * `orderId` is the order asking, whose own payment does not count against it.
+     */
+    claimRefusal(claimId: string, principal: Principal, orderId = ''): HttpError | null {
+      const claim = ownClaim.get({ claimId, ...ownerParams(principal) });
+      if (!claim) return notFound('This prize was not found among your prizes.');
+      if (claim.redeemedAt) return conflict('This prize has already been redeemed.');
+      if (claim.expiresAt && Date.parse(claim.expiresAt) <= clock.now().getTime()) return conflict('This prize has expired.');
+      if ((heldElsewhere.get(claimId, orderId) ?? 0) > 0) return conflict('This prize is being redeemed with another order.');
+      return null;
+    },
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ordersRepository: ReturnType<typeof createOrdersRepository>;
+  }
+}
+
+export default fp(
+  async (fastify) => {
+    fastify.decorate('ordersRepository', createOrdersRepository(fastify));
+  },
+  { name: 'ordersRepository', dependencies: ['db'] },
+);

@@ -1,0 +1,147 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomInt } from 'node:crypto';
+import { addressLine, sameAddressLine } from '../../commerce/addressLine.js';
+import { clock } from '../../commerce/clock.js';
+import { orderItemsJson, toOrderJson } from '../../commerce/orderJson.js';
+import { pathUserId } from '../../commerce/pathUser.js';
+import { envelope } from '../../lib/envelope.js';
+import { badRequest, conflict, notFound } from '../../lib/httpErrors.js';
+import { newId, newSecret } from '../../lib/ids.js';
+import { paged, pagingQuery, type Paging } from '../../lib/paging.js';
+import { id } from '../../lib/schemas.js';
+import { absoluteUrl } from '../../lib/urls.js';
+import { principalOf, userIdOf } from '../../plugins/auth.js';
+import { trackingPath } from '../../repositories/deliveries.js';
+import type { OrderRow } from '../../repositories/orders.js';
+import { type OrderRequest, orderRequestSchema, type Quote, quoteOrder } from './quote.js';
+
+const userParams = { type: 'object', properties: { userId: id }, required: ['userId'] } as const;
+const orderParams = { type: 'object', properties: { orderId: id }, required: ['orderId'] } as const;
+const pagingSchema = { type: 'object', properties: pagingQuery } as const;
+
+/** Minutes until a pickup order is ready. */
+const PICKUP_MINUTES = 20;
+
+/** Pricing a cart, placing it as an order, and the user's orders. */
+export default async function orderRoutes(fastify: FastifyInstance) {
+  const { ordersRepository: orders, customersRepository: customers, deliveriesRepository: deliveries } = fastify;
+  const onlyUsers = { preHandler: fastify.authenticateUser };
+
+  const storedOrderJson = (request: FastifyRequest, row: OrderRow) =>
+    toOrderJson({
+      ...row,
+      items: JSON.parse(row.lines),
+      totals: JSON.parse(row.totals),
+      customer: row.customer ? JSON.parse(row.customer) : null,
+      cents: { subtotal: row.subtotalCents, coupon: row.couponCents, delivery: row.deliveryFeeCents, tax: row.taxCents, tip: row.tipCents, total: row.totalCents },
+      deliveryTrackingLink: row.deliveryId ? absoluteUrl(request, trackingPath(row.deliveryId)) : '',
+      deliveryJobId: row.deliveryId,
+      warning: null,
+      couponApplied: row.claimId !== null,
+    });
+
+  const quoteJson = (request: FastifyRequest, body: OrderRequest, quote: Quote) => {
+    const { priced, delivery } = quote;
+    return toOrderJson({
+      id: null,
+      reference: null,
+      locationId: quote.location.id,
+      paymentToken: null,
+      status: null,
+      type: body.type ?? 'pickup',
+      pickupCode: null,
+      deliveryEstimate: null,
+      customer: null,
+      items: orderItemsJson(priced, quote.menu.taxRate),
+      totals: priced.totals,
+      cents: { subtotal: priced.subtotalCents, coupon: priced.couponCents, delivery: priced.deliveryFeeCents, tax: priced.taxCents, tip: priced.tipCents, total: priced.totalCents },
+      claimId: priced.couponApplied ? quote.claimId : null,
+      createdAt: '',
+      deliveryTrackingLink: delivery ? absoluteUrl(request, trackingPath(delivery.id)) : '',
+      deliveryJobId: delivery?.id ?? null,
+      warning: priced.couponRefusal?.message ?? null,
+      couponApplied: priced.couponApplied,
+    });
+  };
+
+  // Pricing tells why a prize does not apply ("couponApplied" false, "warning"); placing refuses it.
+  fastify.post<{ Body: OrderRequest }>(
+    '/v1/orders/calculate',
+    { preHandler: fastify.authenticate, schema: { body: orderRequestSchema } },
+    async (request) => envelope(quoteJson(request, request.body, quoteOrder(fastify, principalOf(request), request.body))),
+  );
+
+  fastify.post<{ Params: { userId: string }; Body: OrderRequest }>(
+    '/v1/users/:userId/orders',
+    { ...onlyUsers, schema: { params: userParams, body: orderRequestSchema } },
+    async (request, reply) => {
+      const userId = pathUserId(request, request.params.userId, 'orders');
+      const principal = principalOf(request);
+      const body = request.body;
+      const quote = quoteOrder(fastify, principal, body);
+      const { priced, delivery } = quote;
+      if (priced.couponRefusal) throw priced.couponRefusal;
+
+      let customer: Record<string, unknown> | null = body.customer ? { name: body.customer.name ?? '', phone: body.customer.phone ?? null } : null;
+      const now = clock.now();
+      let deliveryEstimate = PICKUP_MINUTES;
+      if (body.type === 'delivery') {
+        if (!body.customerId) throw badRequest('A delivery order needs a delivery address.');
+        const address = customers.find(body.customerId, userId);
+        if (!address) throw notFound('This delivery address does not exist.');
+        if (!delivery) throw badRequest('A delivery order needs a booked delivery. Please choose the delivery address again.');
+        if (!sameAddressLine(delivery.dropoffAddress, addressLine(address))) throw badRequest('The delivery was booked for another address.');
+        if (delivery.orderId) throw conflict('This delivery belongs to another order.');
+        customer = { ...address };
+        deliveryEstimate = Math.max(1, Math.ceil((Date.parse(delivery.dropoffEndTime) - now.getTime()) / 60_000));
+      }
+
+      const orderId = newId('ord');
+      const row: OrderRow = {
+        id: orderId,
+        reference: `PV-${orderId.slice(-8).toUpperCase()}`,
+        userId,
+        deviceIdentifier: body.deviceIdentifier ?? principal.deviceIdentifier,
+        locationId: quote.location.id,
+        type: body.type ?? 'pickup',
+        status: 'open',
+        paymentToken: newSecret(),
+        pickupCode: body.type === 'delivery' ? null : String(randomInt(1000, 10_000)),
+        deliveryEstimate,
+        customer: customer ? JSON.stringify(customer) : null,
+        deliveryId: delivery?.id ?? null,
+        claimId: quote.claimId,
+        lines: JSON.stringify(orderItemsJson(priced, quote.menu.taxRate)),
+        subtotalCents: priced.subtotalCents,
+        couponCents: priced.couponCents,
+        deliveryFeeCents: priced.deliveryFeeCents,
+        taxCents: priced.taxCents,
+        tipCents: priced.tipCents,
+        totalCents: priced.totalCents,
+        totals: JSON.stringify(priced.totals),
+        createdAt: now.toISOString(),
+      };
+      fastify.db.transaction(() => {
+        orders.insert(row);
+        if (delivery && !deliveries.attachToOrder(delivery.id, orderId)) throw conflict('This delivery belongs to another order.');
+      })();
+      return reply.code(201).send(envelope(storedOrderJson(request, row)));
+    },
+  );
+
+  fastify.get<{ Params: { orderId: string } }>('/v1/orders/:orderId', { ...onlyUsers, schema: { params: orderParams } }, async (request) => {
+    const row = orders.find(request.params.orderId, userIdOf(request));
+    if (!row) throw notFound('This order does not exist.');
+    return envelope(storedOrderJson(request, row));
+  });
+
+  fastify.get<{ Params: { userId: string }; Querystring: Paging }>(
+    '/v1/users/:userId/orders',
+    { ...onlyUsers, schema: { params: userParams, querystring: pagingSchema } },
+    async (request) => {
+      const userId = pathUserId(request, request.params.userId, 'orders');
+      const { rows, count } = orders.page(userId, request.query.take, request.query.skip);
+      return paged(rows.map((row) => storedOrderJson(request, row)), count);
+    },
+  );
+}
