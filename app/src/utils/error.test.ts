@@ -10,6 +10,7 @@ describe('message', () => {
     ['another app exception, its text form', new BaseException('Cart is empty', 'Order: '), 'Order: Cart is empty'],
     ['any other error, its text form', new TypeError('x is undefined'), 'TypeError: x is undefined'],
     ['an error whose text form is empty', { toString: (): string => '' }, 'An unknown error ocurred'],
+    ['a value without any text form', Object.create(null), 'An unknown error ocurred'],
     ['an empty string, unchanged', '', ''],
   ])('gives %s', (_case, error, expected) => {
     expect(message(error)).toBe(expected);

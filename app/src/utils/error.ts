@@ -6,5 +6,14 @@ const UNKNOWN_ERROR = 'An unknown error ocurred';
 export function message(error: unknown): string {
   if (typeof error === 'string') return error;
   if (error instanceof NetworkException) return error.message;
-  return String(error) || UNKNOWN_ERROR;
+  return textOf(error) || UNKNOWN_ERROR;
+}
+
+// Some values have no text form at all (an object without prototype); a notice must still show.
+function textOf(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return '';
+  }
 }
