@@ -73,6 +73,13 @@ describe('the signed-in user', () => {
     expect(verified.json().data.verified).toBe(true);
   });
 
+  it('tells an already verified email apart without giving out its profile', async () => {
+    const player = await signUpAndLogin(app);
+    await call(app, { method: 'PATCH', url: '/user/v1/users/me', token: player.token, payload: { name: 'Private', phone: '+12125550100' } });
+    const response = await call(app, { method: 'POST', url: '/user/v1/signup/verify', payload: { email: player.email, code: '123456' } });
+    expect(response.json()).toEqual({ data: { email: player.email, verified: true } });
+  });
+
   it('answers 404 for code requests of an unknown email', async () => {
     const response = await call(app, { method: 'POST', url: '/user/v1/password/restore', payload: { email: 'nobody@example.com' } });
     expect(response.statusCode).toBe(404);

@@ -56,7 +56,8 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email, code }) } },
     async (request) => {
       const user = existingUser(request.body.email);
-      if (user.verified) return envelope(toPlayerJson(user));
+      // Nothing to prove any more; answer without the profile, since no code was checked.
+      if (user.verified) return envelope({ email: user.email, verified: true });
       useCode(user, 'signup', request.body.code);
       return envelope(toPlayerJson(users.markVerified(user.id)));
     },
