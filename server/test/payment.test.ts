@@ -1,0 +1,143 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, createTestApp, signUpAndLogin } from './helpers.js';
+import { expireToken, fixClock, orderBody, type TestPlayer, winClaim } from './orderFixtures.js';
+
+let app: FastifyInstance;
+let clock: ReturnType<typeof fixClock>;
+let ada: TestPlayer;
+let bob: TestPlayer;
+let adaCard: string;
+beforeAll(async () => {
+  clock = fixClock();
+  app = await createTestApp();
+  ada = await signUpAndLogin(app);
+  bob = await signUpAndLogin(app);
+  adaCard = await saveCard(ada);
+});
+afterAll(() => app.close());
+
+const BURGER = 'loc_burger_madison';
+const burgers = { id: 'itm_burger_madison_classic_burger', quantity: 2, mods: [{ id: 'opt_burger_madison_classic_single', quantity: 1 }] };
+
+async function saveCard(player: TestPlayer): Promise<string> {
+  const response = await call(app, { method: 'POST', url: `/payment/v1/users/${player.userId}/payment-methods`, token: player.token, payload: { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2030_${player.userId}`, makeDefault: 'false' } });
+  return response.json().data.id;
+}
+async function placeOrder(player: TestPlayer, coupons: string[] = []) {
+  const response = await call(app, { method: 'POST', url: `/order/v1/users/${player.userId}/orders`, token: player.token, payload: { ...orderBody(BURGER, [burgers], { coupons }), type: 'pickup', deviceIdentifier: player.deviceIdentifier, customer: { name: 'A B', phone: null } } });
+  if (response.statusCode !== 201) throw new Error(response.body);
+  return response.json().data as { id: string; paymentToken: string; status: string };
+}
+const pay = (player: TestPlayer, paymentToken: string, paymentMethodId: string) =>
+  call(app, { method: 'POST', url: '/payment/v1/payments', token: player.token, payload: { paymentToken, deviceIdentifier: player.deviceIdentifier, paymentMethodId } });
+const get = (player: { token: string }, url: string) => call(app, { method: 'GET', url, token: player.token });
+const claimOf = async (player: TestPlayer, claimId: string) =>
+  (await get(player, '/prize/app/v1/claims?take=100&skip=0')).json().data.find((claim: { id: string }) => claim.id === claimId);
+
+describe('paying an order', () => {
+  it('moves the payment from created through reserved_funds to succeeded, confirms the order and redeems its prize', async () => {
+    const claimId = await winClaim(app, ada, 'cmp_burger_mega');
+    const order = await placeOrder(ada, [claimId]);
+    const paid = await pay(ada, order.paymentToken, adaCard);
+    expect(paid.statusCode).toBe(201);
+    const payment = paid.json().data;
+    expect(payment).toEqual({
+      id: expect.stringMatching(/^pay_/), userId: ada.userId, deviceId: expect.any(String), orderId: order.id, reference: expect.stringMatching(/^PAY-/),
+      paymentToken: order.paymentToken, status: 'created', processor: 'stripe', receipt: null, clientSecret: null, authInstructions: null,
+      // Two burgers $20.00 - $5.00 prize = $15.00, tax 8.875 % = $1.33
+      chargeAmount: { value: 16.33, currency: 'USD', formatted: '$16.33' },
+    });
+    expect((await get(ada, `/order/v1/orders/${order.id}`)).json().data.status).toBe('pending');
+
+    const statuses: string[] = [];
+    for (const step of [1000, 2000]) {
+      clock.advance(step);
+      statuses.push((await get(ada, `/payment/v1/payments/${payment.id}`)).json().data.status);
+    }
+    expect(statuses).toEqual(['reserved_funds', 'succeeded']);
+    expect((await get(ada, `/order/v1/orders/${order.id}`)).json().data.status).toBe('confirmed');
+    const byToken = (await get(ada, `/payment/v1/payments/by-token/${order.paymentToken}`)).json().data;
+    expect(byToken).toMatchObject({ id: payment.id, status: 'succeeded', receipt: `http://localhost:80/payment/v1/payments/${payment.id}/receipt` });
+    expect(await claimOf(ada, claimId)).toMatchObject({ isRedeemed: true });
+  });
+
+  it('moves payments on without anyone asking', async () => {
+    const order = await placeOrder(ada);
+    const payment = (await pay(ada, order.paymentToken, adaCard)).json().data;
+    clock.advance(3000);
+    app.paymentsRepository.settleDue();
+    const row = app.db.prepare('SELECT status FROM payments WHERE id = ?').get(payment.id);
+    expect(row).toEqual({ status: 'succeeded' });
+  });
+
+  it('refuses a redeemed prize, and a prize another order is paying with', async () => {
+    const claimId = await winClaim(app, ada, 'cmp_burger_mega');
+    const first = await placeOrder(ada, [claimId]);
+    const second = await placeOrder(ada, [claimId]);
+    await pay(ada, first.paymentToken, adaCard);
+    const held = await pay(ada, second.paymentToken, adaCard);
+    expect(held.statusCode).toBe(409);
+    expect(held.json().error.message).toBe('This prize is being redeemed with another order.');
+
+    clock.advance(3000);
+    const third = await call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: { ...orderBody(BURGER, [burgers], { coupons: [claimId] }), type: 'pickup' } });
+    expect(third.statusCode).toBe(409);
+    expect(third.json().error.message).toBe('This prize has already been redeemed.');
+    const priced = (await call(app, { method: 'POST', url: '/order/v1/orders/calculate', token: ada.token, payload: orderBody(BURGER, [burgers], { coupons: [claimId] }) })).json().data;
+    expect(priced).toMatchObject({ couponApplied: false, warning: 'This prize has already been redeemed.' });
+  });
+
+  it.each([
+    ['an order paid already', 'paid', 409, 'This order has been paid already.'],
+    ['an unknown order', 'unknown', 404, 'This order does not exist.'],
+    ['an unknown card', 'card', 404, 'This payment method does not exist.'],
+  ])('refuses to pay %s', async (_name, variant, status, message) => {
+    const order = await placeOrder(ada);
+    if (variant === 'paid') await pay(ada, order.paymentToken, adaCard);
+    const response = await pay(ada, variant === 'unknown' ? 'no-such-token' : order.paymentToken, variant === 'card' ? 'pm_nope' : adaCard);
+    expect(response.statusCode).toBe(status);
+    expect(response.json().error.message).toBe(message);
+  });
+
+  it('refuses a body without the payment token', async () => {
+    const response = await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentMethodId: adaCard } });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().error.body).toEqual({ paymentToken: 'Please provide' });
+  });
+
+  it("answers 404 for another user's order, payment and card, and 401 without a valid token", async () => {
+    const order = await placeOrder(ada);
+    const payment = (await pay(ada, order.paymentToken, adaCard)).json().data;
+    const bobCard = await saveCard(bob);
+    const attempts = await Promise.all([
+      pay(bob, order.paymentToken, bobCard),
+      get(bob, `/payment/v1/payments/${payment.id}`),
+      get(bob, `/payment/v1/payments/by-token/${order.paymentToken}`),
+      pay(ada, (await placeOrder(ada)).paymentToken, bobCard),
+    ]);
+    expect(attempts.map((response) => response.statusCode)).toEqual([404, 404, 404, 404]);
+    expect((await get({ token: '' }, `/payment/v1/payments/${payment.id}`)).statusCode).toBe(401);
+    const other = await signUpAndLogin(app);
+    expireToken(app, other.token);
+    expect((await get(other, `/payment/v1/payments/${payment.id}`)).statusCode).toBe(401);
+  });
+});
+
+describe('the payment receipt', () => {
+  it('is a PDF for the owner once the payment went through, and 404 for anyone else', async () => {
+    const order = await placeOrder(ada);
+    const payment = (await pay(ada, order.paymentToken, adaCard)).json().data;
+    const url = `/payment/v1/payments/${payment.id}/receipt`;
+    const early = await get(ada, url);
+    expect(early.statusCode).toBe(409);
+
+    clock.advance(3000);
+    const receipt = await get(ada, url);
+    expect(receipt.statusCode).toBe(200);
+    expect(receipt.headers['content-type']).toBe('application/pdf');
+    expect(receipt.rawPayload.subarray(0, 4).toString('latin1')).toBe('%PDF');
+    expect((await get(bob, url)).statusCode).toBe(404);
+    expect((await get({ token: '' }, url)).statusCode).toBe(401);
+  });
+});
