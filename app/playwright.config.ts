@@ -17,6 +17,7 @@ function chromiumPath(): string {
 }
 
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8788);
+const playgroundPort = Number(process.env.E2E_PLAYGROUND_PORT ?? 5174);
 
 export default defineConfig({
   testDir: './e2e',
@@ -40,12 +41,23 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
-  webServer: {
-    command: 'node ../scripts/e2e-server.mjs',
-    url: `http://127.0.0.1:${backendPort}/health`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    env: { E2E_BACKEND_PORT: String(backendPort) },
-    stdout: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'node ../scripts/e2e-server.mjs',
+      url: `http://127.0.0.1:${backendPort}/health`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { E2E_BACKEND_PORT: String(backendPort) },
+      stdout: 'pipe',
+    },
+    {
+      // The dev server, for the puzzle playground page, which the production build leaves out.
+      command: `../node_modules/.bin/vite --port ${playgroundPort} --strictPort`,
+      url: `http://127.0.0.1:${playgroundPort}/playground.html`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { PLAYGROUND_STATIC: '1' },
+      stdout: 'pipe',
+    },
+  ],
 });

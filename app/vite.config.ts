@@ -24,7 +24,9 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     envPrefix: [...ENV_KEYS],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    server: { host: '127.0.0.1', port: 5173 },
+    // End-to-end runs of the playground set PLAYGROUND_STATIC: an edit elsewhere in the tree must
+    // not reload the page under a test.
+    server: { host: '127.0.0.1', port: 5173, ...(process.env.PLAYGROUND_STATIC ? { hmr: false, watch: null } : {}) },
     preview: { host: '127.0.0.1', port: 4173 },
     build: { target: 'es2022', sourcemap: true },
   };
