@@ -1,0 +1,133 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
+import { addressInput, expireToken, fixClock, orderBody, type TestPlayer } from './orderFixtures.js';
+
+let app: FastifyInstance;
+let ada: TestPlayer;
+let bob: TestPlayer;
+beforeAll(async () => {
+  fixClock();
+  app = await createTestApp();
+  ada = await signUpAndLogin(app);
+  bob = await signUpAndLogin(app);
+});
+afterAll(() => app.close());
+
+const BURGER = 'loc_burger_madison';
+const water = { id: 'itm_burger_madison_water', quantity: 1, mods: [] };
+
+async function addAddress(player: TestPlayer, overrides: Record<string, unknown> = {}) {
+  const response = await call(app, { method: 'POST', url: `/order/v1/users/${player.userId}/customers`, token: player.token, payload: addressInput(overrides) });
+  return response.json().data as { id: string };
+}
+
+/** The delivery request the app builds from a location and an address. */
+function deliveryBody(player: TestPlayer, overrides: Record<string, unknown> = {}) {
+  return {
+    userId: player.userId,
+    locationId: BURGER,
+    pickupAddress: '11 Madison Ave, New York, NY 10010',
+    pickupPhoneNumber: '+12125550103',
+    pickupBusinessName: 'Burger Barn Madison Square',
+    pickupFirstName: 'Driver',
+    pickupLastName: 'Driver',
+    dropoffAddress: '935 Broadway, New York, NY 10010',
+    dropoffPhoneNumber: '+12125550100',
+    dropoffBusinessName: 'N/A',
+    dropoffFirstName: 'Ada Player',
+    dropoffLastName: '',
+    packageValue: '1.91',
+    ...overrides,
+  };
+}
+const book = (player: TestPlayer, body: Record<string, unknown>) => call(app, { method: 'POST', url: '/delivery/v1/deliveries', token: player.token, payload: body });
+
+describe('POST /delivery/v1/deliveries', () => {
+  it('books a job to a saved address in range, with the location fee and a tracking link', async () => {
+    await addAddress(ada);
+    const response = await book(ada, deliveryBody(ada));
+    expect(response.statusCode).toBe(201);
+    const job = response.json().data;
+    expect(job).toEqual({
+      id: expect.stringMatching(/^dlv_/),
+      deliveryFee: { value: 3.49, currency: 'USD', formatted: '$3.49' },
+      trackingUrl: `http://localhost:80/delivery/pages/track/${job.id}`,
+      deliveryBy: 'Pivora Courier',
+      distance: expect.any(Number),
+      // 0.12 miles: 25 minutes plus 4 a mile, rounded up
+      dropoffEndTime: '2026-12-16T18:56:00.000Z',
+    });
+    expect(job.distance).toBeGreaterThan(150);
+    expect(job.distance).toBeLessThan(250);
+  });
+
+  it.each([
+    ['outside the delivery radius', { address: '100 Atlantic Ave', city: 'Brooklyn', zip: '11201', lat: 40.6906, lng: -73.9973 }, { dropoffAddress: '100 Atlantic Ave, Brooklyn, NY 11201' }, 'This address is outside the delivery radius of Burger Barn Madison Square (3 miles).'],
+    ['without a map position', { address: '1 Nowhere Rd', lat: null, lng: null }, { dropoffAddress: '1 Nowhere Rd, New York, NY 10010' }, 'The drop-off address has no map position yet. Please edit it and save it again.'],
+    ['not among the saved addresses', {}, { dropoffAddress: '1 Elsewhere St, New York, NY 10010' }, 'The drop-off address is not one of your delivery addresses.'],
+    ['from a location that does not deliver', {}, { locationId: 'loc_burger_chelsea' }, 'Burger Barn Chelsea does not deliver. Please choose pickup.'],
+  ])('refuses a drop-off %s with 400', async (_name, address, overrides, message) => {
+    await addAddress(bob, address);
+    const response = await book(bob, deliveryBody(bob, overrides));
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: { message, body: {} } });
+  });
+
+  it('refuses bad input, another user, a device and a missing or expired token', async () => {
+    const missing = await book(ada, { ...deliveryBody(ada), dropoffAddress: undefined });
+    expect(missing.statusCode).toBe(422);
+    expect(missing.json().error.body).toEqual({ dropoffAddress: 'Please provide' });
+    expect((await book(ada, deliveryBody(ada, { locationId: 'loc_nowhere' }))).statusCode).toBe(404);
+    expect((await book(bob, deliveryBody(ada))).statusCode).toBe(404);
+    const device = await loginDevice(app);
+    expect((await call(app, { method: 'POST', url: '/delivery/v1/deliveries', token: device.token, payload: deliveryBody(ada) })).statusCode).toBe(403);
+    expect((await call(app, { method: 'POST', url: '/delivery/v1/deliveries', payload: deliveryBody(ada) })).statusCode).toBe(401);
+    const other = await signUpAndLogin(app);
+    expireToken(app, other.token);
+    expect((await book(other, deliveryBody(other))).statusCode).toBe(401);
+  });
+});
+
+describe('delivery orders', () => {
+  it('prices and places a delivery with the booked fee, never the one the request names, and tracks it', async () => {
+    const address = await addAddress(ada);
+    const job = (await book(ada, deliveryBody(ada))).json().data;
+    const deliveryInfo = { deliveryJobId: job.id, fee: '0', trackingLink: 'http://elsewhere.example/' };
+    const priced = (await call(app, { method: 'POST', url: '/order/v1/orders/calculate', token: ada.token, payload: orderBody(BURGER, [water], { type: 'delivery', deliveryInfo }) })).json().data;
+    // $1.75 + $3.49 fee + $0.16 tax
+    expect(priced).toMatchObject({ deliveryJobId: job.id, deliveryTrackingLink: job.trackingUrl, deliveryAmount: { value: 3.49 }, totalAmount: { value: 5.4 } });
+    expect(priced.totals).toContainEqual({ name: 'Delivery fee', amount: { value: 3.49, currency: 'USD', formatted: '$3.49' } });
+
+    const body = orderBody(BURGER, [water], { type: 'delivery', deliveryInfo, customerId: address.id, deliveryTip: 2.25, deviceIdentifier: ada.deviceIdentifier });
+    const placed = await call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: body });
+    expect(placed.statusCode).toBe(201);
+    expect(placed.json().data).toMatchObject({
+      type: 'delivery', pickupCode: null, deliveryEstimate: 26, deliveryJobId: job.id, totalAmount: { value: 7.65 }, tipAmount: { value: 2.25 },
+      customer: expect.objectContaining({ id: address.id, address: '935 Broadway' }),
+    });
+    const again = await call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: body });
+    expect(again.statusCode).toBe(409);
+
+    const page = await call(app, { method: 'GET', url: `/delivery/pages/track/${job.id}`, headers: { accept: 'text/html' } });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('Burger Barn Madison Square');
+    expect(page.body).toContain('Waiting for the payment');
+    expect(page.body).not.toContain('935 Broadway');
+    expect((await call(app, { method: 'GET', url: '/delivery/pages/track/dlv_unknown' })).statusCode).toBe(404);
+  });
+
+  it("refuses another user's delivery job and a job booked for another address", async () => {
+    const address = await addAddress(ada);
+    const other = await addAddress(ada, { address: '30 W 26th St', lat: 40.7442, lng: -73.9903 });
+    const job = (await book(ada, deliveryBody(ada))).json().data;
+    const deliveryInfo = { deliveryJobId: job.id };
+    const foreign = await call(app, { method: 'POST', url: '/order/v1/orders/calculate', token: bob.token, payload: orderBody(BURGER, [water], { type: 'delivery', deliveryInfo }) });
+    expect(foreign.statusCode).toBe(404);
+    const mismatched = await call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: orderBody(BURGER, [water], { type: 'delivery', deliveryInfo, customerId: other.id }) });
+    expect(mismatched.statusCode).toBe(400);
+    expect(mismatched.json().error.message).toBe('The delivery was booked for another address.');
+    expect(address.id).not.toBe(other.id);
+  });
+});
