@@ -77,7 +77,7 @@ describe('sandbox push', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ token: 'token-a', notification: { title: 'Order ready', body: 'Come and get it' }, data: { orderId: 'o1' } }),
     });
-    const { data } = await sent.json();
+    const { data } = (await sent.json()) as { data: { messageId: string; delivered: number } };
     expect(data).toEqual({ messageId: expect.any(String), delivered: 1 });
     expect(await toA).toEqual({ messageId: data.messageId, notification: { title: 'Order ready', body: 'Come and get it' }, data: { orderId: 'o1' } });
 

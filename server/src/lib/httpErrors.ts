@@ -1,7 +1,7 @@
 /** A refusal the client should see with its status and `error.body` (never used for 401, see plugins/auth). */
 export class HttpError extends Error {
   constructor(
-    readonly statusCode: 400 | 403 | 404 | 409 | 422 | 429,
+    readonly statusCode: 400 | 403 | 404 | 409 | 422,
     message: string,
     readonly body: Record<string, unknown> = {},
   ) {

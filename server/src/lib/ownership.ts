@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import type { Principal } from '../plugins/auth.js';
 
 /**
@@ -20,7 +21,7 @@ export type DeviceRowTable = 'impressions' | 'activities' | 'game_sessions' | 'p
 
 /** Gives the user every row of the device that no user has yet; answers how many moved. */
 export function moveDeviceRows(
-  db: import('better-sqlite3').Database,
+  db: Database,
   table: DeviceRowTable,
   deviceIdentifier: string,
   userId: string,
