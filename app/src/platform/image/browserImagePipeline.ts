@@ -1,6 +1,5 @@
 import type { Bitmap, DisplayImage, ImagePipeline, PixelRect } from './imagePipeline';
 import { createPieceCutter, type PieceCutter } from './pieceCutter';
-import { encodePng } from './pieceCutting';
 
 /** The image pipeline on the browser's own decoder and canvases; every bitmap is an `ImageBitmap`. */
 export class BrowserImagePipeline implements ImagePipeline {
@@ -29,9 +28,8 @@ export class BrowserImagePipeline implements ImagePipeline {
     return this._cutter.cut(imageBitmap(bitmap), rects);
   }
 
-  /** On the main thread, so that it runs while the worker cuts the pieces. */
   encodePng(bitmap: Bitmap): Promise<Blob> {
-    return encodePng(imageBitmap(bitmap));
+    return this._cutter.encodePng(imageBitmap(bitmap));
   }
 }
 

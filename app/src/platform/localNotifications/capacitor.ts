@@ -1,6 +1,8 @@
 import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationImportance } from './index';
 
-const plugin = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+// Loaded on first use. Resolve the module, never the plugin: a Capacitor plugin is a proxy that
+// answers every property, `then` included, so a promise resolved with it calls a missing method.
+const pluginModule = () => import('@capacitor/local-notifications');
 
 /** Android's importance levels as the plugin takes them. */
 const IMPORTANCE: Record<NotificationImportance, 1 | 2 | 3 | 4 | 5> = { min: 1, low: 2, default: 3, high: 4, max: 5 };
@@ -17,7 +19,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   async initialize(options: { defaultIcon: string; onTap: (payload: string | undefined) => void }): Promise<void> {
     this.defaultIcon = resourceName(options.defaultIcon);
-    const notifications = await plugin();
+    const notifications = (await pluginModule()).LocalNotifications;
     await notifications.addListener('localNotificationActionPerformed', ({ notification }) => {
       const payload = (notification.extra as { payload?: unknown } | undefined)?.payload;
       options.onTap(typeof payload === 'string' ? payload : undefined);
@@ -25,7 +27,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    const notifications = await plugin();
+    const notifications = (await pluginModule()).LocalNotifications;
     const { channels } = await notifications.listChannels();
     if (!channels.some((known) => known.id === channel.id)) {
       await notifications.createChannel({
@@ -42,7 +44,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   async show(notification: LocalNotification): Promise<void> {
     if (!this.channels.has(notification.channel.id)) await this.createChannel(notification.channel);
-    await (await plugin()).schedule({
+    await (await pluginModule()).LocalNotifications.schedule({
       notifications: [
         {
           id: notification.id,

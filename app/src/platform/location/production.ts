@@ -1,7 +1,9 @@
 import type { PermissionState } from '@capacitor/core';
 import type { GeoPosition, LocationPermission, LocationService } from './index';
 
-const geolocation = async () => (await import('@capacitor/geolocation')).Geolocation;
+// Loaded on first use. Resolve the module, never the plugin: a Capacitor plugin is a proxy that
+// answers every property, `then` included, so a promise resolved with it calls a missing method.
+const geolocationModule = () => import('@capacitor/geolocation');
 
 /** The plugin's message when the device's location service is off (Android). */
 const SERVICES_OFF = 'location services are not enabled';
@@ -24,7 +26,7 @@ function toPermission(state: PermissionState): LocationPermission {
 export class CapacitorLocationService implements LocationService {
   async isServiceEnabled(): Promise<boolean> {
     try {
-      await (await geolocation()).checkPermissions();
+      await (await geolocationModule()).Geolocation.checkPermissions();
       return true;
     } catch (error) {
       if (isServicesOff(error)) return false;
@@ -33,11 +35,11 @@ export class CapacitorLocationService implements LocationService {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return toPermission((await (await geolocation()).checkPermissions()).location);
+    return toPermission((await (await geolocationModule()).Geolocation.checkPermissions()).location);
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const plugin = await geolocation();
+    const plugin = (await geolocationModule()).Geolocation;
     try {
       return toPermission((await plugin.requestPermissions({ permissions: ['location'] })).location);
     } catch (error) {
@@ -53,7 +55,7 @@ export class CapacitorLocationService implements LocationService {
   }
 
   async currentPosition(): Promise<GeoPosition> {
-    const { coords, timestamp } = await (await geolocation()).getCurrentPosition({ enableHighAccuracy: false });
+    const { coords, timestamp } = await (await geolocationModule()).Geolocation.getCurrentPosition({ enableHighAccuracy: false });
     return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, timestamp };
   }
 }

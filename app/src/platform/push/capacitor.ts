@@ -3,7 +3,9 @@ import type { PushMessage, PushMessaging, PushPermission } from './index';
 import { PushHandlers } from './handlers';
 import { textValues } from './message';
 
-const plugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
+// Loaded on first use. Resolve the module, never the plugin: a Capacitor plugin is a proxy that
+// answers every property, `then` included, so a promise resolved with it calls a missing method.
+const pluginModule = () => import('@capacitor/push-notifications');
 
 function toPushMessage(notification: PushNotificationSchema): PushMessage {
   const shown = notification.title !== undefined || notification.body !== undefined;
@@ -32,14 +34,14 @@ export class CapacitorPushMessaging extends PushHandlers implements PushMessagin
   }
 
   async requestPermission(): Promise<PushPermission> {
-    const { receive } = await (await plugin()).requestPermissions();
+    const { receive } = await (await pluginModule()).PushNotifications.requestPermissions();
     if (receive === 'granted') return 'authorized';
     if (receive === 'denied') return 'denied';
     return 'notDetermined';
   }
 
   async getToken(): Promise<string | null> {
-    const push = await plugin();
+    const push = (await pluginModule()).PushNotifications;
     const token = new Promise<string | null>((resolve, reject) => {
       void push.addListener('registration', ({ value }) => resolve(value || null));
       void push.addListener('registrationError', ({ error }) => reject(new Error(error)));
@@ -58,7 +60,7 @@ export class CapacitorPushMessaging extends PushHandlers implements PushMessagin
   }
 
   private async listen(): Promise<void> {
-    const push = await plugin();
+    const push = (await pluginModule()).PushNotifications;
     await push.addListener('pushNotificationReceived', (notification) => {
       const message = toPushMessage(notification);
       if (document.visibilityState === 'visible') this.emitForeground(message);
