@@ -85,6 +85,7 @@ describe('GET /campaign/app/v1/campaigns', () => {
     ['/campaign/app/v1/campaigns?latitude=40.7', { longitude: 'Please provide' }],
     ['/campaign/app/v1/campaigns?longitude=abc&latitude=40.7', { longitude: 'Please provide a valid' }],
     ['/campaign/app/v1/campaigns/cmp_quick_slice/closest-locations?longitude=-73.9', { latitude: 'Please provide' }],
+    ['/campaign/app/v1/campaigns/cmp_quick_slice/closest-locations', { longitude: 'Please provide', latitude: 'Please provide' }],
   ])('answers 422 for %s', async (url, body) => {
     const response = await get(url);
     expect(response.statusCode).toBe(422);
@@ -100,6 +101,12 @@ describe('GET /campaign/app/v1/campaigns', () => {
 });
 
 describe('one campaign and its closest locations', () => {
+  it('reads empty coordinates as no position', async () => {
+    const response = await get('/campaign/app/v1/campaigns/cmp_quick_slice?longitude=&latitude=');
+    expect(response.statusCode).toBe(200);
+    expect(response.json().data.locations[0]).toMatchObject({ distance: 0, distanceInMiles: null });
+  });
+
   it('answers a campaign by id, an ended one included, and 404 for an unknown one', async () => {
     expect((await get('/campaign/app/v1/campaigns/cmp_ended')).json().data.id).toBe('cmp_ended');
     const missing = await get('/campaign/app/v1/campaigns/cmp_nope');

@@ -4,13 +4,11 @@ import { envelope } from '../../lib/envelope.js';
 import type { Position } from '../../lib/geo.js';
 import { notFound } from '../../lib/httpErrors.js';
 import { pageOf, pagingQuery, type Paging } from '../../lib/paging.js';
-import { positionOf, positionQuery } from '../../lib/position.js';
+import { positionOf, positionQuery, requiredPositionOf, type PositionQuery } from '../../lib/position.js';
 import { deviceIdentifier, id, strictObject, wholeNumberText } from '../../lib/schemas.js';
 import { registerTransfer } from '../../lib/transfer.js';
 import { absoluteUrl } from '../../lib/urls.js';
 import { toCampaignJson, withDistances, type CampaignRow } from '../../repositories/campaigns.js';
-
-type PositionQuery = { longitude?: number; latitude?: number };
 
 const idParams = { type: 'object', properties: { id }, required: ['id'] } as const;
 const actor = { deviceIdentifier, userId: { type: ['string', 'null'], maxLength: 100 } } as const;
@@ -62,17 +60,13 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.get<{ Params: { id: string }; Querystring: Required<PositionQuery> }>(
+  fastify.get<{ Params: { id: string }; Querystring: PositionQuery }>(
     '/app/v1/campaigns/:id/closest-locations',
-    {
-      schema: {
-        params: idParams,
-        querystring: { type: 'object', properties: positionQuery, required: ['longitude', 'latitude'] },
-      },
-    },
+    { schema: { params: idParams, querystring: { type: 'object', properties: positionQuery } } },
     async (request) => {
+      const from = requiredPositionOf(request.query);
       const row = existing(request.params.id);
-      return envelope(withDistances(campaigns.locationsOf([row.id]).get(row.id) ?? [], request.query));
+      return envelope(withDistances(campaigns.locationsOf([row.id]).get(row.id) ?? [], from));
     },
   );
 
