@@ -41,6 +41,11 @@ export async function loginDevice(
 
 let userCounter = 0;
 
+// Each helper sign-up comes from its own address, so the per-address rate limits never decide a test.
+function nextAddress(): string {
+  return `10.1.${(userCounter >> 8) & 255}.${userCounter & 255}`;
+}
+
 /** The newest code mailed to an address (read from the development mailbox). */
 export async function lastMailedCode(app: FastifyInstance, email: string): Promise<string> {
   const response = await app.inject({ method: 'GET', url: `/sandbox/mailbox?email=${encodeURIComponent(email)}` });
@@ -53,14 +58,16 @@ export async function lastMailedCode(app: FastifyInstance, email: string): Promi
 export async function signUpAndLogin(app: FastifyInstance) {
   const device = await loginDevice(app);
   const email = `player${++userCounter}.${Date.now()}@example.com`;
+  const remoteAddress = nextAddress();
   const password = 'secret-pass-1';
-  const signUp = await app.inject({ method: 'POST', url: '/user/v1/signup', payload: { email, password } });
+  const signUp = await app.inject({ method: 'POST', url: '/user/v1/signup', payload: { email, password }, remoteAddress });
   if (signUp.statusCode !== 201) throw new Error(`sign-up failed: ${signUp.body}`);
   const code = await lastMailedCode(app, email);
-  await app.inject({ method: 'POST', url: '/user/v1/signup/verify', payload: { email, code } });
+  await app.inject({ method: 'POST', url: '/user/v1/signup/verify', payload: { email, code }, remoteAddress });
   const login = await app.inject({
     method: 'POST',
     url: '/user/v1/login',
+    remoteAddress,
     headers: { authorization: `Bearer ${device.token}` },
     payload: { email, password },
   });

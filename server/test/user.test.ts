@@ -89,7 +89,12 @@ describe('sign-up, verification and login', () => {
 
   it('lets a dozen logins a minute from one address pass', async () => {
     for (let attempt = 0; attempt < 12; attempt++) {
-      const response = await call(app, { method: 'POST', url: '/user/v1/login', payload: { email: 'demo@pivora.app', password: TEST_DEMO_PASSWORD } });
+      const response = await call(app, {
+        method: 'POST',
+        url: '/user/v1/login',
+        payload: { email: 'demo@pivora.app', password: TEST_DEMO_PASSWORD },
+        remoteAddress: '10.2.0.1',
+      });
       expect(response.statusCode).toBe(200);
     }
   });
