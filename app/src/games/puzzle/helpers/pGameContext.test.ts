@@ -54,10 +54,11 @@ describe('PGameContext.initialize', () => {
     await context.initialize();
     // a = 2: 4 × 500 / 1012 = 1.98 → 2 columns, 4 × 512 / 1012 = 2.02 → 2 rows; side 250, 500 × 500 from y = 6.
     expect([context.gameImage.width, context.gameImage.height]).toEqual([500, 500]);
-    const png = new Uint8Array(await context.gameImageAsFImage.arrayBuffer());
+    const asPng = await context.gameImageAsFImage;
+    const png = new Uint8Array(await asPng.arrayBuffer());
     expect([...png.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
     expect(new DataView(png.buffer).getUint32(16)).toBe(500);
-    expect(context.gameImageAsFImage.type).toBe('image/png');
+    expect(asPng.type).toBe('image/png');
   });
 
   it('makes each piece image the picture under its bounds', async () => {

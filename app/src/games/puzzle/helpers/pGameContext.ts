@@ -35,7 +35,7 @@ export class PGameContext<M extends PMovableRef = PMovableRef> {
   private readonly _gameState: PGameState;
   private readonly _locator = new PLocator<M>();
   private _gameImage: Bitmap | undefined;
-  private _gameImageAsFImage: Blob | undefined;
+  private _gameImageAsFImage: Promise<Blob> | undefined;
   private _screenRatio = 0;
   private _imageSize = new PSize(0, 0);
   private _canvasSize = new PSize(0, 0);
@@ -74,8 +74,8 @@ export class PGameContext<M extends PMovableRef = PMovableRef> {
     return this._required(this._gameImage);
   }
 
-  /** The prepared picture as PNG, for the preview and loss overlays. */
-  get gameImageAsFImage(): Blob {
+  /** The prepared picture as PNG, for the preview and loss overlays; it may still be encoding. */
+  get gameImageAsFImage(): Promise<Blob> {
     return this._required(this._gameImageAsFImage);
   }
 
@@ -142,10 +142,14 @@ export class PGameContext<M extends PMovableRef = PMovableRef> {
       imagePipeline,
       this._dependencies.random ?? mathRandom,
     );
-    // The overlays' PNG is encoded while the pieces are cut; neither needs the other.
-    const [asPng, pieces] = await Promise.all([PUtils.toDisplayImage(imagePipeline, image), builder.build()]);
+    const pieces = builder.build();
+    // Only the overlays need the PNG, and only once the game is on screen: asked for after the
+    // pieces and not waited for, the slowest step of all stays out of the set-up time.
+    const asPng = PUtils.toDisplayImage(imagePipeline, image);
+    // Whoever asks for the picture gets the failure; this only keeps it from going unhandled meanwhile.
+    asPng.catch(() => {});
     this._gameImageAsFImage = asPng;
-    this._pieces = pieces;
+    this._pieces = await pieces;
   }
 
   /** Starts the game: counters cleared, countdown running. */

@@ -63,19 +63,25 @@ export class PPath {
 
   /** The box over every point of the path, control points included (not the tight box of the curves). */
   get bounds(): PRect {
-    const xs: number[] = [];
-    const ys: number[] = [];
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    const include = (x: number, y: number) => {
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+    };
     for (const c of this._commands) {
       if (c.op === 'close') continue;
-      xs.push(c.x);
-      ys.push(c.y);
+      include(c.x, c.y);
       if (c.op === 'cubicTo') {
-        xs.push(c.cp1x, c.cp2x);
-        ys.push(c.cp1y, c.cp2y);
+        include(c.cp1x, c.cp1y);
+        include(c.cp2x, c.cp2y);
       }
     }
-    if (xs.length === 0) return new PRect(0, 0, 0, 0);
-    return new PRect(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys));
+    return left === Infinity ? new PRect(0, 0, 0, 0) : new PRect(left, top, right, bottom);
   }
 
   /** Replays the path onto a canvas context or a `Path2D`. */
