@@ -72,7 +72,7 @@ export function createCustomersRepository(fastify: FastifyInstance) {
     /** Changes the given fields only; undefined when the user has no such address. */
     update(id: string, userId: string, changes: Partial<CustomerInput>): CustomerJson | undefined {
       // Column names come from FIELDS, never from the request; the values are bound.
-      const keys = (Object.keys(changes) as (keyof CustomerInput)[]).filter((key) => key in FIELDS);
+      const keys = (Object.keys(changes) as (keyof CustomerInput)[]).filter((key) => Object.hasOwn(FIELDS, key));
       if (keys.length > 0) {
         const assignments = keys.map((key) => `${FIELDS[key]} = @${key}`).join(', ');
         db.prepare(`UPDATE customers SET ${assignments}, updated_at = @now WHERE id = @id AND user_id = @userId`).run({

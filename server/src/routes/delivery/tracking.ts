@@ -4,6 +4,9 @@ import { metresToMiles } from '../../lib/geo.js';
 import { id } from '../../lib/schemas.js';
 import type { DeliveryRow } from '../../repositories/deliveries.js';
 
+// The seeded restaurants all keep New York time.
+const RESTAURANT_TIME_ZONE = 'America/New_York';
+
 const escape = (text: string) =>
   text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
 
@@ -41,7 +44,7 @@ export default async function trackingRoutes(fastify: FastifyInstance) {
       if (!delivery) return reply.code(404).send(page('Delivery not found', '<h1>Delivery not found</h1><p>This tracking link is not valid.</p>'));
       const [location] = business.locationsByIds([delivery.locationId]);
       const status = delivery.orderId ? orders.findById(delivery.orderId)?.status : undefined;
-      const eta = new Date(delivery.dropoffEndTime).toLocaleTimeString('en-US', { timeZone: 'America/New_York', hour: 'numeric', minute: '2-digit' });
+      const eta = new Date(delivery.dropoffEndTime).toLocaleTimeString('en-US', { timeZone: RESTAURANT_TIME_ZONE, hour: 'numeric', minute: '2-digit' });
       return page(
         'Track your delivery',
         `<h1>Track your delivery</h1><dl>
