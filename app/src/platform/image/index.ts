@@ -1,5 +1,5 @@
 import { BrowserImagePipeline } from './browserImagePipeline';
-import type { DisplayImage, ImagePipeline } from './imagePipeline';
+import type { ImagePipeline } from './imagePipeline';
 
 export type { Bitmap, DisplayImage, ImagePipeline, PixelRect } from './imagePipeline';
 
@@ -9,10 +9,4 @@ let shared: ImagePipeline | undefined;
 export function imagePipeline(): ImagePipeline {
   shared ??= new BrowserImagePipeline();
   return shared;
-}
-
-/** A piece or picture image as the canvas `drawImage` takes it. */
-export function drawableOf(image: DisplayImage): CanvasImageSource {
-  if (typeof ImageBitmap !== 'undefined' && image instanceof ImageBitmap) return image;
-  throw new TypeError('drawableOf: the image was not made by the browser image pipeline.');
 }

@@ -10,7 +10,11 @@ const pushMessageSchema = z.object({
       android: z.record(z.string(), z.unknown()).optional(),
     })
     .optional(),
-  data: z.record(z.string(), z.string()).default({}),
+  // FCM data values are text; a sender that puts numbers or objects there gets them as JSON text.
+  data: z
+    .record(z.string(), z.unknown())
+    .default({})
+    .transform((data) => textValues(data)),
 });
 
 /** Reads a push message from its JSON form (the sandbox stream, a notification payload); fails on a wrong shape. */
