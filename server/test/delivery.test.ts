@@ -4,10 +4,11 @@ import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
 import { addressInput, expireToken, fixClock, orderBody, type TestPlayer } from './orderFixtures.js';
 
 let app: FastifyInstance;
+let clock: ReturnType<typeof fixClock>;
 let ada: TestPlayer;
 let bob: TestPlayer;
 beforeAll(async () => {
-  fixClock();
+  clock = fixClock();
   app = await createTestApp();
   ada = await signUpAndLogin(app);
   bob = await signUpAndLogin(app);
@@ -116,6 +117,16 @@ describe('delivery orders', () => {
     expect(page.body).toContain('Waiting for the payment');
     expect(page.body).not.toContain('935 Broadway');
     expect((await call(app, { method: 'GET', url: '/delivery/pages/track/dlv_unknown' })).statusCode).toBe(404);
+
+    const card = (await call(app, { method: 'POST', url: `/payment/v1/users/${ada.userId}/payment-methods`, token: ada.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2030_d1' } })).json().data;
+    await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentToken: placed.json().data.paymentToken, paymentMethodId: card.id } });
+    const stages: string[] = [];
+    for (const wait of [3000, 30 * 60_000]) {
+      clock.advance(wait);
+      const body = (await call(app, { method: 'GET', url: `/delivery/pages/track/${job.id}` })).body;
+      stages.push(['On the way', 'Delivered'].find((stage) => body.includes(stage)) ?? '');
+    }
+    expect(stages).toEqual(['On the way', 'Delivered']);
   });
 
   it("refuses another user's delivery job and a job booked for another address", async () => {
