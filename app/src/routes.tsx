@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import type { RouteSettings } from '@/navigation/Route';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 
 /**
@@ -64,6 +65,7 @@ export function lazyScreen<P extends object>(
  * `'/player/prizes': lazyScreen(() => import('@/screens/prize/PrizeScreen').then((m) => m.PrizeScreen)),`
  */
 export const routes: Partial<Record<RouteName, RouteBuilder>> = {
+  '/': () => <HomeScreen />,
   '/welcome': () => <WelcomeScreen />,
 };
 

@@ -1,0 +1,91 @@
+import { mdiCreation, mdiTextBoxOutline, mdiTimerOutline } from '@mdi/js';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Campaign } from '@/models/campaign/campaign';
+import { ColorManager } from '@/resources/ColorManager';
+import { getBoldStyle, getMediumStyle, getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
+import { showModalBottomSheet } from '@/widgets/common/dialogs';
+import { Icon } from '@/widgets/common/Icon';
+import { NetworkImage } from '@/widgets/common/NetworkImage';
+import styles from './HomeScreen.module.css';
+
+/** A game's duration as the card shows it: whole minutes, rounded down. */
+export function durationText(seconds: number): string {
+  return `${Math.floor(seconds / 60)} min`;
+}
+
+/** Opens the campaign's terms as a bottom sheet, one paragraph per line. */
+function showFinePrint(campaign: Campaign): void {
+  void showModalBottomSheet(
+    () => (
+      <div className={styles.finePrint}>
+        <h2 style={getBoldStyle(ColorManager.darkGray, 18)}>Fine Print</h2>
+        {campaign.finePrint.map((line, index) => (
+          <p key={index} style={getRegularStyle(ColorManager.darkGray, 14)}>
+            {`• ${line}`}
+          </p>
+        ))}
+      </div>
+    ),
+    { backgroundColor: ColorManager.background, topRadius: 24 },
+  );
+}
+
+/** The campaign's description, two lines until the player asks for more. */
+function ExpandableDescription({ text }: { text: string }) {
+  const [expanded, setExpanded] = useState(false);
+  const [overflows, setOverflows] = useState(false);
+  const paragraph = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const element = paragraph.current;
+    if (element && !expanded) setOverflows(element.scrollHeight > element.clientHeight + 1);
+  }, [text, expanded]);
+
+  const link = (label: string) => (
+    <button type="button" className={styles.link} style={getSemiBoldStyle(ColorManager.purple, 14)} onClick={() => setExpanded(!expanded)}>
+      {label}
+    </button>
+  );
+  return (
+    <div style={getRegularStyle(ColorManager.darkGray1, 14)}>
+      <p ref={paragraph} className={expanded ? undefined : styles.clamped}>
+        {text}
+        {expanded && link(' Show less')}
+      </p>
+      {!expanded && overflows && (
+        <span>
+          {'… '}
+          {link('Show more')}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The card under a campaign's picture: brand, name, the game's size and time, and the description. */
+export function CampaignCard({ campaign }: { campaign: Campaign }) {
+  const { brand, game } = campaign;
+  const gray = getMediumStyle(ColorManager.darkGray1);
+  return (
+    <div className={styles.card} style={{ backgroundColor: ColorManager.campaignCardBackground.withOpacity(0.7).css }}>
+      <div className={styles.cardHeader}>
+        {brand && <NetworkImage url={brand.logo} fit="cover" alt={brand.name} className={styles.logo} />}
+        <div className={styles.cardTitles}>
+          <h2 style={getBoldStyle(ColorManager.darkGray, 18)}>{campaign.name}</h2>
+          {brand && <p style={getRegularStyle(ColorManager.darkGray, 14)}>{brand.name}</p>}
+        </div>
+        <button type="button" className={styles.iconButton} aria-label="Fine print" onClick={() => showFinePrint(campaign)}>
+          <Icon path={mdiTextBoxOutline} color={ColorManager.purple} />
+        </button>
+      </div>
+      {game && (
+        <div className={styles.gameFacts} style={gray}>
+          <Icon path={mdiCreation} size={18} color={ColorManager.orange} />
+          <span>{`${game.pieces} pieces`}</span>
+          <Icon path={mdiTimerOutline} size={18} color={ColorManager.orange} />
+          <span>{durationText(game.duration)}</span>
+        </div>
+      )}
+      <ExpandableDescription text={campaign.description} />
+    </div>
+  );
+}

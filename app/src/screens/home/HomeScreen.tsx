@@ -1,0 +1,128 @@
+import { mdiAccount } from '@mdi/js';
+import { useEffect, useMemo, useState } from 'react';
+import type { Campaign } from '@/models/campaign/campaign';
+import { useNavigator } from '@/navigation/hooks';
+import { ColorManager } from '@/resources/ColorManager';
+import { getRegularStyle } from '@/resources/stylesManager';
+import { HomeStore } from '@/stores/homeStore';
+import { useStore } from '@/stores/storeRegistry';
+import { log } from '@/utils/log';
+import { sharedPrefs } from '@/utils/settings';
+import { ButtonOutlined, ButtonOutlinedVariant } from '@/widgets/buttons/ButtonOutlined';
+import { AssetImage } from '@/widgets/common/AssetImage';
+import { Icon } from '@/widgets/common/Icon';
+import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
+import { PullToRefresh } from '@/widgets/common/PullToRefresh';
+import { PlacesAutoCompleteInput, type SelectedPlace } from '@/widgets/inputs/PlacesAutoCompleteInput';
+import { TextEditingController } from '@/widgets/inputs/TextEditingController';
+import { Notify } from '@/widgets/notifications';
+import { CampaignFeed } from './CampaignFeed';
+import styles from './HomeScreen.module.css';
+
+const messageStyle = getRegularStyle(ColorManager.darkGray, 16);
+
+/** A spinner above a line of text, centred in the body. */
+function Waiting({ text }: { text: string }) {
+  return (
+    <div className={styles.centered}>
+      <ProgressSpinner />
+      <p style={messageStyle}>{text}</p>
+    </div>
+  );
+}
+
+/** Loads a page of campaigns; a failure becomes a notice and the body's retry. */
+async function loadCampaigns(store: HomeStore): Promise<void> {
+  try {
+    await store.fetchCampaigns();
+  } catch (error) {
+    log.console('HomeScreen -> fetchCampaigns -> error: ', String(error));
+    Notify.error(error);
+  }
+}
+
+/** Asked for when the player's position is unknown: an address picked here becomes their place. */
+function AddressRequest({ store }: { store: HomeStore }) {
+  const controller = useMemo(() => new TextEditingController(), []);
+  const onPlaceSelected = (place: SelectedPlace) => {
+    sharedPrefs.lat = String(place.location.lat);
+    sharedPrefs.lng = String(place.location.lng);
+    void store.locateUser();
+  };
+  const showCampaigns = () => {
+    if (sharedPrefs.lat !== '' && sharedPrefs.lng !== '') void loadCampaigns(store);
+  };
+  return (
+    <div className={styles.addressRequest}>
+      <p style={{ ...messageStyle, textAlign: 'center' }}>The address is needed to display suitable games.</p>
+      <PlacesAutoCompleteInput controller={controller} onPlaceSelected={onPlaceSelected} />
+      <ButtonOutlined text="SHOW CAMPAIGNS" variant={ButtonOutlinedVariant.SMALL} onPressed={showCampaigns} />
+    </div>
+  );
+}
+
+/** The body for what the store knows so far, checked in order. */
+function HomeBody({ store, isLocationResolved, onPlay }: { store: HomeStore; isLocationResolved: boolean; onPlay: (campaign: Campaign) => void }) {
+  if (!isLocationResolved) return <Waiting text="Checking your location, please wait..." />;
+  if (!store.position) return <AddressRequest store={store} />;
+  if (store.isFetchingFirstItems) return <Waiting text="Loading games, please wait..." />;
+  if (store.campaigns.length > 0) return <CampaignFeed campaigns={store.campaigns} onPlay={onPlay} />;
+  if (store.fetchError !== null) {
+    return (
+      <div className={styles.centered}>
+        <p style={messageStyle}>The games could not be loaded.</p>
+        <ButtonOutlined text="TRY AGAIN" variant={ButtonOutlinedVariant.SMALL} onPressed={() => void loadCampaigns(store)} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.centered}>
+      <AssetImage asset="assets/images/gamepad_solid.svg" width={96} height={96} />
+      <p style={{ ...messageStyle, textAlign: 'center' }}>Sorry, looks like there are no games available.</p>
+    </div>
+  );
+}
+
+/** Home: where the player is, the campaigns near them as a feed, and the way to their account. */
+export function HomeScreen() {
+  const store = useStore(HomeStore);
+  const navigator = useNavigator();
+  const [isLocationResolved, setLocationResolved] = useState(() => store.position !== null);
+
+  useEffect(() => {
+    let open = true;
+    log.console('HomeScreen -> attempting to locate user');
+    void store.locateUser(() => {
+      // The first page is asked for after this frame, as a fresh load.
+      setTimeout(() => {
+        if (!open) return;
+        store.clear();
+        void loadCampaigns(store);
+      }, 0);
+      if (open) setLocationResolved(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, [store]);
+
+  const refresh = async () => {
+    store.clear();
+    await loadCampaigns(store);
+  };
+
+  const open = (route: Parameters<typeof navigator.pushNamed>[0], args?: unknown) => {
+    navigator.pushNamed(route, args).catch((error: unknown) => Notify.error(error));
+  };
+
+  return (
+    <div className={styles.screen}>
+      <PullToRefresh onRefresh={refresh}>
+        <HomeBody store={store} isLocationResolved={isLocationResolved} onPlay={(campaign) => open('/games/puzzle', { campaign })} />
+      </PullToRefresh>
+      <button type="button" className={styles.profileButton} aria-label="Profile" onClick={() => open('/player/profile')}>
+        <Icon path={mdiAccount} color={ColorManager.white} />
+      </button>
+    </div>
+  );
+}
