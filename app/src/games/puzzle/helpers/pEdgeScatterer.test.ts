@@ -40,6 +40,23 @@ describe('PEdgeScatterer', () => {
     expect(rows.size).toBeGreaterThan(2);
   });
 
+  it('gives pieces the slots off the picture, skipping, and using up, the side slots that fall on it', () => {
+    const s = scatterer();
+    const starts = Array.from({ length: 5 }, () => String(s.nextStartPosition()));
+    expect(starts).toEqual([at(0, 0), at(1, 0), at(0, 3), at(1, 3), at(0, 0, new PPosition(8.75, 45))]);
+  });
+
+  it('leaves a piece on the picture after 101 draws that all cover it', () => {
+    // A picture filling the canvas, in small pieces: the whole first ring of 15.5-px slots overlaps it.
+    const make = () => new PEdgeScatterer(new PSize(1000, 1000), new PPosition(0, 0), new PSize(1000, 1000), new PSize(10, 10));
+    const probe = make();
+    const draws = Array.from({ length: 102 }, () => probe._get());
+    expect(draws.every((p) => probe._coversComposition(p))).toBe(true);
+    const s = make();
+    expect(String(s.nextStartPosition())).toBe(String(draws[100]));
+    expect(String(s._get())).toBe(String(draws[101]));
+  });
+
   it.each([
     [at(0, 0), false], // above the picture
     [at(0, 1), true], // a side slot that falls on the picture: the canvas had no room for side columns

@@ -3,6 +3,8 @@ import { PSize } from '../models/pSize';
 
 /** A slot is this many cells wide and high, which leaves a gap of 0.55 of a cell between neighbouring pieces. */
 const SLOT_FACTOR = 1.55;
+/** Draws per piece before a piece is left where it is, even on the picture. */
+const MAX_DRAWS = 101;
 
 /** Hands out starting positions in rings of slots around the picture area, ring after ring. */
 export class PEdgeScatterer {
@@ -50,6 +52,13 @@ export class PEdgeScatterer {
     const result = this._startPosition.copy({ dx: this._xCur * sw + ox, dy: this._yCur * sh + oy });
     this._advance();
     return result;
+  }
+
+  /** A piece's starting position: the next slot off the picture, giving up after 101 draws and taking the last. */
+  nextStartPosition(): PPosition {
+    let position = this._get();
+    for (let draws = 1; draws < MAX_DRAWS && this._coversComposition(position); draws++) position = this._get();
+    return position;
   }
 
   /** Whether a piece placed at `position` would overlap the picture area with positive area. */
