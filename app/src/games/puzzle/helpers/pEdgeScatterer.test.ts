@@ -47,8 +47,9 @@ describe('PEdgeScatterer', () => {
   });
 
   it('leaves a piece on the picture after 101 draws that all cover it', () => {
-    // A picture filling the canvas, in small pieces: the whole first ring of 15.5-px slots overlaps it.
-    const make = () => new PEdgeScatterer(new PSize(1000, 1000), new PPosition(0, 0), new PSize(1000, 1000), new PSize(10, 10));
+    // A picture filling the canvas, in 20-px pieces: the first ring, 33 × 33 slots of 31 px starting 11.5 px
+    // outside the picture, overlaps it all round and holds 128 slots.
+    const make = () => new PEdgeScatterer(new PSize(1000, 1000), new PPosition(0, 0), new PSize(1000, 1000), new PSize(20, 20));
     const probe = make();
     const draws = Array.from({ length: 102 }, () => probe._get());
     expect(draws.every((p) => probe._coversComposition(p))).toBe(true);
