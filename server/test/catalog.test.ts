@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestApp, loginDevice } from './helpers.js';
+import { expireToken } from './orderFixtures.js';
 
 let app: FastifyInstance;
 let token: string;
@@ -34,11 +35,18 @@ describe('GET /catalog/app/v1/catalogs', () => {
   });
 
   it.each([
-    ['no token', undefined],
-    ['an unknown token', 'not-a-token'],
-  ])('answers 401 with %s', async (_name, bad) => {
-    const response = await call(app, { method: 'GET', url: '/catalog/app/v1/catalogs?locationId=loc_burger_madison', token: bad });
-    expect(response.statusCode).toBe(401);
+    ['no token', async () => undefined],
+    ['an unknown token', async () => 'not-a-token'],
+    ['an expired token', async () => {
+      const device = await loginDevice(app);
+      expireToken(app, device.token);
+      return device.token;
+    }],
+  ])('answers 401 to both catalog routes with %s', async (_name, tokenFor) => {
+    const bad = await tokenFor();
+    for (const url of ['/catalog/app/v1/catalogs?locationId=loc_burger_madison', '/catalog/app/v1/catalogs/mnu_burger_madison']) {
+      expect((await call(app, { method: 'GET', url, token: bad })).statusCode).toBe(401);
+    }
   });
 });
 

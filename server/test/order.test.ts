@@ -146,6 +146,25 @@ describe('placing and reading orders', () => {
     expect(response.json().error.message).toBe(message);
   });
 
+  it('refuses a page size out of range', async () => {
+    const response = await call(app, { method: 'GET', url: `/order/v1/users/${ada.userId}/orders?take=0&skip=0`, token: ada.token });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().error.body).toEqual({ take: 'Please provide a valid' });
+  });
+
+  it.each([
+    ['POST', 'orders', { ...orderBody(BURGER, [soda]), type: 'pickup' }],
+    ['GET', 'orders', undefined],
+    ['GET', 'order', undefined],
+  ])('answers %s %s with 401 without a token or with an expired one', async (method, which, payload) => {
+    const player = await signUpAndLogin(app);
+    const { id } = (await create(player, orderBody(BURGER, [soda]))).json().data;
+    const url = which === 'order' ? `/order/v1/orders/${id}` : `/order/v1/users/${player.userId}/orders`;
+    expect((await call(app, { method: method as 'GET' | 'POST', url, payload })).statusCode).toBe(401);
+    expireToken(app, player.token);
+    expect((await call(app, { method: method as 'GET' | 'POST', url, token: player.token, payload })).statusCode).toBe(401);
+  });
+
   it("answers 404 for another user's orders and 403 to a device", async () => {
     const { id } = (await create(ada, orderBody(BURGER, [soda]))).json().data;
     const attempts = await Promise.all([

@@ -111,7 +111,9 @@ function couponOf(fastify: FastifyInstance, principal: Principal, claimId: strin
   const refusal = fastify.ordersRepository.claimRefusal(claimId, principal);
   const claim = refusal ? null : fastify.claimsRepository.findRedeemable(claimId, principal);
   if (!claim) {
-    return { claimId, prizeId: '', prizeName: 'This prize', type: '', percent: null, amountCents: null, minOrderCents: 0, freeItem: null, refusal: refusal ?? notFound('This prize was not found among your prizes.') };
+    // A refused claim is never applied, so its prize's terms do not matter.
+    const reason = refusal ?? notFound('This prize was not found among your prizes.');
+    return { claimId, prizeId: '', prizeName: '', type: '', percent: null, amountCents: null, minOrderCents: 0, freeItem: null, refusal: reason };
   }
   const brandId = claim.brandId ?? fastify.campaignsRepository.findById(claim.campaignId)?.brand_id;
   const freeItem = claim.freeItems.find((entry) => entry.locationId === location.id);
