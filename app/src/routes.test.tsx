@@ -9,7 +9,7 @@ describe('routes', () => {
     expect(routes['/welcome']).toBeDefined();
   });
 
-  it.each(['/', '/games/puzzle', '/privacy-policy', '/no-such-route', 'constructor'])(
+  it.each(['/no-such-route', '/welcome/', 'constructor', 'toString'])(
     'fails loudly, naming the route, for %s which has no screen',
     (name) => {
       expect(() => buildRoute({ name: name as never })).toThrow(`No screen is registered for route ${name}`);
