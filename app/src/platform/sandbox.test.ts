@@ -74,7 +74,8 @@ beforeAll(async () => {
   vi.stubGlobal('EventSource', FetchEventSource);
   // The app is in the foreground; Node has no document of its own.
   vi.stubGlobal('document', { visibilityState: 'visible' });
-});
+  // Building and seeding the backend takes seconds, more on a busy machine.
+}, 60_000);
 
 afterAll(async () => {
   for (const source of FetchEventSource.all) source.close();
