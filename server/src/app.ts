@@ -56,7 +56,7 @@ const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
  *   `fastify.<name>Repository` built by `create<Name>Repository(fastify)` over `fastify.db`; all are
  *   registered before the routes.
  * - Routes: `server/src/routes/<area>/index.ts` default-exporting a plugin, mounted at "/<area>".
- *   Guard with `preHandler: fastify.authenticate` (any token) or `fastify.authenticateUser` (a user's),
+ *   Guard with `onRequest: fastify.authenticate` (any token) or `fastify.authenticateUser` (a user's),
  *   read `principalOf(request)` / `userIdOf(request)` (plugins/auth); answer `envelope(x)` or
  *   `paged(rows, count)` with `pagingQuery`; refuse with `badRequest`/`forbidden`/`notFound`/`conflict`
  *   (lib/httpErrors), never 401; another user's resource is `notFound`. Schema failures become 422.

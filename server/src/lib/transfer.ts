@@ -13,7 +13,7 @@ export function registerTransfer(fastify: FastifyInstance, tables: readonly Devi
   fastify.post<{ Body: { deviceToken: string } }>(
     '/v1/transfer-data',
     {
-      preHandler: fastify.authenticateUser,
+      onRequest: fastify.authenticateUser,
       schema: { body: strictObject({ deviceToken: { type: 'string', minLength: 1, maxLength: 200 } }) },
     },
     async (request) => {

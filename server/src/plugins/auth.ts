@@ -14,9 +14,12 @@ export interface Principal {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** preHandler: sets `request.principal`, or answers 401 for a missing, unknown or expired token. */
+    /**
+     * Route hook (`onRequest`, so before body validation; `preHandler` works too): sets
+     * `request.principal`, or answers 401 for a missing, unknown or expired token.
+     */
     authenticate: preHandlerAsyncHookHandler;
-    /** preHandler: as `authenticate`, then 403 unless the token is a signed-in user's. */
+    /** Route hook as `authenticate`, then 403 unless the token is a signed-in user's. */
     authenticateUser: preHandlerAsyncHookHandler;
   }
   interface FastifyRequest {

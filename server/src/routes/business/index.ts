@@ -9,7 +9,7 @@ const idsQuery = { type: 'object', properties: { ids: idListQuery }, required: [
 /** "/business": brands and locations by id (unknown ids are left out of the answer). */
 export default async function businessRoutes(fastify: FastifyInstance) {
   const { businessRepository: business } = fastify;
-  fastify.addHook('preHandler', fastify.authenticate);
+  fastify.addHook('onRequest', fastify.authenticate);
 
   fastify.get<{ Querystring: { ids: string } }>('/app/v1/brands', { schema: { querystring: idsQuery } }, async (request) =>
     envelope(business.brandsByIds(parseIdList(request.query.ids)).map((row) => toBrandJson(row, (path) => absoluteUrl(request, path)))),

@@ -16,7 +16,7 @@ const actor = { deviceIdentifier, userId: { type: ['string', 'null'], maxLength:
 /** "/campaign": campaigns near a position, impressions and activity. */
 export default async function campaignRoutes(fastify: FastifyInstance) {
   const { campaignsRepository: campaigns, playRepository: play } = fastify;
-  fastify.addHook('preHandler', fastify.authenticate);
+  fastify.addHook('onRequest', fastify.authenticate);
 
   /** The campaigns as the app reads them, each with its locations nearest first. */
   function campaignsJson(request: FastifyRequest, rows: CampaignRow[], from: Position | null) {

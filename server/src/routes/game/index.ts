@@ -6,7 +6,7 @@ import { toGameJson } from '../../repositories/games.js';
 
 /** "/game": the games of campaigns. */
 export default async function gameRoutes(fastify: FastifyInstance) {
-  fastify.addHook('preHandler', fastify.authenticate);
+  fastify.addHook('onRequest', fastify.authenticate);
 
   fastify.get<{ Querystring: { campaignIds: string } }>(
     '/app/v1/games',

@@ -22,7 +22,7 @@ export default async function playerRoutes(fastify: FastifyInstance) {
   fastify.post<{ Body: { gameId: string; deviceIdentifier: string; campaignId: string; userId?: string | null } }>(
     '/app/v1/game-sessions',
     {
-      preHandler: fastify.authenticate,
+      onRequest: fastify.authenticate,
       schema: {
         body: strictObject(
           { gameId: id, deviceIdentifier, campaignId: id, userId: { type: ['string', 'null'], maxLength: 100 } },
@@ -42,7 +42,7 @@ export default async function playerRoutes(fastify: FastifyInstance) {
   fastify.post<{ Body: { gameSessionId: string; event: (typeof GAME_EVENTS)[number]; time: string } }>(
     '/app/v1/game-events',
     {
-      preHandler: fastify.authenticate,
+      onRequest: fastify.authenticate,
       schema: {
         body: strictObject({ gameSessionId: id, event: { type: 'string', enum: GAME_EVENTS }, time: wholeNumberText }),
       },
@@ -56,7 +56,7 @@ export default async function playerRoutes(fastify: FastifyInstance) {
   fastify.post<{ Body: { gameSessionId: string; result: 'win' | 'lose'; remainingTime: number; time: string } }>(
     '/app/v1/game-results',
     {
-      preHandler: fastify.authenticate,
+      onRequest: fastify.authenticate,
       schema: {
         body: strictObject({
           gameSessionId: id,

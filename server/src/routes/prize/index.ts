@@ -24,7 +24,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
 
   fastify.get<{ Params: { id: string } }>(
     '/v1/campaigns/:id/prizes',
-    { preHandler: fastify.authenticate, schema: { params: idParams } },
+    { onRequest: fastify.authenticate, schema: { params: idParams } },
     async (request) => {
       if (!campaigns.findById(request.params.id)) throw notFound('Campaign not found.');
       return envelope(prizes.byCampaign(request.params.id).map((row) => prizes.toJson(row)));
@@ -34,7 +34,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
   fastify.post<{ Params: { id: string }; Body: { deviceIdentifier: string; userId?: string | null } }>(
     '/app/v1/prizes/:id/participation',
     {
-      preHandler: fastify.authenticate,
+      onRequest: fastify.authenticate,
       schema: {
         params: idParams,
         body: strictObject({ deviceIdentifier, userId: { type: ['string', 'null'], maxLength: 100 } }, ['userId']),
@@ -52,7 +52,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
   fastify.post<{ Params: { id: string }; Body: { deviceIdentifier: string; participationId: string } }>(
     '/app/v1/prizes/:id/claim',
     {
-      preHandler: fastify.authenticate,
+      onRequest: fastify.authenticate,
       schema: { params: idParams, body: strictObject({ deviceIdentifier, participationId: id }) },
     },
     async (request, reply) => {
@@ -86,7 +86,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
 
   fastify.get<{ Querystring: Paging }>(
     '/app/v1/claims',
-    { preHandler: fastify.authenticate, schema: { querystring: { type: 'object', properties: pagingQuery } } },
+    { onRequest: fastify.authenticate, schema: { querystring: { type: 'object', properties: pagingQuery } } },
     async (request) => {
       const { rows, count } = claims.pageFor(principalOf(request), request.query);
       return paged(

@@ -12,7 +12,7 @@ export default async function deviceRoutes(fastify: FastifyInstance) {
   fastify.post<{ Body: DeviceRegistration }>(
     '/app/v1/devices',
     {
-      preHandler: fastify.authenticate,
+      onRequest: fastify.authenticate,
       schema: {
         body: strictObject({
           identifier: deviceIdentifier,

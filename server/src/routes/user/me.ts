@@ -21,7 +21,7 @@ const profile = {
 /** The signed-in user's own account. */
 export default async function meRoutes(fastify: FastifyInstance) {
   const { usersRepository: users, mailboxRepository: mailbox } = fastify;
-  const onlyUsers = { preHandler: fastify.authenticateUser };
+  const onlyUsers = { onRequest: fastify.authenticateUser };
 
   const me = (userId: string) => {
     const user = users.findById(userId);
