@@ -67,12 +67,15 @@ describe('Navigator results', () => {
     expect(navigator.routes[0].popped).toBe(second);
   });
 
-  it('fails at once, naming the route, when a name has no screen, and leaves the stack alone', () => {
+  it('rejects, naming the route, when a name has no screen, and leaves the stack alone', async () => {
     const navigator = makeNavigator();
-    expect(() => navigator.pushNamed('/x')).toThrow('No screen is registered for route /x');
-    expect(() => navigator.pushReplacementNamed('/x')).toThrow('/x');
-    expect(() => navigator.pushNamedAndRemoveUntil('/x', () => false)).toThrow('/x');
+    const listener = vi.fn();
+    navigator.addListener(listener);
+    await expect(navigator.pushNamed('/x')).rejects.toThrow('No screen is registered for route /x');
+    await expect(navigator.pushReplacementNamed('/x')).rejects.toThrow('/x');
+    await expect(navigator.pushNamedAndRemoveUntil('/x', () => false)).rejects.toThrow('/x');
     expect(names(navigator)).toEqual(['/']);
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 

@@ -59,23 +59,25 @@ export class Navigator<Page = unknown, Name extends string = string> extends Cha
 
   /** Pushes a page that has no route name; resolves with its result. */
   push<T = unknown>(page: Page, options: PushOptions<Name> = {}): Promise<T | undefined> {
-    return this._push(new Route(page, options.settings, options.fullscreenDialog));
+    const route = new Route(page, options.settings, options.fullscreenDialog);
+    this._push(route);
+    this.notifyListeners();
+    return route.popped as Promise<T | undefined>;
   }
 
-  /** Pushes the named route with `args`; fails at once when the name has no screen. */
+  /** Pushes the named route with `args`; rejects, leaving the stack alone, when the name has no screen. */
   pushNamed<T = unknown>(name: Name, args?: unknown): Promise<T | undefined> {
-    return this._push(this._namedRoute(name, args));
+    return this._withNamedRoute<T>(name, args, (route) => this._push(route));
   }
 
   /** Replaces the top route by the named one; the replaced route's promise resolves with `result`. */
   pushReplacementNamed<T = unknown>(name: Name, args?: unknown, result?: unknown): Promise<T | undefined> {
-    const route = this._namedRoute(name, args);
-    const old = this.currentRoute;
-    this._routes = [...this._routes.slice(0, -1), route];
-    old.complete(result);
-    this._tell((observer) => observer.didReplace?.(route, old));
-    this.notifyListeners();
-    return route.popped as Promise<T | undefined>;
+    return this._withNamedRoute<T>(name, args, (route) => {
+      const old = this.currentRoute;
+      this._routes = [...this._routes.slice(0, -1), route];
+      old.complete(result);
+      this._tell((observer) => observer.didReplace?.(route, old));
+    });
   }
 
   /**
@@ -87,20 +89,19 @@ export class Navigator<Page = unknown, Name extends string = string> extends Cha
     predicate: RoutePredicate<Page, Name>,
     args?: unknown,
   ): Promise<T | undefined> {
-    const route = this._namedRoute(name, args);
-    let keep = this._routes.length;
-    while (keep > 0 && !predicate(this._routes[keep - 1])) keep--;
-    const removed = this._routes.slice(keep).reverse();
-    const kept = this._routes.slice(0, keep);
-    this._routes = [...kept, route];
-    this._tell((observer) => observer.didPush?.(route, kept[kept.length - 1]));
-    removed.forEach((gone, index) => {
-      gone.complete(undefined);
-      const below = removed[index + 1] ?? kept[kept.length - 1];
-      this._tell((observer) => observer.didRemove?.(gone, below));
+    return this._withNamedRoute<T>(name, args, (route) => {
+      let keep = this._routes.length;
+      while (keep > 0 && !predicate(this._routes[keep - 1])) keep--;
+      const removed = this._routes.slice(keep).reverse();
+      const kept = this._routes.slice(0, keep);
+      this._routes = [...kept, route];
+      this._tell((observer) => observer.didPush?.(route, kept[kept.length - 1]));
+      removed.forEach((gone, index) => {
+        gone.complete(undefined);
+        const below = removed[index + 1] ?? kept[kept.length - 1];
+        this._tell((observer) => observer.didRemove?.(gone, below));
+      });
     });
-    this.notifyListeners();
-    return route.popped as Promise<T | undefined>;
   }
 
   /** Pops the top route with `result`; on the bottom route it does nothing. */
@@ -128,10 +129,24 @@ export class Navigator<Page = unknown, Name extends string = string> extends Cha
     return true;
   }
 
-  private _push<T>(route: Route<Page, Name>): Promise<T | undefined> {
+  private _push(route: Route<Page, Name>): void {
     const previous = this.currentRoute;
     this._routes = [...this._routes, route];
     this._tell((observer) => observer.didPush?.(route, previous));
+  }
+
+  /**
+   * Makes the named route and lets `change` put it on the stack, then tells the listeners. A name
+   * without a screen rejects instead, so that callers handle it like any failed navigation.
+   */
+  private _withNamedRoute<T>(name: Name, args: unknown, change: (route: Route<Page, Name>) => void): Promise<T | undefined> {
+    let route: Route<Page, Name>;
+    try {
+      route = this._namedRoute(name, args);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    change(route);
     this.notifyListeners();
     return route.popped as Promise<T | undefined>;
   }
