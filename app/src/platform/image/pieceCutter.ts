@@ -19,6 +19,11 @@ export class WorkerPieceCutter implements PieceCutter {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
 
+  constructor() {
+    // Started at once, the worker loads while the picture downloads instead of after it.
+    this._ensureWorker();
+  }
+
   async cut(source: ImageBitmap, rects: readonly PixelRect[]): Promise<ImageBitmap[]> {
     const response = await this._request({ id: this._nextId++, kind: 'cut', bitmap: source, rects });
     if (response.kind !== 'cut') throw new Error('Failed to convert image.');
