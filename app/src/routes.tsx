@@ -67,6 +67,7 @@ export function lazyScreen<P extends object>(
 export const routes: Partial<Record<RouteName, RouteBuilder>> = {
   '/': () => <HomeScreen />,
   '/welcome': () => <WelcomeScreen />,
+  '/games/puzzle': lazyScreen(() => import('@/games/puzzle/puzzleScreen').then((m) => m.PuzzleScreen)),
 };
 
 /** The page of a named route; fails, naming the route, when no screen is registered for it. */

@@ -1,0 +1,102 @@
+import { useState, type ReactNode } from 'react';
+import type { PGameContext } from '../helpers/pGameContext';
+import { PGroup } from '../models/pGroup';
+import type { PMovableData } from '../puzzles/PMovableData';
+import { PDisappearAnimation } from './PDisappearAnimation';
+import { PDisappearPuzzle } from './PDisappearPuzzle';
+import { PGamePrizeErrorTile } from './PGamePrizeErrorTile';
+import { PGameText } from './PGameText';
+import { easeInBack, easeOutExpo } from './overlayCurves';
+import { pictureBox } from './pictureBox';
+import { centredVeil } from './veil';
+
+export interface PIntroOverlayProps {
+  gameContext: PGameContext<PMovableData>;
+  /** Why the prize cannot be had in this game, when set-up could not reach the backend. */
+  prizeErrorMessage: string | null;
+  onGameBegin: () => void;
+  onShowPieces: () => void;
+}
+
+/**
+ * "GET READY" over the whole picture made of its pieces. A tap shrinks the texts away and fades
+ * the pieces out one by one; once the last has gone the veil shrinks and the game begins.
+ */
+export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onShowPieces }: PIntroOverlayProps) {
+  const [group] = useState(() => new PGroup([...gameContext.pieces]));
+  const [userTappedReady, setUserTappedReady] = useState(false);
+  const [disappearedCount, setDisappearedCount] = useState(0);
+  const isAnimationFinished = userTappedReady && disappearedCount >= group.size;
+  const box = pictureBox(gameContext.constraints, gameContext.imageSize);
+  const scale = box.width / gameContext.imageSize.width;
+
+  const onTap = () => {
+    onShowPieces();
+    setUserTappedReady(true);
+  };
+  const text = (value: string, size: number) => (
+    <PDisappearAnimation disappear={userTappedReady} delay={300} duration={800} curve={easeInBack} fade={false}>
+      <PGameText text={value} size={size} textAlign="center" />
+    </PDisappearAnimation>
+  );
+
+  return (
+    <PDisappearAnimation
+      disappear={isAnimationFinished}
+      delay={0}
+      duration={200}
+      curve={easeOutExpo}
+      fade={false}
+      onDisappeared={onGameBegin}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      <div
+        data-testid="intro-overlay"
+        role="button"
+        aria-label="Tap to begin"
+        onClick={onTap}
+        style={{ ...centredVeil, gap: 16, cursor: 'pointer' }}
+      >
+        {text('GET READY', 24)}
+        {gameContext.game.rotation && text('Puzzles are rotated. Tap to rotate.', 22)}
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            marginBottom: (prizeErrorMessage ? 60 : 40) - 16,
+            width: '100%',
+          }}
+        >
+          <div data-testid="intro-picture" style={{ position: 'relative', width: box.width, height: box.height }}>
+            <div
+              style={{ position: 'absolute', left: 0, top: 0, transform: `scale(${scale})`, transformOrigin: '0 0' }}
+            >
+              {group.pieces.map((piece) => (
+                <PDisappearPuzzle
+                  key={piece.index.key}
+                  piece={piece}
+                  group={group}
+                  disappear={userTappedReady}
+                  onDisappeared={() => setDisappearedCount((n) => n + 1)}
+                />
+              ))}
+            </div>
+          </div>
+          {prizeErrorMessage && (
+            <TileOverlappingBox>
+              <PGamePrizeErrorTile message={prizeErrorMessage} />
+            </TileOverlappingBox>
+          )}
+        </div>
+        {text('TAP TO BEGIN', 32)}
+        {text(`${gameContext.gameState.totalPieces} PIECES`, 20)}
+      </div>
+    </PDisappearAnimation>
+  );
+}
+
+/** The error ticket rides 20 px over the picture's bottom edge. */
+function TileOverlappingBox({ children }: { children: ReactNode }) {
+  return <div style={{ marginTop: -20, width: '100%', position: 'relative' }}>{children}</div>;
+}

@@ -1,0 +1,179 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { api } from '@/services/api';
+import { auth } from '@/services/auth';
+import { useNavigator, useRouteArgs } from '@/navigation/hooks';
+import { platform } from '@/platform';
+import { imagePipeline } from '@/platform/image';
+import type { AppLifecycle } from '@/platform/lifecycle';
+import type { Haptics } from '@/platform/haptics';
+import { intervalTimers } from '@/playground/intervalTimers';
+import { Device } from '@/utils/device';
+import { sharedPrefs } from '@/utils/settings';
+import { useListenable } from '@/utils/useListenable';
+import { assetUrl } from '@/widgets/common/assetUrl';
+import { Notify } from '@/widgets/notifications/Notify';
+import { PApiNotifier } from './helpers/pApiNotifier';
+import { PGameContext } from './helpers/pGameContext';
+import { orderOnline } from './orderOnline';
+import { PDarkOverlay } from './overlays/PDarkOverlay';
+import { PIntroOverlay } from './overlays/PIntroOverlay';
+import { PLoseOverlay } from './overlays/PLoseOverlay';
+import { PMenuOverlay } from './overlays/PMenuOverlay';
+import { PPreviewOverlay } from './overlays/PPreviewOverlay';
+import { PCanvas } from './puzzles/PCanvas';
+import type { PMovableData } from './puzzles/PMovableData';
+import { readPuzzleScreenArgs, type PuzzleScreenArgs } from './puzzleScreenArgs';
+import { PuzzleScreenController, type PuzzleGameFactory, type PuzzleSettings } from './puzzleScreenController';
+import { PuzzleScreenStatus } from './puzzleScreenStatus';
+import { PError } from './widgets/PError';
+import { PFloatingButton } from './widgets/PFloatingButton';
+import { PGameInfoPanel } from './widgets/PGameInfoPanel';
+import { PLoading } from './widgets/PLoading';
+import { PParticleBurst } from './widgets/PParticleBurst';
+import { PWinControls } from './widgets/PWinControls';
+
+/** The game's reporter on the app's backend services and its context on the browser's image pipeline. */
+export const appGameFactory: PuzzleGameFactory = {
+  reporter: (campaign, onClaimResult) =>
+    new PApiNotifier(campaign, onClaimResult, {
+      games: api.games,
+      prizes: api.prizes,
+      campaigns: api.campaigns,
+      players: api.players,
+      deviceIdentifier: () => Device.identifier(),
+    }),
+  gameContext: (constraints, game, onGameSolved, onTimeExpired) =>
+    new PGameContext<PMovableData>(constraints, game, onGameSolved, onTimeExpired, { imagePipeline: imagePipeline(), timers: intervalTimers }),
+};
+
+export interface PuzzleScreenProps {
+  factory?: PuzzleGameFactory;
+  settings?: PuzzleSettings;
+  lifecycle?: AppLifecycle;
+  haptics?: Haptics;
+  /** Whether a player is signed in, asked when "ORDER ONLINE" is tapped. */
+  isSignedIn?: () => boolean;
+}
+
+/**
+ * The game screen of "/games/puzzle": the canvas under the information panel, with the overlay
+ * and the controls that the status calls for.
+ */
+export function PuzzleScreen({ factory = appGameFactory, settings = sharedPrefs, lifecycle = platform.lifecycle, haptics = platform.haptics, isSignedIn = () => auth.user !== null }: PuzzleScreenProps) {
+  const navigator = useNavigator();
+  const args = useRouteArgs<PuzzleScreenArgs>();
+  const [{ campaign }] = useState(() => readPuzzleScreenArgs(args));
+  const [controller] = useState(() => new PuzzleScreenController({ campaign, factory, settings, close: () => navigator.pop() }));
+  useListenable(controller);
+  useListenable(controller.burstController);
+  const areaRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const { width, height } = area.getBoundingClientRect();
+    void controller.setupGame({ maxWidth: width, maxHeight: height });
+  }, [controller]);
+
+  useEffect(() => {
+    controller.setShown(true);
+    const stopListening = lifecycle.subscribe(controller.onAppLifecycleChanged);
+    return () => {
+      stopListening();
+      controller.setShown(false);
+    };
+  }, [controller, lifecycle]);
+
+  const onOrderOnline = () => {
+    try {
+      orderOnline(navigator, { campaign, claim: controller.apiNotifier?.claim ?? null }, isSignedIn());
+    } catch (error) {
+      Notify.error(error);
+    }
+  };
+
+  const { status, gameContext, apiNotifier, setupState } = controller;
+  const playing = status !== PuzzleScreenStatus.Intro && status !== PuzzleScreenStatus.Lost;
+  return (
+    <div
+      ref={areaRef}
+      data-testid="puzzle-screen"
+      data-status={status}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        backgroundColor: controller.backgroundColor.css,
+        backgroundImage: `url("${assetUrl('assets/images/gameBckg.png')}")`,
+        backgroundRepeat: 'repeat',
+        backgroundSize: 'cover',
+      }}
+    >
+      {setupState === 'pending' && <PLoading />}
+      {setupState === 'failed' && <PError />}
+      {setupState === 'ready' && gameContext && apiNotifier && (
+        <>
+          {status === PuzzleScreenStatus.Won && <PDarkOverlay />}
+          <PCanvas
+            key={controller.canvasKey}
+            gameContext={gameContext}
+            solved={status === PuzzleScreenStatus.Won}
+            hidePieces={!controller.showPieces}
+            enableRotation={gameContext.game.rotation}
+            backgroundColor={controller.backgroundColor}
+            vibrate={controller.vibrate}
+            haptics={haptics}
+            onSolvedAnimationEnd={controller.onSolvedAnimationEnd}
+          />
+          {status === PuzzleScreenStatus.Won && <PParticleBurst controller={controller.burstController} />}
+          {status === PuzzleScreenStatus.Lost && (
+            <>
+              <PDarkOverlay />
+              <PLoseOverlay gameContext={gameContext} campaign={apiNotifier.campaign} onOrderOnline={onOrderOnline} onPlayAgain={controller.onPlayAgain} onUserExitedGame={controller.onUserExitedGame} />
+            </>
+          )}
+          <PGameInfoPanel key={controller.canvasKey} gameContext={gameContext} status={status} />
+          {status === PuzzleScreenStatus.Intro && (
+            <PIntroOverlay
+              key={controller.canvasKey}
+              gameContext={gameContext}
+              prizeErrorMessage={apiNotifier.errorMessage || null}
+              onGameBegin={controller.onGameBegin}
+              onShowPieces={controller.showPiecesNow}
+            />
+          )}
+          {playing && controller.showPieces && (
+            <>
+              <PFloatingButton icon="assets/images/menu-icon.svg" label="Main menu" onTap={controller.onOpenMainMenu} style={{ right: 16, bottom: 40 }} />
+              <PFloatingButton icon="assets/images/preview-icon.svg" label="Preview picture" onTap={controller.onPreviewImage} style={{ left: 16, bottom: 40 }} />
+            </>
+          )}
+          {controller.showWinControls && (
+            <PWinControls
+              campaign={apiNotifier.campaign}
+              prize={apiNotifier.prize}
+              claimErrorMessage={apiNotifier.claimErrorMessage || null}
+              onOrderOnline={onOrderOnline}
+              onPlayAgain={controller.onPlayAgain}
+              onUserExitedGame={controller.onUserExitedGame}
+            />
+          )}
+          {status === PuzzleScreenStatus.Menu && (
+            <PMenuOverlay
+              gameContext={gameContext}
+              onShowPieces={controller.showPiecesNow}
+              onCloseMainMenu={controller.onCloseMainMenu}
+              onSettingColorChanged={controller.onSettingColorChanged}
+              onSettingVibrateChanged={controller.onSettingVibrateChanged}
+              onUserExitedGame={controller.onUserExitedGame}
+              backgroundColor={controller.backgroundColor}
+              vibrate={controller.vibrate}
+            />
+          )}
+          {status === PuzzleScreenStatus.Preview && <PPreviewOverlay gameContext={gameContext} onShowPieces={controller.showPiecesNow} onCloseMainMenu={controller.onCloseMainMenu} />}
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { Color } from '@/resources/Color';
+import { AssetImage } from '@/widgets/common/AssetImage';
+import type { PGameContext } from '../helpers/pGameContext';
+import { PGameText } from '../overlays/PGameText';
+import type { PMovableData } from '../puzzles/PMovableData';
+import { PuzzleScreenStatus } from '../puzzleScreenStatus';
+import { lerp } from './curves';
+import { PAnimationController } from './PAnimationController';
+import { PInfoPanelSampler } from './pInfoPanelSampler';
+import { PScoreCounter } from './PScoreCounter';
+
+const SAMPLE_MS = 250;
+const BAR_MOVE_MS = 1000;
+const BOX = new Color(0x66000000);
+const TRACK = new Color(0x80000000);
+const WARNING = new Color(0xffffce00);
+const WHITE = new Color(0xffffffff);
+
+export interface PGameInfoPanelProps {
+  gameContext: PGameContext<PMovableData>;
+  status: PuzzleScreenStatus;
+}
+
+/**
+ * Time left, the time bar and the score at the top of the game; after the game, the verdict and
+ * the score. It samples the game state four times a second and rebuilds only when a label
+ * changes; between changes the bar glides over a second.
+ */
+export function PGameInfoPanel({ gameContext, status }: PGameInfoPanelProps) {
+  const [sampler] = useState(() => new PInfoPanelSampler(gameContext.gameState));
+  const [labels, setLabels] = useState({ score: sampler.scoreLabel, time: sampler.timeLabel });
+  const [barProgress, setBarProgress] = useState(1);
+
+  useEffect(() => {
+    let move: PAnimationController | null = null;
+    const timer = setInterval(() => {
+      const change = sampler.sample();
+      if (!change) return;
+      setLabels({ score: sampler.scoreLabel, time: sampler.timeLabel });
+      move?.stop();
+      move = new PAnimationController(BAR_MOVE_MS, (t) => setBarProgress(lerp(change.from, change.to, t)));
+      move.forward();
+    }, SAMPLE_MS);
+    return () => {
+      clearInterval(timer);
+      move?.stop();
+    };
+  }, [sampler]);
+
+  const score = Number(labels.score);
+  const over = status === PuzzleScreenStatus.Won || status === PuzzleScreenStatus.Lost;
+  const place = {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    top: 'env(safe-area-inset-top, 0px)',
+    pointerEvents: 'none',
+  } as const;
+
+  if (over) {
+    return (
+      <div
+        data-testid="info-panel"
+        style={{ ...place, marginTop: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+      >
+        <PGameText
+          text={status === PuzzleScreenStatus.Won ? 'YOU WIN!' : 'SORRY, TRY AGAIN'}
+          size={32}
+          textAlign="center"
+        />
+        <div
+          style={{
+            backgroundColor: BOX.css,
+            borderRadius: 28,
+            padding: '12px 24px',
+            display: 'flex',
+            gap: 8,
+            alignItems: 'center',
+          }}
+        >
+          <PGameText text="YOUR SCORE:" size={20} />
+          <PScoreCounter score={score} size={20} />
+        </div>
+      </div>
+    );
+  }
+  const tint = sampler.isWarning ? WARNING : WHITE;
+  return (
+    <div
+      data-testid="info-panel"
+      style={{ ...place, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8, marginTop: 8 }}
+    >
+      <div
+        style={{
+          alignSelf: 'stretch',
+          backgroundColor: BOX.css,
+          borderRadius: 28,
+          padding: '10px 16px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+        }}
+      >
+        <AssetImage asset="assets/images/icon-time.svg" height={18} />
+        <span data-testid="time-left" style={{ width: 56, flex: 'none' }}>
+          <PGameText text={labels.time} size={18} color={tint} />
+        </span>
+        <div style={{ flex: 1, height: 16, borderRadius: 8, backgroundColor: TRACK.css, overflow: 'hidden' }}>
+          <div
+            data-testid="time-bar"
+            data-progress={barProgress}
+            style={{
+              width: `${Math.max(0, Math.min(1, barProgress)) * 100}%`,
+              height: '100%',
+              borderRadius: 8,
+              backgroundColor: tint.css,
+            }}
+          />
+        </div>
+      </div>
+      <div
+        style={{
+          width: 100,
+          boxSizing: 'border-box',
+          backgroundColor: BOX.css,
+          borderRadius: 28,
+          padding: '10px 12px',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <PScoreCounter score={score} size={18} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import type { Campaign } from '@/models/campaign/campaign';
+import type { Prize } from '@/models/prize/prize';
+import { PAappearAnimation } from '../overlays/PAappearAnimation';
+import { PGameActions } from '../overlays/PGameActions';
+import { PGamePrizeErrorTile } from '../overlays/PGamePrizeErrorTile';
+import { PGamePrizeTile } from './PGamePrizeTile';
+
+export interface PWinControlsProps {
+  campaign: Campaign;
+  /** Missing only when `claimErrorMessage` says why. */
+  prize: Prize | null;
+  claimErrorMessage: string | null;
+  onOrderOnline: () => void;
+  onPlayAgain: () => void;
+  onUserExitedGame: () => void;
+}
+
+/** After a win: the prize ticket (or why there is none) and the ways on, fading in from the bottom up. */
+export function PWinControls({
+  campaign,
+  prize,
+  claimErrorMessage,
+  onOrderOnline,
+  onPlayAgain,
+  onUserExitedGame,
+}: PWinControlsProps) {
+  return (
+    <div
+      data-testid="win-controls"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 40, display: 'flex', flexDirection: 'column' }}
+    >
+      <PAappearAnimation delay={300} duration={400}>
+        {claimErrorMessage || !prize ? (
+          <PGamePrizeErrorTile message={claimErrorMessage ?? ''} />
+        ) : (
+          <PGamePrizeTile campaign={campaign} prize={prize} />
+        )}
+      </PAappearAnimation>
+      <PGameActions onOrderOnline={onOrderOnline} onPlayAgain={onPlayAgain} onUserExitedGame={onUserExitedGame} />
+    </div>
+  );
+}
