@@ -18,12 +18,9 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 test.describe('launch', () => {
-  test('a first launch opens the welcome screen, swipes through its pages, and "Get started" ends first launches', async ({
+  test('a first launch opens the welcome screen, swipes through its pages, and "Get started" leads home for good', async ({
     page,
   }, testInfo) => {
-    const logLines: string[] = [];
-    page.on('console', (message) => logLines.push(message.text()));
-
     await page.goto('/');
     const welcome = page.locator('[data-route="/welcome"][data-current]');
     await expect(welcome.getByRole('heading', { name: 'Play.' })).toBeInViewport();
@@ -42,15 +39,36 @@ test.describe('launch', () => {
     await page.screenshot({ path: testInfo.outputPath('welcome-last-page.png') });
 
     await welcome.getByRole('button', { name: 'Get started' }).click();
-    logLines.length = 0;
+    // Replaced, not covered: nothing leads back to the welcome screen.
+    await expect(page.locator('[data-route="/"][data-current]')).toBeVisible();
+    await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
+
     await page.reload();
-    // Later launches open home ("/"); until its screen lands, the navigator reports the missing screen.
-    await expect
-      .poll(async () =>
-        (await page.locator('[data-route="/"]').count()) > 0 ||
-        logLines.some((line) => line.includes('No screen is registered for route /\n')),
-      )
-      .toBe(true);
-    await expect(page.getByRole('heading', { name: 'Play.' })).toHaveCount(0);
+    await expect(page.locator('[data-route="/"][data-current]')).toBeVisible();
+    await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
+  });
+
+  test('a failure shows a red notice above the screen, which its close button removes', async ({ page }, testInfo) => {
+    await page.route(
+      (url) => url.pathname.endsWith('/campaign/app/v1/campaigns'),
+      (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { message: 'Campaigns are resting' } }),
+        }),
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get started' }).click();
+
+    const notice = page.getByRole('alert').filter({ hasText: 'Campaigns are resting' });
+    await expect(notice).toBeVisible();
+    await expect(notice).not.toContainText('Server Error');
+    const box = (await notice.boundingBox())!;
+    expect(box.y).toBeLessThan(8);
+    await page.screenshot({ path: testInfo.outputPath('error-notice.png') });
+
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(notice).toHaveCount(0);
   });
 });
