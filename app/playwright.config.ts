@@ -52,7 +52,8 @@ export default defineConfig({
     },
     {
       // The dev server, for the puzzle playground page, which the production build leaves out.
-      command: `../node_modules/.bin/vite --port ${playgroundPort} --strictPort`,
+      // Another dev server of this project (a developer's own) must not stop the tests.
+      command: `../node_modules/.bin/vite --port ${playgroundPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${playgroundPort}/playground.html`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -8,6 +8,8 @@ import { Icon } from '@/widgets/common/Icon';
 import { NetworkImage } from '@/widgets/common/NetworkImage';
 import styles from './HomeScreen.module.css';
 
+const LOGO_STYLE = { width: 60, height: 60, borderRadius: '50%', flexShrink: 0 } as const;
+
 /** A game's duration as the card shows it: whole minutes, rounded down. */
 export function durationText(seconds: number): string {
   return `${Math.floor(seconds / 60)} min`;
@@ -68,7 +70,7 @@ export function CampaignCard({ campaign }: { campaign: Campaign }) {
   return (
     <div className={styles.card} style={{ backgroundColor: ColorManager.campaignCardBackground.withOpacity(0.7).css }}>
       <div className={styles.cardHeader}>
-        {brand && <NetworkImage url={brand.logo} fit="cover" alt={brand.name} className={styles.logo} />}
+        {brand && <NetworkImage url={brand.logo} fit="cover" alt={brand.name} style={LOGO_STYLE} />}
         <div className={styles.cardTitles}>
           <h2 style={getBoldStyle(ColorManager.darkGray, 18)}>{campaign.name}</h2>
           {brand && <p style={getRegularStyle(ColorManager.darkGray, 14)}>{brand.name}</p>}
