@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestApp, loginDevice } from './helpers.js';
-import { expireToken } from './orderFixtures.js';
+import { allowForBackendBoot, expireToken } from './orderFixtures.js';
+
+allowForBackendBoot();
 
 let app: FastifyInstance;
 let token: string;

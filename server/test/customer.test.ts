@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
-import { addressInput, expireToken } from './orderFixtures.js';
+import { addressInput, allowForBackendBoot, expireToken } from './orderFixtures.js';
+
+allowForBackendBoot();
 
 let app: FastifyInstance;
 let ada: Awaited<ReturnType<typeof signUpAndLogin>>;

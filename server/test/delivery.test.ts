@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
-import { addressInput, expireToken, fixClock, orderBody, type TestPlayer } from './orderFixtures.js';
+import { addressInput, allowForBackendBoot, expireToken, fixClock, orderBody, type TestPlayer } from './orderFixtures.js';
+
+allowForBackendBoot();
 
 let app: FastifyInstance;
 let clock: ReturnType<typeof fixClock>;

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
-import { expireToken, fixClock, orderBody, type TestPlayer, winClaim } from './orderFixtures.js';
+import { allowForBackendBoot, expireToken, fixClock, orderBody, type TestPlayer, winClaim } from './orderFixtures.js';
+
+allowForBackendBoot();
 
 let app: FastifyInstance;
 let ada: TestPlayer;
@@ -107,6 +109,8 @@ describe('POST /order/v1/orders/calculate', () => {
     const expired = await signUpAndLogin(app);
     expireToken(app, expired.token);
     expect((await calculate(expired, orderBody(BURGER, [soda]))).statusCode).toBe(401);
+    // The app answers 401 by signing in again, so the token is looked at before the body.
+    expect((await calculate({ token: '' }, { nonsense: true })).statusCode).toBe(401);
   });
 });
 

@@ -4,6 +4,11 @@ import { clock } from '../src/commerce/clock.js';
 import { sha256 } from '../src/lib/ids.js';
 import { call } from './helpers.js';
 
+/** Each test file boots a seeded backend, which on a busy machine outlasts vitest's default limits. */
+export function allowForBackendBoot(): void {
+  vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
+}
+
 /** Makes a bearer token expired, as if its lifetime had run out. */
 export function expireToken(app: FastifyInstance, token: string): void {
   app.db.prepare("UPDATE auth_tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(sha256(token));

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestApp, signUpAndLogin } from './helpers.js';
-import { expireToken, fixClock, orderBody, type TestPlayer, winClaim } from './orderFixtures.js';
+import { allowForBackendBoot, expireToken, fixClock, orderBody, type TestPlayer, winClaim } from './orderFixtures.js';
+
+allowForBackendBoot();
 
 let app: FastifyInstance;
 let clock: ReturnType<typeof fixClock>;

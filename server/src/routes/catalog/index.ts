@@ -7,7 +7,7 @@ import { absoluteUrl } from '../../lib/urls.js';
 /** "/catalog": the menus of restaurant locations. */
 export default async function catalogRoutes(fastify: FastifyInstance) {
   const { menusRepository: menus } = fastify;
-  const signedIn = { preHandler: fastify.authenticate };
+  const signedIn = { onRequest: fastify.authenticate };
 
   fastify.get<{ Querystring: { locationId: string } }>(
     '/app/v1/catalogs',

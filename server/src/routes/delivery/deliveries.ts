@@ -57,7 +57,7 @@ export default async function deliveryRoutes(fastify: FastifyInstance) {
 
   fastify.post<{ Body: DeliveryRequest }>(
     '/v1/deliveries',
-    { preHandler: fastify.authenticateUser, schema: { body: deliveryRequest } },
+    { onRequest: fastify.authenticateUser, schema: { body: deliveryRequest } },
     async (request, reply) => {
       const body = request.body;
       const userId = pathUserId(request, body.userId, 'delivery addresses');

@@ -32,7 +32,7 @@ const NOT_FOUND = 'This delivery address does not exist.';
 /** The signed-in user's delivery addresses, which the order area calls customers. */
 export default async function customerRoutes(fastify: FastifyInstance) {
   const { customersRepository: customers } = fastify;
-  const onlyUsers = { preHandler: fastify.authenticateUser };
+  const onlyUsers = { onRequest: fastify.authenticateUser };
 
   fastify.get<{ Params: { userId: string } }>('/v1/users/:userId/customers', { ...onlyUsers, schema: { params: userParams } }, async (request) =>
     envelope(customers.list(pathUserId(request, request.params.userId, 'delivery addresses'))),

@@ -25,7 +25,7 @@ const PICKUP_MINUTES = 20;
 /** Pricing a cart, placing it as an order, and the user's orders. */
 export default async function orderRoutes(fastify: FastifyInstance) {
   const { ordersRepository: orders, customersRepository: customers, deliveriesRepository: deliveries } = fastify;
-  const onlyUsers = { preHandler: fastify.authenticateUser };
+  const onlyUsers = { onRequest: fastify.authenticateUser };
 
   const storedOrderJson = (request: FastifyRequest, row: OrderRow) =>
     toOrderJson({
@@ -67,7 +67,7 @@ export default async function orderRoutes(fastify: FastifyInstance) {
   // Pricing tells why a prize does not apply ("couponApplied" false, "warning"); placing refuses it.
   fastify.post<{ Body: OrderRequest }>(
     '/v1/orders/calculate',
-    { preHandler: fastify.authenticate, schema: { body: orderRequestSchema } },
+    { onRequest: fastify.authenticate, schema: { body: orderRequestSchema } },
     async (request) => envelope(quoteJson(request, request.body, quoteOrder(fastify, principalOf(request), request.body))),
   );
 

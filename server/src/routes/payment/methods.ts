@@ -24,7 +24,7 @@ const NOT_FOUND = 'This payment method does not exist.';
 /** The signed-in user's saved cards. */
 export default async function paymentMethodRoutes(fastify: FastifyInstance) {
   const { paymentMethodsRepository: methods } = fastify;
-  const onlyUsers = { preHandler: fastify.authenticateUser };
+  const onlyUsers = { onRequest: fastify.authenticateUser };
 
   fastify.get<{ Params: { userId: string } }>('/v1/users/:userId/payment-methods', { ...onlyUsers, schema: { params: userParams } }, async (request) =>
     envelope(methods.list(pathUserId(request, request.params.userId, 'payment methods'))),

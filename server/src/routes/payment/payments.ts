@@ -24,7 +24,7 @@ const receiptPath = (paymentId: string) => `/payment/v1/payments/${paymentId}/re
 /** Paying an order with a saved card, the payment's progress, and its receipt. */
 export default async function paymentRoutes(fastify: FastifyInstance) {
   const { paymentsRepository: payments, ordersRepository: orders, paymentMethodsRepository: methods, businessRepository: business } = fastify;
-  const onlyUsers = { preHandler: fastify.authenticateUser };
+  const onlyUsers = { onRequest: fastify.authenticateUser };
 
   const paymentJson = (request: FastifyRequest, payment: PaymentRow) => ({
     id: payment.id,
