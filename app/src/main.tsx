@@ -37,8 +37,8 @@ async function main(): Promise<void> {
   //    this waits for the player's answer to the permission request, the push token comes later.
   await new FirebaseApi().initNotifications();
 
-  // 7. Backend authorization and device registration go here, between the notification set-up
-  //    and the first frame; their failures are printed and start-up goes on.
+  // 7. Backend authorization and device registration; their failures are printed and start-up
+  //    goes on.
   await connectToBackend();
 
   // 8. The root view.
