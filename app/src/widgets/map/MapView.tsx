@@ -1,0 +1,74 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { CampaignLocation } from '@/models/campaign/location';
+import { platform } from '@/platform';
+import type { CameraTarget, LatLng } from '@/platform/maps';
+import { Device } from '@/utils/device';
+import { sharedPrefs } from '@/utils/settings';
+import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
+import { boundsOf, FALLBACK_CENTER, normalizedPoint } from './mapGeometry';
+
+const MAP_HEIGHT = 300;
+const ZOOM = 15;
+const FIT_PADDING = 10;
+const FIT_DELAY_MS = 100;
+
+/** The map's centre: the device's position, else the one stored by hand, else a fixed point. */
+async function findCenter(): Promise<{ center: LatLng; isDevice: boolean }> {
+  try {
+    const position = await Device.determinePosition();
+    return { center: normalizedPoint(position.latitude, position.longitude), isDevice: true };
+  } catch {
+    if (sharedPrefs.lat !== '' && sharedPrefs.lng !== '') {
+      return { center: normalizedPoint(Number.parseFloat(sharedPrefs.lat), Number.parseFloat(sharedPrefs.lng)), isDevice: false };
+    }
+    return { center: FALLBACK_CENTER, isDevice: false };
+  }
+}
+
+/** A 300 px map around the player with one pin per location, framing them all once ready. */
+export function MapView({ locations = [] }: { locations?: CampaignLocation[] }) {
+  const [found, setFound] = useState<{ center: LatLng; isDevice: boolean } | null>(null);
+  const [cameraTarget, setCameraTarget] = useState<CameraTarget | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    void findCenter().then((result) => {
+      if (open) setFound(result);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const markers = useMemo(
+    () => locations.map((location) => ({ id: location.id, position: { lat: location.latitude, lng: location.longitude } })),
+    [locations],
+  );
+
+  if (!found) {
+    return (
+      <div style={{ height: MAP_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ProgressSpinner />
+      </div>
+    );
+  }
+
+  const onReady = () => {
+    if (markers.length === 0) return;
+    const bounds = boundsOf([found.center, ...markers.map((marker) => marker.position)]);
+    setTimeout(() => setCameraTarget({ bounds, padding: FIT_PADDING }), FIT_DELAY_MS);
+  };
+
+  const Map = platform.maps.MapView;
+  return (
+    <Map
+      center={found.center}
+      zoom={ZOOM}
+      markers={markers}
+      cameraTarget={cameraTarget}
+      myLocation={found.isDevice ? found.center : undefined}
+      onReady={onReady}
+      style={{ height: MAP_HEIGHT, width: '100%', touchAction: 'none' }}
+    />
+  );
+}
