@@ -64,7 +64,7 @@ describe('paying an order', () => {
     expect(await claimOf(ada, claimId)).toMatchObject({ isRedeemed: true });
   });
 
-  it('moves payments on without anyone asking', async () => {
+  it('moves due payments on when swept, as the background timer does, without a read', async () => {
     const order = await placeOrder(ada);
     const payment = (await pay(ada, order.paymentToken, adaCard)).json().data;
     clock.advance(3000);

@@ -58,7 +58,7 @@ export function createOrdersRepository(fastify: FastifyInstance) {
   const findById = db.prepare<[string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE id = ?`);
   const byToken = db.prepare<[string, string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE payment_token = ? AND user_id = ?`);
   const page = db.prepare<[string, number, number], OrderRow>(
-    `SELECT ${COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    `SELECT ${COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
   );
   const count = db.prepare<[string], number>('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck();
   const setStatus = db.prepare<[string, string, string]>('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?');
