@@ -1,11 +1,8 @@
-import type { PushNotificationSchema } from '@capacitor/push-notifications';
+import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { PushMessage, PushMessaging, PushPermission } from './index';
 import { PushHandlers } from './handlers';
 import { textValues } from './message';
 
-// Loaded on first use. Resolve the module, never the plugin: a Capacitor plugin is a proxy that
-// answers every property, `then` included, so a promise resolved with it calls a missing method.
-const pluginModule = () => import('@capacitor/push-notifications');
 
 function toPushMessage(notification: PushNotificationSchema): PushMessage {
   const shown = notification.title !== undefined || notification.body !== undefined;
@@ -26,7 +23,13 @@ export class CapacitorPushMessaging extends PushHandlers implements PushMessagin
   private launchSettled = false;
   private readonly listening: Promise<void>;
 
-  constructor() {
+  /**
+   * `pluginModule` loads the plugin's module on first use. It resolves the module, never the plugin:
+   * a Capacitor plugin is a proxy that answers every property, `then` included.
+   */
+  constructor(
+    private readonly pluginModule: () => Promise<{ PushNotifications: PushNotificationsPlugin }> = () => import('@capacitor/push-notifications'),
+  ) {
     super();
     this.listening = this.listen();
     // A failure surfaces where the initial message is asked for; not as an unhandled rejection here.
@@ -34,14 +37,14 @@ export class CapacitorPushMessaging extends PushHandlers implements PushMessagin
   }
 
   async requestPermission(): Promise<PushPermission> {
-    const { receive } = await (await pluginModule()).PushNotifications.requestPermissions();
+    const { receive } = await (await this.pluginModule()).PushNotifications.requestPermissions();
     if (receive === 'granted') return 'authorized';
     if (receive === 'denied') return 'denied';
     return 'notDetermined';
   }
 
   async getToken(): Promise<string | null> {
-    const push = (await pluginModule()).PushNotifications;
+    const push = (await this.pluginModule()).PushNotifications;
     const token = new Promise<string | null>((resolve, reject) => {
       void push.addListener('registration', ({ value }) => resolve(value || null));
       void push.addListener('registrationError', ({ error }) => reject(new Error(error)));
@@ -60,7 +63,7 @@ export class CapacitorPushMessaging extends PushHandlers implements PushMessagin
   }
 
   private async listen(): Promise<void> {
-    const push = (await pluginModule()).PushNotifications;
+    const push = (await this.pluginModule()).PushNotifications;
     await push.addListener('pushNotificationReceived', (notification) => {
       const message = toPushMessage(notification);
       if (document.visibilityState === 'visible') this.emitForeground(message);
