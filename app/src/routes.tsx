@@ -4,9 +4,9 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 
 /**
- * Every route name the app knows. "/privacy-policy" is opened by the terms-and-privacy links and
- * the account screen; it is served by the web view of the PRIVACY_POLICY_URL setting, titled
- * "Privacy Policy".
+ * Every route name the app knows. "/privacy-policy", opened by the terms-and-privacy links and the
+ * account screen, is the web view of the PRIVACY_POLICY_URL setting titled "Privacy Policy"; it is
+ * registered with the web-view screen.
  */
 export const ROUTE_NAMES = [
   '/',

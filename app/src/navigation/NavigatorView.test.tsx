@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
 import type { RouteName } from '@/routes';
 import { NavigatorKey, routeObserver, type AppNavigator } from './globals';
-import { useNavigator, useRouteArgs, useRouteAware } from './hooks';
+import { useNavigator, useRouteArgs, useRouteAware, useWillPop } from './hooks';
 import { NavigatorView } from './NavigatorView';
 import type { RouteSettings } from './Route';
 import { captureLog } from '@/utils/log';
@@ -35,10 +35,13 @@ function Home() {
 function Details() {
   const navigator = useNavigator();
   const args = useRouteArgs<{ id: string }>();
+  const [locked, setLocked] = useState(false);
+  useWillPop(() => !locked);
   return (
     <main>
       <p>Details of {args?.id}</p>
       <button onClick={() => navigator.pop('chosen')}>Choose</button>
+      <button onClick={() => setLocked(true)}>Lock</button>
     </main>
   );
 }
@@ -115,6 +118,15 @@ describe('NavigatorView', () => {
     act(() => expect(back.pressBack()).toBe(true));
     expect(screen.queryByText('Details of p1')).not.toBeInTheDocument();
     expect(back.pressBack()).toBe(false);
+  });
+
+  it('keeps a screen on a back request while its will-pop callback says so', () => {
+    const { back } = renderNavigator();
+    fireEvent.click(screen.getByRole('button', { name: 'Open details' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Lock' }));
+    act(() => expect(back.pressBack()).toBe(true));
+    expect(screen.getByText('Details of p1')).toBeVisible();
+    expect(back.entries).toBe(1);
   });
 
   it('gives code outside screens the navigator through the key while mounted', () => {
