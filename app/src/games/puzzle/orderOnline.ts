@@ -24,21 +24,18 @@ const signInModules = import.meta.glob<{ LoginScreen: ComponentType<SignInProps>
 
 /**
  * Leaves the game for the online order: straight to the delivery-method screen when a player is
- * signed in, else through sign-in, which goes on to it. Fails with a clear message when either
- * screen is not part of the app.
+ * signed in, else through sign-in, which goes on to it. Rejects with a clear message, leaving the
+ * game on screen, when either screen is not part of the app; else settles when the next screen closes.
  */
-export function orderOnline(navigator: AppNavigator, args: OnlineOrderArgs, signedIn: boolean): void {
-  if (signedIn) {
-    navigator.pushReplacementNamed(DELIVERY_ROUTE, args);
-    return;
-  }
+export function orderOnline(navigator: AppNavigator, args: OnlineOrderArgs, signedIn: boolean): Promise<unknown> {
+  if (signedIn) return navigator.pushReplacementNamed(DELIVERY_ROUTE, args);
   const load = Object.values(signInModules)[0];
-  if (!load) throw new Error('No sign-in screen is available to order online');
+  if (!load) return Promise.reject(new Error('No sign-in screen is available to order online'));
   const signIn = lazyScreen(
     () => load().then((module) => module.LoginScreen),
     () => ({ nextRoute: DELIVERY_ROUTE, nextRouteArguments: args }),
   );
   // The navigator replaces only named routes; the sign-in page takes the game's place by pop and push.
   navigator.pop();
-  void navigator.push(signIn(undefined), { fullscreenDialog: true });
+  return navigator.push(signIn(undefined), { fullscreenDialog: true });
 }

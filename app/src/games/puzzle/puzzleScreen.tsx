@@ -56,16 +56,30 @@ export interface PuzzleScreenProps {
 }
 
 /**
- * The game screen of "/games/puzzle": the canvas under the information panel, with the overlay
- * and the controls that the status calls for.
+ * The game screen of "/games/puzzle": one controller per opened game, over the campaign of the
+ * route's `PuzzleScreenArgs`.
  */
 export function PuzzleScreen({ factory = appGameFactory, settings = sharedPrefs, lifecycle = platform.lifecycle, haptics = platform.haptics, isSignedIn = () => auth.user !== null }: PuzzleScreenProps) {
   const navigator = useNavigator();
   const args = useRouteArgs<PuzzleScreenArgs>();
   const [{ campaign }] = useState(() => readPuzzleScreenArgs(args));
   const [controller] = useState(() => new PuzzleScreenController({ campaign, factory, settings, close: () => navigator.pop() }));
+  const onOrderOnline = () => {
+    orderOnline(navigator, { campaign, claim: controller.apiNotifier?.claim ?? null }, isSignedIn()).catch((error: unknown) => Notify.error(error));
+  };
+  return <PuzzleScreenView controller={controller} lifecycle={lifecycle} haptics={haptics} onOrderOnline={onOrderOnline} />;
+}
+
+export interface PuzzleScreenViewProps {
+  controller: PuzzleScreenController;
+  lifecycle: AppLifecycle;
+  haptics: Haptics;
+  onOrderOnline: () => void;
+}
+
+/** The canvas under the information panel, with the overlay and the controls that the status calls for. */
+export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline }: PuzzleScreenViewProps) {
   useListenable(controller);
-  useListenable(controller.burstController);
   const areaRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -83,14 +97,6 @@ export function PuzzleScreen({ factory = appGameFactory, settings = sharedPrefs,
       controller.setShown(false);
     };
   }, [controller, lifecycle]);
-
-  const onOrderOnline = () => {
-    try {
-      orderOnline(navigator, { campaign, claim: controller.apiNotifier?.claim ?? null }, isSignedIn());
-    } catch (error) {
-      Notify.error(error);
-    }
-  };
 
   const { status, gameContext, apiNotifier, setupState } = controller;
   const playing = status !== PuzzleScreenStatus.Intro && status !== PuzzleScreenStatus.Lost;
