@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { type Availability, isOpenAt, localTimeIn } from '../commerce/availability.js';
+import { taxRateJson } from '../commerce/orderJson.js';
 import type { MenuGroup, MenuItemRecord } from '../commerce/pricing.js';
 import { type Amount, amountFromCents } from '../lib/money.js';
 
@@ -191,7 +192,7 @@ export function createMenusRepository(fastify: FastifyInstance) {
       const menu = byId.get(menuId);
       if (!menu) return undefined;
       const tree = contents(menuId);
-      const tax = { value: menu.taxRate / 1000, formatted: `${menu.taxRate / 1000}%` };
+      const tax = taxRateJson(menu.taxRate);
       const itemJson = (row: ItemRow): MenuItemJson => ({
         id: row.id,
         type: 'item',
