@@ -49,9 +49,10 @@ export function MyApp() {
             backNavigation={platform.backNavigation}
             takeBackFirst={dismissTopDialog}
             pendingFallback={<LoadScreen />}
-          />
+          >
+            <DialogHost />
+          </NavigatorView>
         )}
-        <DialogHost />
         <NoticeOverlay />
       </StoreProvider>
     </TapCatcher>

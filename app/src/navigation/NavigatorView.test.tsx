@@ -129,6 +129,20 @@ describe('NavigatorView', () => {
     expect(back.entries).toBe(1);
   });
 
+  it('lets the layers above the routes navigate', () => {
+    function DialogLayer() {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.pushNamed('/player/profile', { id: 'from a dialog' })}>Dialog action</button>;
+    }
+    render(
+      <NavigatorView initialRoute="/" onGenerateRoute={buildTestRoute}>
+        <DialogLayer />
+      </NavigatorView>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Dialog action' }));
+    expect(screen.getByText('Details of from a dialog')).toBeVisible();
+  });
+
   it('gives code outside screens the navigator through the key while mounted', () => {
     const { key, unmount } = renderNavigator();
     act(() => void key.currentState!.pushNamed('/player/profile', { id: 'from a store' }));

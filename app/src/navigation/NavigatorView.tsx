@@ -23,6 +23,8 @@ export interface NavigatorViewProps {
   takeBackFirst?: () => boolean;
   /** Shown while a lazily loaded screen arrives. */
   pendingFallback?: ReactNode;
+  /** Layers drawn above the routes that may still navigate with `useNavigator` (the dialogs). */
+  children?: ReactNode;
 }
 
 /** Shows the navigator's stack: every route stays mounted, only the top one is visible and interactive. */
@@ -34,6 +36,7 @@ export function NavigatorView({
   backNavigation,
   takeBackFirst,
   pendingFallback = null,
+  children,
 }: NavigatorViewProps) {
   const [navigator] = useState<AppNavigator>(() => new Navigator({ initialRoute, onGenerateRoute, observers }));
   useListenable(navigator);
@@ -83,6 +86,7 @@ export function NavigatorView({
           );
         })}
       </div>
+      {children}
     </NavigatorContext.Provider>
   );
 }
