@@ -1,16 +1,30 @@
 import type { ExternalBrowser } from './index';
 
+const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** The URL when it is a page, mail or phone link; anything else (a `javascript:` URL, say) is refused. */
+function openableUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`Not a URL that can be opened: "${url}"`);
+  }
+  if (!OPENABLE.has(parsed.protocol)) throw new Error(`Not a URL that can be opened: "${url}"`);
+  return parsed.href;
+}
+
 /** The in-app system browser of `@capacitor/browser` (Android). */
 export class CapacitorExternalBrowser implements ExternalBrowser {
   async open(url: string): Promise<void> {
     const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url });
+    await Browser.open({ url: openableUrl(url) });
   }
 }
 
 /** A new browser tab, cut off from the app's window. */
 export class TabExternalBrowser implements ExternalBrowser {
   async open(url: string): Promise<void> {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    window.open(openableUrl(url), '_blank', 'noopener,noreferrer');
   }
 }
