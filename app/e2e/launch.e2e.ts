@@ -71,4 +71,19 @@ test.describe('launch', () => {
     await notice.getByRole('button', { name: 'Close' }).click();
     await expect(notice).toHaveCount(0);
   });
+
+  test('a tap outside a text field takes the focus away, closing the keyboard', async ({ browser }) => {
+    // Without a position, home asks for an address: the one text field a first launch reaches.
+    const context = await browser.newContext({ ...test.info().project.use, permissions: [], geolocation: undefined });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get started' }).click();
+
+    const field = page.getByPlaceholder('Enter your address');
+    await field.tap();
+    await expect(field).toBeFocused();
+    await page.getByText('The address is needed to display suitable games.').tap();
+    await expect(field).not.toBeFocused();
+    await context.close();
+  });
 });
