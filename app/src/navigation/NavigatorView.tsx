@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { BackNavigation } from '@/platform/backNavigation';
 import type { RouteName } from '@/routes';
 import { useListenable } from '@/utils/useListenable';
@@ -8,6 +8,7 @@ import type { AppNavigator, NavigatorKey } from './globals';
 import { Navigator, type NavigatorObserver } from './Navigator';
 import type { Route, RouteSettings } from './Route';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { useLatest } from './useLatest';
 import styles from './NavigatorView.module.css';
 
 export interface NavigatorViewProps {
@@ -44,16 +45,13 @@ export function NavigatorView({
   useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
 
   // Read through a ref: reconnecting would redo the history entries on every new callback.
-  const takeBackFirstRef = useRef(takeBackFirst);
-  useEffect(() => {
-    takeBackFirstRef.current = takeBackFirst;
-  });
+  const takeBackFirstRef = useLatest(takeBackFirst);
   useEffect(
     () =>
       backNavigation
         ? connectBackNavigation(navigator, backNavigation, () => takeBackFirstRef.current?.() ?? false)
         : undefined,
-    [navigator, backNavigation],
+    [navigator, backNavigation, takeBackFirstRef],
   );
 
   const leaveFailedRoute = (route: Route) => {

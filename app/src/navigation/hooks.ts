@@ -1,8 +1,9 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect } from 'react';
 import { NavigatorContext, RouteContext } from './context';
 import { routeObserver, type AppNavigator } from './globals';
 import type { Route, WillPopCallback } from './Route';
 import type { RouteAware } from './RouteObserver';
+import { useLatest } from './useLatest';
 
 /** The navigator of the calling screen. */
 export function useNavigator(): AppNavigator {
@@ -29,10 +30,7 @@ export function useRouteArgs<T>(): T | undefined {
  */
 export function useRouteAware(aware: RouteAware): void {
   const route = useRoute();
-  const latest = useRef(aware);
-  useEffect(() => {
-    latest.current = aware;
-  });
+  const latest = useLatest(aware);
   useEffect(() => {
     const proxy: RouteAware = {
       didPush: () => latest.current.didPush?.(),
@@ -42,15 +40,12 @@ export function useRouteAware(aware: RouteAware): void {
     };
     routeObserver.subscribe(proxy, route);
     return () => routeObserver.unsubscribe(proxy);
-  }, [route]);
+  }, [route, latest]);
 }
 
 /** Lets the calling screen keep its route on the back action: `callback` returns false to stay. */
 export function useWillPop(callback: WillPopCallback): void {
   const route = useRoute();
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
-  useEffect(() => route.addWillPopCallback(() => latest.current()), [route]);
+  const latest = useLatest(callback);
+  useEffect(() => route.addWillPopCallback(() => latest.current()), [route, latest]);
 }
