@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PGameContext } from '@/games/puzzle/helpers/pGameContext';
 import type { PMovableData } from '@/games/puzzle/puzzles/PMovableData';
 import { PCanvas } from '@/games/puzzle/puzzles/PCanvas';
@@ -27,6 +27,7 @@ export function Playground({ settings }: { settings: PlaygroundSettings }) {
   const [error, setError] = useState<string | null>(null);
   const [haptics] = useState(() => new MemoryHaptics());
   const [, setTick] = useState(0);
+  const onSolvedAnimationEnd = useCallback(() => setStatus('won'), []);
 
   useLayoutEffect(() => {
     const area = areaRef.current;
@@ -36,7 +37,11 @@ export function Playground({ settings }: { settings: PlaygroundSettings }) {
     let cancelled = false;
     const start = async () => {
       url = URL.createObjectURL(await drawPlaygroundPicture());
-      const game = Game.fromJson({ id: 'playground', campaignId: 'playground', settings: { duration: settings.duration, pieces: settings.pieces, rotation: settings.rotation, image: url } });
+      const game = Game.fromJson({
+        id: 'playground',
+        campaignId: 'playground',
+        settings: { duration: settings.duration, pieces: settings.pieces, rotation: settings.rotation, image: url },
+      });
       const created = new PGameContext<PMovableData>(
         { maxWidth: width, maxHeight: height },
         game,
@@ -69,7 +74,15 @@ export function Playground({ settings }: { settings: PlaygroundSettings }) {
   const state = context?.gameState;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: 'sans-serif', color: '#fff' }}>
-      <div style={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-around', background: '#333' }}>
+      <div
+        style={{
+          height: BAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+          background: '#333',
+        }}
+      >
         <span data-testid="score">{state?.scoreAsString ?? '00000'}</span>
         <span data-testid="time">{state?.timeAsString ?? '--:--'}</span>
         <span data-testid="status">{status}</span>
@@ -89,7 +102,7 @@ export function Playground({ settings }: { settings: PlaygroundSettings }) {
             backgroundColor={PuzzleBackgroundColors[0]}
             vibrate
             haptics={haptics}
-            onSolvedAnimationEnd={() => setStatus('won')}
+            onSolvedAnimationEnd={onSolvedAnimationEnd}
           />
         )}
       </div>

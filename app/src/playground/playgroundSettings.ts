@@ -9,7 +9,8 @@ function positiveInteger(query: URLSearchParams, key: string, fallback: number):
   const raw = query.get(key);
   if (raw === null) return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`"${key}" must be a whole number of at least 1, not "${raw}"`);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`"${key}" must be a whole number of at least 1, not "${raw}"`);
   return value;
 }
 
@@ -18,5 +19,9 @@ export function parsePlaygroundSettings(search: string): PlaygroundSettings {
   const query = new URLSearchParams(search);
   const rotation = query.get('rotation') ?? '0';
   if (!['0', '1', 'true', 'false'].includes(rotation)) throw new Error(`"rotation" must be 0 or 1, not "${rotation}"`);
-  return { pieces: positiveInteger(query, 'pieces', 4), duration: positiveInteger(query, 'duration', 60), rotation: rotation === '1' || rotation === 'true' };
+  return {
+    pieces: positiveInteger(query, 'pieces', 4),
+    duration: positiveInteger(query, 'duration', 60),
+    rotation: rotation === '1' || rotation === 'true',
+  };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Haptics } from '@/platform/haptics';
 import type { Color } from '@/resources/Color';
 import { log } from '@/utils/log';
@@ -12,6 +12,7 @@ import { PCanvasModel } from './PCanvasModel';
 import { PComposition } from './PComposition';
 import { PMovable } from './PMovable';
 import type { PMovableData } from './PMovableData';
+import { PPieceBitmaps, PPieceBitmapsContext } from './PPieceBitmaps';
 import { cssMatrix, lerpView, zoomAndPan, type PViewMatrix } from './viewMatrix';
 
 /** The zoom onto the finished picture. */
@@ -40,8 +41,19 @@ export interface PCanvasProps {
  * seen through a zoom-and-pan view (one finger pans, two pinch). A touch that starts on a piece
  * belongs to the piece, and while any piece is touched the view stands still.
  */
-export function PCanvas({ gameContext, solved, hidePieces, enableRotation = false, backgroundColor, vibrate, haptics, onSolvedAnimationEnd }: PCanvasProps) {
+export const PCanvas = memo(function PCanvas({
+  gameContext,
+  solved,
+  hidePieces,
+  enableRotation = false,
+  backgroundColor,
+  vibrate,
+  haptics,
+  onSolvedAnimationEnd,
+}: PCanvasProps) {
   const [{ model, geometry, startView }] = useState(() => setUpCanvas(gameContext, solved, enableRotation, haptics));
+  const [bitmaps] = useState(() => new PPieceBitmaps());
+  useEffect(() => () => bitmaps.dispose(), [bitmaps]);
   useListenable(model);
   const viewportRef = useRef<HTMLDivElement>(null);
   const boardRef = useRef<HTMLDivElement>(null);
@@ -150,23 +162,56 @@ export function PCanvas({ gameContext, solved, hidePieces, enableRotation = fals
   // re-renders it alone and never moves a node that holds a captured pointer.
   const movables = [...model.movables].sort((a, b) => a.key - b.key);
   return (
-    <div ref={viewportRef} data-canvas="" style={{ position: 'relative', width: geometry.viewport.width, height: geometry.viewport.height, overflow: 'hidden', touchAction: 'none' }}>
+    <PPieceBitmapsContext.Provider value={bitmaps}>
       <div
-        ref={boardRef}
-        data-board=""
-        style={{ position: 'absolute', left: 0, top: 0, width: geometry.canvas.width, height: geometry.canvas.height, transformOrigin: '0 0', isolation: 'isolate' }}
+        ref={viewportRef}
+        data-canvas=""
+        style={{
+          position: 'relative',
+          width: geometry.viewport.width,
+          height: geometry.viewport.height,
+          overflow: 'hidden',
+          touchAction: 'none',
+        }}
       >
-        {composition}
-        {!hidePieces &&
-          movables.map((movable) => (
-            <PMovable key={movable.key} movable={movable} game={gameContext} solved={solved} enableRotation={enableRotation} zIndex={model.stampOf(movable)} callbacks={model} />
-          ))}
+        <div
+          ref={boardRef}
+          data-board=""
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: geometry.canvas.width,
+            height: geometry.canvas.height,
+            transformOrigin: '0 0',
+            isolation: 'isolate',
+          }}
+        >
+          {composition}
+          {!hidePieces &&
+            movables.map((movable) => (
+              <PMovable
+                key={movable.key}
+                movable={movable}
+                game={gameContext}
+                solved={solved}
+                enableRotation={enableRotation}
+                zIndex={model.stampOf(movable)}
+                callbacks={model}
+              />
+            ))}
+        </div>
       </div>
-    </div>
+    </PPieceBitmapsContext.Provider>
   );
-}
+});
 
-function setUpCanvas(gameContext: PGameContext<PMovableData>, solved: boolean, enableRotation: boolean, haptics: Haptics) {
+function setUpCanvas(
+  gameContext: PGameContext<PMovableData>,
+  solved: boolean,
+  enableRotation: boolean,
+  haptics: Haptics,
+) {
   const model = new PCanvasModel({ gameContext, solved, enableRotation, haptics });
   const geometry: PCanvasGeometry = {
     viewport: { width: gameContext.constraints.maxWidth, height: gameContext.constraints.maxHeight },

@@ -18,7 +18,12 @@ beforeEach(async () => {
 });
 
 const modelOf = (options: { solved?: boolean; enableRotation?: boolean } = {}) =>
-  new PCanvasModel({ gameContext: context, solved: options.solved ?? false, enableRotation: options.enableRotation ?? false, haptics });
+  new PCanvasModel({
+    gameContext: context,
+    solved: options.solved ?? false,
+    enableRotation: options.enableRotation ?? false,
+    haptics,
+  });
 const byKey = (model: PCanvasModel, key: string) => model.movables.find((m) => m.group.pieces[0].index.key === key)!;
 
 describe('PCanvasModel', () => {
@@ -29,7 +34,11 @@ describe('PCanvasModel', () => {
     for (const movable of model.movables) {
       const [piece] = movable.group.pieces;
       expect(context.locator.getMovable(piece.index)).toBe(movable);
-      const insidePicture = movable.position.x > cx - 32 && movable.position.x < cx + 64 && movable.position.y > cy - 32 && movable.position.y < cy + 64;
+      const insidePicture =
+        movable.position.x > cx - 32 &&
+        movable.position.x < cx + 64 &&
+        movable.position.y > cy - 32 &&
+        movable.position.y < cy + 64;
       expect(insidePicture).toBe(false);
     }
     expect(model._snapped.size).toBe(0);
@@ -56,7 +65,9 @@ describe('PCanvasModel', () => {
     expect(merged.rotation).toBe(0.5);
     expect([merged.position.x, merged.position.y]).toEqual([10, 20]);
     expect(context.locator.getMovable(b.group.pieces[0].index)).toBe(merged);
-    expect(model.stampOf(merged)).toBeGreaterThan(Math.max(...model.movables.slice(0, -1).map((m) => model.stampOf(m))));
+    expect(model.stampOf(merged)).toBeGreaterThan(
+      Math.max(...model.movables.slice(0, -1).map((m) => model.stampOf(m))),
+    );
     expect(haptics.events).toEqual([{ kind: 'click' }, { kind: 'impact', style: 'medium' }]);
   });
 

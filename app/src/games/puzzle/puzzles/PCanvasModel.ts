@@ -86,7 +86,8 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
   enterLocatorRecords(): void {
     const { locator } = this._options.gameContext;
     for (const movable of this._movables) {
-      for (const piece of movable.group.pieces) locator.enterPiece(piece, movable.position.copy(), movable.rotation, movable);
+      for (const piece of movable.group.pieces)
+        locator.enterPiece(piece, movable.position.copy(), movable.rotation, movable);
     }
   }
 
@@ -95,11 +96,17 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
     const context = this._options.gameContext;
     if (pieces.length === 0) return [];
     const shuffled = shuffle([...pieces], this._random);
-    const scatterer = new PEdgeScatterer(context.canvasSize, context.compositionPosition, context.imageSize, pieces[0].size);
+    const scatterer = new PEdgeScatterer(
+      context.canvasSize,
+      context.compositionPosition,
+      context.imageSize,
+      pieces[0].size,
+    );
     const movables = shuffled.map((piece) => {
       const rotation = this._options.enableRotation ? this._random.nextInt(4) / 4 : 0;
       let position = scatterer._get();
-      for (let draws = 1; draws < MAX_SCATTER_DRAWS && scatterer._coversComposition(position); draws++) position = scatterer._get();
+      for (let draws = 1; draws < MAX_SCATTER_DRAWS && scatterer._coversComposition(position); draws++)
+        position = scatterer._get();
       return this._newMovable(new PGroup([piece]), position, rotation);
     });
     this._scatteredSize = scatterer.size;

@@ -32,7 +32,13 @@ export function PComposition({ gameContext, backgroundColor, snapped }: PComposi
       }}
     >
       {snapped.pieces.map((piece) => (
-        <PPuzzle key={piece.index.key} piece={piece} group={snapped} x={piece.compositionPosition.x} y={piece.compositionPosition.y} />
+        <PPuzzle
+          key={piece.index.key}
+          piece={piece}
+          group={snapped}
+          x={piece.compositionPosition.x}
+          y={piece.compositionPosition.y}
+        />
       ))}
     </div>
   );

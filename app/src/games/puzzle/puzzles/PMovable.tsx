@@ -4,13 +4,11 @@ import { bindPointerEvents } from '../widgets/bindPointerEvents';
 import { movableLayout, shownCellPositions, visualSize, type PPoint } from './movableGeometry';
 import type { PMovableData } from './PMovableData';
 import { PMovableState, type PMovableCallbacks, type PMovableFrame, type PMovableGame } from './PMovableState';
-import { PPuzzle, PIECE_BITMAP_RESOLUTION } from './PPuzzle';
-import { paintMovableShadow } from './piecePainters';
+import { PPieceShadow } from './PPieceShadow';
+import { PPuzzle } from './PPuzzle';
 
 /** The movable's box is padded by this much on every side, and its touch area reaches this far beyond each cell. */
 export const MOVABLE_PADDING = 24;
-/** Room around the pieces' outlines for the soft edge of the shadow. */
-const SHADOW_MARGIN = 8;
 
 export interface PMovableProps {
   movable: PMovableData;
@@ -23,21 +21,33 @@ export interface PMovableProps {
   callbacks: PMovableCallbacks;
 }
 
-const transformOf = (frame: PMovableFrame) => `translate3d(${frame.x - MOVABLE_PADDING}px, ${frame.y - MOVABLE_PADDING}px, 0) scale(${frame.scale})`;
-const rotationOf = (frame: PMovableFrame) => `rotate(${frame.turns}turn)`;
+// A movable at rest is placed with left and top and has no transform at all: every transformed
+// element is one more node for the compositor to walk on each frame of any other movable's drag.
+const offsetOf = (frame: PMovableFrame, rest: PPoint) => {
+  const dx = frame.x - rest.x;
+  const dy = frame.y - rest.y;
+  if (frame.scale !== 1) return `translate(${dx}px, ${dy}px) scale(${frame.scale})`;
+  return dx === 0 && dy === 0 ? 'none' : `translate(${dx}px, ${dy}px)`;
+};
+const rotationOf = (frame: PMovableFrame) => (frame.turns === 0 ? 'none' : `rotate(${frame.turns}turn)`);
 
 /**
  * One loose piece or joined group, moved with a CSS transform. Drag and glide frames are written
  * to the element inside an animation frame and never re-render React; the canvas re-renders a
  * movable only when it replaces it.
  */
-export const PMovable = memo(function PMovable({ movable, game, solved, enableRotation, zIndex, callbacks }: PMovableProps) {
+export const PMovable = memo(function PMovable({
+  movable,
+  game,
+  solved,
+  enableRotation,
+  zIndex,
+  callbacks,
+}: PMovableProps) {
   const outerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const shadowRef = useRef<HTMLCanvasElement>(null);
   const layout = useMemo(() => movableLayout(movable.group.pieces), [movable]);
   const visual = visualSize(layout.width, layout.height, movable.rotation);
-  const shadowBox = useMemo(() => outlineExtent(movable, layout.piecePositions), [movable, layout]);
 
   useLayoutEffect(() => {
     const outer = outerRef.current;
@@ -45,8 +55,9 @@ export const PMovable = memo(function PMovable({ movable, game, solved, enableRo
     if (!outer || !content) return;
     let pending: PMovableFrame | null = null;
     let frameHandle = 0;
+    let rest: PPoint = { x: movable.position.x, y: movable.position.y };
     const write = (frame: PMovableFrame) => {
-      outer.style.transform = transformOf(frame);
+      outer.style.transform = offsetOf(frame, rest);
       content.style.transform = rotationOf(frame);
     };
     const writePieceData = (shown: Map<string, PPoint>) => {
@@ -69,10 +80,6 @@ export const PMovable = memo(function PMovable({ movable, game, solved, enableRo
           outer.style.willChange = 'transform';
           callbacks.onMoveStarted(m);
         },
-        onMoveEnded: (m) => {
-          outer.style.willChange = '';
-          callbacks.onMoveEnded(m);
-        },
       },
       onPublish: writePieceData,
       onFrame: (frame, inFrame) => {
@@ -91,11 +98,30 @@ export const PMovable = memo(function PMovable({ movable, game, solved, enableRo
     });
     write(state.frame);
     writePieceData(shownCellPositions(layout, movable.position, movable.rotation, movable.rotation));
+    // Once the touch is over and no glide follows, the movable settles: its own layer goes and
+    // the position moves from the transform into left and top.
+    const settle = () => {
+      if (state.isGliding) return;
+      if (frameHandle) cancelAnimationFrame(frameHandle);
+      frameHandle = 0;
+      pending = null;
+      rest = { x: state.position.x, y: state.position.y };
+      outer.style.left = `${rest.x - MOVABLE_PADDING}px`;
+      outer.style.top = `${rest.y - MOVABLE_PADDING}px`;
+      write(state.frame);
+      outer.style.willChange = '';
+    };
     const recognizer = new PGestureRecognizer({
       onPanDown: state.onPanDown,
       onPanMove: state.onPanMove,
-      onPanEnd: state.onPanEnd,
-      onTap: state.onTap,
+      onPanEnd: () => {
+        state.onPanEnd();
+        settle();
+      },
+      onTap: () => {
+        state.onTap();
+        settle();
+      },
     });
     const unbind = bindPointerEvents(outer, recognizer);
     return () => {
@@ -106,24 +132,11 @@ export const PMovable = memo(function PMovable({ movable, game, solved, enableRo
     };
   }, [movable, game, solved, enableRotation, callbacks, layout]);
 
-  useLayoutEffect(() => {
-    const ctx = shadowRef.current?.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(PIECE_BITMAP_RESOLUTION, 0, 0, PIECE_BITMAP_RESOLUTION, 0, 0);
-    paintMovableShadow(
-      ctx,
-      movable.group.pieces.map((piece) => {
-        const rel = layout.piecePositions.get(piece.index.key)!;
-        return { path: piece.path, x: rel.x + piece.bounds.left - shadowBox.left, y: rel.y + piece.bounds.top - shadowBox.top };
-      }),
-    );
-  }, [movable, layout, shadowBox]);
-
   const pad = MOVABLE_PADDING;
   const outerStyle: CSSProperties = {
     position: 'absolute',
-    left: 0,
-    top: 0,
+    left: movable.position.x - pad,
+    top: movable.position.y - pad,
     width: visual.width + 2 * pad,
     height: visual.height + 2 * pad,
     zIndex,
@@ -139,20 +152,16 @@ export const PMovable = memo(function PMovable({ movable, game, solved, enableRo
     height: layout.height + 2 * pad,
     transformOrigin: 'center',
   };
-  const shadowWidth = shadowBox.right - shadowBox.left;
-  const shadowHeight = shadowBox.bottom - shadowBox.top;
   return (
     <div ref={outerRef} style={outerStyle} data-movable={movable.key} data-rotation={movable.rotation}>
       <div ref={contentRef} style={contentStyle}>
-        <canvas
-          ref={shadowRef}
-          width={Math.ceil(shadowWidth * PIECE_BITMAP_RESOLUTION)}
-          height={Math.ceil(shadowHeight * PIECE_BITMAP_RESOLUTION)}
-          style={{ position: 'absolute', left: pad + shadowBox.left, top: pad + shadowBox.top, width: shadowWidth, height: shadowHeight, pointerEvents: 'none' }}
-        />
         {touchRects(layout.piecePositions, layout.cell, layout.width, layout.height).map((rect, i) => (
           <div key={i} style={{ position: 'absolute', ...rect, pointerEvents: 'auto', touchAction: 'none' }} />
         ))}
+        {movable.group.pieces.map((piece) => {
+          const rel = layout.piecePositions.get(piece.index.key)!;
+          return <PPieceShadow key={piece.index.key} piece={piece} x={pad + rel.x} y={pad + rel.y} />;
+        })}
         {movable.group.pieces.map((piece) => {
           const rel = layout.piecePositions.get(piece.index.key)!;
           return <PPuzzle key={piece.index.key} piece={piece} group={movable.group} x={pad + rel.x} y={pad + rel.y} />;
@@ -162,28 +171,17 @@ export const PMovable = memo(function PMovable({ movable, game, solved, enableRo
   );
 });
 
-/** The box over the pieces' outlines (tabs included) in group coordinates, with room for the shadow. */
-function outlineExtent(movable: PMovableData, piecePositions: Map<string, PPoint>) {
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (const piece of movable.group.pieces) {
-    const rel = piecePositions.get(piece.index.key)!;
-    left = Math.min(left, rel.x + piece.bounds.left);
-    top = Math.min(top, rel.y + piece.bounds.top);
-    right = Math.max(right, rel.x + piece.bounds.right);
-    bottom = Math.max(bottom, rel.y + piece.bounds.bottom);
-  }
-  return { left: left - SHADOW_MARGIN, top: top - SHADOW_MARGIN, right: right + SHADOW_MARGIN, bottom: bottom + SHADOW_MARGIN };
-}
-
 /**
  * The touch area: each cell grown by twice the padding on every side, cut to the padded box, in
  * the padded box's coordinates. Fingers are larger than small pieces, and a group's area also
  * covers the gaps between its pieces.
  */
-export function touchRects(piecePositions: Map<string, PPoint>, cell: { width: number; height: number }, width: number, height: number) {
+export function touchRects(
+  piecePositions: Map<string, PPoint>,
+  cell: { width: number; height: number },
+  width: number,
+  height: number,
+) {
   const pad = MOVABLE_PADDING;
   const boxWidth = width + 2 * pad;
   const boxHeight = height + 2 * pad;

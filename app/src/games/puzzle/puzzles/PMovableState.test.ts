@@ -46,18 +46,21 @@ describe('PMovableState snapping', () => {
     { offset: 30, rotation: 0, placed: true },
     { offset: 36, rotation: 0, placed: false },
     { offset: 0, rotation: 0.25, placed: false },
-  ])('a piece $offset units from its place at rotation $rotation is placed: $placed', ({ offset, rotation, placed }) => {
-    const { locator, clock, calls, piece, stateOf } = setUp();
-    const own = piece(0, 0);
-    const movable = enterMovable(locator, [own], new PPosition(500 + offset, 500), rotation);
-    [piece(1, 0), piece(0, 1), piece(1, 1)].forEach((p, i) => enterMovable(locator, [p], far(i)));
-    const state = stateOf(movable);
-    dropInPlace(state);
-    clock.runAll();
-    expect(calls.includes('snap')).toBe(placed);
-    expect(locator._get(own.index)?.snapped).toBe(placed);
-    if (placed) expect(state.position).toMatchObject({ x: 500, y: 500 });
-  });
+  ])(
+    'a piece $offset units from its place at rotation $rotation is placed: $placed',
+    ({ offset, rotation, placed }) => {
+      const { locator, clock, calls, piece, stateOf } = setUp();
+      const own = piece(0, 0);
+      const movable = enterMovable(locator, [own], new PPosition(500 + offset, 500), rotation);
+      [piece(1, 0), piece(0, 1), piece(1, 1)].forEach((p, i) => enterMovable(locator, [p], far(i)));
+      const state = stateOf(movable);
+      dropInPlace(state);
+      clock.runAll();
+      expect(calls.includes('snap')).toBe(placed);
+      expect(locator._get(own.index)?.snapped).toBe(placed);
+      if (placed) expect(state.position).toMatchObject({ x: 500, y: 500 });
+    },
+  );
 
   it('prefers the place in the picture over a neighbour within reach', () => {
     const { locator, clock, calls, piece, stateOf } = setUp();

@@ -5,7 +5,14 @@ import { PAnimationController } from '../widgets/PAnimationController';
 import { ease, easeOutCubic, lerp, linear } from '../widgets/curves';
 import { Debouncer } from '../widgets/debouncer';
 import { animationFrameClock, type FrameClock } from '../widgets/frameClock';
-import { clampToCanvas, movableLayout, shownCellPositions, visualSize, type PMovableLayout, type PPoint } from './movableGeometry';
+import {
+  clampToCanvas,
+  movableLayout,
+  shownCellPositions,
+  visualSize,
+  type PMovableLayout,
+  type PPoint,
+} from './movableGeometry';
 import type { PMovableData } from './PMovableData';
 import { decideSnap } from './snapDecision';
 
@@ -92,7 +99,12 @@ export class PMovableState {
     this.layout = movableLayout(movable.group.pieces);
     this.snapThreshold = SNAP_THRESHOLD_RATIO * (movable.group.pieces[0]?.size.width ?? 0);
     this._snapController = new PAnimationController(SNAP_DURATION_MS, this._onGlideFrame, this._onGlideEnd, clock);
-    this._rotationController = new PAnimationController(ROTATION_DURATION_MS, this._onTurnFrame, this._onRotationEnd, clock);
+    this._rotationController = new PAnimationController(
+      ROTATION_DURATION_MS,
+      this._onTurnFrame,
+      this._onRotationEnd,
+      clock,
+    );
   }
 
   get position(): PPosition {
@@ -196,7 +208,8 @@ export class PMovableState {
   animateTo(target: PPoint): void {
     this._glideFrom = { x: this._pos.x, y: this._pos.y };
     this._glideTo = { ...target };
-    const ratio = this.snapThreshold > 0 ? Math.hypot(target.x - this._pos.x, target.y - this._pos.y) / this.snapThreshold : 0;
+    const ratio =
+      this.snapThreshold > 0 ? Math.hypot(target.x - this._pos.x, target.y - this._pos.y) / this.snapThreshold : 0;
     this._swell = Math.floor(MAX_SWELL * ratio);
     this._snapController.forward();
   }
@@ -211,7 +224,10 @@ export class PMovableState {
 
   private readonly _onGlideFrame = (t: number): void => {
     const eased = easeOutCubic(t);
-    this._pos.set({ x: lerp(this._glideFrom.x, this._glideTo.x, eased), y: lerp(this._glideFrom.y, this._glideTo.y, eased) });
+    this._pos.set({
+      x: lerp(this._glideFrom.x, this._glideTo.x, eased),
+      y: lerp(this._glideFrom.y, this._glideTo.y, eased),
+    });
     const c = Math.floor(this._swell * ease(t));
     this._scale = 1 + (this._swell - Math.abs(c - this._swell)) / 100;
     this._emit(true);

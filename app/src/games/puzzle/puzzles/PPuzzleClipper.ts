@@ -1,5 +1,6 @@
 import { PPath } from '../models/pPath';
 import type { PSize } from '../models/pSize';
+import type { PPaintContext } from './piecePainters';
 
 /** Clips to an outline turned by `rotation` about the centre of the laid-out box (0 for pieces). */
 export class PPuzzleClipper {
@@ -23,7 +24,12 @@ export class PPuzzleClipper {
     const turned = new PPath();
     for (const command of this.path.commands) {
       if (command.op === 'close') turned.close();
-      else if (command.op === 'cubicTo') turned.cubicTo(...map(command.cp1x, command.cp1y), ...map(command.cp2x, command.cp2y), ...map(command.x, command.y));
+      else if (command.op === 'cubicTo')
+        turned.cubicTo(
+          ...map(command.cp1x, command.cp1y),
+          ...map(command.cp2x, command.cp2y),
+          ...map(command.x, command.y),
+        );
       else if (command.op === 'moveTo') turned.moveTo(...map(command.x, command.y));
       else turned.lineTo(...map(command.x, command.y));
     }
@@ -31,7 +37,7 @@ export class PPuzzleClipper {
   }
 
   /** Clips `ctx` to the outline for a box of `size`. */
-  apply(ctx: CanvasRenderingContext2D, size: PSize): void {
+  apply(ctx: PPaintContext, size: PSize): void {
     ctx.beginPath();
     this.getClip(size).traceTo(ctx);
     ctx.clip();

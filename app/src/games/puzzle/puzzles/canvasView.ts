@@ -22,9 +22,17 @@ export function finalView({ viewport, picture, composition }: PCanvasGeometry): 
  * The starting zoom: wide enough for the scattered pieces when they reach beyond the picture,
  * never smaller than the canvas allows.
  */
-export function startingZoom(geometry: PCanvasGeometry, currentZoom: number, scattered: PSize, solved: boolean): number {
+export function startingZoom(
+  geometry: PCanvasGeometry,
+  currentZoom: number,
+  scattered: PSize,
+  solved: boolean,
+): number {
   const { viewport, picture, canvas } = geometry;
-  const zoom = !solved && scattered.width > picture.width ? (viewport.width / scattered.width) * SCATTERED_ZOOM_FACTOR : currentZoom;
+  const zoom =
+    !solved && scattered.width > picture.width
+      ? (viewport.width / scattered.width) * SCATTERED_ZOOM_FACTOR
+      : currentZoom;
   return Math.max(zoom, viewport.width / canvas.width);
 }
 

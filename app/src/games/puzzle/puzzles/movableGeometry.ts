@@ -39,8 +39,15 @@ export function movableLayout(pieces: readonly PCellPiece[]): PMovableLayout {
     bottom = Math.max(bottom, piece.canvasPosition.y + piece.size.height);
   }
   const piecePositions = new Map<string, PPoint>();
-  for (const piece of pieces) piecePositions.set(piece.index.key, { x: piece.canvasPosition.x - left, y: piece.canvasPosition.y - top });
-  return { snapPosition: { x: left, y: top }, width: right - left, height: bottom - top, piecePositions, cell: pieces[0]?.size ?? { width: 0, height: 0 } };
+  for (const piece of pieces)
+    piecePositions.set(piece.index.key, { x: piece.canvasPosition.x - left, y: piece.canvasPosition.y - top });
+  return {
+    snapPosition: { x: left, y: top },
+    width: right - left,
+    height: bottom - top,
+    piecePositions,
+    cell: pieces[0]?.size ?? { width: 0, height: 0 },
+  };
 }
 
 /** True for a quarter or three-quarter turn, which lays a box out with width and height exchanged. */
@@ -76,7 +83,12 @@ export function rotatePoint(point: PPoint, degrees: number, around: PPoint): PPo
  * The top-left of each piece's cell as shown, for a movable whose visual box (at its committed
  * `rotation`) starts at `position` and whose content is turned by `turns`.
  */
-export function shownCellPositions(layout: PMovableLayout, position: PPoint, rotation: number, turns: number): Map<string, PPoint> {
+export function shownCellPositions(
+  layout: PMovableLayout,
+  position: PPoint,
+  rotation: number,
+  turns: number,
+): Map<string, PPoint> {
   const r = ((turns % 1) + 1) % 1;
   const visual = visualSize(layout.width, layout.height, rotation);
   const centre = { x: position.x + visual.width / 2, y: position.y + visual.height / 2 };

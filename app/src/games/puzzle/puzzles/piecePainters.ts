@@ -3,6 +3,9 @@ import type { PPath } from '../models/pPath';
 import type { PPieceContext } from '../models/pPieceContext';
 import { PPuzzleClipper } from './PPuzzleClipper';
 
+/** What the painters draw on: an on-screen or an offscreen 2D context. */
+export type PPaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** Which sides of a piece carry the dark border: those whose neighbour is not joined to it. */
 export interface PBorderFlags {
   showTop: boolean;
@@ -24,7 +27,12 @@ export function pieceBorderFlags(piece: PPieceContext, group: PGroup, allBorders
 
 /** Whether the decoration drawn with `previous` flags must be painted again for `next`. */
 export function decorationNeedsRepaint(previous: PBorderFlags, next: PBorderFlags): boolean {
-  return previous.showTop !== next.showTop || previous.showRight !== next.showRight || previous.showBottom !== next.showBottom || previous.showLeft !== next.showLeft;
+  return (
+    previous.showTop !== next.showTop ||
+    previous.showRight !== next.showRight ||
+    previous.showBottom !== next.showBottom ||
+    previous.showLeft !== next.showLeft
+  );
 }
 
 const LIGHT = 'rgba(255, 255, 255, 0.08)';
@@ -33,7 +41,7 @@ const BORDER = '#000000';
 const FAINT = 'rgba(0, 0, 0, 0.1)';
 const BEVEL_WIDTHS = [5, 4, 3, 2];
 
-function strokeSide(ctx: CanvasRenderingContext2D, path: PPath, style: string, width: number): void {
+function strokeSide(ctx: PPaintContext, path: PPath, style: string, width: number): void {
   ctx.strokeStyle = style;
   ctx.lineWidth = width;
   ctx.beginPath();
@@ -42,12 +50,12 @@ function strokeSide(ctx: CanvasRenderingContext2D, path: PPath, style: string, w
 }
 
 /** The piece's picture at the origin of its outline's box. */
-export function paintPieceImage(ctx: CanvasRenderingContext2D, piece: PPieceContext): void {
+export function paintPieceImage(ctx: PPaintContext, piece: PPieceContext): void {
   ctx.drawImage(piece.image as CanvasImageSource, 0, 0);
 }
 
 /** The bevel (a soft highlight top and left, a soft shade bottom and right) and the sides' borders. */
-export function paintPieceDecoration(ctx: CanvasRenderingContext2D, piece: PPieceContext, flags: PBorderFlags): void {
+export function paintPieceDecoration(ctx: PPaintContext, piece: PPieceContext, flags: PBorderFlags): void {
   ctx.lineCap = 'round';
   for (const width of BEVEL_WIDTHS) {
     strokeSide(ctx, piece.leftSidePath, LIGHT, width);
@@ -55,7 +63,8 @@ export function paintPieceDecoration(ctx: CanvasRenderingContext2D, piece: PPiec
     strokeSide(ctx, piece.bottomSidePath, SHADE, width);
     strokeSide(ctx, piece.rightSidePath, SHADE, width);
   }
-  const border = (shown: boolean, path: PPath) => (shown ? strokeSide(ctx, path, BORDER, 2) : strokeSide(ctx, path, FAINT, 1));
+  const border = (shown: boolean, path: PPath) =>
+    shown ? strokeSide(ctx, path, BORDER, 2) : strokeSide(ctx, path, FAINT, 1);
   border(flags.showTop, piece.topSidePath);
   border(flags.showRight, piece.rightSidePath);
   border(flags.showBottom, piece.bottomSidePath);
@@ -63,7 +72,7 @@ export function paintPieceDecoration(ctx: CanvasRenderingContext2D, piece: PPiec
 }
 
 /** One piece, clipped to its outline: the picture, then the decoration in front. Origin = the outline's box. */
-export function paintPiece(ctx: CanvasRenderingContext2D, piece: PPieceContext, flags: PBorderFlags): void {
+export function paintPiece(ctx: PPaintContext, piece: PPieceContext, flags: PBorderFlags): void {
   ctx.save();
   new PPuzzleClipper(piece.path).apply(ctx, piece.size);
   paintPieceImage(ctx, piece);
@@ -73,16 +82,27 @@ export function paintPiece(ctx: CanvasRenderingContext2D, piece: PPieceContext, 
 
 /** Height of a movable above the board, which sets how soft and how far its shadow falls. */
 const SHADOW_ELEVATION = 2.2;
+/** Room the shadow's soft edge needs around the outline, in canvas units. */
+export const SHADOW_MARGIN = Math.ceil(SHADOW_ELEVATION * 3);
 
-/** The shadow under a group of pieces: the union of their outlines, each placed at its offset. */
-export function paintMovableShadow(ctx: CanvasRenderingContext2D, outlines: readonly { path: PPath; x: number; y: number }[]): void {
+/**
+ * The shadow `piece` casts on the board, without the piece itself, `SHADOW_MARGIN` inside the
+ * bitmap's top-left. Drawn under all pieces of a movable, the shadows add up to the group's.
+ */
+export function paintPieceShadow(ctx: PPaintContext, piece: PPieceContext, unitsPerPixel = 1): void {
+  // The outline is drawn far off the bitmap and only its shadow is offset back onto it, so the
+  // seams between joined pieces never show a dark fill through their edges.
+  const away = piece.bounds.width + piece.bounds.height + 10 * SHADOW_MARGIN;
   ctx.save();
   ctx.shadowColor = 'rgba(0, 0, 0, 0.45)';
-  ctx.shadowBlur = SHADOW_ELEVATION * 2;
-  ctx.shadowOffsetY = SHADOW_ELEVATION / 2;
+  ctx.shadowBlur = SHADOW_ELEVATION * 2 * unitsPerPixel;
+  // Shadow offsets are in device pixels, untouched by the context's transform.
+  ctx.shadowOffsetX = away * unitsPerPixel;
+  ctx.shadowOffsetY = (SHADOW_ELEVATION / 2) * unitsPerPixel;
   ctx.fillStyle = '#000000';
+  ctx.translate(SHADOW_MARGIN - away, SHADOW_MARGIN);
   ctx.beginPath();
-  for (const { path, x, y } of outlines) path.shift(x, y).traceTo(ctx);
+  piece.path.traceTo(ctx);
   ctx.fill();
   ctx.restore();
 }

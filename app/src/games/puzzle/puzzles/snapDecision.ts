@@ -24,9 +24,7 @@ export interface PNeighborIndex<I> {
 }
 
 export type PSnapDecision<M> =
-  | { kind: 'place'; target: PPoint }
-  | { kind: 'merge'; target: PPoint; mergeWith: M }
-  | { kind: 'none' };
+  { kind: 'place'; target: PPoint } | { kind: 'merge'; target: PPoint; mergeWith: M } | { kind: 'none' };
 
 export interface PSnapQuery<I extends PNeighborIndex<I>, M> {
   /** Current top-left of the movable's box. */

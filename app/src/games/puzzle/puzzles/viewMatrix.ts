@@ -24,7 +24,8 @@ export function minScaleFor({ viewport, canvas }: PViewBounds): number {
 /** `matrix` with its scale within the limits and its translation keeping the viewport on the canvas. */
 export function clampView(matrix: PViewMatrix, bounds: PViewBounds): PViewMatrix {
   const scale = Math.min(MAX_SCALE, Math.max(minScaleFor(bounds), matrix.scale));
-  const clampAxis = (offset: number, viewport: number, canvas: number) => Math.min(0, Math.max(viewport - canvas * scale, offset));
+  const clampAxis = (offset: number, viewport: number, canvas: number) =>
+    Math.min(0, Math.max(viewport - canvas * scale, offset));
   return {
     scale,
     x: clampAxis(matrix.x, bounds.viewport.width, bounds.canvas.width),
@@ -33,15 +34,28 @@ export function clampView(matrix: PViewMatrix, bounds: PViewBounds): PViewMatrix
 }
 
 /** `matrix` zoomed by `factor` about the screen point `focal` and moved by `pan` screen pixels, then clamped. */
-export function zoomAndPan(matrix: PViewMatrix, focal: PPoint, factor: number, pan: PPoint, bounds: PViewBounds): PViewMatrix {
+export function zoomAndPan(
+  matrix: PViewMatrix,
+  focal: PPoint,
+  factor: number,
+  pan: PPoint,
+  bounds: PViewBounds,
+): PViewMatrix {
   const scale = Math.min(MAX_SCALE, Math.max(minScaleFor(bounds), matrix.scale * factor));
   const applied = scale / matrix.scale;
-  return clampView({ scale, x: focal.x - (focal.x - matrix.x) * applied + pan.x, y: focal.y - (focal.y - matrix.y) * applied + pan.y }, bounds);
+  return clampView(
+    { scale, x: focal.x - (focal.x - matrix.x) * applied + pan.x, y: focal.y - (focal.y - matrix.y) * applied + pan.y },
+    bounds,
+  );
 }
 
 /** The view at `scale` that shows the picture area (at `position`, of `picture` size) centred in the viewport. */
 export function centredView(scale: number, position: PPoint, picture: PSize, viewport: PSize): PViewMatrix {
-  return { scale, x: -(position.x * scale - (viewport.width - picture.width * scale) / 2), y: -(position.y * scale - (viewport.height - picture.height * scale) / 2) };
+  return {
+    scale,
+    x: -(position.x * scale - (viewport.width - picture.width * scale) / 2),
+    y: -(position.y * scale - (viewport.height - picture.height * scale) / 2),
+  };
 }
 
 /** The matrix between `a` (t = 0) and `b` (t = 1). */

@@ -18,11 +18,23 @@ export const idleTimers: PTimerFactory = {
 };
 
 /** An initialised game over a `side` × `side` picture cut into about `pieces` pieces. */
-export async function initializedGame({ pieces = 4, side = 64, duration = 60, onSolved = (_seconds: number) => {} } = {}) {
+export async function initializedGame({
+  pieces = 4,
+  side = 64,
+  duration = 60,
+  onSolved = (_seconds: number) => {},
+} = {}) {
   const pipeline = new MemoryImagePipeline();
   pipeline.serve('memory://picture', encodePpm(new MemoryBitmap(side, side)));
-  const game = Game.fromJson({ id: 'g1', campaignId: 'c1', settings: { duration, pieces, rotation: false, image: 'memory://picture' } });
-  const context = new PGameContext<PMovableData>({ maxWidth: 400, maxHeight: 800 }, game, onSolved, () => {}, { imagePipeline: pipeline, timers: idleTimers });
+  const game = Game.fromJson({
+    id: 'g1',
+    campaignId: 'c1',
+    settings: { duration, pieces, rotation: false, image: 'memory://picture' },
+  });
+  const context = new PGameContext<PMovableData>({ maxWidth: 400, maxHeight: 800 }, game, onSolved, () => {}, {
+    imagePipeline: pipeline,
+    timers: idleTimers,
+  });
   await context.initialize();
   return context;
 }

@@ -10,7 +10,11 @@ import type { FrameClock } from '../../widgets/frameClock';
 import type { PMovableData } from '../PMovableData';
 
 /** A square piece of a `columns` × `rows` grid of `cell`-unit cells, its picture at `origin` on the canvas. */
-export function squarePiece(x: number, y: number, { columns = 2, rows = 2, cell = 100, origin = new PPosition(500, 500) } = {}): PPieceContext {
+export function squarePiece(
+  x: number,
+  y: number,
+  { columns = 2, rows = 2, cell = 100, origin = new PPosition(500, 500) } = {},
+): PPieceContext {
   const outline = () => new PPath().moveTo(0, 0).lineTo(cell, 0).lineTo(cell, cell).lineTo(0, cell).close();
   return {
     index: new PIndex(x, y, columns, rows),
@@ -30,10 +34,18 @@ export function squarePiece(x: number, y: number, { columns = 2, rows = 2, cell 
 let nextKey = 1;
 
 /** A movable over `pieces` at `position`, entered in `locator` as a loose group. */
-export function enterMovable(locator: PLocator<PMovableData>, pieces: PPieceContext[], position: PPosition, rotation = 0): PMovableData {
+export function enterMovable(
+  locator: PLocator<PMovableData>,
+  pieces: PPieceContext[],
+  position: PPosition,
+  rotation = 0,
+): PMovableData {
   const movable: PMovableData = { key: nextKey++, position, group: new PGroup(pieces), rotation };
   for (const piece of pieces) {
-    const rel = new PPosition(piece.canvasPosition.x - pieces[0].canvasPosition.x, piece.canvasPosition.y - pieces[0].canvasPosition.y);
+    const rel = new PPosition(
+      piece.canvasPosition.x - pieces[0].canvasPosition.x,
+      piece.canvasPosition.y - pieces[0].canvasPosition.y,
+    );
     locator.enterPiece(piece, position.copy({ dx: rel.x, dy: rel.y }), rotation, movable);
   }
   return movable;

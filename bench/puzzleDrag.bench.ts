@@ -1,0 +1,163 @@
+// Frame times while one movable is dragged for two seconds with real touches over a board of
+// loose pieces, in headless Chromium on the puzzle playground, with and without a fourfold CPU
+// throttle (a mid-range phone).
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices, type CDPSession, type Page } from 'playwright-core';
+import { createServer } from 'vite';
+
+const appDir = fileURLToPath(new URL('../app', import.meta.url));
+const DRAG_MS = 2000;
+/** A touch screen reports about this often. */
+const TOUCH_INTERVAL_MS = 8;
+const BOARDS = [100, 400];
+const THROTTLES = [1, 4];
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
+      );
+    });
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface FrameStats {
+  p50: number;
+  p95: number;
+  longest: number;
+  fps: number;
+}
+
+/** The loose piece nearest the middle of the screen: the one to drag. */
+async function pieceToDrag(page: Page): Promise<{ x: number; y: number }> {
+  return page.$$eval('[data-movable] [data-piece]', (elements) => {
+    const middle = { x: innerWidth / 2, y: innerHeight / 2 };
+    let best = { x: 0, y: 0, d: Infinity };
+    for (const element of elements) {
+      const box = element.getBoundingClientRect();
+      const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      const d = Math.hypot(centre.x - middle.x, centre.y - middle.y);
+      if (d < best.d && centre.x > 20 && centre.y > 80 && centre.x < innerWidth - 20 && centre.y < innerHeight - 20)
+        best = { ...centre, d };
+    }
+    return { x: best.x, y: best.y };
+  });
+}
+
+/** Drags with one finger round a circle for `DRAG_MS`, recording the page's frame times meanwhile. */
+async function measureDrag(page: Page, cdp: CDPSession): Promise<FrameStats> {
+  const start = await pieceToDrag(page);
+  const touch = (type: string, points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: points.map((p) => ({ ...p, id: 1, radiusX: 4, radiusY: 4, force: 1 })),
+    });
+  // A string, so the bundler's helpers for named functions never reach the page.
+  await page.evaluate(`(() => {
+    globalThis.frames = [];
+    globalThis.recording = true;
+    const tick = (time) => {
+      if (!globalThis.recording) return;
+      globalThis.frames.push(time);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await touch('touchStart', [start]);
+  const began = Date.now();
+  for (let elapsed = 0; elapsed < DRAG_MS; elapsed = Date.now() - began) {
+    const angle = (elapsed / DRAG_MS) * 4 * Math.PI;
+    await touch('touchMove', [{ x: start.x + 120 * Math.sin(angle), y: start.y + (160 * (1 - Math.cos(angle))) / 2 }]);
+    await sleep(TOUCH_INTERVAL_MS);
+  }
+  await touch('touchEnd', []);
+  const frames = (await page.evaluate('globalThis.recording = false, globalThis.frames')) as number[];
+  const deltas = frames
+    .slice(1)
+    .map((time, i) => time - frames[i])
+    .sort((a, b) => a - b);
+  const at = (q: number) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))] ?? NaN;
+  const seconds = (frames.at(-1)! - frames[0]) / 1000;
+  return { p50: at(0.5), p95: at(0.95), longest: deltas.at(-1) ?? NaN, fps: (frames.length - 1) / seconds };
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const server = await createServer({
+    root: appDir,
+    configFile: `${appDir}/vite.config.ts`,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
+  });
+  await server.listen();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const rows: { name: string; value: string; budget: string }[] = [];
+  try {
+    for (const pieces of BOARDS) {
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`bench page: ${error.message}`));
+      // Long enough that the countdown never ends a measurement.
+      await page.goto(`http://127.0.0.1:${port}/playground.html?pieces=${pieces}&duration=3600&rotation=0`);
+      await page.waitForSelector('[data-testid="status"]:text("playing")', { timeout: 60_000 });
+      await page.waitForTimeout(500);
+      const cdp = await context.newCDPSession(page);
+      for (const rate of THROTTLES) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        // A first drag warms the caches and the code paths the measured one runs.
+        await measureDrag(page, cdp);
+        const stats = await measureDrag(page, cdp);
+        const label = `puzzle drag, ${pieces} loose pieces, CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}`;
+        const budgeted = pieces === 400 && rate === 4;
+        rows.push(
+          { name: `${label}: frame p50`, value: `${stats.p50.toFixed(1)} ms`, budget: '' },
+          { name: `${label}: frame p95`, value: `${stats.p95.toFixed(1)} ms`, budget: budgeted ? '< 16.7 ms' : '' },
+          { name: `${label}: longest frame`, value: `${stats.longest.toFixed(1)} ms`, budget: '' },
+          { name: `${label}: frames per second`, value: stats.fps.toFixed(1), budget: budgeted ? '>= 55' : '' },
+        );
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(JSON.stringify({ rows }));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
