@@ -17,7 +17,7 @@ export class Route<Page = unknown, Name extends string = string> {
   readonly popped: Promise<unknown>;
   private readonly _resolve: (result: unknown) => void;
   private readonly _willPopCallbacks = new Set<WillPopCallback>();
-  private _isActive = true;
+  private _completed = false;
 
   constructor(
     readonly page: Page,
@@ -27,11 +27,6 @@ export class Route<Page = unknown, Name extends string = string> {
     let resolve!: (result: unknown) => void;
     this.popped = new Promise((r) => (resolve = r));
     this._resolve = resolve;
-  }
-
-  /** False once the route has left the stack. */
-  get isActive(): boolean {
-    return this._isActive;
   }
 
   /** Registers a callback that `maybePop` asks first; returns a function that removes it. */
@@ -47,8 +42,8 @@ export class Route<Page = unknown, Name extends string = string> {
 
   /** Takes the route off the stack and settles its promise; later calls do nothing. */
   complete(result: unknown): void {
-    if (!this._isActive) return;
-    this._isActive = false;
+    if (this._completed) return;
+    this._completed = true;
     this._resolve(result);
   }
 }

@@ -31,7 +31,7 @@ export class StoreRegistry {
 }
 
 /** The app's stores, shared by screens (through `StoreProvider`) and by code outside React. */
-export const appStores = new StoreRegistry();
+const appStores = new StoreRegistry();
 
 const StoreContext = createContext<StoreRegistry>(appStores);
 
