@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['./test/setup.ts'],
     restoreMocks: true,
+    // Cross-module tests boot the seeded local backend in-process; a busy machine needs the time.
+    hookTimeout: 60_000,
   },
 });
