@@ -122,7 +122,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
         <>
           {status === PuzzleScreenStatus.Won && <PDarkOverlay />}
           <PCanvas
-            key={controller.canvasKey}
+            key={`canvas-${controller.canvasKey}`}
             gameContext={gameContext}
             solved={status === PuzzleScreenStatus.Won}
             hidePieces={!controller.showPieces}
@@ -139,10 +139,10 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
               <PLoseOverlay gameContext={gameContext} campaign={apiNotifier.campaign} onOrderOnline={onOrderOnline} onPlayAgain={controller.onPlayAgain} onUserExitedGame={controller.onUserExitedGame} />
             </>
           )}
-          <PGameInfoPanel key={controller.canvasKey} gameContext={gameContext} status={status} />
+          <PGameInfoPanel key={`panel-${controller.canvasKey}`} gameContext={gameContext} status={status} />
           {status === PuzzleScreenStatus.Intro && (
             <PIntroOverlay
-              key={controller.canvasKey}
+              key={`intro-${controller.canvasKey}`}
               gameContext={gameContext}
               prizeErrorMessage={apiNotifier.errorMessage || null}
               onGameBegin={controller.onGameBegin}
