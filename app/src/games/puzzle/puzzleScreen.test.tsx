@@ -32,15 +32,6 @@ async function begin(): Promise<void> {
 
 const movables = () => document.querySelectorAll('[data-movable]').length;
 
-// jsdom's Blob cannot read itself back; the in-memory pipeline decodes the picture from one.
-Blob.prototype.arrayBuffer ??= function (this: Blob) {
-  return new Promise<ArrayBuffer>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(this);
-  });
-};
 
 beforeEach(() => {
   vi.useFakeTimers();
