@@ -59,7 +59,7 @@ export const PCanvas = memo(function PCanvas({
   const boardRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<PViewMatrix>(startView);
   const onSolvedAnimationEndRef = useRef(onSolvedAnimationEnd);
-  const interactive = !solved && !model.isMoving;
+  const interactive = !solved;
   const interactiveRef = useRef(interactive);
 
   useLayoutEffect(() => {
@@ -102,7 +102,7 @@ export const PCanvas = memo(function PCanvas({
     let frameHandle = 0;
     const local = (event: PointerEvent) => ({ x: event.clientX - origin.x, y: event.clientY - origin.y });
     const onDown = (event: PointerEvent) => {
-      if (!interactiveRef.current) return;
+      if (!interactiveRef.current || model.isMoving) return;
       if (!gesture.isActive) {
         // Read once per gesture, never per frame.
         const box = viewport.getBoundingClientRect();
@@ -118,7 +118,7 @@ export const PCanvas = memo(function PCanvas({
     };
     const onMove = (event: PointerEvent) => {
       const step = gesture.move(event.pointerId, local(event));
-      if (!step || !interactiveRef.current) return;
+      if (!step || !interactiveRef.current || model.isMoving) return;
       log.console('interaction update');
       viewRef.current = zoomAndPan(viewRef.current, step.focal, step.factor, step.pan, geometry);
       if (frameHandle) return;
@@ -196,7 +196,7 @@ export const PCanvas = memo(function PCanvas({
                 game={gameContext}
                 solved={solved}
                 enableRotation={enableRotation}
-                zIndex={model.stampOf(movable)}
+                stackingOrder={model.stampOf}
                 callbacks={model}
               />
             ))}

@@ -100,6 +100,14 @@ describe('PCanvasModel', () => {
     expect(haptics.events.every((event) => event.kind === 'click')).toBe(true);
   });
 
+  it('raises a movable to the top of the drawing order', () => {
+    const model = modelOf();
+    const [first] = model.movables;
+    model.onBringToTop(first);
+    expect(model.movables.at(-1)).toBe(first);
+    expect(model.stampOf(first)).toBeGreaterThan(Math.max(...model.movables.slice(0, -1).map((m) => model.stampOf(m))));
+  });
+
   it('keeps the board still until every touch on a movable has ended', () => {
     const model = modelOf();
     const [a, b] = model.movables;

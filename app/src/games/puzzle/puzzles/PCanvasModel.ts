@@ -78,9 +78,9 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
   }
 
   /** The stacking order of `movable`: larger is drawn above. */
-  stampOf(movable: PMovableData): number {
+  stampOf = (movable: PMovableData): number => {
     return this._stamps.get(movable.key) ?? 0;
-  }
+  };
 
   /** Enters every loose piece in the locator, replacing records left from an earlier play. */
   enterLocatorRecords(): void {
@@ -113,26 +113,21 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
     return movables;
   }
 
+  // Raising a movable and the touch count change nothing React draws: the movable writes its own
+  // z-index and the board reads `isMoving` when a gesture starts, so neither notifies.
   onBringToTop = (movable: PMovableData): void => {
     this._stamps.set(movable.key, this._nextStamp++);
     this._movables = [...this._movables.filter((m) => m !== movable), movable];
-    this.notifyListeners();
   };
 
   onMoveStarted = (_movable: PMovableData): void => {
     this._movingCount += 1;
-    if (!this._isMoving) {
-      this._isMoving = true;
-      this.notifyListeners();
-    }
+    this._isMoving = true;
   };
 
   onMoveEnded = (_movable: PMovableData): void => {
     this._movingCount -= 1;
-    if (this._movingCount <= 0 && this._isMoving) {
-      this._isMoving = false;
-      this.notifyListeners();
-    }
+    if (this._movingCount <= 0) this._isMoving = false;
   };
 
   onMerge = (a: PMovableData, b: PMovableData): void => {

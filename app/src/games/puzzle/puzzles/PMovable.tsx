@@ -15,8 +15,8 @@ export interface PMovableProps {
   game: PMovableGame;
   solved: boolean;
   enableRotation: boolean;
-  /** Stacking order among the movables: larger is drawn above. */
-  zIndex: number;
+  /** Stacking order among the movables, larger above; read again after each raise. */
+  stackingOrder: (movable: PMovableData) => number;
   /** The canvas's operations; one stable object for all movables. */
   callbacks: PMovableCallbacks;
 }
@@ -41,7 +41,7 @@ export const PMovable = memo(function PMovable({
   game,
   solved,
   enableRotation,
-  zIndex,
+  stackingOrder,
   callbacks,
 }: PMovableProps) {
   const outerRef = useRef<HTMLDivElement>(null);
@@ -75,6 +75,10 @@ export const PMovable = memo(function PMovable({
       enableRotation,
       callbacks: {
         ...callbacks,
+        onBringToTop: (m) => {
+          callbacks.onBringToTop(m);
+          outer.style.zIndex = String(stackingOrder(m));
+        },
         onMoveStarted: (m) => {
           // Only the movable under the finger gets its own layer, for as long as it moves.
           outer.style.willChange = 'transform';
@@ -130,7 +134,7 @@ export const PMovable = memo(function PMovable({
       recognizer.dispose();
       if (frameHandle) cancelAnimationFrame(frameHandle);
     };
-  }, [movable, game, solved, enableRotation, callbacks, layout]);
+  }, [movable, game, solved, enableRotation, callbacks, layout, stackingOrder]);
 
   const pad = MOVABLE_PADDING;
   const outerStyle: CSSProperties = {
@@ -139,7 +143,7 @@ export const PMovable = memo(function PMovable({
     top: movable.position.y - pad,
     width: visual.width + 2 * pad,
     height: visual.height + 2 * pad,
-    zIndex,
+    zIndex: stackingOrder(movable),
     transformOrigin: 'center',
     pointerEvents: 'none',
     touchAction: 'none',
