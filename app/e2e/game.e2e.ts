@@ -1,0 +1,143 @@
+import { readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { expect, test, type Page } from '@playwright/test';
+import { Fingers, dragPieceTo, loosePieces } from './puzzleTouch';
+
+const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+
+/** The bearer token of the app's latest backend request: the device's, since nobody signs in here. */
+function watchToken(page: Page): () => string {
+  let token = '';
+  page.on('request', (request) => {
+    const header = request.headers()['authorization'];
+    if (header && request.url().startsWith(BACKEND)) token = header;
+  });
+  return () => token;
+}
+
+/** First launch: through "/welcome" to the feed, then "Play" on the named campaign. */
+async function openCampaign(page: Page, name: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get started' }).click();
+  const feed = page.locator('[data-route="/"][data-current] [data-testid="campaign-feed"]');
+  await expect(feed.locator('section').first().getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 20_000 });
+  // The feed builds only the pages next to the one on show, so it is paged through one by one.
+  const play = feed.locator(`section[aria-label="${name}"]`).getByRole('button', { name: 'Play' });
+  for (let turn = 0; turn < 20 && !(await play.isVisible()); turn++) {
+    await feed.evaluate((element) => element.scrollBy(0, element.clientHeight));
+    await expect.poll(() => feed.evaluate((element) => element.scrollTop % element.clientHeight)).toBe(0);
+  }
+  await play.click();
+  await expect(page.getByTestId('intro-overlay')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Taps the intro and waits for the countdown to run. */
+async function begin(page: Page): Promise<void> {
+  await page.getByTestId('intro-overlay').tap();
+  await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Playing');
+}
+
+/** Makes the page report itself hidden or visible, as the browser does when the player switches apps. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/**
+ * The backend's database file holding `claimId`. The e2e server keeps a fresh one in a temporary
+ * folder of its own and does not say where, so the newest folders are asked in turn.
+ */
+function databaseWithClaim(claimId: string): Database.Database {
+  const folders = readdirSync(tmpdir())
+    .filter((name) => name.startsWith('pivora-e2e-'))
+    .map((name) => join(tmpdir(), name))
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
+  for (const folder of folders) {
+    const db = new Database(join(folder, 'pivora.sqlite'), { readonly: true, fileMustExist: true });
+    if (db.prepare('SELECT 1 FROM claims WHERE id = ?').get(claimId)) return db;
+    db.close();
+  }
+  throw new Error(`No backend database holds the claim ${claimId}`);
+}
+
+test.describe('game', () => {
+  test('the four-piece campaign is won by dragging its pieces home, and the backend holds session, events, win and claim', async ({ page, request }, testInfo) => {
+    const token = watchToken(page);
+    await openCampaign(page, 'Quick Slice');
+    const intro = page.getByTestId('intro-overlay');
+    await expect(intro.getByText('4 PIECES', { exact: true })).toBeVisible();
+    await expect(intro.getByText('GET READY', { exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('intro.png') });
+
+    await begin(page);
+    await expect(page.locator('[data-movable]')).toHaveCount(4);
+    await expect(page.getByTestId('time-left')).not.toHaveText('01:00');
+    await page.screenshot({ path: testInfo.outputPath('play.png') });
+
+    const fingers = await Fingers.on(page);
+    for (const { key } of await loosePieces(page)) {
+      const piece = (await loosePieces(page)).find((loose) => loose.key === key)!;
+      await dragPieceTo(page, fingers, piece, piece.solvedX, piece.solvedY);
+      await expect(page.locator(`[data-composition] [data-piece="${key}"]`)).toHaveCount(1);
+    }
+    await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Won');
+    await expect(page.getByText('YOU WIN!', { exact: true })).toBeVisible();
+    const ticket = page.getByTestId('prize-ticket');
+    await expect(ticket).toBeVisible();
+    await expect(ticket).toContainText('Free Cheese Slice');
+    await expect(ticket).toContainText('FREE');
+    await expect(page.getByRole('button', { name: 'ORDER ONLINE' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('win.png') });
+
+    // The device's claims, through the backend's own API with the device's token.
+    const claims = await request.get(`${BACKEND}/prize/app/v1/claims?take=20&skip=0`, { headers: { authorization: token(), 'content-type': 'application/json' } });
+    expect(claims.ok()).toBe(true);
+    const [claim] = (await claims.json()).data as { id: string; prize: { name: string } }[];
+    expect(claim.prize.name).toBe('Free Cheese Slice');
+
+    const db = databaseWithClaim(claim.id);
+    try {
+      const result = db
+        .prepare('SELECT r.result, r.remaining_time AS remainingTime, s.id AS sessionId, s.campaign_id AS campaignId FROM claims c JOIN game_results r ON r.id = c.game_result_id JOIN game_sessions s ON s.id = r.game_session_id WHERE c.id = ?')
+        .get(claim.id) as { result: string; remainingTime: number; sessionId: string; campaignId: string };
+      expect(result).toMatchObject({ result: 'win', campaignId: 'cmp_quick_slice' });
+      expect(result.remainingTime).toBeGreaterThan(0);
+      const events = db.prepare('SELECT event FROM game_events WHERE game_session_id = ? ORDER BY time, created_at').all(result.sessionId) as { event: string }[];
+      expect(events.map((row) => row.event)).toEqual(['started']);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('the ten-second campaign left alone ends in the loss, and playing again shows the intro with the full time', async ({ page }, testInfo) => {
+    await openCampaign(page, 'Taco Tuesday Dash');
+    await begin(page);
+    await expect(page.getByTestId('lose-overlay')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('SORRY, TRY AGAIN', { exact: true })).toBeVisible();
+    await expect(page.getByText(/Didn’t make it this time, but you can still make an online order at /)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('loss.png') });
+
+    await page.getByRole('button', { name: 'PLAY AGAIN' }).click();
+    await expect(page.getByTestId('intro-overlay')).toBeVisible();
+    await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Intro');
+    await expect(page.getByTestId('time-left')).toHaveText('00:10');
+    await expect(page.getByTestId('score')).toHaveAttribute('aria-label', '00000');
+  });
+
+  test('hiding the page during play shows the picture preview, and coming back resumes by itself', async ({ page }) => {
+    await openCampaign(page, 'Quick Slice');
+    await begin(page);
+    await setVisibility(page, 'hidden');
+    await expect(page.getByTestId('preview-overlay')).toBeVisible();
+    await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Preview');
+    await expect(page.getByText('GAME PAUSED', { exact: true })).toBeVisible();
+    await setVisibility(page, 'visible');
+    await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Playing');
+    await expect(page.getByTestId('preview-overlay')).toHaveCount(0);
+    await expect(page.locator('[data-movable]')).toHaveCount(4);
+  });
+});
