@@ -65,7 +65,7 @@ function databaseWithClaim(claimId: string): Database.Database {
 }
 
 test.describe('game', () => {
-  test('the four-piece campaign is won by dragging its pieces home, and the backend holds session, events, win and claim', async ({ page, request }, testInfo) => {
+  test('the four-piece campaign is won by dragging its pieces home, the prize ticket shows, and the backend holds session, events, win and claim', async ({ page, request }, testInfo) => {
     const token = watchToken(page);
     await openCampaign(page, 'Quick Slice');
     const intro = page.getByTestId('intro-overlay');
@@ -93,6 +93,14 @@ test.describe('game', () => {
     await expect(page.getByRole('button', { name: 'ORDER ONLINE' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('win.png') });
 
+    // Nobody is signed in and this build has no sign-in screen yet: the player is told, the game stays.
+    await page.getByRole('button', { name: 'ORDER ONLINE' }).tap();
+    await expect(page.getByRole('alert')).toContainText('No sign-in screen is available to order online');
+    await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Won');
+    await page.getByRole('button', { name: 'EXIT GAME' }).tap();
+    await expect(page.locator('[data-route="/"][data-current]')).toBeVisible();
+    await expect(page.getByTestId('puzzle-screen')).toHaveCount(0);
+
     // The device's claims, through the backend's own API with the device's token.
     const claims = await request.get(`${BACKEND}/prize/app/v1/claims?take=20&skip=0`, { headers: { authorization: token(), 'content-type': 'application/json' } });
     expect(claims.ok()).toBe(true);
@@ -106,8 +114,9 @@ test.describe('game', () => {
         .get(claim.id) as { result: string; remainingTime: number; sessionId: string; campaignId: string };
       expect(result).toMatchObject({ result: 'win', campaignId: 'cmp_quick_slice' });
       expect(result.remainingTime).toBeGreaterThan(0);
-      const events = db.prepare('SELECT event FROM game_events WHERE game_session_id = ? ORDER BY time, created_at').all(result.sessionId) as { event: string }[];
-      expect(events.map((row) => row.event)).toEqual(['started']);
+      const events = () => (db.prepare('SELECT event FROM game_events WHERE game_session_id = ? ORDER BY time, created_at').all(result.sessionId) as { event: string }[]).map((row) => row.event);
+      // Leaving the game is reported without waiting, so it may land a moment after home shows.
+      await expect.poll(events).toEqual(['started', 'closed']);
     } finally {
       db.close();
     }

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorKey, type AppNavigator } from '@/navigation/globals';
+import { NavigatorView } from '@/navigation/NavigatorView';
+import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
 import { MemoryHaptics } from '@/platform/haptics/memory';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
-import { PuzzleScreenView } from './puzzleScreen';
-import { campaignFixture, controllerFixture } from './puzzleScreenFixtures';
+import { PuzzleScreen, PuzzleScreenView } from './puzzleScreen';
+import { campaignFixture, controllerFixture, gameWorld, settingsFixture } from './puzzleScreenFixtures';
 
 /** Runs timers and animation frames for `ms`, letting promises settle between steps. */
 async function advance(ms: number): Promise<void> {
@@ -19,8 +22,9 @@ async function renderScreen(options: Parameters<typeof controllerFixture>[0] = {
   const onOrderOnline = vi.fn();
   const lifecycle = new MemoryLifecycle();
   render(<PuzzleScreenView controller={fixture.controller} lifecycle={lifecycle} haptics={new MemoryHaptics()} onOrderOnline={onOrderOnline} />);
+  const loadingShown = screen.queryByText('LOADING GAME') !== null;
   await advance(100);
-  return { ...fixture, onOrderOnline, lifecycle, view: () => screen.getByTestId('puzzle-screen') };
+  return { ...fixture, onOrderOnline, lifecycle, loadingShown, view: () => screen.getByTestId('puzzle-screen') };
 }
 
 /** Taps the intro and waits until every piece has faded and the veil has gone. */
@@ -43,7 +47,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('PuzzleScreen', () => {
   it('shows the loading veil, then the intro; a fresh install has the purple background and vibration on', async () => {
-    const { view } = await renderScreen();
+    const { view, loadingShown } = await renderScreen();
+    expect(loadingShown).toBe(true);
+    expect(screen.queryByText('LOADING GAME')).toBeNull();
     expect(view()).toHaveStyle({ backgroundColor: '#6667F6' });
     expect(screen.getByText('GET READY')).toBeInTheDocument();
     expect(screen.getByText('4 PIECES')).toBeInTheDocument();
@@ -135,5 +141,29 @@ describe('PuzzleScreen', () => {
   it('shows the set-up error when the campaign has no game', async () => {
     await renderScreen({ withGame: false });
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to setup the game. Please try again later.');
+  });
+
+  it('opens on its route with the campaign, and the back action closes it without a report', async () => {
+    const world = gameWorld();
+    const key = new NavigatorKey<AppNavigator>();
+    const back = new MemoryBackNavigation();
+    render(
+      <NavigatorView
+        initialRoute="/"
+        navigatorKey={key}
+        backNavigation={back}
+        onGenerateRoute={({ name }) =>
+          name === '/games/puzzle' ? <PuzzleScreen factory={world.factory} settings={settingsFixture()} lifecycle={new MemoryLifecycle()} haptics={new MemoryHaptics()} isSignedIn={() => false} /> : <p>Home</p>
+        }
+      />,
+    );
+    act(() => void key.currentState!.pushNamed('/games/puzzle', { campaign: campaignFixture() }));
+    await advance(100);
+    await begin();
+    act(() => void back.pressBack());
+    await advance(100);
+    expect(screen.queryByTestId('puzzle-screen')).toBeNull();
+    expect(screen.getByText('Home')).toBeVisible();
+    expect(world.calls.filter((call) => call.startsWith('event:'))).toEqual(['event:started']);
   });
 });
