@@ -1,7 +1,7 @@
 import { Campaign } from '@/models/campaign/campaign';
+import { decimalText } from '@/utils/decimalText';
 import { log } from '@/utils/log';
 import type { Business } from './business';
-import { decimalText } from './decimalText';
 import { countOf, listOf } from './answers';
 import { dataOf, Service, type JsonMap, type QueryParameters, type Transport } from './service';
 

@@ -1,9 +1,6 @@
-const MILES_PER_METER = 0.000621371;
+import { decimalText } from './decimalText';
 
-/** A number's text with at least one decimal ("1.0", "1.55"), as distances are shown. */
-function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+const MILES_PER_METER = 0.000621371;
 
 /** The distance in miles, rounded to two decimals, followed by " mi" (1609.34 gives "1.0 mi"). */
 export function metersToMiles(meters: number): string {
