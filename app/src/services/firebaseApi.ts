@@ -95,11 +95,6 @@ export class FirebaseApi {
   /** A message that opened the app (or launched it): nothing to do yet. */
   handleMessage(_message: PushMessage): void {}
 
-  /** The background handler (see `handleBackgroundMessage`). */
-  handleBackgroundMessage(message: PushMessage): void {
-    handleBackgroundMessage(message);
-  }
-
   private showForegroundMessage(message: PushMessage): void {
     const notification = message.notification;
     if (!notification?.android) return;
