@@ -1,6 +1,6 @@
 /**
- * CSS font-family lists for the bundled fonts. The design names the game font
- * "LilitaOne-Regular"; the bundled face registers as "Lilita One", so both are listed.
+ * CSS font-family lists for the bundled fonts. The game font is known as "LilitaOne-Regular",
+ * but the bundled face registers as "Lilita One", so both are listed.
  */
 export const FontFamily = Object.freeze({
   poppins: "'Poppins', sans-serif",
