@@ -92,8 +92,12 @@ export const PCanvas = memo(function PCanvas({
       animation = new PAnimationController(
         SOLVED_ZOOM_DURATION_MS,
         (t) => writeView(lerpView(begin, end, easeOut(t))),
-        () => onSolvedAnimationEndRef.current(),
+        () => {
+          board.style.willChange = '';
+          onSolvedAnimationEndRef.current();
+        },
       );
+      board.style.willChange = 'transform';
       animation.forward();
     });
 
@@ -114,7 +118,11 @@ export const PCanvas = memo(function PCanvas({
       } catch {
         // Already released; its up follows.
       }
-      if (starts) log.console('interaction');
+      if (!starts) return;
+      log.console('interaction');
+      // Its own layer while it moves, so a pan re-composites instead of repainting every piece;
+      // dropped at the end, so the pieces are drawn sharp again at the new zoom.
+      board.style.willChange = 'transform';
     };
     const onMove = (event: PointerEvent) => {
       const step = gesture.move(event.pointerId, local(event));
@@ -131,6 +139,7 @@ export const PCanvas = memo(function PCanvas({
       if (!gesture.up(event.pointerId)) return;
       // The movables turn finger movement into canvas units with this.
       gameContext.canvasZoom = viewRef.current.scale;
+      board.style.willChange = '';
     };
     viewport.addEventListener('pointerdown', onDown);
     viewport.addEventListener('pointermove', onMove);
