@@ -1,6 +1,7 @@
 import { NetworkException } from '@/models/errors';
 
-const UNKNOWN_ERROR = 'An unknown error ocurred';
+/** The text shown for an error that has none of its own. */
+export const UNKNOWN_ERROR = 'An unknown error ocurred';
 
 /** The text a notice shows for any caught error. */
 export function message(error: unknown): string {

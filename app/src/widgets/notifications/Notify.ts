@@ -1,9 +1,6 @@
-import { message } from '@/utils/error';
+import { message, UNKNOWN_ERROR } from '@/utils/error';
 import { notices } from './NoticeCenter';
 import { NotificationType } from './NotificationType';
-
-// An empty text would show an empty red banner; the player gets this instead.
-const NO_TEXT = 'An unknown error ocurred';
 
 /** The in-app notices every store and screen reports outcomes and failures with. */
 export const Notify = {
@@ -14,6 +11,7 @@ export const Notify = {
   /** Shows a red notice with the player-facing text of `error` for six seconds. */
   error(error: unknown): void {
     const text = message(error);
-    notices.show(NotificationType.error, text.trim() ? text : NO_TEXT);
+    // An empty text would show an empty red banner.
+    notices.show(NotificationType.error, text.trim() ? text : UNKNOWN_ERROR);
   },
 };
