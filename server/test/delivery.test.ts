@@ -122,13 +122,17 @@ describe('delivery orders', () => {
 
     const card = (await call(app, { method: 'POST', url: `/payment/v1/users/${ada.userId}/payment-methods`, token: ada.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2030_d1' } })).json().data;
     await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentToken: placed.json().data.paymentToken, paymentMethodId: card.id } });
+    const orderUrl = `/order/v1/orders/${placed.json().data.id}`;
     const stages: string[] = [];
+    const statuses: string[] = [];
     for (const wait of [3000, 30 * 60_000]) {
       clock.advance(wait);
       const body = (await call(app, { method: 'GET', url: `/delivery/pages/track/${job.id}` })).body;
       stages.push(['On the way', 'Delivered'].find((stage) => body.includes(stage)) ?? '');
+      statuses.push((await call(app, { method: 'GET', url: orderUrl, token: ada.token })).json().data.status);
     }
     expect(stages).toEqual(['On the way', 'Delivered']);
+    expect(statuses).toEqual(['in_delivery', 'delivered']);
   });
 
   it("refuses another user's delivery job and a job booked for another address", async () => {

@@ -38,7 +38,7 @@ const claimOf = async (player: TestPlayer, claimId: string) =>
   (await get(player, '/prize/app/v1/claims?take=100&skip=0')).json().data.find((claim: { id: string }) => claim.id === claimId);
 
 describe('paying an order', () => {
-  it('moves the payment from created through reserved_funds to succeeded, confirms the order and redeems its prize', async () => {
+  it('moves the payment from created through reserved_funds to captured, confirms the order and redeems its prize', async () => {
     const claimId = await winClaim(app, ada, 'cmp_burger_mega');
     const order = await placeOrder(ada, [claimId]);
     const paid = await pay(ada, order.paymentToken, adaCard);
@@ -57,10 +57,10 @@ describe('paying an order', () => {
       clock.advance(step);
       statuses.push((await get(ada, `/payment/v1/payments/${payment.id}`)).json().data.status);
     }
-    expect(statuses).toEqual(['reserved_funds', 'succeeded']);
+    expect(statuses).toEqual(['reserved_funds', 'captured']);
     expect((await get(ada, `/order/v1/orders/${order.id}`)).json().data.status).toBe('confirmed');
     const byToken = (await get(ada, `/payment/v1/payments/by-token/${order.paymentToken}`)).json().data;
-    expect(byToken).toMatchObject({ id: payment.id, status: 'succeeded', receipt: `http://localhost:80/payment/v1/payments/${payment.id}/receipt` });
+    expect(byToken).toMatchObject({ id: payment.id, status: 'captured', receipt: `http://localhost:80/payment/v1/payments/${payment.id}/receipt` });
     expect(await claimOf(ada, claimId)).toMatchObject({ isRedeemed: true });
   });
 

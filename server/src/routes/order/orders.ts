@@ -27,9 +27,17 @@ export default async function orderRoutes(fastify: FastifyInstance) {
   const { ordersRepository: orders, customersRepository: customers, deliveriesRepository: deliveries } = fastify;
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
+  // A paid delivery order is on its way until the courier's drop-off time, then delivered.
+  const wireStatus = (row: OrderRow): string => {
+    const delivery = row.status === 'confirmed' && row.deliveryId ? deliveries.find(row.deliveryId) : undefined;
+    if (!delivery) return row.status;
+    return clock.now().getTime() < Date.parse(delivery.dropoffEndTime) ? 'in_delivery' : 'delivered';
+  };
+
   const storedOrderJson = (request: FastifyRequest, row: OrderRow) =>
     toOrderJson({
       ...row,
+      status: wireStatus(row),
       items: JSON.parse(row.lines),
       totals: JSON.parse(row.totals),
       customer: row.customer ? JSON.parse(row.customer) : null,

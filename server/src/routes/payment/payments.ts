@@ -33,7 +33,8 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
     orderId: payment.orderId,
     reference: payment.reference,
     paymentToken: orders.findById(payment.orderId)!.paymentToken,
-    status: payment.status,
+    // Stored as "succeeded"; the app knows a completed payment as "captured".
+    status: payment.status === 'succeeded' ? 'captured' : payment.status,
     processor: payment.processor,
     receipt: payment.status === 'succeeded' ? absoluteUrl(request, receiptPath(payment.id)) : null,
     clientSecret: null,
