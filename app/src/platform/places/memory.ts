@@ -1,4 +1,5 @@
 import type { PlaceDetails, PlaceField, PlacePrediction, Places } from './index';
+import { splitDescription } from './sandbox';
 
 /** Places answered from a scripted list (tests); `failure` makes every call fail. */
 export class MemoryPlaces implements Places {
@@ -9,8 +10,7 @@ export class MemoryPlaces implements Places {
 
   /** Adds a place that autocomplete offers for any input containing part of its description. */
   addPlace(place: PlaceDetails & { description: string }): void {
-    const [primaryText, ...rest] = place.description.split(', ');
-    this.predictions.push({ placeId: place.placeId, description: place.description, primaryText, secondaryText: rest.join(', ') });
+    this.predictions.push({ placeId: place.placeId, description: place.description, ...splitDescription(place.description) });
     this.known.set(place.placeId, place);
   }
 

@@ -17,7 +17,8 @@ async function getJson(path: string): Promise<{ status: number; body: unknown }>
   return { status: response.status, body };
 }
 
-function splitDescription(description: string): { primaryText: string; secondaryText: string } {
+/** A description's main part (up to the first ", ") and the rest, as autocomplete suggestions carry them. */
+export function splitDescription(description: string): { primaryText: string; secondaryText: string } {
   const [primaryText, ...rest] = description.split(', ');
   return { primaryText, secondaryText: rest.join(', ') };
 }
