@@ -1,0 +1,31 @@
+import { z } from 'zod';
+import { amountSchema } from '../common/amount';
+import { parseRecord } from '../common/json';
+
+// Card authorisation is the backend's business: the instructions are checked, never acted on.
+const authInstructionsSchema = z.object({ url: z.string(), returnUrl: z.string() });
+
+export const paymentSchema = z
+  .object({
+    id: z.string(),
+    userId: z.string(),
+    deviceId: z.string().nullish(),
+    orderId: z.string().nullish(),
+    reference: z.string(),
+    paymentToken: z.string(),
+    status: z.string(),
+    processor: z.string(),
+    receipt: z.string().nullish(),
+    clientSecret: z.string().nullish(),
+    authInstructions: authInstructionsSchema.nullish(),
+    chargeAmount: amountSchema.nullish(),
+  })
+  .transform(({ id, reference, status, receipt }) => ({ id, reference, status, receipt: receipt ?? null }));
+
+/** The payment of an order; "created" and "reserved_funds" are in progress, "captured" is done. */
+export type Payment = z.output<typeof paymentSchema>;
+
+export const Payment = {
+  /** Builds a payment from JSON. */
+  fromJson: (json: unknown): Payment => parseRecord('Payment', paymentSchema, json),
+};

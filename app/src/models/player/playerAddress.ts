@@ -1,0 +1,43 @@
+import { z } from 'zod';
+import { decimal, parseRecord, withDefault } from '../common/json';
+
+const text = withDefault(z.string(), '');
+
+export const playerAddressSchema = z
+  .object({
+    id: text,
+    name: text,
+    address: text,
+    address2: z.string().nullish(),
+    city: text,
+    state: text,
+    zip: text,
+    country: text,
+    phone: text,
+    email: text,
+    lat: decimal.nullish(),
+    lng: decimal.nullish(),
+    note: z.string().nullish(),
+    deliveryNote: z.string().nullish(),
+  })
+  .transform(({ address2, lat, lng, note, deliveryNote, ...rest }) => ({
+    ...rest,
+    address2: address2 ?? null,
+    lat: lat ?? null,
+    lng: lng ?? null,
+    // Addresses the order area stores call the note "deliveryNote".
+    note: note ?? deliveryNote ?? '',
+  }));
+
+/** One of the player's delivery addresses (the order area calls them customers). */
+export type PlayerAddress = z.output<typeof playerAddressSchema>;
+
+export const PlayerAddress = {
+  /** Builds an address; every key may be missing or null and takes its default. */
+  fromJson: (json: unknown): PlayerAddress => parseRecord('PlayerAddress', playerAddressSchema, json),
+  /** The second line of the address: city, state and zip. */
+  toAddress: (address: PlayerAddress): string => `${address.city}, ${address.state} ${address.zip}`,
+  /** The one-line address shown in lists and used to look up coordinates. */
+  getFullAddress: (address: PlayerAddress): string =>
+    `${address.address}, ${address.city}, ${address.state} ${address.zip}`,
+};
