@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { PGestureRecognizer } from '../widgets/PGestureRecognizer';
 import { bindPointerEvents } from '../widgets/bindPointerEvents';
-import { movableLayout, shownCellPositions, visualSize, type PPoint } from './movableGeometry';
+import { movableLayout, shownCellPositions, touchRects, visualSize, type PPoint } from './movableGeometry';
 import type { PMovableData } from './PMovableData';
 import { PMovableState, type PMovableCallbacks, type PMovableFrame, type PMovableGame } from './PMovableState';
 import { PPieceShadow } from './PPieceShadow';
@@ -159,7 +159,7 @@ export const PMovable = memo(function PMovable({
   return (
     <div ref={outerRef} style={outerStyle} data-movable={movable.key} data-rotation={movable.rotation}>
       <div ref={contentRef} style={contentStyle}>
-        {touchRects(layout.piecePositions, layout.cell, layout.width, layout.height).map((rect, i) => (
+        {touchRects(layout, MOVABLE_PADDING).map((rect, i) => (
           <div key={i} style={{ position: 'absolute', ...rect, pointerEvents: 'auto', touchAction: 'none' }} />
         ))}
         {movable.group.pieces.map((piece) => {
@@ -174,26 +174,3 @@ export const PMovable = memo(function PMovable({
     </div>
   );
 });
-
-/**
- * The touch area: each cell grown by twice the padding on every side, cut to the padded box, in
- * the padded box's coordinates. Fingers are larger than small pieces, and a group's area also
- * covers the gaps between its pieces.
- */
-export function touchRects(
-  piecePositions: Map<string, PPoint>,
-  cell: { width: number; height: number },
-  width: number,
-  height: number,
-) {
-  const pad = MOVABLE_PADDING;
-  const boxWidth = width + 2 * pad;
-  const boxHeight = height + 2 * pad;
-  return [...piecePositions.values()].map((rel) => {
-    const left = Math.max(0, rel.x + pad - 2 * pad);
-    const top = Math.max(0, rel.y + pad - 2 * pad);
-    const right = Math.min(boxWidth, rel.x + pad + cell.width + 2 * pad);
-    const bottom = Math.min(boxHeight, rel.y + pad + cell.height + 2 * pad);
-    return { left, top, width: right - left, height: bottom - top };
-  });
-}

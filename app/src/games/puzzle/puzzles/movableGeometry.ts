@@ -107,3 +107,23 @@ export function shownCellPositions(
   }
   return shown;
 }
+
+/**
+ * The touch area of a movable whose box is padded by `pad`: each cell grown by twice the padding
+ * on every side, cut to the padded box, in the padded box's coordinates. Fingers are larger than
+ * small pieces, and a group's area also covers the gaps between its pieces.
+ */
+export function touchRects(
+  layout: PMovableLayout,
+  pad: number,
+): { left: number; top: number; width: number; height: number }[] {
+  const boxWidth = layout.width + 2 * pad;
+  const boxHeight = layout.height + 2 * pad;
+  return [...layout.piecePositions.values()].map((rel) => {
+    const left = Math.max(0, rel.x - pad);
+    const top = Math.max(0, rel.y - pad);
+    const right = Math.min(boxWidth, rel.x + layout.cell.width + 3 * pad);
+    const bottom = Math.min(boxHeight, rel.y + layout.cell.height + 3 * pad);
+    return { left, top, width: right - left, height: bottom - top };
+  });
+}
