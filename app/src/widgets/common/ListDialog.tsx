@@ -4,7 +4,6 @@ import { ColorManager } from '@/resources/ColorManager';
 import { textTheme } from '@/resources/theme';
 import { showDialog } from './dialogs';
 
-const headerColor = new Color(0xff6667f6);
 const dividerColor = new Color(0xffbec2e3);
 
 export interface ListDialogProps {
@@ -17,7 +16,7 @@ export interface ListDialogProps {
 export function ListDialog({ title, itemCount, itemBuilder }: ListDialogProps) {
   return (
     <div style={{ width: 300, height: 500, maxWidth: '100%', maxHeight: '100%', backgroundColor: ColorManager.white.css, borderRadius: 4, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 100, flex: 'none', backgroundColor: headerColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 16px' }}>
+      <div style={{ height: 100, flex: 'none', backgroundColor: ColorManager.purple.css, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 16px' }}>
         <h2 style={{ ...textTheme.headlineSmall, color: ColorManager.white.css, margin: 0, textAlign: 'center' }}>{title}</h2>
       </div>
       <div role="list" className="pv-scroll" style={{ maxHeight: 300 }}>
