@@ -3,6 +3,7 @@ import { setEnvForTests } from '@/utils/env';
 import { SandboxCards } from './cards/sandbox';
 import { StripeCards } from './cards/stripe';
 import { installMemoryPlatform, installPlatform, platform } from './index';
+import { MemoryHaptics } from './haptics/memory';
 import { GoogleMaps } from './maps/google';
 import { SandboxMaps } from './maps/sandbox';
 import { GooglePlaces } from './places/google';
@@ -27,7 +28,7 @@ describe('installPlatform', () => {
   it('takes the kind from PLATFORM and refuses an unknown one', () => {
     restore = setEnvForTests({ PLATFORM: 'memory' });
     installPlatform();
-    expect(platform.haptics).toBeDefined();
+    expect(platform.haptics).toBeInstanceOf(MemoryHaptics);
     restore = setEnvForTests({ PLATFORM: 'staging' });
     expect(() => installPlatform()).toThrow('PLATFORM must be "production", "sandbox" or "memory", not "staging"');
   });

@@ -34,7 +34,13 @@ describe('AppItemRow', () => {
 
   it('still reacts to a tap without a callback', async () => {
     render(<AppItemRow primary="Pickup" />);
-    await userEvent.click(screen.getByRole('button', { name: 'Pickup' }));
+    const row = screen.getByRole('button', { name: 'Pickup' });
+    // Tap feedback and focus stay, as on a row that has a callback.
+    expect(row).toHaveClass('pv-tappable');
+    expect(row).toHaveAttribute('tabindex', '0');
+    expect(row).not.toHaveAttribute('aria-disabled');
+    await userEvent.click(row);
+    expect(row).toBeInTheDocument();
   });
 });
 
