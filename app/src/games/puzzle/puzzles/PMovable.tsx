@@ -137,6 +137,9 @@ export const PMovable = memo(function PMovable({
   }, [movable, game, solved, enableRotation, callbacks, layout, stackingOrder]);
 
   const pad = MOVABLE_PADDING;
+  // A lone piece's touch area is its whole padded box, so the box itself takes the touches; a
+  // group's is the union of its grown cells, one transparent target each.
+  const single = movable.group.pieces.length === 1;
   const outerStyle: CSSProperties = {
     position: 'absolute',
     left: movable.position.x - pad,
@@ -145,7 +148,7 @@ export const PMovable = memo(function PMovable({
     height: visual.height + 2 * pad,
     zIndex: stackingOrder(movable),
     transformOrigin: 'center',
-    pointerEvents: 'none',
+    pointerEvents: single ? 'auto' : 'none',
     touchAction: 'none',
   };
   const contentStyle: CSSProperties = {
@@ -159,9 +162,10 @@ export const PMovable = memo(function PMovable({
   return (
     <div ref={outerRef} style={outerStyle} data-movable={movable.key} data-rotation={movable.rotation}>
       <div ref={contentRef} style={contentStyle}>
-        {touchRects(layout, MOVABLE_PADDING).map((rect, i) => (
-          <div key={i} style={{ position: 'absolute', ...rect, pointerEvents: 'auto', touchAction: 'none' }} />
-        ))}
+        {!single &&
+          touchRects(layout, MOVABLE_PADDING).map((rect, i) => (
+            <div key={i} style={{ position: 'absolute', ...rect, pointerEvents: 'auto' }} />
+          ))}
         {movable.group.pieces.map((piece) => {
           const rel = layout.piecePositions.get(piece.index.key)!;
           return <PPieceShadow key={piece.index.key} piece={piece} x={pad + rel.x} y={pad + rel.y} />;
