@@ -15,6 +15,8 @@ import { auth } from './auth';
 import { Business } from './business';
 import { Campaigns } from './campaigns';
 import { Games } from './games';
+import { Orders } from './orders';
+import { Payments } from './payments';
 import { Players } from './players';
 import { Prizes } from './prizes';
 import type { JsonMap, QueryParameters, RequestOptions, Transport } from './service';
@@ -59,6 +61,8 @@ export class Api implements Transport {
   readonly games: Games;
   readonly players: Players;
   readonly prizes: Prizes;
+  readonly orders: Orders;
+  readonly payments: Payments;
   // Each further backend area is one more field here and one file beside this one.
 
   private readonly _authorization: Authorization;
@@ -76,6 +80,8 @@ export class Api implements Transport {
     this.games = new Games(this);
     this.players = new Players(this);
     this.prizes = new Prizes(this);
+    this.orders = new Orders(this, () => this._authorization.user?.id ?? null);
+    this.payments = new Payments(this);
   }
 
   /** GET with no body. */
