@@ -5,6 +5,11 @@ export const newPassword = { type: 'string', minLength: 8, maxLength: 128 } as c
 export const anyPassword = { type: 'string', minLength: 1, maxLength: 128 } as const;
 export const code = { type: 'string', pattern: '^[0-9]{6}$' } as const;
 export const id = { type: 'string', minLength: 1, maxLength: 100 } as const;
+
+/** Path parameters of a route with one id in its path, such as "/v1/orders/:orderId". */
+export function idParams<N extends string>(name: N) {
+  return { type: 'object', properties: { [name]: id } as Record<N, typeof id>, required: [name] } as const;
+}
 /** The device identifier; the app sends "" when the platform cannot give one. */
 export const deviceIdentifier = { type: 'string', maxLength: 200 } as const;
 /** A whole number written as decimal text, as the app sends its "time" values. */

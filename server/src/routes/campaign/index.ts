@@ -5,12 +5,12 @@ import type { Position } from '../../lib/geo.js';
 import { notFound } from '../../lib/httpErrors.js';
 import { pageOf, pagingQuery, type Paging } from '../../lib/paging.js';
 import { positionOf, positionQuery, requiredPositionOf, type PositionQuery } from '../../lib/position.js';
-import { deviceIdentifier, id, strictObject, wholeNumberText } from '../../lib/schemas.js';
+import { deviceIdentifier, id, idParams, strictObject, wholeNumberText } from '../../lib/schemas.js';
 import { registerTransfer } from '../../lib/transfer.js';
 import { absoluteUrl } from '../../lib/urls.js';
 import { toCampaignJson, withDistances, type CampaignRow } from '../../repositories/campaigns.js';
 
-const idParams = { type: 'object', properties: { id }, required: ['id'] } as const;
+const campaignParams = idParams('id');
 const actor = { deviceIdentifier, userId: { type: ['string', 'null'], maxLength: 100 } } as const;
 
 /** "/campaign": campaigns near a position, impressions and activity. */
@@ -53,7 +53,7 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
 
   fastify.get<{ Params: { id: string }; Querystring: PositionQuery }>(
     '/app/v1/campaigns/:id',
-    { schema: { params: idParams, querystring: { type: 'object', properties: positionQuery } } },
+    { schema: { params: campaignParams, querystring: { type: 'object', properties: positionQuery } } },
     async (request) => {
       const [campaign] = campaignsJson(request, [existing(request.params.id)], positionOf(request.query));
       return envelope(campaign);
@@ -62,7 +62,7 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
 
   fastify.get<{ Params: { id: string }; Querystring: PositionQuery }>(
     '/app/v1/campaigns/:id/closest-locations',
-    { schema: { params: idParams, querystring: { type: 'object', properties: positionQuery } } },
+    { schema: { params: campaignParams, querystring: { type: 'object', properties: positionQuery } } },
     async (request) => {
       const from = requiredPositionOf(request.query);
       const row = existing(request.params.id);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { clock } from '../../commerce/clock.js';
 import { metresToMiles } from '../../lib/geo.js';
-import { id } from '../../lib/schemas.js';
+import { idParams } from '../../lib/schemas.js';
 import type { DeliveryRow } from '../../repositories/deliveries.js';
 
 // The seeded restaurants all keep New York time.
@@ -36,7 +36,7 @@ export default async function trackingRoutes(fastify: FastifyInstance) {
 
   fastify.get<{ Params: { deliveryId: string } }>(
     '/pages/track/:deliveryId',
-    { schema: { params: { type: 'object', properties: { deliveryId: id }, required: ['deliveryId'] } } },
+    { schema: { params: idParams('deliveryId') } },
     async (request, reply) => {
       payments.settleDue();
       const delivery = deliveries.find(request.params.deliveryId);

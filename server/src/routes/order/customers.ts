@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { pathUserId } from '../../commerce/pathUser.js';
 import { envelope } from '../../lib/envelope.js';
 import { notFound } from '../../lib/httpErrors.js';
-import { id } from '../../lib/schemas.js';
+import { idParams } from '../../lib/schemas.js';
 import { userIdOf } from '../../plugins/auth.js';
 import type { CustomerInput } from '../../repositories/customers.js';
 
@@ -24,8 +24,8 @@ const fields = {
 } as const;
 const newAddress = { type: 'object', properties: fields, required: ['name', 'address', 'city', 'state', 'zip'], additionalProperties: false } as const;
 const changes = { type: 'object', properties: fields, minProperties: 1, additionalProperties: false } as const;
-const userParams = { type: 'object', properties: { userId: id }, required: ['userId'] } as const;
-const customerParams = { type: 'object', properties: { customerId: id }, required: ['customerId'] } as const;
+const userParams = idParams('userId');
+const customerParams = idParams('customerId');
 
 const NOT_FOUND = 'This delivery address does not exist.';
 

@@ -8,15 +8,15 @@ import { envelope } from '../../lib/envelope.js';
 import { badRequest, conflict, notFound } from '../../lib/httpErrors.js';
 import { newId, newSecret } from '../../lib/ids.js';
 import { paged, pagingQuery, type Paging } from '../../lib/paging.js';
-import { id } from '../../lib/schemas.js';
+import { idParams } from '../../lib/schemas.js';
 import { absoluteUrl } from '../../lib/urls.js';
 import { principalOf, userIdOf } from '../../plugins/auth.js';
 import { trackingPath } from '../../repositories/deliveries.js';
 import type { OrderRow } from '../../repositories/orders.js';
 import { type OrderRequest, orderRequestSchema, type Quote, quoteOrder } from './quote.js';
 
-const userParams = { type: 'object', properties: { userId: id }, required: ['userId'] } as const;
-const orderParams = { type: 'object', properties: { orderId: id }, required: ['orderId'] } as const;
+const userParams = idParams('userId');
+const orderParams = idParams('orderId');
 const pagingSchema = { type: 'object', properties: pagingQuery } as const;
 
 /** Minutes until a pickup order is ready. */

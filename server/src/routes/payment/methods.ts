@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { pathUserId } from '../../commerce/pathUser.js';
 import { envelope } from '../../lib/envelope.js';
 import { notFound } from '../../lib/httpErrors.js';
-import { id } from '../../lib/schemas.js';
+import { idParams } from '../../lib/schemas.js';
 import { userIdOf } from '../../plugins/auth.js';
 
-const userParams = { type: 'object', properties: { userId: id }, required: ['userId'] } as const;
-const methodParams = { type: 'object', properties: { paymentMethodId: id }, required: ['paymentMethodId'] } as const;
+const userParams = idParams('userId');
+const methodParams = idParams('paymentMethodId');
 // The app sends every value as text, "makeDefault" included ("false").
 const newMethod = {
   type: 'object',

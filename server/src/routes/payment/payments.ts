@@ -4,13 +4,13 @@ import { renderReceipt } from '../../commerce/receipt.js';
 import { envelope } from '../../lib/envelope.js';
 import { conflict, notFound } from '../../lib/httpErrors.js';
 import { amountFromCents } from '../../lib/money.js';
-import { id } from '../../lib/schemas.js';
+import { id, idParams } from '../../lib/schemas.js';
 import { absoluteUrl } from '../../lib/urls.js';
 import { principalOf, userIdOf } from '../../plugins/auth.js';
 import type { PaymentRow } from '../../repositories/payments.js';
 
-const paymentParams = { type: 'object', properties: { paymentId: id }, required: ['paymentId'] } as const;
-const tokenParams = { type: 'object', properties: { paymentToken: id }, required: ['paymentToken'] } as const;
+const paymentParams = idParams('paymentId');
+const tokenParams = idParams('paymentToken');
 const newPayment = {
   type: 'object',
   properties: { paymentToken: id, deviceIdentifier: { type: 'string', maxLength: 200 }, paymentMethodId: id },
