@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Order } from '@/models/order/order';
+import { installMemoryPlatform } from '@/platform';
+import { Api } from '@/services/api';
+import { Auth } from '@/services/auth';
+import { OrderHistoryStore } from '@/stores/orderHistoryStore';
+import { setEnvForTests } from '@/utils/env';
+import { sharedPrefs } from '@/utils/settings';
+
+const SECRET = 'order-history-device-secret';
+const DEMO_PASSWORD = 'demo-password-7';
+const BURGER = 'loc_burger_madison';
+const water = { id: 'itm_burger_madison_water', quantity: 1, mods: [] };
+
+// Loaded by path at run time: the backend's sources belong to the server's own type check.
+const SERVER = new URL('../../../server/src/', import.meta.url).pathname;
+type BuildApp = (options: { databasePath: string; deviceSecret: string; demoPassword: string }) => Promise<FastifyInstance>;
+
+let backend: FastifyInstance;
+let directory: string;
+let client: Api;
+let restoreEnv: () => void;
+let clock: { now: () => Date };
+let now = new Date('2026-12-16T18:30:00.000Z');
+const advance = (ms: number) => {
+  now = new Date(now.getTime() + ms);
+};
+
+beforeAll(async () => {
+  directory = mkdtempSync(join(tmpdir(), 'pivora-orders-'));
+  const { buildApp, DEMO_EMAIL } = (await import(/* @vite-ignore */ `${SERVER}app.ts`)) as { buildApp: BuildApp; DEMO_EMAIL: string };
+  ({ clock } = (await import(/* @vite-ignore */ `${SERVER}commerce/clock.ts`)) as { clock: { now: () => Date } });
+  backend = await buildApp({ databasePath: join(directory, 'test.sqlite'), deviceSecret: SECRET, demoPassword: DEMO_PASSWORD });
+  await backend.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = backend.server.address() as AddressInfo;
+  restoreEnv = setEnvForTests({ API_URL: `http://127.0.0.1:${port}`, DEVICE_SECRET: SECRET, APP_NAME: 'Pivora', APP_VERSION: '1.0.0' });
+  const memory = installMemoryPlatform();
+  await sharedPrefs.init();
+  const auth = new Auth(memory.encryptedStore, () => client.users);
+  client = new Api({ authorization: auth });
+  await auth.reauthenticate();
+  await auth.onLogin(await client.users.login(DEMO_EMAIL, DEMO_PASSWORD));
+});
+
+// The backend's ordering clock, moved by the test: menus open, payments settle, couriers arrive.
+// Spied on in each test, as the test set-up restores every spy between tests.
+beforeEach(() => {
+  vi.spyOn(clock, 'now').mockImplementation(() => now);
+});
+
+afterAll(async () => {
+  restoreEnv();
+  await backend.close();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+type Data<T> = { data: T };
+
+/** Places and pays a delivery of a water to the demo player's saved address, as checkout does. */
+async function placePaidDelivery(userId: string): Promise<string> {
+  const address = { name: 'Demo Player', address: '935 Broadway', zip: '10010', city: 'New York', state: 'NY', country: 'USA', phone: '2125550199', email: 'demo@pivora.app', lat: 40.7405, lng: -73.9894, deliveryNote: 'Ring twice' };
+  const customer = ((await client.post(`/order/v1/users/${userId}/customers`, address)) as Data<{ id: string }>).data;
+  const job = ((await client.post('/delivery/v1/deliveries', {
+    userId, locationId: BURGER, pickupAddress: '11 Madison Ave, New York, NY 10010', pickupPhoneNumber: '+12125550103', pickupBusinessName: 'Burger Barn Madison Square',
+    pickupFirstName: 'Driver', pickupLastName: 'Driver', dropoffAddress: '935 Broadway, New York, NY 10010', dropoffPhoneNumber: '+12125550199',
+    dropoffBusinessName: 'N/A', dropoffFirstName: 'Demo Player', dropoffLastName: '', packageValue: '1.91',
+  })) as Data<{ id: string; trackingUrl: string }>).data;
+  const order = ((await client.post(`/order/v1/users/${userId}/orders`, {
+    locationId: BURGER, coupons: [], items: [water], type: 'delivery', customerId: customer.id, deviceIdentifier: 'dev',
+    deliveryInfo: { deliveryJobId: job.id, fee: '3.49', trackingLink: job.trackingUrl },
+  })) as Data<{ paymentToken: string }>).data;
+  const card = ((await client.post(`/payment/v1/users/${userId}/payment-methods`, { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2030_h1', makeDefault: 'false' })) as Data<{ id: string }>).data;
+  await client.post('/payment/v1/payments', { paymentToken: order.paymentToken, deviceIdentifier: 'dev', paymentMethodId: card.id });
+  return job.trackingUrl;
+}
+
+describe('the order history against the local backend', () => {
+  it('reads a paid delivery as in delivery, then delivered, with its captured payment and restaurant', async () => {
+    const userId = 'usr_demo';
+    const trackingUrl = await placePaidDelivery(userId);
+    const store = new OrderHistoryStore({ orders: client.orders, payments: client.payments, business: client.business, afterFrame: (task) => task() });
+
+    advance(3_000);
+    const last = await store.fetchLastOrder();
+    expect(last).toMatchObject({ status: 'in_delivery', type: 'delivery', deliveryTrackingLink: trackingUrl, customer: { address: '935 Broadway', note: 'Ring twice' } });
+    expect(last!.items.map((item) => [item.name, item.amount.formatted])).toEqual([['Bottled Water', '$1.75']]);
+
+    await store.fetchOrders();
+    expect(store.totalCount).toBe(1);
+    expect(store.ordersInDelivery.map((order) => order.id)).toEqual([last!.id]);
+    expect(store.getLocation(last!)?.name).toBe('Burger Barn Madison Square');
+
+    await store.fetchOrder(last!.id!);
+    expect(store.payment).toMatchObject({ status: 'captured', receipt: expect.stringContaining('/receipt') });
+
+    advance(60 * 60_000);
+    expect((await client.orders.getOrder(last!.id!)).status).toBe('delivered');
+  });
+
+  it('parses a priced cart and a placed pickup order as the backend answers them', async () => {
+    const body = { locationId: BURGER, coupons: [], items: [water], type: 'pickup' };
+    const priced = Order.fromJson(((await client.post('/order/v1/orders/calculate', body)) as Data<unknown>).data);
+    expect(priced).toMatchObject({ id: null, createdAt: '', couponApplied: false, totalAmount: { formatted: '$1.91' } });
+    const placed = (await client.post('/order/v1/users/usr_demo/orders', { ...body, deviceIdentifier: 'dev', customer: { name: 'Demo Player', phone: null } })) as Data<{ id: string }>;
+    expect(await client.orders.getOrder(placed.data.id)).toMatchObject({ status: 'open', pickupCode: expect.stringMatching(/^\d{4}$/), customer: { name: 'Demo Player', phone: '' } });
+  });
+});
