@@ -10,7 +10,7 @@ import { registerTransfer } from '../../lib/transfer.js';
 import { absoluteUrl } from '../../lib/urls.js';
 import { toCampaignJson, withDistances, type CampaignRow } from '../../repositories/campaigns.js';
 
-const campaignParams = idParams('id');
+const pathParams = idParams('id');
 const actor = { deviceIdentifier, userId: { type: ['string', 'null'], maxLength: 100 } } as const;
 
 /** "/campaign": campaigns near a position, impressions and activity. */
@@ -53,7 +53,7 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
 
   fastify.get<{ Params: { id: string }; Querystring: PositionQuery }>(
     '/app/v1/campaigns/:id',
-    { schema: { params: campaignParams, querystring: { type: 'object', properties: positionQuery } } },
+    { schema: { params: pathParams, querystring: { type: 'object', properties: positionQuery } } },
     async (request) => {
       const [campaign] = campaignsJson(request, [existing(request.params.id)], positionOf(request.query));
       return envelope(campaign);
@@ -62,7 +62,7 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
 
   fastify.get<{ Params: { id: string }; Querystring: PositionQuery }>(
     '/app/v1/campaigns/:id/closest-locations',
-    { schema: { params: campaignParams, querystring: { type: 'object', properties: positionQuery } } },
+    { schema: { params: pathParams, querystring: { type: 'object', properties: positionQuery } } },
     async (request) => {
       const from = requiredPositionOf(request.query);
       const row = existing(request.params.id);

@@ -10,7 +10,7 @@ import { registerTransfer } from '../../lib/transfer.js';
 import { toClaimJson } from '../../repositories/claims.js';
 import { toParticipationJson, type PrizeRow } from '../../repositories/prizes.js';
 
-const prizeParams = idParams('id');
+const pathParams = idParams('id');
 
 /** "/prize": prizes of campaigns, participations, claims and the transfer of a device's prizes. */
 export default async function prizeRoutes(fastify: FastifyInstance) {
@@ -24,7 +24,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
 
   fastify.get<{ Params: { id: string } }>(
     '/v1/campaigns/:id/prizes',
-    { onRequest: fastify.authenticate, schema: { params: prizeParams } },
+    { onRequest: fastify.authenticate, schema: { params: pathParams } },
     async (request) => {
       if (!campaigns.findById(request.params.id)) throw notFound('Campaign not found.');
       return envelope(prizes.byCampaign(request.params.id).map((row) => prizes.toJson(row)));
@@ -36,7 +36,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     {
       onRequest: fastify.authenticate,
       schema: {
-        params: prizeParams,
+        params: pathParams,
         body: strictObject({ deviceIdentifier, userId: { type: ['string', 'null'], maxLength: 100 } }, ['userId']),
       },
     },
@@ -53,7 +53,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     '/app/v1/prizes/:id/claim',
     {
       onRequest: fastify.authenticate,
-      schema: { params: prizeParams, body: strictObject({ deviceIdentifier, participationId: id }) },
+      schema: { params: pathParams, body: strictObject({ deviceIdentifier, participationId: id }) },
     },
     async (request, reply) => {
       const who = actorOf(request, request.body);
