@@ -2,7 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Fingers, dragPieceTo, loosePieces } from './puzzleTouch';
 
 const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8788}`;
@@ -37,6 +37,11 @@ async function openCampaign(page: Page, name: string): Promise<void> {
 async function begin(page: Page): Promise<void> {
   await page.getByTestId('intro-overlay').tap();
   await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Playing');
+}
+
+/** Waits until the control's fade-in has ended, as a player would see it before tapping. */
+async function fadedIn(control: Locator): Promise<void> {
+  await expect(control.locator('xpath=..')).toHaveCSS('opacity', '1');
 }
 
 /** Makes the page report itself hidden or visible, as the browser does when the player switches apps. */
@@ -94,6 +99,7 @@ test.describe('game', () => {
     await page.screenshot({ path: testInfo.outputPath('win.png') });
 
     // Nobody is signed in and this build has no sign-in screen yet: the player is told, the game stays.
+    await fadedIn(page.getByRole('button', { name: 'ORDER ONLINE' }));
     await page.getByRole('button', { name: 'ORDER ONLINE' }).tap();
     await expect(page.getByRole('alert')).toContainText('No sign-in screen is available to order online');
     await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Won');
@@ -128,9 +134,11 @@ test.describe('game', () => {
     await expect(page.getByTestId('lose-overlay')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('SORRY, TRY AGAIN', { exact: true })).toBeVisible();
     await expect(page.getByText(/Didn’t make it this time, but you can still make an online order at /)).toBeVisible();
+    await fadedIn(page.getByRole('button', { name: 'ORDER ONLINE' }));
     await page.screenshot({ path: testInfo.outputPath('loss.png') });
 
-    await page.getByRole('button', { name: 'PLAY AGAIN' }).click();
+    await fadedIn(page.getByRole('button', { name: 'PLAY AGAIN' }));
+    await page.getByRole('button', { name: 'PLAY AGAIN' }).tap();
     await expect(page.getByTestId('intro-overlay')).toBeVisible();
     await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Intro');
     await expect(page.getByTestId('time-left')).toHaveText('00:10');
