@@ -49,6 +49,14 @@ export class SandboxCardController implements CardController {
 
 const PART_STYLE: CSSProperties = { border: 'none', outline: 'none', background: 'transparent', font: 'inherit', minWidth: 0, padding: '12px 4px' };
 
+/** The field's inputs, left to right, each with the way it rewrites what is typed. */
+const PARTS: readonly { part: CardPart; label: string; autoComplete: string; format: (text: string) => string; flex: number }[] = [
+  { part: 'number', label: 'Card number', autoComplete: 'cc-number', format: formatCardNumber, flex: 3 },
+  { part: 'expiry', label: 'MM / YY', autoComplete: 'cc-exp', format: formatExpiry, flex: 1.4 },
+  { part: 'cvc', label: 'CVC', autoComplete: 'cc-csc', format: (text) => text.replace(/\D/g, '').slice(0, 4), flex: 1 },
+  { part: 'zip', label: 'ZIP', autoComplete: 'postal-code', format: (text) => text.replace(/[^\d-]/g, '').slice(0, 10), flex: 1.2 },
+];
+
 /** A one-line card field of our own: number, expiry, CVC and ZIP, validated as Stripe's card field validates. */
 function SandboxCardField({ controller, onChange, style, className }: CardFieldProps) {
   const [input, setInput] = useState<CardInput>(EMPTY);
@@ -70,46 +78,19 @@ function SandboxCardField({ controller, onChange, style, className }: CardFieldP
   return (
     <div className={className} style={style} data-testid="sandbox-card-field">
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <input
-          aria-label="Card number"
-          inputMode="numeric"
-          autoComplete="cc-number"
-          placeholder="Card number"
-          value={input.number}
-          onChange={(event) => change('number', formatCardNumber(event.target.value))}
-          onBlur={() => leave('number')}
-          style={{ ...PART_STYLE, flex: 3 }}
-        />
-        <input
-          aria-label="MM / YY"
-          inputMode="numeric"
-          autoComplete="cc-exp"
-          placeholder="MM / YY"
-          value={input.expiry}
-          onChange={(event) => change('expiry', formatExpiry(event.target.value))}
-          onBlur={() => leave('expiry')}
-          style={{ ...PART_STYLE, flex: 1.4 }}
-        />
-        <input
-          aria-label="CVC"
-          inputMode="numeric"
-          autoComplete="cc-csc"
-          placeholder="CVC"
-          value={input.cvc}
-          onChange={(event) => change('cvc', event.target.value.replace(/\D/g, '').slice(0, 4))}
-          onBlur={() => leave('cvc')}
-          style={{ ...PART_STYLE, flex: 1 }}
-        />
-        <input
-          aria-label="ZIP"
-          inputMode="numeric"
-          autoComplete="postal-code"
-          placeholder="ZIP"
-          value={input.zip}
-          onChange={(event) => change('zip', event.target.value.replace(/[^\d-]/g, '').slice(0, 10))}
-          onBlur={() => leave('zip')}
-          style={{ ...PART_STYLE, flex: 1.2 }}
-        />
+        {PARTS.map(({ part, label, autoComplete, format, flex }) => (
+          <input
+            key={part}
+            aria-label={label}
+            inputMode="numeric"
+            autoComplete={autoComplete}
+            placeholder={label}
+            value={input[part]}
+            onChange={(event) => change(part, format(event.target.value))}
+            onBlur={() => leave(part)}
+            style={{ ...PART_STYLE, flex }}
+          />
+        ))}
       </div>
       {error && (
         <div role="alert" style={{ color: '#DF1B41', fontSize: 13, paddingTop: 4 }}>
