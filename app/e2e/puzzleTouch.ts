@@ -65,8 +65,18 @@ export class Fingers {
   }
 
   /** Sends one touch event with the fingers that are down after it. */
-  async send(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', down: Record<number, Point>): Promise<void> {
-    const touchPoints = Object.entries(down).map(([id, p]) => ({ id: Number(id), x: p.x, y: p.y, radiusX: 4, radiusY: 4, force: 1 }));
+  async send(
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    down: Record<number, Point>,
+  ): Promise<void> {
+    const touchPoints = Object.entries(down).map(([id, p]) => ({
+      id: Number(id),
+      x: p.x,
+      y: p.y,
+      radiusX: 4,
+      radiusY: 4,
+      force: 1,
+    }));
     await this._cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
   }
 
@@ -74,7 +84,9 @@ export class Fingers {
   async drag(from: Point, to: Point, steps = 12): Promise<void> {
     await this.send('touchStart', { 1: from });
     for (let i = 1; i <= steps; i++) {
-      await this.send('touchMove', { 1: { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps } });
+      await this.send('touchMove', {
+        1: { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+      });
     }
     await this.send('touchEnd', {});
   }
@@ -89,5 +101,8 @@ export class Fingers {
 /** Drags `piece` so that its cell's top-left moves to (x, y) in canvas units. */
 export async function dragPieceTo(page: Page, fingers: Fingers, piece: PieceInfo, x: number, y: number): Promise<void> {
   const { scale } = await boardView(page);
-  await fingers.drag(piece.centre, { x: piece.centre.x + (x - piece.x) * scale, y: piece.centre.y + (y - piece.y) * scale });
+  await fingers.drag(piece.centre, {
+    x: piece.centre.x + (x - piece.x) * scale,
+    y: piece.centre.y + (y - piece.y) * scale,
+  });
 }

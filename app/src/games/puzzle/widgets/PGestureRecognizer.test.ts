@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PGestureRecognizer, type PPointerEvent } from './PGestureRecognizer';
 import { PointerTracker } from './pointerTracker';
 
-const event = (type: PPointerEvent['type'], timeStamp: number, dx = 0, dy = 0, pointer = 1): PPointerEvent => ({ type, pointer, dx, dy, timeStamp });
+const event = (type: PPointerEvent['type'], timeStamp: number, dx = 0, dy = 0, pointer = 1): PPointerEvent => ({
+  type,
+  pointer,
+  dx,
+  dy,
+  timeStamp,
+});
 
 function recorded() {
   const calls: string[] = [];
@@ -22,15 +28,29 @@ afterEach(() => {
 describe('PGestureRecognizer', () => {
   it.each([
     { name: '1.9 px then a quick release is a tap', moves: [[1.9, 0]], upAt: 499, expected: ['down', 'tap'] },
-    { name: 'no movement released at exactly 500 ms ends the move without a tap', moves: [], upAt: 500, expected: ['down', 'end up'] },
+    {
+      name: 'no movement released at exactly 500 ms ends the move without a tap',
+      moves: [],
+      upAt: 500,
+      expected: ['down', 'end up'],
+    },
     { name: '2 px is a pan and no tap', moves: [[2, 0]], upAt: 100, expected: ['down', 'move 2,0', 'end up'] },
     {
       name: 'movement below the threshold is dropped and only the crossing event is passed on',
-      moves: [[1, 0], [0, 1], [0, 1]],
+      moves: [
+        [1, 0],
+        [0, 1],
+        [0, 1],
+      ],
       upAt: 100,
       expected: ['down', 'move 0,1', 'end up'],
     },
-    { name: 'a slow release after a pan is a pan end', moves: [[3, 4]], upAt: 2000, expected: ['down', 'move 3,4', 'end up'] },
+    {
+      name: 'a slow release after a pan is a pan end',
+      moves: [[3, 4]],
+      upAt: 2000,
+      expected: ['down', 'move 3,4', 'end up'],
+    },
   ])('$name', ({ moves, upAt, expected }) => {
     const { calls, recognizer } = recorded();
     expect(recognizer.addPointer(event('down', 1000))).toBe(true);
