@@ -157,4 +157,24 @@ test.describe('game', () => {
     await expect(page.getByTestId('preview-overlay')).toHaveCount(0);
     await expect(page.locator('[data-movable]')).toHaveCount(4);
   });
+
+  test('the menu hides the pieces, a colour chosen there recolours the game and is kept for the next one, and "End game" leaves', async ({ page }) => {
+    await openCampaign(page, 'Quick Slice');
+    await begin(page);
+    const game = page.getByTestId('puzzle-screen');
+    await page.getByRole('button', { name: 'Main menu' }).tap();
+    await expect(page.getByText('MAIN MENU', { exact: true })).toBeVisible();
+    await expect(page.locator('[data-movable]')).toHaveCount(0);
+    await page.getByRole('button', { name: /Background color/ }).tap();
+    await page.getByRole('button', { name: 'Color #FF6262' }).tap();
+    await expect(game).toHaveCSS('background-color', 'rgb(255, 98, 98)');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: /End game/ }).tap();
+    await page.getByRole('button', { name: 'CONFIRM' }).tap();
+    await expect(page.locator('[data-route="/"][data-current]')).toBeVisible();
+
+    await page.locator('[data-route="/"][data-current] section[aria-label="Quick Slice"]').getByRole('button', { name: 'Play' }).click();
+    await expect(page.getByTestId('intro-overlay')).toBeVisible();
+    await expect(page.getByTestId('puzzle-screen')).toHaveCSS('background-color', 'rgb(255, 98, 98)');
+  });
 });
