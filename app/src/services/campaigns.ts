@@ -3,7 +3,7 @@ import { decimalText } from '@/utils/decimalText';
 import { log } from '@/utils/log';
 import type { Business } from './business';
 import { countOf, listOf } from './answers';
-import { dataOf, Service, type JsonMap, type QueryParameters, type Transport } from './service';
+import { dataOf, Service, withUserId, type QueryParameters, type Transport } from './service';
 
 /** A place the campaigns are looked for around. */
 export interface Coordinates {
@@ -67,7 +67,7 @@ export class Campaigns extends Service {
   /** Records that the campaign was seen on this device. */
   async postImpression(campaignId: string, deviceIdentifier: string): Promise<void> {
     log.console('Campaigns -> postImpression');
-    await this.post('/app/v1/impressions', this._withUser({ deviceIdentifier, campaignId, event: 'view' }));
+    await this.post('/app/v1/impressions', withUserId({ deviceIdentifier, campaignId, event: 'view' }, this._userId()));
   }
 
   /** Records the seconds the player spent with the campaign. */
@@ -75,7 +75,7 @@ export class Campaigns extends Service {
     log.console('Campaigns -> postActivity');
     await this.post(
       '/app/v1/activity',
-      this._withUser({ deviceIdentifier, campaignId, activity: 'view', time: String(seconds) }),
+      withUserId({ deviceIdentifier, campaignId, activity: 'view', time: String(seconds) }, this._userId()),
     );
   }
 
@@ -83,11 +83,6 @@ export class Campaigns extends Service {
   async transferData(deviceToken: string): Promise<void> {
     log.console('Campaigns -> transferData');
     await this.post('/v1/transfer-data', { deviceToken });
-  }
-
-  private _withUser(body: JsonMap): JsonMap {
-    const userId = this._userId();
-    return userId ? { ...body, userId } : body;
   }
 }
 

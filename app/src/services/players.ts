@@ -1,5 +1,5 @@
 import { GameSession, type GameEvent, type GameResult } from '@/models/game/gameSession';
-import { Service, type JsonMap, type Transport } from './service';
+import { Service, withUserId, type Transport } from './service';
 
 /** The player's game data on the backend, prefix "/player". */
 export class Players extends Service {
@@ -13,9 +13,7 @@ export class Players extends Service {
   /** Opens a game session for the device, and for the user while one is signed in. */
   async startSession(gameId: string, campaignId: string, deviceIdentifier: string): Promise<GameSession> {
     this.trace('startSession');
-    const body: JsonMap = { gameId, deviceIdentifier, campaignId };
-    const userId = this._userId();
-    if (userId) body.userId = userId;
+    const body = withUserId({ gameId, deviceIdentifier, campaignId }, this._userId());
     return GameSession.fromJson(await this.post('/app/v1/game-sessions', body));
   }
 

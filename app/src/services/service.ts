@@ -69,3 +69,8 @@ export function dataOf(answer: unknown): unknown {
   }
   return answer.data;
 }
+
+/** `body` with the signed-in user's "userId" added, or unchanged while nobody is signed in. */
+export function withUserId(body: JsonMap, userId: string | null): JsonMap {
+  return userId ? { ...body, userId } : body;
+}
