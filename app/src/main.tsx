@@ -21,27 +21,22 @@ async function main(): Promise<void> {
     log.console('Failed to register the device services: ', error);
   }
 
-  // 1. The UI toolkit: the root exists before any platform call.
+  // The root exists before any platform call.
   const root = createRoot(document.getElementById('root')!);
 
-  // 2. Portrait only; start-up does not wait for the lock.
+  // Start-up does not wait for the lock.
   void platform.orientation.lockPortrait();
 
-  // 3. The environment keys are compiled in by Vite; each one fails with its name when first read
-  //    while missing, so there is nothing to load here.
-
-  // 4. Local settings.
+  // There is no environment to load: Vite compiles the keys in, and a missing one fails with its
+  // name where it is first read.
   await sharedPrefs.init();
 
-  // 5 and 6. The push facility initialises Firebase with the configured app options on first use;
-  //    this waits for the player's answer to the permission request, the push token comes later.
+  // The push facility initialises Firebase on first use; this waits only for the player's answer
+  // to the permission request, the push token comes later.
   await new FirebaseApi().initNotifications();
 
-  // 7. Backend authorization and device registration; their failures are printed and start-up
-  //    goes on.
   await connectToBackend();
 
-  // 8. The root view.
   root.render(
     <StrictMode>
       <MyApp />
