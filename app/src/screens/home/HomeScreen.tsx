@@ -1,11 +1,15 @@
 import { mdiAccount } from '@mdi/js';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Campaign } from '@/models/campaign/campaign';
-import { useNavigator } from '@/navigation/hooks';
+import type { Order } from '@/models/order/order';
+import { useNavigator, useRouteAware } from '@/navigation/hooks';
+import { platform } from '@/platform';
 import { ColorManager } from '@/resources/ColorManager';
 import { getRegularStyle } from '@/resources/stylesManager';
+import { auth } from '@/services/auth';
 import { HomeStore } from '@/stores/homeStore';
-import { useStore } from '@/stores/storeRegistry';
+import { isInDelivery, OrderHistoryStore } from '@/stores/orderHistoryStore';
+import { storeOf, useStore } from '@/stores/storeRegistry';
 import { log } from '@/utils/log';
 import { sharedPrefs } from '@/utils/settings';
 import { ButtonOutlined, ButtonOutlinedVariant } from '@/widgets/buttons/ButtonOutlined';
@@ -18,6 +22,7 @@ import { TextEditingController } from '@/widgets/inputs/TextEditingController';
 import { Notify } from '@/widgets/notifications';
 import { CampaignFeed } from './CampaignFeed';
 import styles from './HomeScreen.module.css';
+import { TrackOrderChip } from './TrackOrderChip';
 
 const messageStyle = getRegularStyle(ColorManager.darkGray, 16);
 
@@ -83,11 +88,50 @@ function HomeBody({ store, isLocationResolved, onPlay }: { store: HomeStore; isL
   );
 }
 
+/**
+ * The signed-in player's most recent order, reloaded when the screen is first shown, when a screen
+ * opens over it or closes from over it, and when the app comes back to the foreground.
+ */
+function useLastOrder(): Order | null {
+  const [lastOrder, setLastOrder] = useState<Order | null>(null);
+  const mounted = useRef(true);
+
+  const reloadLastOrder = useCallback(async () => {
+    log.console('Reloading last order');
+    try {
+      // Signed out since the last load, the order known was someone else's: it goes.
+      const order = auth.user ? await storeOf(OrderHistoryStore).fetchLastOrder() : null;
+      if (mounted.current) setLastOrder(order);
+    } catch (error) {
+      // The chip alone depends on it: keep showing what was known.
+      log.console('HomeScreen -> reloadLastOrder -> error: ', String(error));
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once the screen has been shown, like its first page of campaigns.
+    const firstLoad = setTimeout(() => void reloadLastOrder(), 0);
+    const stopListening = platform.lifecycle.subscribe((state) => {
+      if (state === 'resumed') void reloadLastOrder();
+    });
+    return () => {
+      mounted.current = false;
+      clearTimeout(firstLoad);
+      stopListening();
+    };
+  }, [reloadLastOrder]);
+
+  useRouteAware({ didPopNext: () => void reloadLastOrder(), didPushNext: () => void reloadLastOrder() });
+  return lastOrder;
+}
+
 /** Home: where the player is, the campaigns near them as a feed, and the way to their account. */
 export function HomeScreen() {
   const store = useStore(HomeStore);
   const navigator = useNavigator();
   const [isLocationResolved, setLocationResolved] = useState(() => store.position !== null);
+  const lastOrder = useLastOrder();
 
   useEffect(() => {
     let open = true;
@@ -120,6 +164,7 @@ export function HomeScreen() {
       <PullToRefresh onRefresh={refresh}>
         <HomeBody store={store} isLocationResolved={isLocationResolved} onPlay={(campaign) => open('/games/puzzle', { campaign })} />
       </PullToRefresh>
+      {lastOrder && isInDelivery(lastOrder) && <TrackOrderChip onTap={() => open('/track-order', lastOrder.deliveryTrackingLink)} />}
       <button type="button" className={styles.profileButton} aria-label="Profile" onClick={() => open('/player/profile')}>
         <Icon path={mdiAccount} color={ColorManager.white} />
       </button>
