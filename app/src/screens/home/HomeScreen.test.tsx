@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Order } from '@/models/order/order';
 import { User } from '@/models/player/user';
 import { NavigatorKey, routeObserver, type AppNavigator } from '@/navigation/globals';
@@ -11,6 +11,7 @@ import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
 import { buildRoute, type RouteName } from '@/routes';
 import { api } from '@/services/api';
 import { auth } from '@/services/auth';
+import type { Orders } from '@/services/orders';
 import { HomeStore } from '@/stores/homeStore';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
 import { setEnvForTests } from '@/utils/env';
@@ -25,16 +26,15 @@ const lastOrder = (status: string) =>
 
 let memory: MemoryPlatform;
 let restoreEnv: () => void;
-let getOrders: ReturnType<typeof vi.fn>;
+let getOrders: MockInstance<Orders['getOrders']>;
 
 /** Answers the order list with the given last orders, one per request, the last one repeated. */
 function answerLastOrders(...orders: (Order | Error)[]) {
-  getOrders = vi.fn(async () => {
+  getOrders = vi.spyOn(api.orders, 'getOrders').mockImplementation(async () => {
     const next = orders.length > 1 ? orders.shift()! : orders[0];
     if (next instanceof Error) throw next;
     return { orders: [next], count: 1 };
   });
-  vi.spyOn(api.orders, 'getOrders').mockImplementation(getOrders);
 }
 
 function homeStore(): HomeStore {
