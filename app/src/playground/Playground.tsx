@@ -5,9 +5,9 @@ import { PCanvas } from '@/games/puzzle/puzzles/PCanvas';
 import { PuzzleBackgroundColors } from '@/games/puzzle/theme/puzzleBackgroundColors';
 import { Game } from '@/models/game/game';
 import { MemoryHaptics } from '@/platform/haptics/memory';
-import { BrowserImagePipeline } from '@/platform/image/browserImagePipeline';
+import { imagePipeline } from '@/platform/image';
 import { drawPlaygroundPicture } from './drawPicture';
-import { intervalTimers } from './intervalTimers';
+import { intervalTimers } from '@/games/puzzle/widgets/intervalTimers';
 import type { PlaygroundSettings } from './playgroundSettings';
 
 /** Height of the score and time bar above the board. */
@@ -50,7 +50,7 @@ export function Playground({ settings }: { settings: PlaygroundSettings }) {
           setStatus('solving');
         },
         () => setStatus('lost'),
-        { imagePipeline: new BrowserImagePipeline(), timers: intervalTimers },
+        { imagePipeline: imagePipeline(), timers: intervalTimers },
       );
       await created.initialize();
       if (cancelled) return;

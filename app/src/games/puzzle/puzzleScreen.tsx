@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { imagePipeline } from '@/platform/image';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { Haptics } from '@/platform/haptics';
-import { intervalTimers } from '@/playground/intervalTimers';
+import { intervalTimers } from './widgets/intervalTimers';
 import { Device } from '@/utils/device';
 import { sharedPrefs } from '@/utils/settings';
 import { useListenable } from '@/utils/useListenable';

@@ -1,6 +1,6 @@
 import type { PTimerFactory } from '@/games/puzzle/helpers/pTimer';
 
-/** Periodic timers on `setInterval`. */
+/** The game clock's periodic timers, on `setInterval`. */
 export const intervalTimers: PTimerFactory = {
   periodic(intervalMs, tick) {
     let active = true;
