@@ -1,5 +1,6 @@
 // The local settings shared by the app build and the local backend: the app's documented
 // defaults, then app/.env and app/.env.local, then the process environment (which wins).
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -27,9 +28,24 @@ export function localConfig(overrides = {}) {
 
 /** Runs a command to completion, failing loudly. */
 export async function run(command, args, options = {}) {
-  const { spawn } = await import('node:child_process');
   await new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: 'inherit', cwd: root, ...options });
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
   });
+}
+
+/**
+ * Builds the app with `env`, then serves it from the local backend on `port` with the database at
+ * `databasePath`. This process forwards its stop signals to the server and ends with it.
+ */
+export async function buildAndServe(env, { port, databasePath, onSpawn }) {
+  await run('npm', ['run', 'build', '-w', 'app'], { env });
+  const server = spawn(`${root}/node_modules/.bin/tsx`, ['src/server.ts'], {
+    cwd: `${root}/server`,
+    stdio: 'inherit',
+    env: { ...env, PORT: port, DATABASE_PATH: databasePath, APP_DIST: `${root}/app/dist` },
+  });
+  if (onSpawn) server.on('spawn', onSpawn);
+  server.on('exit', (code) => process.exit(code ?? 0));
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 }
