@@ -44,7 +44,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const offset = refreshing ? PULL_THRESHOLD : Math.min(pull, PULL_THRESHOLD * 1.5);
   return (
     <div className={styles.container} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
-      {(offset > 0 || refreshing) && (
+      {offset > 0 && (
         <div className={styles.indicator} style={{ transform: `translate(-50%, ${offset / 2}px)` }} data-testid="refresh-indicator">
           <ProgressSpinner size={28} strokeWidth={2.5} color={ColorManager.purple} backgroundColor={ColorManager.background} label="Refreshing" />
         </div>
