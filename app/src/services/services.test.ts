@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '@/utils/log';
+import { campaignJson } from '../../test/recordFixtures';
 import { Business } from './business';
 import { Campaigns } from './campaigns';
 import { Games } from './games';
@@ -9,19 +10,7 @@ import type { Transport } from './service';
 import { recordingTransport, type Sent } from './testing/recordingTransport';
 
 const brand = (id: string) => ({ id, name: `Brand ${id}`, logo: `http://x/${id}.png` });
-const campaign = (id: string, brandId: string) => ({
-  id,
-  name: id,
-  description: '',
-  image: 'http://x/c.png',
-  endsAt: '2027-01-01T00:00:00Z',
-  finePrint: [],
-  accountId: 'acc',
-  brandId,
-  startsAt: '2026-01-01T00:00:00Z',
-  createdAt: '2026-01-01T00:00:00Z',
-  promoteBrand: false,
-});
+const campaign = (id: string, brandId: string) => campaignJson({ id, name: id, brandId });
 const brandsByQuery = ({ query }: Sent) => ({ data: query!.ids.split(',').map(brand) });
 
 describe('Business', () => {

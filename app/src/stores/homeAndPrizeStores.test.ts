@@ -3,26 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { Campaign } from '@/models/campaign/campaign';
 import { Game } from '@/models/game/game';
 import { Claim } from '@/models/prize/claim';
+import { campaignJson } from '../../test/recordFixtures';
 import { HomeStore, type HomeStoreServices } from './homeStore';
 import { PrizeStore, type PrizeStoreServices } from './prizeStore';
 
-const campaign = (id: string) =>
-  Campaign.fromJson(
-    {
-      id,
-      name: id,
-      description: '',
-      image: 'http://x/c.png',
-      endsAt: '2027-01-01T00:00:00Z',
-      finePrint: [],
-      accountId: 'a',
-      brandId: 'b',
-      startsAt: '2026-01-01T00:00:00Z',
-      createdAt: '2026-01-01T00:00:00Z',
-      promoteBrand: false,
-    },
-    null,
-  );
+const campaign = (id: string) => Campaign.fromJson(campaignJson({ id, name: id }), null);
 const game = (id: string, campaignId: string) =>
   Game.fromJson({ id, campaignId, settings: { duration: 60, pieces: 4, rotation: false, image: 'http://x/p.png' } });
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { campaignJson } from '../../../test/recordFixtures';
 import { Campaign } from '../campaign/campaign';
 import { Amount } from '../common/amount';
 import { Location } from '../campaign/location';
@@ -110,20 +111,6 @@ describe('Amount and Location', () => {
 });
 
 describe('Campaign', () => {
-  const campaignJson = (overrides: Record<string, unknown> = {}) => ({
-    id: 'c1',
-    name: 'Burger week',
-    description: 'Play for a burger',
-    image: 'http://127.0.0.1/media/c1.png',
-    endsAt: '2027-01-01T00:00:00Z',
-    finePrint: ['One per player'],
-    accountId: 'a1',
-    brandId: 'b1',
-    startsAt: '2026-12-01T00:00:00Z',
-    createdAt: '2026-11-01T00:00:00Z',
-    promoteBrand: false,
-    ...overrides,
-  });
   const brand = { id: 'b1', name: 'Burgers', logo: 'http://127.0.0.1/media/b1.png' };
 
   it.each([
