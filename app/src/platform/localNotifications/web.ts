@@ -12,16 +12,21 @@ export class WebLocalNotifications implements LocalNotifications {
   async createChannel(): Promise<void> {}
 
   async show(notification: LocalNotification): Promise<void> {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const shown = new Notification(notification.title, {
-      body: notification.body,
-      tag: String(notification.id),
-      data: notification.payload,
-    });
-    shown.onclick = () => {
-      window.focus();
-      shown.close();
-      this.onTap?.(notification.payload);
-    };
+    showBrowserNotification(
+      notification.title,
+      { body: notification.body, tag: String(notification.id), data: notification.payload },
+      () => this.onTap?.(notification.payload),
+    );
   }
+}
+
+/** Shows a notification where the browser has the API and permission; a tap brings the app forward and calls `onTap`. */
+export function showBrowserNotification(title: string, options: NotificationOptions, onTap: () => void): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  const shown = new Notification(title, options);
+  shown.onclick = () => {
+    window.focus();
+    shown.close();
+    onTap();
+  };
 }

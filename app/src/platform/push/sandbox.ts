@@ -1,5 +1,6 @@
 import { backendOrigin } from '@/utils/backendOrigin';
 import { log } from '@/utils/log';
+import { showBrowserNotification } from '../localNotifications/web';
 import type { SettingsStore } from '../settings';
 import { CapacitorSettingsStore } from '../settings/production';
 import type { PushMessage, PushMessaging, PushPermission } from './index';
@@ -76,12 +77,7 @@ export class SandboxPushMessaging extends PushHandlers implements PushMessaging 
 
   private showInBackground(message: PushMessage): void {
     const { notification } = message;
-    if (!notification || typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const shown = new Notification(notification.title ?? '', { body: notification.body, tag: message.messageId });
-    shown.onclick = () => {
-      window.focus();
-      shown.close();
-      this.emitOpenedApp(message);
-    };
+    if (!notification) return;
+    showBrowserNotification(notification.title ?? '', { body: notification.body, tag: message.messageId }, () => this.emitOpenedApp(message));
   }
 }
