@@ -27,17 +27,18 @@ function format(parts: unknown[]): string {
     .join('');
 }
 
+function writerOf(channel: LogChannel): (...parts: unknown[]) => void {
+  return (...parts) => {
+    const text = format(parts);
+    for (const sink of sinks) sink(channel, text);
+  };
+}
+
 export const log = {
   /** Writes one line to the console channel ("print"). */
-  console(...parts: unknown[]): void {
-    const text = format(parts);
-    for (const sink of sinks) sink('console', text);
-  },
+  console: writerOf('console'),
   /** Writes one line to the developer log. */
-  dev(...parts: unknown[]): void {
-    const text = format(parts);
-    for (const sink of sinks) sink('dev', text);
-  },
+  dev: writerOf('dev'),
 };
 
 /** Replaces every sink (tests); returns a function that restores the previous ones. */
