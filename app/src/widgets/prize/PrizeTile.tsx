@@ -1,4 +1,5 @@
 import { PGamePrizeTileClipper } from '@/games/puzzle/overlays/PGamePrizeTileClipper';
+import type { Color } from '@/resources/Color';
 import { ColorManager } from '@/resources/ColorManager';
 import { getBoldStyle, getRegularStyle } from '@/resources/stylesManager';
 import { textTheme } from '@/resources/theme';
@@ -16,12 +17,12 @@ export interface PrizeTileProps {
 }
 
 /** The discount text, shrunk to fit its 36 px box. */
-function Discount({ text, icon, color }: { text: string; icon: string; color: string }) {
+function Discount({ text, icon, color }: { text: string; icon: string; color: Color }) {
   const fontSize = Math.min(16, Math.max(8, 36 / Math.max(1, text.length * 0.6)));
   return (
     <div className={styles.discount}>
       <AssetImage asset={icon} width={24} height={24} />
-      <span style={{ ...getBoldStyle(ColorManager.orange, fontSize), color }}>{text}</span>
+      <span style={getBoldStyle(color, fontSize)}>{text}</span>
     </div>
   );
 }
@@ -58,7 +59,7 @@ export function PrizeTile({ title, subtitle, status, discountText, isRedeemed, i
       <Discount
         text={discountText}
         icon={active ? 'assets/images/icon-discount.svg' : 'assets/images/icon-discount-gray.svg'}
-        color={active ? ColorManager.orange.css : ColorManager.darkGray1.css}
+        color={active ? ColorManager.orange : ColorManager.darkGray1}
       />
     </div>
   );
