@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
+import { badRequest } from './lib/httpErrors.js';
 import { registerRepositories, registerRoutes } from './plugins/autoload.js';
 import authPlugin from './plugins/auth.js';
 import corsPlugin from './plugins/cors.js';
@@ -75,9 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     try {
       done(null, JSON.parse(text));
     } catch {
-      const error = new Error('Malformed JSON body') as Error & { statusCode: number };
-      error.statusCode = 400;
-      done(error, undefined);
+      done(badRequest('Malformed JSON body'), undefined);
     }
   });
 
