@@ -1,8 +1,7 @@
 import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { PushMessage, PushMessaging, PushPermission } from './index';
 import { PushHandlers } from './handlers';
-import { textValues } from './message';
-
+import { fromNotificationPermission, textValues } from './message';
 
 function toPushMessage(notification: PushNotificationSchema): PushMessage {
   const shown = notification.title !== undefined || notification.body !== undefined;
@@ -38,9 +37,7 @@ export class CapacitorPushMessaging extends PushHandlers implements PushMessagin
 
   async requestPermission(): Promise<PushPermission> {
     const { receive } = await (await this.pluginModule()).PushNotifications.requestPermissions();
-    if (receive === 'granted') return 'authorized';
-    if (receive === 'denied') return 'denied';
-    return 'notDetermined';
+    return fromNotificationPermission(receive);
   }
 
   async getToken(): Promise<string | null> {

@@ -1,3 +1,4 @@
+import type { PermissionState } from '@capacitor/core';
 import { z } from 'zod';
 import type { PushMessage } from './index';
 
@@ -29,8 +30,12 @@ export function textValues(data: Record<string, unknown> | undefined): Record<st
   );
 }
 
-/** Maps the browser's notification permission onto the push permission answers. */
-export function fromNotificationPermission(permission: NotificationPermission): 'authorized' | 'denied' | 'notDetermined' {
+/**
+ * Maps a notification permission onto the push permission answers: the browser's
+ * `NotificationPermission`, or the permission state of a Capacitor plugin ("prompt" and the like
+ * are not determined yet).
+ */
+export function fromNotificationPermission(permission: NotificationPermission | PermissionState): 'authorized' | 'denied' | 'notDetermined' {
   if (permission === 'granted') return 'authorized';
   if (permission === 'denied') return 'denied';
   return 'notDetermined';
