@@ -51,7 +51,10 @@ describe('HomeStore', () => {
     const busy: boolean[] = [];
     store.addListener(() => busy.push(store.isFetchingFirstItems));
     await store.fetchCampaigns();
-    expect(store.campaigns.map((c) => [c.id, c.game?.id ?? null])).toEqual([['c1', 'g-new'], ['c2', null]]);
+    expect(store.campaigns.map((c) => [c.id, c.game?.id ?? null])).toEqual([
+      ['c1', 'g-new'],
+      ['c2', null],
+    ]);
     expect(busy).toEqual([true, false]);
     await store.fetchCampaigns();
     expect(services.campaigns.getCampaigns).toHaveBeenLastCalledWith([], null, 2);
@@ -71,7 +74,17 @@ const claimJson = (index: number) => ({
   expiresAt: null,
   isRedeemed: false,
   redeemedOn: null,
-  prize: { id: 'p', brandId: index % 2 ? 'b1' : null, campaignId: 'c', name: 'Fries', type: 'free_item', accountId: 'a', gameId: 'g', claimed: 0, total: 1 },
+  prize: {
+    id: 'p',
+    brandId: index % 2 ? 'b1' : null,
+    campaignId: 'c',
+    name: 'Fries',
+    type: 'free_item',
+    accountId: 'a',
+    gameId: 'g',
+    claimed: 0,
+    total: 1,
+  },
   userId: null,
   prizeId: 'p',
   participationId: 'pa',

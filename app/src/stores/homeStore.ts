@@ -57,7 +57,11 @@ export class HomeStore extends ChangeNotifier {
     log.console('HomeStore -> locateUser -> determining with location services');
     try {
       const found = await this._services.determinePosition();
-      this.position = { latitude: found.latitude, longitude: found.longitude, timestamp: found.timestamp || Date.now() };
+      this.position = {
+        latitude: found.latitude,
+        longitude: found.longitude,
+        timestamp: found.timestamp || Date.now(),
+      };
       log.console('HomeStore -> locateUser -> determined with location services');
     } catch (error) {
       log.dev('HomeStore -> locateUser -> determine with location services failed', ' ', String(error));

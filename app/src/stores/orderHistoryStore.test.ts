@@ -6,10 +6,34 @@ import { Payment } from '@/models/payment/payment';
 import { OrderHistoryStore, type OrderHistoryStoreServices } from './orderHistoryStore';
 
 const order = (index: number, overrides: Record<string, unknown> = {}) =>
-  Order.fromJson({ id: `ord${index}`, locationId: `loc${index % 3}`, status: index % 4 === 0 ? 'in_delivery' : 'confirmed', paymentToken: `tok${index}`, ...overrides });
+  Order.fromJson({
+    id: `ord${index}`,
+    locationId: `loc${index % 3}`,
+    status: index % 4 === 0 ? 'in_delivery' : 'confirmed',
+    paymentToken: `tok${index}`,
+    ...overrides,
+  });
 const location = (id: string) =>
-  Location.fromJson({ id, name: `Restaurant ${id}`, address: '1 Main St', address2: null, city: 'New York', state: 'NY', zip: '10010', phone: null, settings: {} });
-const payment = (id: string) => Payment.fromJson({ id, userId: 'usr1', reference: `PAY-${id}`, paymentToken: 'tok', status: 'captured', processor: 'stripe' });
+  Location.fromJson({
+    id,
+    name: `Restaurant ${id}`,
+    address: '1 Main St',
+    address2: null,
+    city: 'New York',
+    state: 'NY',
+    zip: '10010',
+    phone: null,
+    settings: {},
+  });
+const payment = (id: string) =>
+  Payment.fromJson({
+    id,
+    userId: 'usr1',
+    reference: `PAY-${id}`,
+    paymentToken: 'tok',
+    status: 'captured',
+    processor: 'stripe',
+  });
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -17,7 +41,10 @@ function setUp(all: Order[], overrides: Partial<OrderHistoryStoreServices> = {})
   const scheduled: (() => void)[] = [];
   const services: OrderHistoryStoreServices = {
     orders: {
-      getOrders: vi.fn(async (skip: number, take: number) => ({ orders: all.slice(skip, skip + take), count: all.length })),
+      getOrders: vi.fn(async (skip: number, take: number) => ({
+        orders: all.slice(skip, skip + take),
+        count: all.length,
+      })),
       getOrder: vi.fn(async (id: string) => all.find((o) => o.id === id)!),
     },
     payments: { getPaymentByToken: vi.fn(async (token: string) => payment(`pay-${token}`)) },
@@ -41,14 +68,20 @@ describe('OrderHistoryStore paging', () => {
         await settled();
       }
     }
-    expect(vi.mocked(services.orders.getOrders).mock.calls).toEqual([[0, 20], [20, 20], [40, 20]]);
+    expect(vi.mocked(services.orders.getOrders).mock.calls).toEqual([
+      [0, 20],
+      [20, 20],
+      [40, 20],
+    ]);
     expect(store.orders).toHaveLength(45);
     expect(store.skip).toBe(45);
     expect(store.itemAtIndexLoaded(44)).toBe(true);
     expect(store.itemAtIndexLoaded(60)).toBe(false);
     expect(scheduled).toHaveLength(0);
     // Every fourth order, 0 to 44, is out for delivery.
-    expect(store.ordersInDelivery.map((o) => o.id)).toEqual(Array.from({ length: 12 }, (_, index) => `ord${index * 4}`));
+    expect(store.ordersInDelivery.map((o) => o.id)).toEqual(
+      Array.from({ length: 12 }, (_, index) => `ord${index * 4}`),
+    );
   });
 
   it('asks for the distinct locations of every loaded order, in order, and joins them', async () => {

@@ -9,9 +9,7 @@ import type { Payments } from '@/services/payments';
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { log } from '@/utils/log';
 import { OrderStatusExtension } from '@/utils/orderStatus';
-import { Notify } from '@/widgets/notifications';
-
-const PAGE_SIZE = 20;
+import { loadScheduledPage, PAGE_SIZE, rowReached } from './paging';
 
 /** Whether the order is out for delivery. */
 export function isInDelivery(order: Order): boolean {
@@ -73,11 +71,10 @@ export class OrderHistoryStore extends ChangeNotifier {
 
   /** Called for each row the order list builds: asks for the next page when the row reaches it. */
   itemAtIndexLoaded(index: number): boolean {
-    if (index >= this.nextPageAt) {
-      this.skip = this.nextPageAt;
-      this.nextPageAt += PAGE_SIZE;
-      if (index < this.totalCount) this._services.afterFrame(() => void this._fetchScheduled());
-    }
+    if (rowReached(this, index))
+      this._services.afterFrame(
+        () => void loadScheduledPage('OrderHistoryStore -> fetchOrders', () => this.fetchOrders()),
+      );
     return index < this.orders.length;
   }
 
@@ -116,15 +113,5 @@ export class OrderHistoryStore extends ChangeNotifier {
   async fetchLastOrder(): Promise<Order | null> {
     const page = await this._services.orders.getOrders(0, 1);
     return page.orders[0] ?? null;
-  }
-
-  // A page asked for while a row was built has no caller to fail to: tell the player here.
-  private async _fetchScheduled(): Promise<void> {
-    try {
-      await this.fetchOrders();
-    } catch (error) {
-      log.console('OrderHistoryStore -> fetchOrders -> error: ', String(error));
-      Notify.error(error);
-    }
   }
 }

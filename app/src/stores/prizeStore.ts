@@ -4,10 +4,7 @@ import { api } from '@/services/api';
 import type { Business } from '@/services/business';
 import type { Prizes } from '@/services/prizes';
 import { ChangeNotifier } from '@/utils/changeNotifier';
-import { log } from '@/utils/log';
-import { Notify } from '@/widgets/notifications';
-
-const PAGE_SIZE = 20;
+import { loadScheduledPage, PAGE_SIZE, rowReached } from './paging';
 
 /** What the prize store needs around it. */
 export interface PrizeStoreServices {
@@ -54,11 +51,8 @@ export class PrizeStore extends ChangeNotifier {
 
   /** Called for each row the prize list builds: asks for the next page when the row reaches it. */
   itemAtIndexLoaded(index: number): boolean {
-    if (index >= this.nextPageAt) {
-      this.skip = this.nextPageAt;
-      this.nextPageAt += PAGE_SIZE;
-      if (index < this.totalCount) this._services.afterFrame(() => void this._fetchScheduled());
-    }
+    if (rowReached(this, index))
+      this._services.afterFrame(() => void loadScheduledPage('PrizeStore -> fetchClaims', () => this.fetchClaims()));
     return index < this.claims.length;
   }
 
@@ -75,15 +69,5 @@ export class PrizeStore extends ChangeNotifier {
     this.skip = 0;
     this.claims = [];
     this.brands = new Map();
-  }
-
-  // A page asked for while a row was built has no caller to fail to: tell the player here.
-  private async _fetchScheduled(): Promise<void> {
-    try {
-      await this.fetchClaims();
-    } catch (error) {
-      log.console('PrizeStore -> fetchClaims -> error: ', String(error));
-      Notify.error(error);
-    }
   }
 }
