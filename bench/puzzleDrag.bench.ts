@@ -1,45 +1,14 @@
 // Frame times while one movable is dragged for two seconds with real touches over a board of
 // loose pieces, in headless Chromium on the puzzle playground, with and without a fourfold CPU
 // throttle (a mid-range phone).
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { chromium, devices, type CDPSession, type Page } from 'playwright-core';
-import { createServer } from 'vite';
+import { devices, type CDPSession, type Page } from 'playwright-core';
+import { runBench, type BenchRow } from './benchServer';
 
-const appDir = fileURLToPath(new URL('../app', import.meta.url));
 const DRAG_MS = 2000;
 /** A touch screen reports about this often. */
 const TOUCH_INTERVAL_MS = 8;
 const BOARDS = [100, 400];
 const THROTTLES = [1, 4];
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
-      );
-    });
-  });
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -103,61 +72,33 @@ async function measureDrag(page: Page, cdp: CDPSession): Promise<FrameStats> {
   return { p50: at(0.5), p95: at(0.95), longest: deltas.at(-1) ?? NaN, fps: (frames.length - 1) / seconds };
 }
 
-async function main(): Promise<void> {
-  const port = await freePort();
-  const server = await createServer({
-    root: appDir,
-    configFile: `${appDir}/vite.config.ts`,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
-  });
-  await server.listen();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  const rows: { name: string; value: string; budget: string }[] = [];
-  try {
-    for (const pieces of BOARDS) {
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
-      const page = await context.newPage();
-      page.on('pageerror', (error) => console.error(`bench page: ${error.message}`));
-      // Long enough that the countdown never ends a measurement.
-      await page.goto(`http://127.0.0.1:${port}/playground.html?pieces=${pieces}&duration=3600&rotation=0`);
-      await page.waitForSelector('[data-testid="status"]:text("playing")', { timeout: 60_000 });
-      await page.waitForTimeout(500);
-      const cdp = await context.newCDPSession(page);
-      for (const rate of THROTTLES) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        // A first drag warms the caches and the code paths the measured one runs.
-        await measureDrag(page, cdp);
-        const stats = await measureDrag(page, cdp);
-        const label = `puzzle drag, ${pieces} loose pieces, CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}`;
-        const budgeted = pieces === 400 && rate === 4;
-        rows.push(
-          { name: `${label}: frame p50`, value: `${stats.p50.toFixed(1)} ms`, budget: '' },
-          { name: `${label}: frame p95`, value: `${stats.p95.toFixed(1)} ms`, budget: budgeted ? '< 16.7 ms' : '' },
-          { name: `${label}: longest frame`, value: `${stats.longest.toFixed(1)} ms`, budget: '' },
-          { name: `${label}: frames per second`, value: stats.fps.toFixed(1), budget: budgeted ? '>= 55' : '' },
-        );
-      }
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await context.close();
+runBench(async (browser, origin) => {
+  const rows: BenchRow[] = [];
+  for (const pieces of BOARDS) {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`bench page: ${error.message}`));
+    // Long enough that the countdown never ends a measurement.
+    await page.goto(`${origin}/playground.html?pieces=${pieces}&duration=3600&rotation=0`);
+    await page.waitForSelector('[data-testid="status"]:text("playing")', { timeout: 60_000 });
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    for (const rate of THROTTLES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      // A first drag warms the caches and the code paths the measured one runs.
+      await measureDrag(page, cdp);
+      const stats = await measureDrag(page, cdp);
+      const label = `puzzle drag, ${pieces} loose pieces, CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}`;
+      const budgeted = pieces === 400 && rate === 4;
+      rows.push(
+        { name: `${label}: frame p50`, value: `${stats.p50.toFixed(1)} ms`, budget: '' },
+        { name: `${label}: frame p95`, value: `${stats.p95.toFixed(1)} ms`, budget: budgeted ? '< 16.7 ms' : '' },
+        { name: `${label}: longest frame`, value: `${stats.longest.toFixed(1)} ms`, budget: '' },
+        { name: `${label}: frames per second`, value: stats.fps.toFixed(1), budget: budgeted ? '>= 55' : '' },
+      );
     }
-  } finally {
-    await browser.close();
-    await server.close();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
   }
-  console.log(JSON.stringify({ rows }));
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  return rows;
 });
