@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HistoryBackNavigation } from './history';
 
+// The plugin's own web build needs a document after the test has gone; a recorder stands in for it.
+const appPlugin = vi.hoisted(() => ({ addListener: vi.fn(), exitApp: vi.fn() }));
+vi.mock('@capacitor/app', () => ({ App: appPlugin }));
+
 const popstate = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
 
 describe('HistoryBackNavigation', () => {
@@ -39,11 +43,12 @@ describe('HistoryBackNavigation', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
-  it('leaves the history alone on Android, where the back button comes from the plugin', () => {
+  it('leaves the history alone on Android, where the back button comes from the plugin', async () => {
     const android = new HistoryBackNavigation(true);
     const pushState = vi.spyOn(history, 'pushState');
     android.pushEntry();
     android.popEntry();
     expect(pushState).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(appPlugin.addListener).toHaveBeenCalledWith('backButton', expect.any(Function)));
   });
 });
