@@ -6,9 +6,10 @@ import { PDisappearAnimation } from './PDisappearAnimation';
 import { PDisappearPuzzle } from './PDisappearPuzzle';
 import { PGamePrizeErrorTile } from './PGamePrizeErrorTile';
 import { PGameText } from './PGameText';
-import { easeInBack, easeOutExpo } from './overlayCurves';
+import { easeInBack } from './overlayCurves';
 import { pictureBox } from './pictureBox';
 import { centredVeil } from './veil';
+import { POverlayExit } from './POverlayExit';
 
 export interface PIntroOverlayProps {
   gameContext: PGameContext<PMovableData>;
@@ -41,15 +42,7 @@ export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onS
   );
 
   return (
-    <PDisappearAnimation
-      disappear={isAnimationFinished}
-      delay={0}
-      duration={200}
-      curve={easeOutExpo}
-      fade={false}
-      onDisappeared={onGameBegin}
-      style={{ position: 'absolute', inset: 0 }}
-    >
+    <POverlayExit exit={isAnimationFinished} onExited={onGameBegin}>
       <div
         data-testid="intro-overlay"
         role="button"
@@ -92,7 +85,7 @@ export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onS
         {text('TAP TO BEGIN', 32)}
         {text(`${gameContext.gameState.totalPieces} PIECES`, 20)}
       </div>
-    </PDisappearAnimation>
+    </POverlayExit>
   );
 }
 

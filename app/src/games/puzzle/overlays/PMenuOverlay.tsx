@@ -7,10 +7,9 @@ import type { PGameContext } from '../helpers/pGameContext';
 import type { PMovableData } from '../puzzles/PMovableData';
 import { PuzzleBackgroundColors } from '../theme/puzzleBackgroundColors';
 import { HALF_BLACK } from './PGameActions';
-import { PDisappearAnimation } from './PDisappearAnimation';
+import { POverlayExit } from './POverlayExit';
 import { PGameButton } from './PGameButton';
 import { PGameText } from './PGameText';
-import { easeOutExpo } from './overlayCurves';
 import { centredVeil } from './veil';
 
 export interface PMenuOverlayProps {
@@ -62,15 +61,7 @@ export function PMenuOverlay(props: PMenuOverlayProps) {
   };
 
   return (
-    <PDisappearAnimation
-      disappear={userTappedClose}
-      delay={0}
-      duration={200}
-      curve={easeOutExpo}
-      fade
-      onDisappeared={onCloseMainMenu}
-      style={{ position: 'absolute', inset: 0 }}
-    >
+    <POverlayExit exit={userTappedClose} onExited={onCloseMainMenu} fade>
       <div data-testid="menu-overlay" onClick={close} style={{ ...centredVeil, gap: 16 }}>
         <PGameText text="MAIN MENU" size={24} />
         <div
@@ -103,7 +94,7 @@ export function PMenuOverlay(props: PMenuOverlayProps) {
         </div>
         <PGameText text="Tap to continue" size={20} />
       </div>
-    </PDisappearAnimation>
+    </POverlayExit>
   );
 }
 

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import type { PGameContext } from '../helpers/pGameContext';
 import type { PMovableData } from '../puzzles/PMovableData';
-import { PDisappearAnimation } from './PDisappearAnimation';
 import { PGamePicture } from './PGamePicture';
 import { PGameText } from './PGameText';
-import { easeOutExpo } from './overlayCurves';
 import { pictureBox } from './pictureBox';
 import { centredVeil } from './veil';
+import { POverlayExit } from './POverlayExit';
 
 export interface PPreviewOverlayProps {
   gameContext: PGameContext<PMovableData>;
@@ -23,15 +22,7 @@ export function PPreviewOverlay({ gameContext, onShowPieces, onCloseMainMenu }: 
     setUserTappedClose(true);
   };
   return (
-    <PDisappearAnimation
-      disappear={userTappedClose}
-      delay={0}
-      duration={200}
-      curve={easeOutExpo}
-      fade={false}
-      onDisappeared={onCloseMainMenu}
-      style={{ position: 'absolute', inset: 0 }}
-    >
+    <POverlayExit exit={userTappedClose} onExited={onCloseMainMenu}>
       <div
         data-testid="preview-overlay"
         role="button"
@@ -43,6 +34,6 @@ export function PPreviewOverlay({ gameContext, onShowPieces, onCloseMainMenu }: 
         <PGamePicture gameContext={gameContext} width={box.width} height={box.height} />
         <PGameText text="Tap to continue" size={20} />
       </div>
-    </PDisappearAnimation>
+    </POverlayExit>
   );
 }
