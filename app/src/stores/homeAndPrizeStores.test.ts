@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Campaign } from '@/models/campaign/campaign';
 import { Game } from '@/models/game/game';
 import { Claim } from '@/models/prize/claim';
-import { campaignJson } from '../../test/recordFixtures';
+import { campaignJson, claimJson, prizeJson } from '../../test/recordFixtures';
 import { HomeStore, type HomeStoreServices } from './homeStore';
 import { PrizeStore, type PrizeStoreServices } from './prizeStore';
 
@@ -69,33 +69,14 @@ describe('HomeStore', () => {
   });
 });
 
-const claimJson = (index: number) => ({
-  id: `cl${index}`,
-  expiresAt: null,
-  isRedeemed: false,
-  redeemedOn: null,
-  prize: {
-    id: 'p',
-    brandId: index % 2 ? 'b1' : null,
-    campaignId: 'c',
-    name: 'Fries',
-    type: 'free_item',
-    accountId: 'a',
-    gameId: 'g',
-    claimed: 0,
-    total: 1,
-  },
-  userId: null,
-  prizeId: 'p',
-  participationId: 'pa',
-  createdAt: '2026-12-01T00:00:00Z',
-});
+const indexedClaimJson = (index: number) =>
+  claimJson({ id: `cl${index}`, prize: prizeJson({ brandId: index % 2 ? 'b1' : null }) });
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PrizeStore', () => {
   it('pages through 45 claims: rows 20 and 40 each ask for one more page, once', async () => {
-    const all = Array.from({ length: 45 }, (_, index) => Claim.fromJson(claimJson(index)));
+    const all = Array.from({ length: 45 }, (_, index) => Claim.fromJson(indexedClaimJson(index)));
     const scheduled: (() => void)[] = [];
     const services: PrizeStoreServices = {
       prizes: { getClaimedPrizes: vi.fn(async (skip: number) => ({ claims: all.slice(skip, skip + 20), count: 45 })) },

@@ -12,6 +12,7 @@ import { PApiNotifier, type PApiNotifierServices } from './helpers/pApiNotifier'
 import { PGameContext } from './helpers/pGameContext';
 import { PManualTimers } from './helpers/pManualTimers';
 import type { PMovableData } from './puzzles/PMovableData';
+import { campaignJson, claimJson, prizeJson } from '../../../test/recordFixtures';
 import { PuzzleScreenController, type PuzzleGameFactory, type PuzzleSettings } from './puzzleScreenController';
 
 const PICTURE_URL = 'memory://burger.ppm';
@@ -26,39 +27,15 @@ Blob.prototype.arrayBuffer ??= function (this: Blob) {
   });
 };
 
-
 /** A campaign of the brand "Burger Barn" unless `brand` is null. */
 export function campaignFixture(brand: Brand | null = { id: 'b1', name: 'Burger Barn', logo: '' }): Campaign {
   return Campaign.fromJson(
-    {
-      id: 'c1',
-      name: 'Burger week',
-      description: '',
-      image: 'http://x/c.png',
-      endsAt: '2027-03-05T12:00:00Z',
-      finePrint: [],
-      accountId: 'a1',
-      brandId: brand?.id ?? null,
-      startsAt: '2026-01-01T00:00:00Z',
-      createdAt: '2026-01-01T00:00:00Z',
-      promoteBrand: false,
-    },
+    campaignJson({ description: '', endsAt: '2027-03-05T12:00:00Z', finePrint: [], brandId: brand?.id ?? null }),
     brand,
   );
 }
 
-const prizeJson = { id: 'p1', brandId: 'b1', campaignId: 'c1', name: 'Free fries', type: 'free_item', accountId: 'a1', gameId: 'g1', claimed: 0, total: 9 };
-export const claimFixture = Claim.fromJson({
-  id: 'cl1',
-  expiresAt: null,
-  isRedeemed: false,
-  redeemedOn: null,
-  prize: prizeJson,
-  userId: null,
-  prizeId: 'p1',
-  participationId: 'pa1',
-  createdAt: '2026-12-20T10:00:00Z',
-});
+export const claimFixture = Claim.fromJson(claimJson());
 
 /** Settings as a fresh install has them. */
 export function settingsFixture(): PuzzleSettings {
@@ -99,7 +76,13 @@ export interface GameFixtureOptions {
  * A game screen's world: a reporter over recorded backend calls whose claim the test answers
  * with `answerClaim`, and a game context over a 64 × 64 picture in memory with hand-stepped timers.
  */
-export function gameWorld({ duration = 30, pieces = 4, rotation = false, withGame = true, sessionDown = false }: GameFixtureOptions = {}) {
+export function gameWorld({
+  duration = 30,
+  pieces = 4,
+  rotation = false,
+  withGame = true,
+  sessionDown = false,
+}: GameFixtureOptions = {}) {
   const calls: string[] = [];
   let answerClaim: (claim: Claim) => void = () => {};
   let failClaim: (error: Error) => void = () => {};
@@ -109,11 +92,17 @@ export function gameWorld({ duration = 30, pieces = 4, rotation = false, withGam
       calls.push(label(args));
       return answer();
     });
-  const game = Game.fromJson({ id: 'g1', campaignId: 'c1', settings: { duration, pieces, rotation, image: PICTURE_URL } });
+  const game = Game.fromJson({
+    id: 'g1',
+    campaignId: 'c1',
+    settings: { duration, pieces, rotation, image: PICTURE_URL },
+  });
   const services: PApiNotifierServices = {
-    games: { getGame: record('getGame', async () => (withGame ? game : Promise.reject(new Error('No game for the campaign')))) },
+    games: {
+      getGame: record('getGame', async () => (withGame ? game : Promise.reject(new Error('No game for the campaign')))),
+    },
     prizes: {
-      getPrizesForCampaign: record('getPrizesForCampaign', async () => Prize.fromJson(prizeJson)),
+      getPrizesForCampaign: record('getPrizesForCampaign', async () => Prize.fromJson(prizeJson())),
       createParticipation: record('createParticipation', async () => ({ id: 'pa1' })),
       claimPrize: record(
         'claimPrize',
@@ -124,11 +113,30 @@ export function gameWorld({ duration = 30, pieces = 4, rotation = false, withGam
           }),
       ),
     },
-    campaigns: { postImpression: record('postImpression', async () => undefined), postActivity: record('postActivity', async () => undefined, (a) => `activity:${String(a[2])}`) },
+    campaigns: {
+      postImpression: record('postImpression', async () => undefined),
+      postActivity: record(
+        'postActivity',
+        async () => undefined,
+        (a) => `activity:${String(a[2])}`,
+      ),
+    },
     players: {
-      startSession: record('startSession', async () => (sessionDown ? Promise.reject(new NetworkExceptionServerError('The server is down')) : { id: 's1', gameId: 'g1', campaignId: 'c1', userId: null, deviceIdentifier: 'dev', createdAt: 'now' })),
-      postEvent: record('postEvent', async () => undefined, (a) => `event:${String(a[1])}`),
-      postResults: record('postResults', async () => undefined, (a) => `result:${String(a[1])}:${String(a[2])}`),
+      startSession: record('startSession', async () =>
+        sessionDown
+          ? Promise.reject(new NetworkExceptionServerError('The server is down'))
+          : { id: 's1', gameId: 'g1', campaignId: 'c1', userId: null, deviceIdentifier: 'dev', createdAt: 'now' },
+      ),
+      postEvent: record(
+        'postEvent',
+        async () => undefined,
+        (a) => `event:${String(a[1])}`,
+      ),
+      postResults: record(
+        'postResults',
+        async () => undefined,
+        (a) => `result:${String(a[1])}:${String(a[2])}`,
+      ),
     },
     deviceIdentifier: async () => 'dev',
   };
@@ -138,7 +146,11 @@ export function gameWorld({ duration = 30, pieces = 4, rotation = false, withGam
   const made: { context: PGameContext<PMovableData> | null } = { context: null };
   const factory: PuzzleGameFactory = {
     reporter: (campaign, onClaimResult) => new PApiNotifier(campaign, onClaimResult, services),
-    gameContext: (constraints, g, onSolved, onExpired) => (made.context = new PGameContext<PMovableData>(constraints, g, onSolved, onExpired, { imagePipeline: pipeline, timers })),
+    gameContext: (constraints, g, onSolved, onExpired) =>
+      (made.context = new PGameContext<PMovableData>(constraints, g, onSolved, onExpired, {
+        imagePipeline: pipeline,
+        timers,
+      })),
   };
   return {
     calls,
@@ -162,6 +174,12 @@ export function controllerFixture(options: GameFixtureOptions & { campaign?: Cam
   settings.color = options.storedColor ?? null;
   const frames = new ManualFrames();
   const close = vi.fn();
-  const controller = new PuzzleScreenController({ campaign: options.campaign ?? campaignFixture(), factory: world.factory, settings, close, frameClock: frames });
+  const controller = new PuzzleScreenController({
+    campaign: options.campaign ?? campaignFixture(),
+    factory: world.factory,
+    settings,
+    close,
+    frameClock: frames,
+  });
   return { world, settings, frames, close, controller };
 }

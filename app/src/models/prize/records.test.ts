@@ -1,38 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { campaignJson } from '../../../test/recordFixtures';
+import { campaignJson, claimJson, prizeJson } from '../../../test/recordFixtures';
 import { Campaign } from '../campaign/campaign';
 import { Amount } from '../common/amount';
 import { Location } from '../campaign/location';
 import { Claim } from './claim';
 import { Participation } from './participation';
 import { Prize, PrizeUtils } from './prize';
-
-const prizeJson = (overrides: Record<string, unknown> = {}) => ({
-  id: 'p1',
-  brandId: 'b1',
-  campaignId: 'c1',
-  name: 'Free fries',
-  type: 'free_item',
-  accountId: 'a1',
-  gameId: 'g1',
-  claimed: 3,
-  total: 100,
-  ...overrides,
-});
-
-const claimJson = (overrides: Record<string, unknown> = {}) => ({
-  id: 'cl1',
-  expiresAt: null,
-  isRedeemed: false,
-  redeemedOn: null,
-  prize: prizeJson(),
-  userId: null,
-  prizeId: 'p1',
-  participationId: 'pa1',
-  createdAt: '2026-12-01T10:00:00.000Z',
-  ...overrides,
-});
 
 describe('Prize', () => {
   it.each([
@@ -49,7 +23,9 @@ describe('Prize', () => {
   });
 
   it('parses free items for validity and keeps none of them', () => {
-    const prize = Prize.fromJson(prizeJson({ freeItems: [{ id: 'f', locationId: 'l', itemId: null, providerIdentifier: null }] }));
+    const prize = Prize.fromJson(
+      prizeJson({ freeItems: [{ id: 'f', locationId: 'l', itemId: null, providerIdentifier: null }] }),
+    );
     expect(prize).not.toHaveProperty('freeItems');
     expect(() => Prize.fromJson(prizeJson({ freeItems: [{ id: 'f' }] }))).toThrow(TypeError);
   });

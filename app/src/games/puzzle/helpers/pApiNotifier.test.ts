@@ -6,38 +6,13 @@ import { Game } from '@/models/game/game';
 import { Claim } from '@/models/prize/claim';
 import { Prize } from '@/models/prize/prize';
 import { captureLog } from '@/utils/log';
+import { campaignJson, claimJson, gameJson, prizeJson } from '../../../../test/recordFixtures';
 import { PApiNotifier, type PApiNotifierServices } from './pApiNotifier';
 
-const campaign = Campaign.fromJson(
-  {
-    id: 'c1',
-    name: 'Burger week',
-    description: '',
-    image: 'http://x/c.png',
-    endsAt: '2027-01-01T00:00:00Z',
-    finePrint: [],
-    accountId: 'a',
-    brandId: 'b',
-    startsAt: '2026-01-01T00:00:00Z',
-    createdAt: '2026-01-01T00:00:00Z',
-    promoteBrand: false,
-  },
-  null,
-);
-const game = Game.fromJson({ id: 'g1', campaignId: 'c1', settings: { duration: 60, pieces: 4, rotation: false, image: 'http://x/p.png' } });
-const prizeJson = { id: 'p1', brandId: null, campaignId: 'c1', name: 'Fries', type: 'free_item', accountId: 'a', gameId: 'g1', claimed: 0, total: 9 };
-const prize = Prize.fromJson(prizeJson);
-const claim = Claim.fromJson({
-  id: 'cl1',
-  expiresAt: null,
-  isRedeemed: false,
-  redeemedOn: null,
-  prize: prizeJson,
-  userId: null,
-  prizeId: 'p1',
-  participationId: 'pa1',
-  createdAt: '2026-12-20T10:00:00Z',
-});
+const campaign = Campaign.fromJson(campaignJson(), null);
+const game = Game.fromJson(gameJson());
+const prize = Prize.fromJson(prizeJson());
+const claim = Claim.fromJson(claimJson());
 const session = { id: 's1', gameId: 'g1', campaignId: 'c1', userId: null, deviceIdentifier: 'dev', createdAt: 'now' };
 
 /** Backend calls that succeed unless a test makes one fail. */
@@ -67,7 +42,8 @@ function services(overrides: Partial<Record<string, () => Promise<unknown>>> = {
   return { set, calls };
 }
 
-const consoleLines = (lines: { channel: string; text: string }[]) => lines.filter((l) => l.channel === 'console').map((l) => l.text);
+const consoleLines = (lines: { channel: string; text: string }[]) =>
+  lines.filter((l) => l.channel === 'console').map((l) => l.text);
 
 describe('PApiNotifier', () => {
   it('sets up the game, prize, impression, session and participation, then reports and claims', async () => {
@@ -82,7 +58,17 @@ describe('PApiNotifier', () => {
     capture.stop();
 
     expect(notifier.isInitialized).toBe(true);
-    expect(calls).toEqual(['getGame', 'getPrizesForCampaign', 'postImpression', 'startSession', 'createParticipation', 'postEvent', 'postActivity', 'postResults', 'claimPrize']);
+    expect(calls).toEqual([
+      'getGame',
+      'getPrizesForCampaign',
+      'postImpression',
+      'startSession',
+      'createParticipation',
+      'postEvent',
+      'postActivity',
+      'postResults',
+      'claimPrize',
+    ]);
     expect(set.players.postResults).toHaveBeenCalledWith('s1', 'win', 30);
     expect(set.prizes.claimPrize).toHaveBeenCalledWith('p1', 'pa1', 'dev');
     expect(onClaimResult).toHaveBeenCalledWith(claim, null);
@@ -104,7 +90,13 @@ describe('PApiNotifier', () => {
     await notifier.postActivity(5);
     capture.stop();
 
-    expect(notifier).toMatchObject({ isInitialized: false, errorMessage: 'Server down', game, prize, gameSession: null });
+    expect(notifier).toMatchObject({
+      isInitialized: false,
+      errorMessage: 'Server down',
+      game,
+      prize,
+      gameSession: null,
+    });
     expect(consoleLines(capture.lines)).toContain('Puzzle -> cannot post game event, no active session');
     expect(consoleLines(capture.lines)).toContain('Puzzle -> cannot post activity, not initialized');
     expect(set.players.postEvent).not.toHaveBeenCalled();
