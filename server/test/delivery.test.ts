@@ -125,14 +125,14 @@ describe('delivery orders', () => {
     const orderUrl = `/order/v1/orders/${placed.json().data.id}`;
     const stages: string[] = [];
     const statuses: string[] = [];
-    for (const wait of [3000, 30 * 60_000]) {
+    for (const wait of [3000, 60_000, 30 * 60_000]) {
       clock.advance(wait);
       const body = (await call(app, { method: 'GET', url: `/delivery/pages/track/${job.id}` })).body;
       stages.push(['On the way', 'Delivered'].find((stage) => body.includes(stage)) ?? '');
       statuses.push((await call(app, { method: 'GET', url: orderUrl, token: ada.token })).json().data.status);
     }
-    expect(stages).toEqual(['On the way', 'Delivered']);
-    expect(statuses).toEqual(['in_delivery', 'delivered']);
+    expect(stages).toEqual(['On the way', 'On the way', 'Delivered']);
+    expect(statuses).toEqual(['confirmed', 'in_delivery', 'delivered']);
   });
 
   it("refuses another user's delivery job and a job booked for another address", async () => {

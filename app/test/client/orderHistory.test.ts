@@ -81,12 +81,14 @@ async function placePaidDelivery(userId: string): Promise<string> {
 }
 
 describe('the order history against the local backend', () => {
-  it('reads a paid delivery as in delivery, then delivered, with its captured payment and restaurant', async () => {
+  it('reads a paid delivery as confirmed, in delivery once the courier has it, then delivered, with its captured payment and restaurant', async () => {
     const userId = 'usr_demo';
     const trackingUrl = await placePaidDelivery(userId);
     const store = new OrderHistoryStore({ orders: client.orders, payments: client.payments, business: client.business, afterFrame: (task) => task() });
 
     advance(3_000);
+    expect((await store.fetchLastOrder())?.status).toBe('confirmed');
+    advance(60_000);
     const last = await store.fetchLastOrder();
     expect(last).toMatchObject({ status: 'in_delivery', type: 'delivery', deliveryTrackingLink: trackingUrl, customer: { address: '935 Broadway', note: 'Ring twice' } });
     expect(last!.items.map((item) => [item.name, item.amount.formatted])).toEqual([['Bottled Water', '$1.75']]);

@@ -33,12 +33,15 @@ export interface OrderRow {
   totalCents: number;
   totals: string;
   createdAt: string;
+  /** When the status last changed: for a confirmed order, when it was paid. */
+  updatedAt: string;
 }
 
 const COLUMNS = `id, reference, user_id AS userId, device_identifier AS deviceIdentifier, location_id AS locationId, type, status,
   payment_token AS paymentToken, pickup_code AS pickupCode, delivery_estimate AS deliveryEstimate, customer, delivery_id AS deliveryId,
   claim_id AS claimId, lines, subtotal_cents AS subtotalCents, coupon_cents AS couponCents, delivery_fee_cents AS deliveryFeeCents,
-  tax_cents AS taxCents, tip_cents AS tipCents, total_cents AS totalCents, totals, created_at AS createdAt`;
+  tax_cents AS taxCents, tip_cents AS tipCents, total_cents AS totalCents, totals, created_at AS createdAt,
+  updated_at AS updatedAt`;
 
 // A payment in these states holds the order's prize: nobody else may redeem it meanwhile.
 const HOLDING = "('created', 'reserved_funds', 'succeeded')";
@@ -52,7 +55,7 @@ export function createOrdersRepository(fastify: FastifyInstance) {
        tip_cents, total_cents, totals, created_at, updated_at)
      VALUES (@id, @reference, @userId, @deviceIdentifier, @locationId, @type, @status, @paymentToken, @pickupCode,
        @deliveryEstimate, @customer, @deliveryId, @claimId, @lines, @subtotalCents, @couponCents, @deliveryFeeCents, @taxCents,
-       @tipCents, @totalCents, @totals, @createdAt, @createdAt)`,
+       @tipCents, @totalCents, @totals, @createdAt, @updatedAt)`,
   );
   const find = db.prepare<[string, string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE id = ? AND user_id = ?`);
   const findById = db.prepare<[string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE id = ?`);

@@ -22,16 +22,23 @@ const pagingSchema = { type: 'object', properties: pagingQuery } as const;
 /** Minutes until a pickup order is ready. */
 const PICKUP_MINUTES = 20;
 
+/** How long the restaurant prepares a paid delivery order before the courier takes it. */
+const PREPARATION_MS = 60_000;
+
 /** Pricing a cart, placing it as an order, and the user's orders. */
 export default async function orderRoutes(fastify: FastifyInstance) {
   const { ordersRepository: orders, customersRepository: customers, deliveriesRepository: deliveries } = fastify;
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
-  // A paid delivery order is on its way until the courier's drop-off time, then delivered.
+  // A paid delivery order stays confirmed while the restaurant prepares it, is then on its way
+  // with the courier, and is delivered at the courier's drop-off time (never before the pickup).
   const wireStatus = (row: OrderRow): string => {
     const delivery = row.status === 'confirmed' && row.deliveryId ? deliveries.find(row.deliveryId) : undefined;
     if (!delivery) return row.status;
-    return clock.now().getTime() < Date.parse(delivery.dropoffEndTime) ? 'in_delivery' : 'delivered';
+    const now = clock.now().getTime();
+    const pickedUp = Date.parse(row.updatedAt) + PREPARATION_MS;
+    if (now < pickedUp) return 'confirmed';
+    return now < Math.max(pickedUp, Date.parse(delivery.dropoffEndTime)) ? 'in_delivery' : 'delivered';
   };
 
   const storedOrderJson = (request: FastifyRequest, row: OrderRow) =>
@@ -128,6 +135,7 @@ export default async function orderRoutes(fastify: FastifyInstance) {
         totalCents: priced.totalCents,
         totals: JSON.stringify(priced.totals),
         createdAt: now.toISOString(),
+        updatedAt: now.toISOString(),
       };
       fastify.db.transaction(() => {
         orders.insert(row);
