@@ -100,8 +100,13 @@ test.describe('game', () => {
 
     // Nobody is signed in and this build has no sign-in screen yet: the player is told, the game stays.
     await fadedIn(page.getByRole('button', { name: 'ORDER ONLINE' }));
-    await page.getByRole('button', { name: 'ORDER ONLINE' }).tap();
-    await expect(page.getByRole('alert')).toContainText('No sign-in screen is available to order online');
+    // About one run in eight, headless Chromium delivers this first tap after the drags as touch
+    // and pointer events on the button without the click that should follow (no handler cancels
+    // them); a player would tap again, and so does the test.
+    await expect(async () => {
+      await page.getByRole('button', { name: 'ORDER ONLINE' }).tap();
+      await expect(page.getByRole('alert')).toContainText('No sign-in screen is available to order online', { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Won');
     await page.getByRole('button', { name: 'EXIT GAME' }).tap();
     await expect(page.locator('[data-route="/"][data-current]')).toBeVisible();
