@@ -55,15 +55,7 @@ interface OptionRow {
 }
 
 /** The wire `MenuInfo`: a location's catalog without its contents. */
-export interface MenuInfoJson {
-  id: string;
-  accountId: string;
-  brandId: string | null;
-  locationId: string;
-  name: string;
-  description: string | null;
-  providerId: string;
-}
+export type MenuInfoJson = Pick<MenuRow, 'id' | 'accountId' | 'brandId' | 'locationId' | 'name' | 'description' | 'providerId'>;
 
 /** The wire `PvMenuItem`. */
 export interface MenuItemJson {
