@@ -118,6 +118,31 @@ describe('migrations and seeds', () => {
     expect(() => runMigrations(new Database(':memory:'), directory)).toThrow(/share number 3/);
   });
 
+  it('rebuilds a referenced table without cascading into the rows that reference it, and rolls back a broken reference', () => {
+    const directory = join(scratch, 'rebuild');
+    mkdirSync(directory);
+    writeFileSync(
+      join(directory, '001_tables.sql'),
+      `CREATE TABLE parent (id TEXT PRIMARY KEY, code TEXT UNIQUE);
+       CREATE TABLE child (id TEXT PRIMARY KEY, parent_id TEXT REFERENCES parent (id) ON DELETE CASCADE);
+       INSERT INTO parent VALUES ('p1', 'a'); INSERT INTO child VALUES ('c1', 'p1');`,
+    );
+    writeFileSync(
+      join(directory, '002_rebuild.sql'),
+      `CREATE TABLE parent_new (id TEXT PRIMARY KEY, code TEXT);
+       INSERT INTO parent_new SELECT id, code FROM parent; DROP TABLE parent; ALTER TABLE parent_new RENAME TO parent;`,
+    );
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    expect(runMigrations(db, directory)).toEqual(['001_tables.sql', '002_rebuild.sql']);
+    expect(db.prepare('SELECT parent_id FROM child').pluck().all()).toEqual(['p1']);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+
+    writeFileSync(join(directory, '003_orphan.sql'), `INSERT INTO child VALUES ('c2', 'nobody');`);
+    expect(() => runMigrations(db, directory)).toThrow(/003_orphan.sql leaves 1 broken references/);
+    expect(db.prepare('SELECT count(*) FROM child').pluck().get()).toBe(1);
+  });
+
   it('seeds a database once, keeping what was added since', async () => {
     const path = join(scratch, 'reopened.sqlite');
     const options = { databasePath: path, deviceSecret: TEST_DEVICE_SECRET, demoPassword: TEST_DEMO_PASSWORD };

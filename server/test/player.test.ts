@@ -54,13 +54,23 @@ describe('game sessions', () => {
     expect(response.json().error.body).toEqual(fields);
   });
 
-  it('takes one result per session', async () => {
+  it('takes the result of every round of a session, numbered in the order played', async () => {
     const session = (await startSession()).json().data;
-    const result = { gameSessionId: session.id, result: 'lose', remainingTime: 0, time: '1760000000' };
-    const first = await post('/player/app/v1/game-results', result);
-    expect(first.statusCode).toBe(201);
-    expect(first.json().data).toMatchObject({ result: 'lose', remainingTime: 0 });
-    expect((await post('/player/app/v1/game-results', result)).statusCode).toBe(409);
+    const lose = await post('/player/app/v1/game-results', { gameSessionId: session.id, result: 'lose', remainingTime: 0, time: '1760000000' });
+    expect(lose.statusCode).toBe(201);
+    expect(lose.json().data).toMatchObject({ gameSessionId: session.id, round: 1, result: 'lose', remainingTime: 0 });
+    const win = await post('/player/app/v1/game-results', { gameSessionId: session.id, result: 'win', remainingTime: 4, time: '1760000020' });
+    expect(win.statusCode).toBe(201);
+    expect(win.json().data).toMatchObject({ round: 2, result: 'win', remainingTime: 4 });
+  });
+
+  it('refuses a result older than the session’s last one, and one with more time left than the game has', async () => {
+    const session = (await startSession()).json().data;
+    await post('/player/app/v1/game-results', { gameSessionId: session.id, result: 'lose', remainingTime: 0, time: '1760000020' });
+    const older = await post('/player/app/v1/game-results', { gameSessionId: session.id, result: 'win', remainingTime: 3, time: '1760000019' });
+    expect(older.statusCode).toBe(409);
+    const tooMuch = await post('/player/app/v1/game-results', { gameSessionId: session.id, result: 'win', remainingTime: 11, time: '1760000030' });
+    expect(tooMuch.statusCode).toBe(400);
   });
 
   it('answers 401 for events without a token', async () => {

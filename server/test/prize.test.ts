@@ -87,6 +87,17 @@ describe('claims', () => {
     expect(response.json().error.message).toBe('No win was recorded for this game. Finish the puzzle in time to claim the prize.');
   });
 
+  it('grants the prize for a win after a loss in the same session (play again), and only once for two wins', async () => {
+    const device = await loginDevice(app);
+    const { prize, sessionId, participationId } = await startGame(device);
+    expect((await report(device, sessionId, 'lose', 0)).statusCode).toBe(201);
+    expect((await report(device, sessionId, 'win', 20)).statusCode).toBe(201);
+    expect((await report(device, sessionId, 'win', 30)).statusCode).toBe(201);
+    expect((await claim(device, prize.id, participationId)).statusCode).toBe(201);
+    const second = await post(device, `/prize/app/v1/prizes/${prize.id}/participation`, { deviceIdentifier: device.deviceIdentifier });
+    expect((await claim(device, prize.id, second.json().data.id)).statusCode).toBe(400);
+  });
+
   it('grants one claim per participation', async () => {
     const device = await loginDevice(app);
     const { prize, sessionId, participationId } = await startGame(device);

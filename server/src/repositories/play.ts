@@ -20,6 +20,17 @@ export interface GameSessionRow {
   created_at: string;
 }
 
+/** One round's result of a game session, as stored and answered. */
+export interface GameResultRow {
+  id: string;
+  gameSessionId: string;
+  round: number;
+  result: 'win' | 'lose';
+  remainingTime: number;
+  time: number;
+  createdAt: string;
+}
+
 /** The wire `GameSession`. */
 export function toGameSessionJson(row: GameSessionRow) {
   return {
@@ -36,6 +47,9 @@ export function toGameSessionJson(row: GameSessionRow) {
 export function createPlayRepository(fastify: FastifyInstance) {
   const db = fastify.db;
   const sessionById = db.prepare<[string], GameSessionRow>('SELECT * FROM game_sessions WHERE id = ?');
+  const lastResult = db.prepare<[string], { round: number; time: number }>(
+    'SELECT round, time FROM game_results WHERE game_session_id = ? ORDER BY round DESC LIMIT 1',
+  );
 
   return {
     recordImpression(campaignId: string, actor: Actor, event: string) {
@@ -79,16 +93,30 @@ export function createPlayRepository(fastify: FastifyInstance) {
       return row;
     },
 
-    /** Stores the session's one result; null when it already has one. */
-    recordResult(sessionId: string, result: 'win' | 'lose', remainingTime: number, time: number) {
-      const row = { id: newId('res'), gameSessionId: sessionId, result, remainingTime, time, createdAt: nowIso() };
-      const inserted = db
-        .prepare(
-          `INSERT OR IGNORE INTO game_results (id, game_session_id, result, remaining_time, time, created_at)
-           VALUES (@id, @gameSessionId, @result, @remainingTime, @time, @createdAt)`,
-        )
-        .run(row);
-      return inserted.changes === 1 ? row : null;
+    /**
+     * Stores the result of the session's next round (a replay keeps the session, so a loss can be
+     * followed by a win); null when its client time is earlier than the previous round's, since
+     * rounds are reported in the order they are played.
+     */
+    recordResult(sessionId: string, result: 'win' | 'lose', remainingTime: number, time: number): GameResultRow | null {
+      return db.transaction(() => {
+        const previous = lastResult.get(sessionId);
+        if (previous && time < previous.time) return null;
+        const row: GameResultRow = {
+          id: newId('res'),
+          gameSessionId: sessionId,
+          round: (previous?.round ?? 0) + 1,
+          result,
+          remainingTime,
+          time,
+          createdAt: nowIso(),
+        };
+        db.prepare(
+          `INSERT INTO game_results (id, game_session_id, round, result, remaining_time, time, created_at)
+           VALUES (@id, @gameSessionId, @round, @result, @remainingTime, @time, @createdAt)`,
+        ).run(row);
+        return row;
+      })();
     },
 
     /**

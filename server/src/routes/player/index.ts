@@ -74,7 +74,7 @@ export default async function playerRoutes(fastify: FastifyInstance) {
         throw badRequest(`The remaining time cannot exceed the game's ${game.duration} seconds.`);
       }
       const result = play.recordResult(session.id, request.body.result, request.body.remainingTime, Number(request.body.time));
-      if (!result) throw conflict('This game session already has a result.');
+      if (!result) throw conflict('This result is older than the last result of this game session.');
       return reply.code(201).send(envelope(result));
     },
   );
