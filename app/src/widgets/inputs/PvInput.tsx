@@ -26,6 +26,8 @@ export interface PvInputProps {
   autofillHints?: readonly string[];
   inputFormatters?: readonly TextInputFormatter[];
   disabled?: boolean;
+  /** The typed text's font, Poppins unless given. */
+  fontFamily?: string;
 }
 
 /** Moves focus to the next enabled text field of the page, as the keyboard's "next" key does. */
@@ -51,6 +53,7 @@ export function PvInput({
   autofillHints = [''],
   inputFormatters = [],
   disabled = false,
+  fontFamily,
 }: PvInputProps) {
   useListenable(controller);
   const [obscured, setObscured] = useState(true);
@@ -129,6 +132,7 @@ export function PvInput({
             background: 'transparent',
             padding: isPassword ? 0 : '0 12px 0 0',
             ...getRegularStyle(disabled ? ColorManager.gray : ColorManager.darkGray, 16),
+            ...(fontFamily ? { fontFamily } : {}),
           }}
         />
         {isPassword && (
