@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { ENV_KEYS } from './src/utils/env';
 
 const appDir = fileURLToPath(new URL('.', import.meta.url));
@@ -21,7 +22,11 @@ function applyExampleDefaults(mode: string): void {
 export default defineConfig(({ mode }) => {
   applyExampleDefaults(mode);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // Brotli and gzip twins of every text file, which the local backend serves by Accept-Encoding.
+      compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|css|js|mjs|json|svg|webmanifest)$/, logLevel: 'silent' }),
+    ],
     envPrefix: [...ENV_KEYS],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // End-to-end runs of the playground set PLAYGROUND_STATIC: an edit elsewhere in the tree must

@@ -1,9 +1,9 @@
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
 import { badRequest } from './lib/httpErrors.js';
 import { registerRepositories, registerRoutes } from './plugins/autoload.js';
+import appFilesPlugin from './plugins/appFiles.js';
 import authPlugin from './plugins/auth.js';
 import corsPlugin from './plugins/cors.js';
 import dbPlugin from './plugins/db.js';
@@ -99,7 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerRepositories(app);
   await app.register(authPlugin);
   await registerRoutes(app);
-  if (appDist) await app.register(fastifyStatic, { root: appDist, prefix: '/' });
+  if (appDist) await app.register(appFilesPlugin, { root: appDist });
 
   app.get('/health', async () => ({ data: { status: 'ok' } }));
 
