@@ -1,14 +1,7 @@
 import type { ComponentType } from 'react';
-import type { Campaign } from '@/models/campaign/campaign';
-import type { Claim } from '@/models/prize/claim';
+import type { OnlineOrderArgs } from '@/models/location/onlineOrderArgs';
 import type { AppNavigator } from '@/navigation/globals';
 import { lazyScreen, type RouteName } from '@/routes';
-
-/** What the delivery-method screen is opened with: the campaign and the prize won, if any. */
-export interface OnlineOrderArgs {
-  campaign: Campaign;
-  claim: Claim | null;
-}
 
 /** What the sign-in screen takes: where to go once the player has signed in. */
 export interface SignInProps {
