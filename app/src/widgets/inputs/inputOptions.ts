@@ -1,6 +1,6 @@
 import type { HTMLAttributes } from 'react';
 
-export type TextInputType = 'text' | 'emailAddress' | 'phone' | 'number' | 'streetAddress' | 'name' | 'url' | 'visiblePassword';
+export type TextInputType = 'text' | 'emailAddress' | 'phone' | 'number' | 'decimal' | 'streetAddress' | 'name' | 'url' | 'visiblePassword';
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
 export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
 
@@ -10,6 +10,7 @@ export const inputModes: Record<TextInputType, HTMLAttributes<HTMLInputElement>[
   emailAddress: 'email',
   phone: 'tel',
   number: 'numeric',
+  decimal: 'decimal',
   streetAddress: 'text',
   name: 'text',
   url: 'url',
