@@ -9,10 +9,12 @@ export interface NetworkImageProps {
   alt?: string;
   style?: CSSProperties;
   className?: string;
+  /** "lazy" waits with the download until the picture is near the visible area. */
+  loading?: 'eager' | 'lazy';
 }
 
 /** A picture from the network (the browser's HTTP cache keeps it), with an optional bundled fallback. */
-export function NetworkImage({ url, fallbackAsset, fit = 'cover', alt = '', style, className }: NetworkImageProps) {
+export function NetworkImage({ url, fallbackAsset, fit = 'cover', alt = '', style, className, loading }: NetworkImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const broken = url === '' || failedUrl === url;
   const src = broken ? (fallbackAsset ? assetUrl(fallbackAsset) : undefined) : url;
@@ -24,6 +26,7 @@ export function NetworkImage({ url, fallbackAsset, fit = 'cover', alt = '', styl
       className={className}
       draggable={false}
       decoding="async"
+      loading={loading}
       onError={broken ? undefined : () => setFailedUrl(url)}
       style={{ width: '100%', height: '100%', objectFit: fit, ...style }}
     />
