@@ -1,10 +1,14 @@
-// Draws the app's raster pictures (and the SVG twin of the welcome background) from code, so
-// they can be regenerated and changed here: `node scripts/draw-assets.mjs`.
-import { writeFileSync } from 'node:fs';
+// Draws the app's raster pictures (and the SVG twin of the welcome background), the web app's
+// install icons and the Android launcher, notification and splash pictures from code, so they can
+// be regenerated and changed here: `node scripts/draw-assets.mjs`.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
 const imagesDir = fileURLToPath(new URL('../app/public/assets/images/', import.meta.url));
+const iconsDir = fileURLToPath(new URL('../app/public/assets/icons/', import.meta.url));
+const androidRes = fileURLToPath(new URL('../app/android/app/src/main/res/', import.meta.url));
 
 /** A small deterministic random source, so every run draws the same pictures. */
 function random(seed) {
@@ -89,8 +93,9 @@ function fillRoundedRect(png, x, y, w, h, r, color, alpha = 1) {
   fillShape(png, [x - 1, y - 1, x + w + 1, y + h + 1], inside, hex(color), alpha);
 }
 
-function save(png, name) {
-  writeFileSync(`${imagesDir}${name}`, PNG.sync.write(png, { colorType: png.data.some((v, i) => i % 4 === 3 && v < 255) ? 6 : 2 }));
+function save(png, name, dir = imagesDir) {
+  mkdirSync(dirname(`${dir}${name}`), { recursive: true });
+  writeFileSync(`${dir}${name}`, PNG.sync.write(png, { colorType: png.data.some((v, i) => i % 4 === 3 && v < 255) ? 6 : 2 }));
   console.log(`wrote ${name}`);
 }
 
@@ -176,6 +181,114 @@ function menuNoImage() {
   save(png, 'menu_no_image.png');
 }
 
+const BRAND = { light: '#8585F8', dark: '#6667F6', accent: '#EC5E2A', cream: '#FFF9F6' };
+
+/**
+ * The app icon's puzzle piece in a 100 × 100 box (the shape of app-icon.svg): a square with knobs
+ * out at the top, left and right and a socket in the bottom edge.
+ */
+function insidePiece(x, y) {
+  const inCircle = (cx, cy) => (x - cx) ** 2 + (y - cy) ** 2 <= 121;
+  const inSquare = x >= 22 && x <= 78 && y >= 30 && y <= 86 && !inCircle(50, 86);
+  return inSquare || inCircle(50, 30) || inCircle(22, 58) || inCircle(78, 58);
+}
+
+/**
+ * Draws the app icon into a square picture of `size` pixels. `tile` is the background: "rounded"
+ * (the web icon), "square" (full bleed, for masks and adaptive icons), "circle" or none;
+ * `scale` shrinks the piece about the centre, keeping it inside a platform's safe zone;
+ * `silhouette` draws the piece alone in white with the dot cut out (Android's notification icon).
+ */
+function drawIcon(size, { tile = 'rounded', scale = 1, silhouette = false } = {}) {
+  const png = canvas(size, size);
+  const unit = size / 100;
+  const diagonal = (x, y) => {
+    const t = (x + y) / (2 * size);
+    const [a, b] = [hex(BRAND.light), hex(BRAND.dark)];
+    return a.map((channel, c) => Math.round(channel + (b[c] - channel) * t));
+  };
+  const tileInside = {
+    rounded: (x, y) => {
+      const r = 22 * unit;
+      const qx = Math.max(r - x, 0, x - (size - r));
+      const qy = Math.max(r - y, 0, y - (size - r));
+      return qx * qx + qy * qy <= r * r;
+    },
+    square: () => true,
+    circle: (x, y) => (x - size / 2) ** 2 + (y - size / 2) ** 2 <= (size / 2) ** 2,
+  }[tile];
+  // The piece as the SVG places it (translate(2 4) scale(0.96)), then scaled about the centre.
+  const toPiece = (x, y) => {
+    const [u, v] = [50 + (x / unit - 50) / scale, 50 + (y / unit - 50) / scale];
+    return [(u - 2) / 0.96, (v - 4) / 0.96];
+  };
+  const inDot = (x, y) => {
+    const [u, v] = [50 + (x / unit - 50) / scale, 50 + (y / unit - 50) / scale];
+    return (u - 50) ** 2 + (v - 58) ** 2 <= 81;
+  };
+  const white = hex('#FFFFFF');
+  const accent = hex(BRAND.accent);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if (tileInside && !silhouette) blend(png, x, y, diagonal(x, y), coverage(tileInside, x, y));
+      const piece = coverage((px, py) => insidePiece(...toPiece(px, py)) && !(silhouette && inDot(px, py)), x, y);
+      blend(png, x, y, white, piece);
+      if (!silhouette) blend(png, x, y, accent, coverage(inDot, x, y));
+    }
+  }
+  return png;
+}
+
+/** The install icons of the web app's manifest: any-purpose at 192 and 512 pixels, and a maskable one. */
+function webAppIcons() {
+  save(drawIcon(192), 'app-icon-192.png', iconsDir);
+  save(drawIcon(512), 'app-icon-512.png', iconsDir);
+  // Maskable: full bleed, the piece inside the central circle of 80 % that every mask keeps.
+  save(drawIcon(512, { tile: 'square', scale: 0.8 }), 'app-icon-maskable-512.png', iconsDir);
+}
+
+/** Android densities and their scale from the 1× (mdpi) size. */
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+/**
+ * The Android launcher icons (legacy square and round, and the adaptive icon's foreground, whose
+ * outer third a launcher may crop), the small notification icon "@drawable/ic_launcher" and the
+ * splash pictures.
+ */
+function androidPictures() {
+  for (const [density, factor] of Object.entries(DENSITIES)) {
+    const launcher = Math.round(48 * factor);
+    save(drawIcon(launcher), `mipmap-${density}/ic_launcher.png`, androidRes);
+    save(drawIcon(launcher, { tile: 'circle', scale: 0.86 }), `mipmap-${density}/ic_launcher_round.png`, androidRes);
+    save(drawIcon(Math.round(108 * factor), { tile: null, scale: 0.62 }), `mipmap-${density}/ic_launcher_foreground.png`, androidRes);
+    save(drawIcon(Math.round(24 * factor), { tile: null, silhouette: true }), `drawable-${density}/ic_launcher.png`, androidRes);
+    for (const [orientation, [w, h]] of Object.entries({ port: [320, 480], land: [480, 320] })) {
+      save(splash(Math.round(w * factor), Math.round(h * factor)), `drawable-${orientation}-${density}/splash.png`, androidRes);
+    }
+  }
+  save(splash(480, 320), 'drawable/splash.png', androidRes);
+}
+
+/** The splash: the app icon in the middle of the welcome screen's cream. */
+function splash(width, height) {
+  const png = canvas(width, height);
+  const cream = hex(BRAND.cream);
+  png.data.fill(255);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) blend(png, x, y, cream, 1);
+  const iconSize = Math.round(Math.min(width, height) * 0.3);
+  const icon = drawIcon(iconSize);
+  const [left, top] = [Math.round((width - iconSize) / 2), Math.round((height - iconSize) / 2)];
+  for (let y = 0; y < iconSize; y++) {
+    for (let x = 0; x < iconSize; x++) {
+      const i = (iconSize * y + x) * 4;
+      blend(png, left + x, top + y, [icon.data[i], icon.data[i + 1], icon.data[i + 2]], icon.data[i + 3] / 255);
+    }
+  }
+  return png;
+}
+
 bubblesBackground();
 gameBackground();
 menuNoImage();
+webAppIcons();
+androidPictures();
