@@ -43,7 +43,8 @@ export async function buildAndServe(env, { port, databasePath, onSpawn }) {
   const server = spawn(`${root}/node_modules/.bin/tsx`, ['src/server.ts'], {
     cwd: `${root}/server`,
     stdio: 'inherit',
-    env: { ...env, PORT: port, DATABASE_PATH: databasePath, APP_DIST: `${root}/app/dist` },
+    // The sandbox vendors (mailbox, places, push) stand in for the real ones here, unless turned off.
+    env: { SANDBOX_VENDORS: 'on', ...env, PORT: port, DATABASE_PATH: databasePath, APP_DIST: `${root}/app/dist` },
   });
   if (onSpawn) server.on('spawn', onSpawn);
   server.on('exit', (code) => process.exit(code ?? 0));

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
 import { badRequest } from './lib/httpErrors.js';
+import { loggerOptions, type LogStream } from './lib/logging.js';
 import { registerRepositories, registerRoutes } from './plugins/autoload.js';
 import appFilesPlugin from './plugins/appFiles.js';
 import authPlugin from './plugins/auth.js';
@@ -17,9 +18,18 @@ export interface AppOptions {
   deviceSecret: string;
   /** Folder of the built app to serve at "/", when set. */
   appDist?: string;
-  logger?: FastifyServerOptions['logger'];
-  /** Base of absolute media URLs (scheme, host, port); default: the host each request came in on. */
+  /** Log level (pino's names, "silent" for none); default "silent". */
+  logLevel?: string;
+  /** Where log lines go; default standard output. */
+  logStream?: LogStream;
+  /** Base of absolute media URLs (scheme, host, port); default: the host each request came in on, when allowed. */
   publicUrl?: string;
+  /** Host names (optionally with ":port") a request may name for its media URLs; default the loopback names. */
+  allowedHosts?: readonly string[];
+  /** Serve the sandbox vendors under "/sandbox" (mailbox, places, push); default off. */
+  sandbox?: boolean;
+  /** Which proxies' forwarded addresses to believe (Fastify's `trustProxy`); default none. */
+  trustProxy?: FastifyServerOptions['trustProxy'];
   /** Password of the seeded demo player. */
   demoPassword?: string;
   /** Origins allowed to call cross-origin; default the Vite dev server. */
@@ -32,7 +42,9 @@ export interface AppOptions {
 export interface AppConfig {
   deviceSecret: string;
   publicUrl?: string;
+  allowedHosts: readonly string[];
   appDist?: string;
+  sandbox: boolean;
 }
 
 declare module 'fastify' {
@@ -46,6 +58,7 @@ export const DEMO_EMAIL = 'demo@pivora.app';
 /** Default password of the seeded demo player (the DEMO_PASSWORD setting overrides it). */
 export const DEFAULT_DEMO_PASSWORD = 'pivora-demo-1';
 const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
 /**
  * Builds the local backend: plugins, then repositories, then one route module per path prefix.
@@ -64,9 +77,19 @@ const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
  */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // allErrors: a 422 names every offending field, not just the first.
-  const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: { allErrors: true } } });
+  const app = Fastify({
+    logger: loggerOptions(options.logLevel ?? 'silent', options.logStream),
+    trustProxy: options.trustProxy ?? false,
+    ajv: { customOptions: { allErrors: true } },
+  });
   const appDist = options.appDist ? resolve(options.appDist) : undefined;
-  app.decorate('config', { deviceSecret: options.deviceSecret, publicUrl: options.publicUrl, appDist });
+  app.decorate('config', {
+    deviceSecret: options.deviceSecret,
+    publicUrl: options.publicUrl,
+    allowedHosts: options.allowedHosts ?? LOOPBACK_HOSTS,
+    appDist,
+    sandbox: options.sandbox ?? false,
+  });
 
   // The app sends a JSON content type on every request, GET and DELETE included, with no body.
   app.removeContentTypeParser('application/json');

@@ -16,6 +16,7 @@ export async function createTestApp(): Promise<FastifyInstance> {
     databasePath: join(directory, 'test.sqlite'),
     deviceSecret: TEST_DEVICE_SECRET,
     demoPassword: TEST_DEMO_PASSWORD,
+    sandbox: true,
   });
   app.addHook('onClose', async () => rmSync(directory, { recursive: true, force: true }));
   await app.ready();

@@ -18,7 +18,7 @@ const PASSWORD = 'correct-horse-9';
 
 // Loaded by path at run time: the backend's sources belong to the server's own type check.
 const SERVER_APP = new URL('../../../server/src/app.ts', import.meta.url).pathname;
-type BuildApp = (options: { databasePath: string; deviceSecret: string }) => Promise<FastifyInstance>;
+type BuildApp = (options: { databasePath: string; deviceSecret: string; sandbox: boolean }) => Promise<FastifyInstance>;
 
 let backend: FastifyInstance;
 let directory: string;
@@ -30,7 +30,7 @@ let restoreEnv: () => void;
 beforeAll(async () => {
   directory = mkdtempSync(join(tmpdir(), 'pivora-client-'));
   const { buildApp } = (await import(/* @vite-ignore */ SERVER_APP)) as { buildApp: BuildApp };
-  backend = await buildApp({ databasePath: join(directory, 'test.sqlite'), deviceSecret: SECRET });
+  backend = await buildApp({ databasePath: join(directory, 'test.sqlite'), deviceSecret: SECRET, sandbox: true });
   await backend.listen({ port: 0, host: '127.0.0.1' });
   const { port } = backend.server.address() as AddressInfo;
   restoreEnv = setEnvForTests({ API_URL: `http://127.0.0.1:${port}`, DEVICE_SECRET: SECRET, APP_NAME: 'Pivora', APP_VERSION: '1.0.0' });

@@ -15,10 +15,10 @@ export interface MailMessage {
 export function createMailboxRepository(fastify: FastifyInstance) {
   const db = fastify.db;
   return {
-    /** Keeps a message for the address and writes it to the server log. */
+    /** Keeps a message for the address; the log names only its subject, since bodies carry codes. */
     send(email: string, subject: string, body: string): void {
       db.prepare('INSERT INTO mailbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(email, subject, body, nowIso());
-      fastify.log.info({ email, subject }, `mail to ${email}: ${body}`);
+      fastify.log.info({ subject }, 'mail kept in the development mailbox');
     },
 
     /** Messages for an address, newest first. */

@@ -1,0 +1,65 @@
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+
+/** Where log lines are written (a stream, or anything with `write`). */
+export interface LogStream {
+  write(line: string): void;
+}
+
+type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
+
+/** What a redacted secret reads as in the log. */
+export const REDACTED = '[redacted]';
+
+// Query keys whose values are credentials: push tokens, codes, bearer and refresh tokens.
+const SECRET_QUERY_KEYS = new Set(['token', 'access', 'code', 'secret', 'password', 'refreshtoken', 'devicetoken', 'paymenttoken', 'fcmtoken']);
+// Path segments that are credentials: "/payment/v1/payments/by-token/<payment token>".
+const SECRET_PATH_SEGMENTS = [/(\/by-token\/)[^/?#]+/gi];
+
+/** A request URL with every credential in its path or query replaced by "[redacted]". */
+export function redactUrl(url: string): string {
+  const queryAt = url.indexOf('?');
+  let path = queryAt < 0 ? url : url.slice(0, queryAt);
+  for (const pattern of SECRET_PATH_SEGMENTS) path = path.replace(pattern, `$1${REDACTED}`);
+  if (queryAt < 0) return path;
+  const query = url
+    .slice(queryAt + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      const key = equals < 0 ? pair : pair.slice(0, equals);
+      let name = key;
+      try {
+        name = decodeURIComponent(key);
+      } catch {
+        // A malformed key is logged as sent.
+      }
+      return equals >= 0 && SECRET_QUERY_KEYS.has(name.toLowerCase()) ? `${key}=${REDACTED}` : pair;
+    })
+    .join('&');
+  return `${path}?${query}`;
+}
+
+// Body and header fields that hold credentials, wherever a log line carries them.
+const SECRET_FIELDS = ['authorization', 'cookie', 'password', 'previousPassword', 'proposedPassword', 'token', 'refreshToken', 'deviceToken', 'paymentToken', 'fcmToken', 'code', 'secret'];
+
+/**
+ * The server's pino options: the level, and redaction of credentials from every line (named
+ * fields at any of the first levels, request headers, and the URL of each request line).
+ */
+export function loggerOptions(level: string, stream?: LogStream): LoggerOptions {
+  const paths = SECRET_FIELDS.flatMap((field) => [field, `*.${field}`, `*.*.${field}`]);
+  return {
+    level,
+    redact: { paths, censor: REDACTED },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
+    },
+    ...(stream ? { stream } : {}),
+  };
+}
