@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, createTestApp } from './helpers.js';
+import { PUSH_STREAM_LIMITS } from '../src/plugins/push.js';
+import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -44,10 +45,18 @@ describe('sandbox push', () => {
     base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   });
 
-  /** Opens a stream and resolves once it is attached, with a reader of the next event's JSON. */
+  /** A new device and the push token the sandbox issued to it. */
+  async function deviceWithPushToken(): Promise<{ bearer: string; pushToken: string }> {
+    const device = await loginDevice(app);
+    const issued = await call(app, { method: 'POST', url: '/sandbox/push/token', token: device.token });
+    expect(issued.statusCode).toBe(201);
+    return { bearer: device.token, pushToken: issued.json().data.token };
+  }
+
+  /** Opens a stream; resolves with its answer and, once attached, a reader of the next event's JSON. */
   function openStream(token: string): Promise<{ response: IncomingMessage; next: () => Promise<unknown> }> {
     return new Promise((resolve, reject) => {
-      httpGet(`${base}/sandbox/push/stream?token=${token}`, (response) => {
+      httpGet(`${base}/sandbox/push/stream?token=${encodeURIComponent(token)}`, (response) => {
         let buffer = '';
         const waiting: ((value: unknown) => void)[] = [];
         response.setEncoding('utf8');
@@ -66,35 +75,60 @@ describe('sandbox push', () => {
     });
   }
 
-  it('delivers a message to the token’s stream, and one without a token to every stream', async () => {
-    const first = await openStream('token-a');
-    const second = await openStream('token-b');
+  const send = (payload: object, bearer?: string) => call(app, { method: 'POST', url: '/sandbox/push/send', token: bearer, payload });
+
+  it('delivers a message to the stream of the token it names, and to no other', async () => {
+    const a = await deviceWithPushToken();
+    const b = await deviceWithPushToken();
+    const first = await openStream(a.pushToken);
+    const second = await openStream(b.pushToken);
     expect(first.response.headers['content-type']).toBe('text/event-stream; charset=utf-8');
+    let secondGot = false;
+    void second.next().then(() => (secondGot = true));
 
     const toA = first.next();
-    const sent = await fetch(`${base}/sandbox/push/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: 'token-a', notification: { title: 'Order ready', body: 'Come and get it' }, data: { orderId: 'o1' } }),
-    });
-    const { data } = (await sent.json()) as { data: { messageId: string; delivered: number } };
+    const sent = await send({ token: a.pushToken, notification: { title: 'Order ready', body: 'Come and get it' }, data: { orderId: 'o1' } }, b.bearer);
+    const { data } = sent.json() as { data: { messageId: string; delivered: number } };
     expect(data).toEqual({ messageId: expect.any(String), delivered: 1 });
     expect(await toA).toEqual({ messageId: data.messageId, notification: { title: 'Order ready', body: 'Come and get it' }, data: { orderId: 'o1' } });
-
-    const toAll = [first.next(), second.next()];
-    await fetch(`${base}/sandbox/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ data: { hello: 'all' } }) });
-    expect(await Promise.all(toAll)).toEqual([
-      expect.objectContaining({ data: { hello: 'all' } }),
-      expect.objectContaining({ data: { hello: 'all' } }),
-    ]);
+    expect(secondGot).toBe(false);
     first.response.destroy();
     second.response.destroy();
   });
 
-  it('answers 422 for a notification without a title', async () => {
-    const response = await call(app, { method: 'POST', url: '/sandbox/push/send', payload: { notification: { body: 'x' } } });
-    expect(response.statusCode).toBe(422);
-    expect(response.json().error.body).toEqual({ 'notification.title': 'Please provide' });
+  it('opens a stream only with an issued push token, and issues tokens only to a device’s own bearer token', async () => {
+    for (const token of ['sandbox-made-up', 'token-a']) expect((await openStream(token)).response.statusCode).toBe(403);
+    expect((await call(app, { method: 'POST', url: '/sandbox/push/token' })).statusCode).toBe(401);
+    const user = await signUpAndLogin(app);
+    const deviceless = await call(app, {
+      method: 'POST',
+      url: '/user/v1/login',
+      payload: { email: user.email, password: user.password },
+      remoteAddress: '10.9.0.1',
+    });
+    const issued = await call(app, { method: 'POST', url: '/sandbox/push/token', token: deviceless.json().data.token });
+    expect(issued.statusCode).toBe(403);
+  });
+
+  it.each([
+    ['without a bearer token', { token: 'x', data: { a: '1' } }, false, 401],
+    ['without a push token (no broadcast)', { data: { hello: 'all' } }, true, 422],
+    ['to a push token nobody was issued', { token: 'sandbox-nobody', data: { a: '1' } }, true, 404],
+    ['with deeply nested data', { token: 'x', data: { a: JSON.parse('['.repeat(2000) + ']'.repeat(2000)) } }, true, 422],
+    ['with a notification without a title', { token: 'x', notification: { body: 'x' } }, true, 422],
+  ])('refuses a message %s', async (_case, payload, withBearer, status) => {
+    const { bearer } = await deviceWithPushToken();
+    const response = await send(payload, withBearer ? bearer : undefined);
+    expect(response.statusCode).toBe(status);
+  });
+
+  it('caps the streams of one push token', async () => {
+    const { pushToken } = await deviceWithPushToken();
+    const open = await Promise.all(Array.from({ length: PUSH_STREAM_LIMITS.perToken }, () => openStream(pushToken)));
+    expect(open.map((stream) => stream.response.statusCode)).toEqual(open.map(() => 200));
+    const extra = await openStream(pushToken);
+    expect(extra.response.statusCode).toBe(429);
+    for (const stream of open) stream.response.destroy();
   });
 });
 

@@ -9,12 +9,13 @@ import { setEnvForTests } from '@/utils/env';
 import { SandboxPlaces } from './places/sandbox';
 import type { PushMessage } from './push';
 import { SandboxPushMessaging } from './push/sandbox';
+import { MemoryDeviceInfo } from './device/memory';
 import { MemorySettingsStore } from './settings/memory';
 
 // The sandbox vendors against the real local backend. Loaded by path at run time: the backend's
 // sources belong to the server's own type check.
 const SERVER_APP = new URL('../../../server/src/app.ts', import.meta.url).pathname;
-type BuildApp = (options: { databasePath: string; deviceSecret: string }) => Promise<FastifyInstance>;
+type BuildApp = (options: { databasePath: string; deviceSecret: string; sandbox: boolean }) => Promise<FastifyInstance>;
 
 /** Just enough of EventSource over fetch for one stream: Node 20 has none. */
 class FetchEventSource {
@@ -67,10 +68,10 @@ let restoreEnv: () => void;
 beforeAll(async () => {
   directory = mkdtempSync(join(tmpdir(), 'pivora-sandbox-'));
   const { buildApp } = (await import(/* @vite-ignore */ SERVER_APP)) as { buildApp: BuildApp };
-  backend = await buildApp({ databasePath: join(directory, 'test.sqlite'), deviceSecret: 'sandbox-test-secret' });
+  backend = await buildApp({ databasePath: join(directory, 'test.sqlite'), deviceSecret: 'sandbox-test-secret', sandbox: true });
   await backend.listen({ port: 0, host: '127.0.0.1' });
   const { port } = backend.server.address() as AddressInfo;
-  restoreEnv = setEnvForTests({ API_URL: `http://127.0.0.1:${port}` });
+  restoreEnv = setEnvForTests({ API_URL: `http://127.0.0.1:${port}`, DEVICE_SECRET: 'sandbox-test-secret' });
   vi.stubGlobal('EventSource', FetchEventSource);
   // The app is in the foreground; Node has no document of its own.
   vi.stubGlobal('document', { visibilityState: 'visible' });
@@ -103,14 +104,16 @@ describe('sandbox places on the local backend', () => {
 
 describe('sandbox push on the local backend', () => {
   it('delivers a message sent to the device token to the foreground handlers', async () => {
-    const push = new SandboxPushMessaging(new MemorySettingsStore());
+    const push = new SandboxPushMessaging(new MemorySettingsStore(), new MemoryDeviceInfo());
     const received = new Promise<PushMessage>((resolve) => push.onMessage(resolve));
     const token = await push.getToken();
     await FetchEventSource.all.at(-1)!.opened;
 
+    const sender = await backend.inject({ method: 'POST', url: '/user/v1/device-login', payload: { identifier: 'sender', secret: 'sandbox-test-secret' } });
     const sent = await backend.inject({
       method: 'POST',
       url: '/sandbox/push/send',
+      headers: { authorization: `Bearer ${sender.json().data.token}` },
       payload: { token, notification: { title: 'Your order', body: 'is ready', android: {} }, data: { orderId: 42 } },
     });
     expect(sent.statusCode).toBe(200);

@@ -1,7 +1,7 @@
 /** A refusal the client should see with its status and `error.body` (never used for 401, see plugins/auth). */
 export class HttpError extends Error {
   constructor(
-    readonly statusCode: 400 | 403 | 404 | 409 | 422,
+    readonly statusCode: 400 | 403 | 404 | 409 | 422 | 429,
     message: string,
     readonly body: Record<string, unknown> = {},
   ) {
@@ -20,3 +20,5 @@ export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 /** 422: field name → text, rendered by the app as "<text> <field>." after the message. */
 export const unprocessable = (fields: Record<string, string>) => new HttpError(422, 'Invalid request.', fields);
+/** 429: the caller must wait or close something before trying again. */
+export const tooManyRequests = (message: string) => new HttpError(429, message);

@@ -10,25 +10,37 @@ export interface PushMessage {
   data?: Record<string, unknown>;
 }
 
+/** How many streams may be open at once for one push token (tabs of one app), and in all. */
+export const PUSH_STREAM_LIMITS = { perToken: 4, total: 256 };
+
 /** The sandbox's stand-in for Firebase Cloud Messaging: open event streams by push token. */
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  private open = 0;
 
-  /** Adds an open event stream for a token until it closes. */
+  constructor(private readonly limits = PUSH_STREAM_LIMITS) {}
+
+  /** Whether one more stream for the token fits under the limits. */
+  hasRoomFor(token: string): boolean {
+    return this.open < this.limits.total && (this.streams.get(token)?.size ?? 0) < this.limits.perToken;
+  }
+
+  /** Adds an open event stream for a token until it closes (check `hasRoomFor` first). */
   attach(token: string, stream: ServerResponse): void {
     const set = this.streams.get(token) ?? new Set<ServerResponse>();
     set.add(stream);
+    this.open += 1;
     this.streams.set(token, set);
     stream.on('close', () => {
-      set.delete(stream);
+      if (set.delete(stream)) this.open -= 1;
       if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
     });
   }
 
-  /** Sends a message to the streams of one token, or to every stream without a token; answers the count reached. */
-  send(token: string | undefined, message: Omit<PushMessage, 'messageId'>): { messageId: string; delivered: number } {
+  /** Sends a message to the open streams of one push token; answers the count reached. */
+  send(token: string, message: Omit<PushMessage, 'messageId'>): { messageId: string; delivered: number } {
     const full: PushMessage = { messageId: randomUUID(), ...message };
-    const targets = token === undefined ? [...this.streams.values()].flatMap((set) => [...set]) : [...(this.streams.get(token) ?? [])];
+    const targets = [...(this.streams.get(token) ?? [])];
     for (const stream of targets) stream.write(`id: ${full.messageId}\ndata: ${JSON.stringify(full)}\n\n`);
     return { messageId: full.messageId, delivered: targets.length };
   }

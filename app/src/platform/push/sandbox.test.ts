@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
+import { MemoryDeviceInfo } from '../device/memory';
 import { MemorySettingsStore } from '../settings/memory';
 import type { PushMessage } from './index';
 import { SandboxPushMessaging, SANDBOX_TOKEN_KEY } from './sandbox';
@@ -8,12 +9,29 @@ import { SandboxPushMessaging, SANDBOX_TOKEN_KEY } from './sandbox';
 class FakeEventSource {
   static opened: FakeEventSource[] = [];
   onmessage: ((event: MessageEvent<string>) => void) | null = null;
+  onerror: (() => void) | null = null;
+  readyState = 1;
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this);
   }
   emit(data: unknown) {
     this.onmessage?.(new MessageEvent('message', { data: JSON.stringify(data) }));
   }
+  /** The backend refused the stream: EventSource closes and reports an error. */
+  refuse() {
+    this.readyState = 2;
+    this.onerror?.();
+  }
+}
+
+/** The local backend's two answers on the way to a push token: the device login, then the token. */
+function fakeBackend() {
+  let issued = 0;
+  return vi.fn(async (url: string, _init: RequestInit) => {
+    const isLogin = url.endsWith('/user/v1/device-login');
+    const data = isLogin ? { token: 'device-bearer' } : { token: `sandbox-issued-${++issued}` };
+    return new Response(JSON.stringify({ data }), { status: isLogin ? 200 : 201 });
+  });
 }
 
 class FakeNotification {
@@ -33,9 +51,12 @@ class FakeNotification {
 const MESSAGE: PushMessage = { messageId: 'm1', notification: { title: 'Hi', body: 'There', android: {} }, data: { a: '1' } };
 let restoreEnv: () => void;
 let visibility: DocumentVisibilityState;
+let backend: ReturnType<typeof fakeBackend>;
 
 beforeEach(() => {
-  restoreEnv = setEnvForTests({ API_URL: 'http://127.0.0.1:8787' });
+  restoreEnv = setEnvForTests({ API_URL: 'http://127.0.0.1:8787', DEVICE_SECRET: 'the-device-secret' });
+  backend = fakeBackend();
+  vi.stubGlobal('fetch', backend);
   FakeEventSource.opened = [];
   FakeNotification.shown = [];
   FakeNotification.permission = 'granted';
@@ -51,16 +72,30 @@ afterEach(() => {
 });
 
 describe('SandboxPushMessaging', () => {
-  it('makes the token once per device and listens to its stream', async () => {
+  it('asks the backend for the token once per device, signed in as the device, and listens to its stream', async () => {
     const settings = new MemorySettingsStore();
-    const token = await new SandboxPushMessaging(settings).getToken();
-    expect(token).toMatch(/^sandbox-[0-9a-f-]{36}$/);
+    const device = new MemoryDeviceInfo();
+    const token = await new SandboxPushMessaging(settings, device).getToken();
+    expect(token).toBe('sandbox-issued-1');
+    expect(backend.mock.calls.map(([url, init]) => [url, init.headers, init.body])).toEqual([
+      ['http://127.0.0.1:8787/user/v1/device-login', { 'Content-Type': 'application/json' }, JSON.stringify({ identifier: 'memory-device-id', secret: 'the-device-secret' })],
+      ['http://127.0.0.1:8787/sandbox/push/token', { 'Content-Type': 'application/json', Authorization: 'Bearer device-bearer' }, '{}'],
+    ]);
     expect(settings.entries.get(SANDBOX_TOKEN_KEY)).toBe(token);
-    expect(await new SandboxPushMessaging(settings).getToken()).toBe(token);
+    expect(await new SandboxPushMessaging(settings, device).getToken()).toBe(token);
+    expect(backend).toHaveBeenCalledTimes(2);
     expect(FakeEventSource.opened.map((source) => source.url)).toEqual([
       `http://127.0.0.1:8787/sandbox/push/stream?token=${token}`,
       `http://127.0.0.1:8787/sandbox/push/stream?token=${token}`,
     ]);
+  });
+
+  it('forgets a token whose stream the backend refuses, and asks for a new one next time', async () => {
+    const settings = new MemorySettingsStore();
+    await new SandboxPushMessaging(settings, new MemoryDeviceInfo()).getToken();
+    FakeEventSource.opened[0].refuse();
+    await vi.waitFor(() => expect(settings.entries.has(SANDBOX_TOKEN_KEY)).toBe(false));
+    expect(await new SandboxPushMessaging(settings, new MemoryDeviceInfo()).getToken()).toBe('sandbox-issued-2');
   });
 
   it.each([
@@ -69,11 +104,11 @@ describe('SandboxPushMessaging', () => {
     ['default', 'notDetermined'],
   ] as const)('maps the notification permission %s to %s', async (permission, answer) => {
     FakeNotification.permission = permission;
-    await expect(new SandboxPushMessaging(new MemorySettingsStore()).requestPermission()).resolves.toBe(answer);
+    await expect(new SandboxPushMessaging(new MemorySettingsStore(), new MemoryDeviceInfo()).requestPermission()).resolves.toBe(answer);
   });
 
   it('hands messages to the foreground handlers while the app is visible', async () => {
-    const push = new SandboxPushMessaging(new MemorySettingsStore());
+    const push = new SandboxPushMessaging(new MemorySettingsStore(), new MemoryDeviceInfo());
     const foreground = vi.fn();
     const background = vi.fn();
     push.onMessage(foreground);
@@ -87,7 +122,7 @@ describe('SandboxPushMessaging', () => {
 
   it('shows a hidden app its notification, hands it to the background handler, and reports the tap', async () => {
     visibility = 'hidden';
-    const push = new SandboxPushMessaging(new MemorySettingsStore());
+    const push = new SandboxPushMessaging(new MemorySettingsStore(), new MemoryDeviceInfo());
     const background = vi.fn();
     const opened = vi.fn();
     push.onBackgroundMessage(background);
@@ -101,7 +136,7 @@ describe('SandboxPushMessaging', () => {
   });
 
   it('drops a message it cannot read', async () => {
-    const push = new SandboxPushMessaging(new MemorySettingsStore());
+    const push = new SandboxPushMessaging(new MemorySettingsStore(), new MemoryDeviceInfo());
     const foreground = vi.fn();
     push.onMessage(foreground);
     await push.getToken();

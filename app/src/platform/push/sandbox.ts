@@ -1,5 +1,8 @@
 import { backendOrigin } from '@/utils/backendOrigin';
+import { env } from '@/utils/env';
 import { log } from '@/utils/log';
+import type { DeviceInfo } from '../device';
+import { CapacitorDeviceInfo } from '../device/production';
 import { showBrowserNotification } from '../localNotifications/web';
 import type { SettingsStore } from '../settings';
 import { CapacitorSettingsStore } from '../settings/production';
@@ -7,18 +10,37 @@ import type { PushMessage, PushMessaging, PushPermission } from './index';
 import { PushHandlers } from './handlers';
 import { fromNotificationPermission, parsePushMessage } from './message';
 
-/** The settings key of this device's sandbox push token, made once per device. */
+/** The settings key of this device's sandbox push token, issued once per device. */
 export const SANDBOX_TOKEN_KEY = 'sandboxPushToken';
 
+// EventSource's readyState once it gave up: the backend refused the stream rather than being away.
+const CLOSED = 2;
+
+/** POSTs JSON to the local backend and answers the "data" of a 2xx answer. */
+async function postToBackend(path: string, body: unknown, bearer?: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${backendOrigin()}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`The local backend answered ${path} with ${response.status}`);
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
 /**
- * Push messages from the local backend's event stream. While the page is visible they go to the
- * foreground handlers; while it is hidden they are shown with the Notification API (when
- * permitted), as FCM would, and handed to the background handler; a tap reopens the app.
+ * Push messages from the local backend's event stream. As FCM does, the backend issues the device
+ * its push token (asked for once, signed in as the device); the token opens the stream. While the
+ * page is visible messages go to the foreground handlers; while it is hidden they are shown with
+ * the Notification API (when permitted), as FCM would, and handed to the background handler; a tap
+ * reopens the app.
  */
 export class SandboxPushMessaging extends PushHandlers implements PushMessaging {
   private stream: EventSource | null = null;
 
-  constructor(private readonly settings: SettingsStore = new CapacitorSettingsStore()) {
+  constructor(
+    private readonly settings: SettingsStore = new CapacitorSettingsStore(),
+    private readonly device: DeviceInfo = new CapacitorDeviceInfo(),
+  ) {
     super();
   }
 
@@ -45,16 +67,32 @@ export class SandboxPushMessaging extends PushHandlers implements PushMessaging 
   private async deviceToken(): Promise<string> {
     const stored = (await this.settings.readAll())[SANDBOX_TOKEN_KEY];
     if (stored) return stored;
-    const token = `sandbox-${crypto.randomUUID()}`;
+    const token = await this.issueToken();
     await this.settings.set(SANDBOX_TOKEN_KEY, token);
     return token;
+  }
+
+  private async issueToken(): Promise<string> {
+    const identifier = await this.device.identifier().catch(() => '');
+    const login = await postToBackend('/user/v1/device-login', { identifier, secret: env('DEVICE_SECRET') });
+    const issued = await postToBackend('/sandbox/push/token', {}, String(login.token));
+    return String(issued.token);
   }
 
   private connect(token: string): void {
     if (this.stream) return;
     const url = `${backendOrigin()}/sandbox/push/stream?token=${encodeURIComponent(token)}`;
-    this.stream = new EventSource(url);
-    this.stream.onmessage = (event: MessageEvent<string>) => {
+    const stream = new EventSource(url);
+    this.stream = stream;
+    // A refused stream (a token from before the backend's database was reset) is not retried:
+    // the token is forgotten, so the next start asks for a new one.
+    stream.onerror = () => {
+      if (stream.readyState !== CLOSED) return;
+      log.dev('Sandbox push -> stream refused, the push token is dropped');
+      this.stream = null;
+      this.settings.remove(SANDBOX_TOKEN_KEY).catch((error: unknown) => log.dev('Sandbox push -> could not drop the token: ', error));
+    };
+    stream.onmessage = (event: MessageEvent<string>) => {
       let message: PushMessage;
       try {
         message = parsePushMessage(JSON.parse(event.data));

@@ -1,23 +1,53 @@
 import type { FastifyInstance } from 'fastify';
+import { principalOf } from '../../plugins/auth.js';
 import { envelope } from '../../lib/envelope.js';
+import { forbidden, notFound, tooManyRequests } from '../../lib/httpErrors.js';
+import { newSecret, sha256 } from '../../lib/ids.js';
+import { nowIso } from '../../lib/time.js';
 import type { PushMessage } from '../../plugins/push.js';
+
+// FCM carries data as a flat map of strings; the sandbox takes flat values and no deeper nesting.
+const flatValues = { type: 'object', maxProperties: 50, additionalProperties: { type: ['string', 'number', 'boolean'], maxLength: 4096 } } as const;
 
 const notification = {
   type: 'object',
   properties: {
     title: { type: 'string', maxLength: 200 },
     body: { type: 'string', maxLength: 2000 },
-    android: { type: 'object' },
+    android: flatValues,
   },
   required: ['title', 'body'],
+  additionalProperties: false,
 } as const;
 
-/** Push delivery over server-sent events, for the app's sandbox push facility. */
+const pushToken = { type: 'string', minLength: 1, maxLength: 200 } as const;
+
+/**
+ * Push delivery over server-sent events, for the app's sandbox push facility. As FCM does, it
+ * issues each device its push token (to the device's own bearer token); the token is then the
+ * credential that opens the device's stream, and sending to it needs a bearer token as well.
+ */
 export default async function pushRoutes(fastify: FastifyInstance) {
+  const db = fastify.db;
+  const insertToken = db.prepare('INSERT INTO sandbox_push_tokens (token_hash, device_id, created_at) VALUES (?, ?, ?)');
+  const tokenExists = db.prepare<[string], number>('SELECT 1 FROM sandbox_push_tokens WHERE token_hash = ?').pluck();
+  const isIssued = (token: string) => tokenExists.get(sha256(token)) !== undefined;
+
+  fastify.post('/push/token', { onRequest: fastify.authenticate }, async (request, reply) => {
+    const { deviceId } = principalOf(request);
+    if (!deviceId) throw forbidden('Push tokens are issued to a device: sign in from the app on a device.');
+    const token = `sandbox-${newSecret()}`;
+    insertToken.run(sha256(token), deviceId, nowIso());
+    return reply.code(201).send(envelope({ token }));
+  });
+
   fastify.get<{ Querystring: { token: string } }>(
     '/push/stream',
-    { schema: { querystring: { type: 'object', properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } }, required: ['token'] } } },
+    { schema: { querystring: { type: 'object', properties: { token: pushToken }, required: ['token'] } } },
     async (request, reply) => {
+      const { token } = request.query;
+      if (!isIssued(token)) throw forbidden('This push token was not issued here. Ask for a new one.');
+      if (!fastify.pushHub.hasRoomFor(token)) throw tooManyRequests('Too many push streams are open. Close one and try again.');
       reply.hijack();
       // Hijacked answers skip Fastify's header handling: carry over what hooks set (CORS).
       for (const [name, value] of Object.entries(reply.getHeaders())) {
@@ -29,26 +59,29 @@ export default async function pushRoutes(fastify: FastifyInstance) {
         connection: 'keep-alive',
       });
       reply.raw.write(': connected\n\n');
-      fastify.pushHub.attach(request.query.token, reply.raw);
+      fastify.pushHub.attach(token, reply.raw);
       // Idle proxies and browsers drop silent streams.
       const keepAlive = setInterval(() => reply.raw.write(': keep-alive\n\n'), 15_000);
       reply.raw.on('close', () => clearInterval(keepAlive));
     },
   );
 
-  fastify.post<{ Body: { token?: string } & Omit<PushMessage, 'messageId'> }>(
+  fastify.post<{ Body: { token: string } & Omit<PushMessage, 'messageId'> }>(
     '/push/send',
     {
+      onRequest: fastify.authenticate,
       schema: {
         body: {
           type: 'object',
-          properties: { token: { type: 'string', minLength: 1, maxLength: 4096 }, notification, data: { type: 'object' } },
+          properties: { token: pushToken, notification, data: flatValues },
+          required: ['token'],
           additionalProperties: false,
         },
       },
     },
     async (request) => {
       const { token, ...message } = request.body;
+      if (!isIssued(token)) throw notFound('No device has this push token.');
       return envelope(fastify.pushHub.send(token, message));
     },
   );
