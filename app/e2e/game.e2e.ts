@@ -2,10 +2,8 @@ import { readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { Fingers, dragPieceTo, loosePieces } from './puzzleTouch';
-
-const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+import { expect, test, type Page } from '@playwright/test';
+import { BACKEND, begin, fadedIn, openCampaign, orderOnline, solve } from './gameSteps';
 
 /** The bearer token of the app's latest backend request: the device's, since nobody signs in here. */
 function watchToken(page: Page): () => string {
@@ -15,33 +13,6 @@ function watchToken(page: Page): () => string {
     if (header && request.url().startsWith(BACKEND)) token = header;
   });
   return () => token;
-}
-
-/** First launch: through "/welcome" to the feed, then "Play" on the named campaign. */
-async function openCampaign(page: Page, name: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get started' }).click();
-  const feed = page.locator('[data-route="/"][data-current] [data-testid="campaign-feed"]');
-  await expect(feed.locator('section').first().getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 20_000 });
-  // The feed builds only the pages next to the one on show, so it is paged through one by one.
-  const play = feed.locator(`section[aria-label="${name}"]`).getByRole('button', { name: 'Play' });
-  for (let turn = 0; turn < 20 && !(await play.isVisible()); turn++) {
-    await feed.evaluate((element) => element.scrollBy(0, element.clientHeight));
-    await expect.poll(() => feed.evaluate((element) => element.scrollTop % element.clientHeight)).toBe(0);
-  }
-  await play.click();
-  await expect(page.getByTestId('intro-overlay')).toBeVisible({ timeout: 30_000 });
-}
-
-/** Taps the intro and waits for the countdown to run. */
-async function begin(page: Page): Promise<void> {
-  await page.getByTestId('intro-overlay').tap();
-  await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Playing');
-}
-
-/** Waits until the control's fade-in has ended, as a player would see it before tapping. */
-async function fadedIn(control: Locator): Promise<void> {
-  await expect(control.locator('xpath=..')).toHaveCSS('opacity', '1');
 }
 
 /** Makes the page report itself hidden or visible, as the browser does when the player switches apps. */
@@ -83,13 +54,7 @@ test.describe('game', () => {
     await expect(page.getByTestId('time-left')).not.toHaveText('01:00');
     await page.screenshot({ path: testInfo.outputPath('play.png') });
 
-    const fingers = await Fingers.on(page);
-    for (const { key } of await loosePieces(page)) {
-      const piece = (await loosePieces(page)).find((loose) => loose.key === key)!;
-      await dragPieceTo(page, fingers, piece, piece.solvedX, piece.solvedY);
-      await expect(page.locator(`[data-composition] [data-piece="${key}"]`)).toHaveCount(1);
-    }
-    await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Won');
+    await solve(page);
     await expect(page.getByText('YOU WIN!', { exact: true })).toBeVisible();
     const ticket = page.getByTestId('prize-ticket');
     await expect(ticket).toBeVisible();
@@ -98,19 +63,11 @@ test.describe('game', () => {
     await expect(page.getByRole('button', { name: 'ORDER ONLINE' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('win.png') });
 
-    // Nobody is signed in and this build has no sign-in screen yet: the player is told, the game stays.
-    await fadedIn(page.getByRole('button', { name: 'ORDER ONLINE' }));
-    // About one run in eight, headless Chromium delivers this first tap after the drags as touch
-    // and pointer events on the button without the click that should follow (no handler cancels
-    // them); a player would tap again, and so does the test.
-    await expect(async () => {
-      await page.getByRole('button', { name: 'ORDER ONLINE' }).tap();
-      await expect(page.getByRole('alert')).toContainText('No sign-in screen is available to order online', { timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
-    await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Won');
-    await page.getByRole('button', { name: 'EXIT GAME' }).tap();
-    await expect(page.locator('[data-route="/"][data-current]')).toBeVisible();
+    // Nobody is signed in: "ORDER ONLINE" leaves the game for sign-in, which would go on to the order.
+    await orderOnline(page, page.getByRole('heading', { name: 'Sign in' }));
     await expect(page.getByTestId('puzzle-screen')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.locator('[data-route="/"][data-current]')).toBeVisible();
 
     // The device's claims, through the backend's own API with the device's token.
     const claims = await request.get(`${BACKEND}/prize/app/v1/claims?take=20&skip=0`, { headers: { authorization: token(), 'content-type': 'application/json' } });
@@ -126,8 +83,8 @@ test.describe('game', () => {
       expect(result).toMatchObject({ result: 'win', campaignId: 'cmp_quick_slice' });
       expect(result.remainingTime).toBeGreaterThan(0);
       const events = () => (db.prepare('SELECT event FROM game_events WHERE game_session_id = ? ORDER BY time, created_at').all(result.sessionId) as { event: string }[]).map((row) => row.event);
-      // Leaving the game is reported without waiting, so it may land a moment after home shows.
-      await expect.poll(events).toEqual(['started', 'closed']);
+      // Ordering online leaves the game without reporting its close.
+      expect(events()).toEqual(['started']);
     } finally {
       db.close();
     }

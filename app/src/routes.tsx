@@ -68,6 +68,11 @@ export const routes: Partial<Record<RouteName, RouteBuilder>> = {
   '/': () => <HomeScreen />,
   '/welcome': () => <WelcomeScreen />,
   '/games/puzzle': lazyScreen(() => import('@/games/puzzle/puzzleScreen').then((m) => m.PuzzleScreen)),
+  '/player/create-account': lazyScreen(() => import('@/screens/player/SignupScreen').then((m) => m.SignupScreen)),
+  '/player/verify': lazyScreen(() => import('@/screens/player/VerifyScreen').then((m) => m.VerifyScreen)),
+  '/player/personal-info': lazyScreen(() => import('@/screens/player/PersonalInfoScreen').then((m) => m.PersonalInfoScreen)),
+  '/player/reset-password': lazyScreen(() => import('@/screens/player/ResetPasswordScreen').then((m) => m.ResetPasswordScreen)),
+  '/player/success': lazyScreen(() => import('@/screens/player/SuccessScreen').then((m) => m.SuccessScreen)),
 };
 
 /** The page of a named route; fails, naming the route, when no screen is registered for it. */

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '@/navigation/Navigator';
 import type { RouteName } from '@/routes';
-import { orderOnline } from './orderOnline';
+import { orderOnline, type SignInProps } from './orderOnline';
 import { campaignFixture, claimFixture } from './puzzleScreenFixtures';
 
 /** A stack of home under the game, knowing only the given screens. */
@@ -30,12 +30,17 @@ describe('orderOnline', () => {
     expect(navigator.currentRoute.settings.arguments).toBe(args);
   });
 
-  it.each([
-    ['signed in, without the delivery-method screen', true, 'No screen is registered for route /online-order/delivery'],
-    ['signed out, without the sign-in screen', false, 'No sign-in screen is available to order online'],
-  ])('rejects and leaves the game on screen when %s', async (_case, signedIn, message) => {
+  it('rejects and leaves the game on screen when signed in, without the delivery-method screen', async () => {
     const navigator = stack(['/', '/games/puzzle']);
-    await expect(orderOnline(navigator, args, signedIn)).rejects.toThrow(message);
+    await expect(orderOnline(navigator, args, true)).rejects.toThrow('No screen is registered for route /online-order/delivery');
     expect(names(navigator)).toEqual(['/', '/games/puzzle']);
+  });
+
+  it('replaces the game by the sign-in dialog, which goes on to the delivery-method screen with the order, for a player signed out', () => {
+    const navigator = stack(['/', '/games/puzzle']);
+    void orderOnline(navigator, args, false);
+    expect(names(navigator)).toEqual(['/', undefined]);
+    expect(navigator.currentRoute.fullscreenDialog).toBe(true);
+    expect((navigator.currentRoute.page as ReactElement<SignInProps>).props).toEqual({ nextRoute: '/online-order/delivery', nextRouteArguments: args });
   });
 });

@@ -52,3 +52,21 @@ describe('HistoryBackNavigation', () => {
     await vi.waitFor(() => expect(appPlugin.addListener).toHaveBeenCalledWith('backButton', expect.any(Function)));
   });
 });
+
+describe('HistoryBackNavigation steps of its own', () => {
+  it('waits for each history.back() to land before the next entry change, so several pops never leave the app', () => {
+    const back = new HistoryBackNavigation(false);
+    vi.spyOn(history, 'state', 'get').mockReturnValue({ pivora: true });
+    const historyBack = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    const pushState = vi.spyOn(history, 'pushState').mockImplementation(() => undefined);
+    back.popEntry();
+    back.popEntry();
+    back.pushEntry();
+    expect(historyBack).toHaveBeenCalledTimes(1);
+    popstate();
+    expect(historyBack).toHaveBeenCalledTimes(2);
+    expect(pushState).not.toHaveBeenCalled();
+    popstate();
+    expect(pushState).toHaveBeenCalledTimes(1);
+  });
+});

@@ -7,8 +7,14 @@ import type { BackHandler, BackNavigation } from './index';
  */
 export class HistoryBackNavigation implements BackNavigation {
   private handler: BackHandler | null = null;
-  /** popstate events caused by our own `history.back()`, which are not back requests. */
-  private ownPops = 0;
+  /**
+   * Entry changes not yet made. `history.back()` completes later, with a popstate event, so a
+   * push or another back that followed it at once would act on the wrong entry (several routes
+   * popped in one go would then step back out of the app): each waits for the step before it.
+   */
+  private readonly queue: ('push' | 'pop')[] = [];
+  /** Our own `history.back()` is on its way; its popstate event is not a back request. */
+  private steppingBack = false;
 
   constructor(private readonly native: boolean) {
     if (!native) window.addEventListener('popstate', () => this.onPopState());
@@ -30,13 +36,25 @@ export class HistoryBackNavigation implements BackNavigation {
 
   pushEntry(): void {
     if (this.native) return;
-    history.pushState({ pivora: true }, '');
+    this.queue.push('push');
+    this.run();
   }
 
   popEntry(): void {
-    if (this.native || !(history.state as { pivora?: boolean } | null)?.pivora) return;
-    this.ownPops += 1;
-    history.back();
+    if (this.native) return;
+    this.queue.push('pop');
+    this.run();
+  }
+
+  private run(): void {
+    while (!this.steppingBack && this.queue.length > 0) {
+      if (this.queue.shift() === 'push') {
+        history.pushState({ pivora: true }, '');
+      } else if ((history.state as { pivora?: boolean } | null)?.pivora) {
+        this.steppingBack = true;
+        history.back();
+      }
+    }
   }
 
   private deliver(): boolean {
@@ -44,8 +62,9 @@ export class HistoryBackNavigation implements BackNavigation {
   }
 
   private onPopState(): void {
-    if (this.ownPops > 0) {
-      this.ownPops -= 1;
+    if (this.steppingBack) {
+      this.steppingBack = false;
+      this.run();
       return;
     }
     // The browser has already dropped the entry; a handler that keeps its route pushes a new one.

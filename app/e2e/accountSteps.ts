@@ -1,0 +1,63 @@
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { BACKEND } from './gameSteps';
+
+/** The screen on top of the app's stack. */
+export function currentScreen(page: Page, route?: string) {
+  return page.locator(route === undefined ? '[data-current]' : `[data-route="${route}"][data-current]`);
+}
+
+/** The newest six-digit code the local backend's mailbox holds for `email`, once a new one arrived after `after`. */
+export async function mailedCode(request: APIRequestContext, email: string, after: string | null = null): Promise<string> {
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`${BACKEND}/sandbox/mailbox?email=${encodeURIComponent(email)}`);
+      const { data } = (await answer.json()) as { data: { body: string }[] };
+      code = /\b(\d{6})\b/.exec(data[0]?.body ?? '')?.[1] ?? null;
+      return code !== null && code !== after;
+    })
+    .toBe(true);
+  return code!;
+}
+
+/** Fills the sign-in screen on top and taps "Sign in". */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  const screen = currentScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await screen.getByLabel('Email').fill(email);
+  await screen.getByLabel('Password', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: 'Sign in' }).tap();
+}
+
+/** Sign-up from the sign-in screen on top, through the mailed code, to the personal-info step filled and saved. */
+export async function signUp(page: Page, request: APIRequestContext, email: string, password: string, testInfo?: TestInfo): Promise<void> {
+  const shot = async (name: string) => {
+    if (testInfo) await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  };
+  await currentScreen(page).getByRole('button', { name: 'Sign up' }).tap();
+  const signup = currentScreen(page, '/player/create-account');
+  await expect(signup.getByRole('heading', { name: 'Create Account' })).toBeVisible();
+  await signup.getByLabel('Email').fill(email);
+  await signup.getByLabel('Password', { exact: true }).fill(password);
+  await signup.getByLabel('Confirm Password').fill(password);
+  await shot('sign-up');
+  await signup.getByRole('button', { name: 'Continue' }).tap();
+
+  const verify = currentScreen(page, '/player/verify');
+  await expect(verify.getByText(`We sent an email to ${email}. Please enter code below.`)).toBeVisible();
+  await verify.getByLabel('Verification code').fill(await mailedCode(request, email));
+  await shot('verify');
+  await verify.getByRole('button', { name: 'Continue' }).tap();
+
+  const info = currentScreen(page, '/player/personal-info');
+  await expect(info.getByRole('heading', { name: 'Personal info' })).toBeVisible();
+  await info.getByLabel('First Name').fill('Ann');
+  await info.getByLabel('Last Name').fill('Lee');
+  const save = info.getByRole('button', { name: 'Save' });
+  await info.getByLabel('Phone Number').pressSequentially('555123456');
+  await expect(save).toBeDisabled();
+  await info.getByLabel('Phone Number').pressSequentially('7');
+  await expect(info.getByLabel('Phone Number')).toHaveValue('+1 (555) 123-4567');
+  await shot('personal-info');
+  await save.tap();
+}

@@ -1,0 +1,26 @@
+import type { TextInputType } from './inputOptions';
+import { phoneInputFormatters } from './phoneEntry';
+import { PvInput } from './PvInput';
+import type { TextEditingController } from './TextEditingController';
+
+export interface PhoneInputProps {
+  controller: TextEditingController;
+  label: string;
+  onChanged?: (text: string) => void;
+  keyboardType?: Extract<TextInputType, 'phone' | 'number'>;
+}
+
+/** A US phone number typed into the mask "+1 (###) ###-####". */
+export function PhoneInput({ controller, label, onChanged, keyboardType = 'number' }: PhoneInputProps) {
+  return (
+    <PvInput
+      controller={controller}
+      label={label}
+      onChanged={onChanged}
+      keyboardType={keyboardType}
+      textInputAction="done"
+      autofillHints={['telephoneNumber']}
+      inputFormatters={phoneInputFormatters}
+    />
+  );
+}
