@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OnlineOrderArgs } from '@/games/puzzle/orderOnline';
+import type { OnlineOrderArgs } from '@/models/location/onlineOrderArgs';
 import { NetworkExceptionBadRequest } from '@/models/errors';
 import type { Player as PlayerRecord } from '@/models/player/player';
 import type { User } from '@/models/player/user';

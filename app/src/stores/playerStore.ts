@@ -1,4 +1,4 @@
-import type { OnlineOrderArgs } from '@/games/puzzle/orderOnline';
+import type { OnlineOrderArgs } from '@/models/location/onlineOrderArgs';
 import type { User } from '@/models/player/user';
 import { navigatorKey, withName, type AppNavigator } from '@/navigation';
 import type { RouteName } from '@/routes';

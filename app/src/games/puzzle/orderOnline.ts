@@ -33,7 +33,3 @@ export function orderOnline(navigator: AppNavigator, args: OnlineOrderArgs, sign
   return navigator.push(signIn(undefined), { fullscreenDialog: true });
 }
 
-/** True for route arguments that carry an order in progress (a campaign and its claim). */
-export function isOnlineOrderArgs(value: unknown): value is OnlineOrderArgs {
-  return typeof value === 'object' && value !== null && 'campaign' in value && 'claim' in value;
-}

@@ -1,4 +1,4 @@
-import { isOnlineOrderArgs } from '@/games/puzzle/orderOnline';
+import { isOnlineOrderArgs } from '@/models/location/onlineOrderArgs';
 import { useRouteArgs } from '@/navigation/hooks';
 import { PlayerStore } from '@/stores/playerStore';
 import { useStore } from '@/stores/storeRegistry';
