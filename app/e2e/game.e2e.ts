@@ -33,8 +33,18 @@ function databaseWithClaim(claimId: string): Database.Database {
     .map((name) => join(tmpdir(), name))
     .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
   for (const folder of folders) {
-    const db = new Database(join(folder, 'pivora.sqlite'), { readonly: true, fileMustExist: true });
-    if (db.prepare('SELECT 1 FROM claims WHERE id = ?').get(claimId)) return db;
+    let db: Database.Database;
+    try {
+      db = new Database(join(folder, 'pivora.sqlite'), { readonly: true, fileMustExist: true });
+    } catch {
+      // Another run's server that has not made its database yet, or a half-removed folder.
+      continue;
+    }
+    try {
+      if (db.prepare('SELECT 1 FROM claims WHERE id = ?').get(claimId)) return db;
+    } catch {
+      // A database still being migrated has no claims table yet.
+    }
     db.close();
   }
   throw new Error(`No backend database holds the claim ${claimId}`);
