@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Payment } from '../payment/payment';
+import { PaymentMethod } from '../payment/paymentMethod';
+import { CartItem } from './cartItem';
+import { Delivery } from './delivery';
 import { DeliveryMethod } from './deliveryMethod';
 import { Order } from './order';
 import { OrderItem, OrderItemModification } from './orderItem';
@@ -130,5 +133,41 @@ describe('Payment', () => {
 describe('DeliveryMethod', () => {
   it('sends each member as its name', () => {
     expect([DeliveryMethod.pickup, DeliveryMethod.delivery]).toEqual(['pickup', 'delivery']);
+  });
+});
+
+describe('Delivery', () => {
+  const deliveryJson = (overrides: Record<string, unknown> = {}) => ({ id: 'dlv1', deliveryFee: money(3.49), trackingUrl: 'http://x/track/dlv1', ...overrides });
+
+  it.each([
+    ['without a zone letter', '2024-05-01T18:30:00'],
+    ['in UTC', '2024-05-01T18:30:00Z'],
+    ['with an offset', '2024-05-01T14:30:00-04:00'],
+  ])('reads a drop-off time %s as the same UTC moment', (_case, text) => {
+    expect(Delivery.fromJson(deliveryJson({ dropoffEndTime: text })).dropoffEndTime).toEqual(new Date(Date.UTC(2024, 4, 1, 18, 30)));
+  });
+
+  it('takes none for the optional keys, and fails without a fee or on a bad time', () => {
+    expect(Delivery.fromJson(deliveryJson())).toMatchObject({ deliveryBy: null, distance: null, dropoffEndTime: null });
+    expect(() => Delivery.fromJson(deliveryJson({ deliveryFee: undefined }))).toThrow('Delivery: deliveryFee:');
+    expect(() => Delivery.fromJson(deliveryJson({ dropoffEndTime: 'soon' }))).toThrow('Delivery: dropoffEndTime:');
+  });
+});
+
+describe('PaymentMethod', () => {
+  const card = { id: 'pm1', userId: 'usr1', processor: 'stripe', processorId: 'pm_sandbox', type: 'card', brand: 'visa', last4: '4242', expirationMonth: '12/2030', isDefault: true };
+
+  it('reads a saved card and fails when a key is missing', () => {
+    expect(PaymentMethod.fromJson(card)).toEqual({ id: 'pm1', brand: 'visa', last4: '4242', expirationMonth: '12/2030', isDefault: true });
+    expect(() => PaymentMethod.fromJson({ ...card, isDefault: 'true' })).toThrow('PaymentMethod: isDefault:');
+  });
+});
+
+describe('CartItem', () => {
+  it.each([
+    [{ id: 'itm1', quantity: 2, mods: [] }, { id: 'itm1', quantity: 2, mods: [] }],
+    [{ id: 'itm1', quantity: 1, mods: [{ id: 'o2', quantity: 1 }, { id: 'o1', quantity: 1 }] }, { id: 'itm1', quantity: 1, mods: [{ id: 'o2', quantity: 1 }, { id: 'o1', quantity: 1 }] }],
+  ])('sends %j with its keys in order', (line, json) => {
+    expect(JSON.stringify(CartItem.toJson(line))).toBe(JSON.stringify(json));
   });
 });
