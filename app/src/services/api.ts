@@ -14,12 +14,14 @@ import { log } from '@/utils/log';
 import { auth } from './auth';
 import { Business } from './business';
 import { Campaigns } from './campaigns';
+import { Catalogs } from './catalogs';
+import { Deliveries } from './deliveries';
 import { Games } from './games';
 import { Orders } from './orders';
 import { Payments } from './payments';
 import { Players } from './players';
 import { Prizes } from './prizes';
-import type { JsonMap, QueryParameters, RequestOptions, Transport } from './service';
+import type { JsonMap, QueryParameters, RequestOptions, SignedInUser, Transport } from './service';
 import { Users } from './users';
 
 declare module 'axios' {
@@ -41,8 +43,8 @@ const MASK = '********';
 /** What the client needs of the authentication: the token in use and a way to get a new one. */
 export interface Authorization {
   readonly token: string | null;
-  /** The signed-in user, for the calls that name them. */
-  readonly user: { readonly id: string } | null;
+  /** The signed-in user, for the calls that name them (a delivery also gives the courier their phone). */
+  readonly user: SignedInUser | null;
   /** Installs a usable token; `rejectedToken` is the one the backend just refused. */
   reauthenticate(rejectedToken?: string | null): Promise<void>;
 }
@@ -61,8 +63,10 @@ export class Api implements Transport {
   readonly games: Games;
   readonly players: Players;
   readonly prizes: Prizes;
+  readonly catalogs: Catalogs;
   readonly orders: Orders;
   readonly payments: Payments;
+  readonly deliveries: Deliveries;
   // Each further backend area is one more field here and one file beside this one.
 
   private readonly _authorization: Authorization;
@@ -80,8 +84,10 @@ export class Api implements Transport {
     this.games = new Games(this);
     this.players = new Players(this);
     this.prizes = new Prizes(this);
+    this.catalogs = new Catalogs(this);
     this.orders = new Orders(this, () => this._authorization.user?.id ?? null);
-    this.payments = new Payments(this);
+    this.payments = new Payments(this, () => this._authorization.user?.id ?? null);
+    this.deliveries = new Deliveries(this, () => this._authorization.user);
   }
 
   /** GET with no body. */

@@ -14,7 +14,7 @@ function setUp(userId: string | null = 'usr1') {
     '/order/v1/orders/ord1': { data: order('ord1') },
     '/payment/v1/payments/by-token/tok%2F1': { data: payment },
   });
-  return { orders: new Orders(transport, () => userId), payments: new Payments(transport), sent };
+  return { orders: new Orders(transport, () => userId), payments: new Payments(transport, () => userId, async () => "dev1"), sent };
 }
 
 describe('Orders', () => {

@@ -1,5 +1,11 @@
 import { log } from '@/utils/log';
 
+/** What the services need to know of the signed-in user. */
+export interface SignedInUser {
+  readonly id: string;
+  readonly phone: string;
+}
+
 /** A JSON object sent as a request body. */
 export type JsonMap = Record<string, unknown>;
 
@@ -73,4 +79,11 @@ export function dataOf(answer: unknown): unknown {
 /** `body` with the signed-in user's "userId" added, or unchanged while nobody is signed in. */
 export function withUserId(body: JsonMap, userId: string | null): JsonMap {
   return userId ? { ...body, userId } : body;
+}
+
+/** "/v1/users/" and the signed-in user's id; fails before sending while nobody is signed in. */
+export function userPath(userId: string | null, what: string): string {
+  // Without a user the path would name nobody; the backend would only refuse it later.
+  if (!userId) throw new Error(`${what} need a signed-in user`);
+  return `/v1/users/${encodeURIComponent(userId)}`;
 }
