@@ -21,6 +21,7 @@ const DEMO_PASSWORD = 'demo-password-7';
 
 // Loaded by path at run time: the backend's sources belong to the server's own type check.
 const SERVER = new URL('../../../server/src/', import.meta.url).pathname;
+type Database = { prepare(sql: string): { all(...parameters: unknown[]): unknown[] } };
 type BuildApp = (options: { databasePath: string; deviceSecret: string; demoPassword: string }) => Promise<FastifyInstance>;
 
 let backend: FastifyInstance;
@@ -123,7 +124,7 @@ describe('the order store against the local backend', () => {
     expect(store.cartSize).toBe(0);
     const { orders } = await client.orders.getOrders(0, 20);
     expect(orders.filter((order) => order.id === store.placedOrder!.id)).toHaveLength(1);
-    const payments = backend.db.prepare('SELECT status FROM payments WHERE order_id = ?').all(store.placedOrder!.id);
+    const payments = (backend as unknown as { db: Database }).db.prepare('SELECT status FROM payments WHERE order_id = ?').all(store.placedOrder!.id);
     expect(payments).toEqual([{ status: 'succeeded' }]);
   });
 
