@@ -73,6 +73,9 @@ export const routes: Partial<Record<RouteName, RouteBuilder>> = {
   '/player/personal-info': lazyScreen(() => import('@/screens/player/PersonalInfoScreen').then((m) => m.PersonalInfoScreen)),
   '/player/reset-password': lazyScreen(() => import('@/screens/player/ResetPasswordScreen').then((m) => m.ResetPasswordScreen)),
   '/player/success': lazyScreen(() => import('@/screens/player/SuccessScreen').then((m) => m.SuccessScreen)),
+  '/reservation/search-location': lazyScreen(() => import('@/screens/reservations/SearchLocation').then((m) => m.SearchLocation)),
+  '/reservation/selected-location': lazyScreen(() => import('@/screens/reservations/SelectedLocation').then((m) => m.SelectedLocation)),
+  '/reservation/confirm': lazyScreen(() => import('@/screens/reservations/ConfirmReservation').then((m) => m.ConfirmReservation)),
 };
 
 /** The page of a named route; fails, naming the route, when no screen is registered for it. */

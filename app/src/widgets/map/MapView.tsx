@@ -25,8 +25,17 @@ async function findCenter(): Promise<{ center: LatLng; isDevice: boolean }> {
   }
 }
 
+/** What a pin needs: an id and a position, and a name to announce when there is one. */
+export type MapPin = Pick<CampaignLocation, 'id' | 'latitude' | 'longitude'> & { name?: string };
+
+export interface MapViewProps {
+  locations?: readonly MapPin[];
+  /** Called with the id of the location whose pin was tapped. */
+  onLocationTap?: (id: string) => void;
+}
+
 /** A 300 px map around the player with one pin per location, framing them all once ready. */
-export function MapView({ locations = [] }: { locations?: CampaignLocation[] }) {
+export function MapView({ locations = [], onLocationTap }: MapViewProps) {
   const [found, setFound] = useState<{ center: LatLng; isDevice: boolean } | null>(null);
   const [cameraTarget, setCameraTarget] = useState<CameraTarget | undefined>(undefined);
 
@@ -41,7 +50,7 @@ export function MapView({ locations = [] }: { locations?: CampaignLocation[] }) 
   }, []);
 
   const markers = useMemo(
-    () => locations.map((location) => ({ id: location.id, position: { lat: location.latitude, lng: location.longitude } })),
+    () => locations.map((location) => ({ id: location.id, title: location.name, position: { lat: location.latitude, lng: location.longitude } })),
     [locations],
   );
 
@@ -68,6 +77,7 @@ export function MapView({ locations = [] }: { locations?: CampaignLocation[] }) 
       cameraTarget={cameraTarget}
       myLocation={found.isDevice ? found.center : undefined}
       onReady={onReady}
+      onMarkerTap={onLocationTap}
       style={{ height: MAP_HEIGHT, width: '100%', touchAction: 'none' }}
     />
   );

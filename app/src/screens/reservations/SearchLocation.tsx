@@ -1,0 +1,32 @@
+import { ReservationStore } from '@/stores/reservationStore';
+import { useStore } from '@/stores/storeRegistry';
+import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
+import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { Zip } from '@/widgets/inputs/Zip';
+import { MapView } from '@/widgets/map/MapView';
+import { LocationCard } from '@/widgets/reservation/LocationCard';
+import styles from './Reservation.module.css';
+
+/** Where to book a table: the map with the found restaurants over the search and its results. */
+export function SearchLocation() {
+  const store = useStore(ReservationStore);
+  const chooseOnMap = (id: string) => {
+    const location = store.locations.find((candidate) => candidate.id === id);
+    if (location) store.selectLocation(location)();
+  };
+  return (
+    <div className={styles.screen}>
+      <MainAppBar title="Restaurant" />
+      <div className={styles.map}>
+        <MapView locations={store.locations} onLocationTap={chooseOnMap} />
+      </div>
+      <div className={styles.body}>
+        <Zip />
+        <ButtonElevated text="Search Locations" onPressed={() => store.searchLocations()} />
+        {store.locations.map((location) => (
+          <LocationCard key={location.id} location={location} onTap={store.selectLocation(location)} />
+        ))}
+      </div>
+    </div>
+  );
+}
