@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
 import { sharedPrefs } from '@/utils/settings';
 import { Notify } from '@/widgets/notifications/Notify';
-import { getLaunchRoute, MyApp } from './MyApp';
+import { getLaunchRoute, getLinkedRoute, MyApp } from './MyApp';
 import { navigatorKey } from './navigation/globals';
 
 let memory: MemoryPlatform;
@@ -38,6 +38,32 @@ describe('MyApp', () => {
 
     fireEvent.click(title);
     expect(memory.keyboard.dismissals).toBe(before + 1);
+  });
+
+  it('opens a link to the reservation search over the launch screen, which back returns to', async () => {
+    memory.backNavigation.launchPath = '/reservation/search-location';
+    await import('@/screens/reservations/SearchLocation');
+    try {
+      const { unmount } = render(<MyApp />);
+      expect(await screen.findByRole('button', { name: 'Search Locations' }, { timeout: 5000 })).toBeVisible();
+      expect(navigatorKey.currentState?.routes.map((route) => route.settings.name)).toEqual(['/welcome', '/reservation/search-location']);
+      act(() => void memory.backNavigation.pressBack());
+      expect(navigatorKey.currentState?.routes.map((route) => route.settings.name)).toEqual(['/welcome']);
+      unmount();
+    } finally {
+      memory.backNavigation.launchPath = '/';
+    }
+  });
+
+  it.each([
+    ['/reservation/search-location', '/reservation/search-location'],
+    ['/reservation/search-location/', '/reservation/search-location'],
+    ['/', undefined],
+    ['/reservation/confirm', undefined],
+    ['/player/profile', undefined],
+    ['/nowhere', undefined],
+  ])('takes a link to %s as the route %s', (path, route) => {
+    expect(getLinkedRoute(path)).toBe(route);
   });
 
   it('launches at home once the first launch is done', async () => {

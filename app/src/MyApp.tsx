@@ -17,6 +17,15 @@ export async function getLaunchRoute(): Promise<RouteName> {
   return sharedPrefs.firstLaunch ? '/welcome' : '/';
 }
 
+/** Pages a link may open directly, over the launch route: the reservation search, which no screen opens. */
+const LINKABLE_ROUTES: readonly RouteName[] = ['/reservation/search-location'];
+
+/** The route of a link the app was opened at, when it is one a link may open (a trailing "/" aside). */
+export function getLinkedRoute(path: string): RouteName | undefined {
+  const name = path.length > 1 ? path.replace(/\/+$/, '') : path;
+  return LINKABLE_ROUTES.find((route) => route === name);
+}
+
 /** The launch route once read; null while it is pending. A failure reaches the uncaught-error handler. */
 function useLaunchRoute(): RouteName | null {
   const [launchRoute, setLaunchRoute] = useState<RouteName | null>(null);
@@ -35,6 +44,7 @@ function useLaunchRoute(): RouteName | null {
 /** The root view: tap catcher, the stores, the load screen until the launch route is known, then the navigator under the dialogs and the notices. */
 export function MyApp() {
   const launchRoute = useLaunchRoute();
+  const [linkedRoute] = useState(() => getLinkedRoute(platform.backNavigation.launchPath));
   return (
     <TapCatcher keyboard={platform.keyboard}>
       <StoreProvider>
@@ -43,6 +53,7 @@ export function MyApp() {
         ) : (
           <NavigatorView
             initialRoute={launchRoute}
+            linkedRoute={linkedRoute}
             onGenerateRoute={buildRoute}
             observers={OBSERVERS}
             navigatorKey={navigatorKey}

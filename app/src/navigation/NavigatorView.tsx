@@ -13,6 +13,8 @@ import styles from './NavigatorView.module.css';
 
 export interface NavigatorViewProps {
   initialRoute: RouteName;
+  /** A route a link opened the app at: it starts on top of the initial route, which back returns to. */
+  linkedRoute?: RouteName;
   /** Makes the page of a named route; fails for a name without a screen. */
   onGenerateRoute: (settings: RouteSettings<RouteName>) => ReactNode;
   observers?: readonly NavigatorObserver<ReactNode, RouteName>[];
@@ -31,6 +33,7 @@ export interface NavigatorViewProps {
 /** Shows the navigator's stack: every route stays mounted, only the top one is visible and interactive. */
 export function NavigatorView({
   initialRoute,
+  linkedRoute,
   onGenerateRoute,
   observers,
   navigatorKey,
@@ -39,7 +42,13 @@ export function NavigatorView({
   pendingFallback = null,
   children,
 }: NavigatorViewProps) {
-  const [navigator] = useState<AppNavigator>(() => new Navigator({ initialRoute, onGenerateRoute, observers }));
+  const [navigator] = useState<AppNavigator>(() => {
+    const made = new Navigator({ initialRoute, onGenerateRoute, observers });
+    if (linkedRoute) void made.pushNamed(linkedRoute);
+    return made;
+  });
+  // The routes the app starts with are in place at once; only later pushes slide in.
+  const [startingRouteIds] = useState(() => new Set(navigator.routes.map((route) => route.id)));
   useListenable(navigator);
 
   useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
@@ -65,7 +74,7 @@ export function NavigatorView({
         {routes.map((route, index) => {
           const isCurrent = index === routes.length - 1;
           // Kept on covered routes too, so that showing a route again does not replay its entrance.
-          const entrance = index === 0 ? '' : route.fullscreenDialog ? styles.enteringDialog : styles.entering;
+          const entrance = startingRouteIds.has(route.id) ? '' : route.fullscreenDialog ? styles.enteringDialog : styles.entering;
           return (
             <div
               key={route.id}

@@ -43,6 +43,14 @@ describe('HistoryBackNavigation', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('reads the path a link opened the app at, and puts the address back to the root', () => {
+    history.replaceState(null, '', '/reservation/search-location?ref=mail#top');
+    const linked = new HistoryBackNavigation(false);
+    expect(linked.launchPath).toBe('/reservation/search-location');
+    expect(`${location.pathname}${location.search}${location.hash}`).toBe('/?ref=mail#top');
+    expect(new HistoryBackNavigation(false).launchPath).toBe('/');
+  });
+
   it('leaves the history alone on Android, where the back button comes from the plugin', async () => {
     const android = new HistoryBackNavigation(true);
     const pushState = vi.spyOn(history, 'pushState');

@@ -15,8 +15,12 @@ export class HistoryBackNavigation implements BackNavigation {
   private readonly queue: ('push' | 'pop')[] = [];
   /** Our own `history.back()` is on its way; its popstate event is not a back request. */
   private steppingBack = false;
+  readonly launchPath: string;
 
   constructor(private readonly native: boolean) {
+    this.launchPath = native ? '/' : location.pathname;
+    // The link has done its work once read: a reload starts the app afresh, not on that page again.
+    if (this.launchPath !== '/') history.replaceState(history.state, '', `/${location.search}${location.hash}`);
     if (!native) window.addEventListener('popstate', () => this.onPopState());
     if (native) {
       void import('@capacitor/app').then(({ App }) =>

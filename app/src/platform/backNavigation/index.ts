@@ -14,4 +14,6 @@ export interface BackNavigation {
   pushEntry(): void;
   /** Drops the history entry of a route the app popped by itself (not through a back request). */
   popEntry(): void;
+  /** The path of the address the app was opened at ("/" unless a link named a page). */
+  readonly launchPath: string;
 }

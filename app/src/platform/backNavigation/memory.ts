@@ -3,6 +3,8 @@ import type { BackHandler, BackNavigation } from './index';
 /** Back navigation driven by the test: `pressBack()` delivers a back request; `entries` counts history entries. */
 export class MemoryBackNavigation implements BackNavigation {
   entries = 0;
+  /** Set by a test to open the app as a link to that page would. */
+  launchPath = '/';
   private handler: BackHandler | null = null;
 
   setHandler(handler: BackHandler): () => void {
