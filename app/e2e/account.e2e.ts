@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { currentScreen, signUp } from './accountSteps';
 import { begin, openCampaign, orderOnline, solve } from './gameSteps';
 
 const PASSWORD = 'tasty-rewards-1';
 
 /** Where the order goes on after sign-in: the delivery-method screen, or the notice that it is not part of this build. */
-function deliveryOrItsAbsence(page: import('@playwright/test').Page) {
+function deliveryOrItsAbsence(page: import('./fixtures').Page) {
   return currentScreen(page, '/online-order/delivery').or(page.getByRole('alert').filter({ hasText: 'No screen is registered for route /online-order/delivery' }));
 }
 

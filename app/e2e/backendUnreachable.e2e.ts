@@ -1,9 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const BACKEND_ERROR = 'Error while talking to backend: ';
 
 test.describe('start-up without the backend', () => {
-  test('still reaches the welcome screen on a first launch and prints the backend error once', async ({ page }, testInfo) => {
+  test('still reaches the welcome screen on a first launch and prints the backend error once', async ({ page, expectedConsoleErrors }, testInfo) => {
+    expectedConsoleErrors.push(/Failed to load resource: net::ERR_CONNECTION_REFUSED/);
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     // The app's own files come from the same origin; every call the client makes is aborted.

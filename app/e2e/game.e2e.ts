@@ -2,7 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { BACKEND, begin, fadedIn, openCampaign, orderOnline, solve } from './gameSteps';
 
 /** The bearer token of the app's latest backend request: the device's, since nobody signs in here. */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, watchPage } from './fixtures';
 
 test.describe('home', () => {
   test('a first launch goes through the welcome screen to the feed of campaigns near the player', async ({ page }, testInfo) => {
@@ -21,9 +21,10 @@ test.describe('home', () => {
     await page.screenshot({ path: testInfo.outputPath('home-fine-print.png') });
   });
 
-  test('without a position, the player is asked for an address and the picked place shows campaigns', async ({ browser }, testInfo) => {
+  test('without a position, the player is asked for an address and the picked place shows campaigns', async ({ browser, pageErrors }, testInfo) => {
     const context = await browser.newContext({ ...test.info().project.use, permissions: [], geolocation: undefined });
     const page = await context.newPage();
+    await watchPage(page, pageErrors);
     await page.goto('/');
     await page.getByRole('button', { name: 'Get started' }).click();
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, watchPage } from './fixtures';
 
 /** A horizontal finger swipe across the screen, from right to left, through the browser's own input pipeline. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -48,7 +48,8 @@ test.describe('launch', () => {
     await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
   });
 
-  test('a failure shows a red notice above the screen, which its close button removes', async ({ page }, testInfo) => {
+  test('a failure shows a red notice above the screen, which its close button removes', async ({ page, expectedConsoleErrors }, testInfo) => {
+    expectedConsoleErrors.push(/status of 500/);
     await page.route(
       (url) => url.pathname.endsWith('/campaign/app/v1/campaigns'),
       (route) =>
@@ -72,10 +73,11 @@ test.describe('launch', () => {
     await expect(notice).toHaveCount(0);
   });
 
-  test('a tap outside a text field takes the focus away, closing the keyboard', async ({ browser }) => {
+  test('a tap outside a text field takes the focus away, closing the keyboard', async ({ browser, pageErrors }) => {
     // Without a position, home asks for an address: the one text field a first launch reaches.
     const context = await browser.newContext({ ...test.info().project.use, permissions: [], geolocation: undefined });
     const page = await context.newPage();
+    await watchPage(page, pageErrors);
     await page.goto('/');
     await page.getByRole('button', { name: 'Get started' }).click();
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { Fingers, PLAYGROUND_URL, boardView, dragPieceTo, loosePieces, type PieceInfo } from './puzzleTouch';
 
 async function openPlayground(page: Page, query: string): Promise<Fingers> {

@@ -1,3 +1,4 @@
+import '@/shell/noEval';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/resources/global.css';

@@ -10,6 +10,8 @@ import corsPlugin from './plugins/cors.js';
 import dbPlugin from './plugins/db.js';
 import errorsPlugin from './plugins/errors.js';
 import pushPlugin from './plugins/push.js';
+import securityHeadersPlugin from './plugins/securityHeaders.js';
+import { policyOptionsFromSettings, type SecurityPolicyOptions } from './security/securityPolicy.js';
 
 export interface AppOptions {
   /** Path of the SQLite database file (":memory:" for a throw-away one). */
@@ -36,6 +38,8 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   /** Seed a fresh database (default true). */
   seed?: boolean;
+  /** What the browser security policy lets the served app load; default a sandbox build on this host. */
+  securityPolicy?: SecurityPolicyOptions;
 }
 
 /** Settings the plugins and routes read, as `fastify.config`. */
@@ -104,6 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(errorsPlugin);
+  await app.register(securityHeadersPlugin, options.securityPolicy ?? policyOptionsFromSettings({}));
   await app.register(corsPlugin, { origins: options.corsOrigins ?? DEV_ORIGINS });
   await app.register(rateLimit, {
     global: false,

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, type AppOptions } from './app.js';
+import { policyOptionsFromSettings } from './security/securityPolicy.js';
 
 /** What the backend process is started with: where it listens, and how the app is built. */
 export interface ServerSettings {
@@ -75,6 +76,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       sandbox,
       trustProxy: trustProxy(env.TRUST_PROXY),
       logLevel,
+      securityPolicy: policyOptionsFromSettings(env),
     },
   };
 }

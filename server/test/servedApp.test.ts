@@ -63,3 +63,47 @@ describe('serving the built app', () => {
     expect(response.headers['cache-control']).toBe(cacheControl);
   });
 });
+
+/** The header's directives as a map of name to sources. */
+function directivesOf(header: string | string[] | number | undefined): Record<string, string[]> {
+  return Object.fromEntries(
+    String(header)
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+describe('security headers', () => {
+  it.each([
+    ['the app page', '/'],
+    ['an API answer', '/health'],
+    ['an unknown API route', '/campaign/app/v1/nothing'],
+  ])('guard %s', async (_what, url) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(response.headers['permissions-policy']).toContain('geolocation=(self)');
+    expect(response.headers['permissions-policy']).toContain('camera=()');
+    const csp = directivesOf(response.headers['content-security-policy']);
+    expect(csp['frame-ancestors']).toEqual(["'none'"]);
+    expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
+    expect(csp['worker-src']).toEqual(["'self'"]);
+    expect(csp['object-src']).toEqual(["'none'"]);
+  });
+
+  it.each(['/pages/terms-of-service', '/pages/privacy-policy', '/delivery/pages/track/nothing'])(
+    'let the app frame %s, which loads nothing from outside',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url });
+      const csp = directivesOf(response.headers['content-security-policy']);
+      expect(csp['frame-ancestors']).toContain("'self'");
+      expect(csp['frame-ancestors']).not.toContain("'none'");
+      expect(csp['default-src']).toEqual(["'none'"]);
+      expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+});
