@@ -24,7 +24,9 @@ test.describe('account', () => {
     await expect(page.locator('[data-route]')).toHaveCount(await page.locator('[data-route="/online-order/delivery"]').count() + 1);
   });
 
-  test('sign-in shows the backend\'s refusal of a wrong password, and two quick taps send one request', async ({ page }) => {
+  test('sign-in shows the backend\'s refusal of a wrong password, and two quick taps send one request', async ({ page, expectedConsoleErrors }) => {
+    // The browser logs the refused sign-in's 400 answer.
+    expectedConsoleErrors.push(/status of 400/);
     await openCampaign(page, 'Quick Slice');
     await begin(page);
     await solve(page);
