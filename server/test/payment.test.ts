@@ -102,6 +102,21 @@ describe('paying an order', () => {
     expect(response.json().error.message).toBe(message);
   });
 
+  it('charges an order once: of two payments sent together one is refused, and so is any after it went through', async () => {
+    const order = await placeOrder(ada);
+    const both = await Promise.all([pay(ada, order.paymentToken, adaCard), pay(ada, order.paymentToken, adaCard)]);
+    expect(both.map((response) => response.statusCode).sort()).toEqual([201, 409]);
+    const refused = both.find((response) => response.statusCode === 409)!;
+    expect(refused.json().error.message).toBe('This order has been paid already.');
+
+    clock.advance(3000);
+    expect((await get(ada, `/order/v1/orders/${order.id}`)).json().data.status).toBe('confirmed');
+    const late = await pay(ada, order.paymentToken, adaCard);
+    expect(late.statusCode).toBe(409);
+    const charges = app.db.prepare('SELECT COUNT(*) AS count FROM payments WHERE order_id = ?').get(order.id);
+    expect(charges).toEqual({ count: 1 });
+  });
+
   it('refuses a body without the payment token', async () => {
     const response = await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentMethodId: adaCard } });
     expect(response.statusCode).toBe(422);
