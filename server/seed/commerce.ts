@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { SeedModule } from './index.js';
+import { atPhoneSize, cachedPicture, drawPicture } from './pictures.js';
 
 const CREATED = '2026-01-01T12:00:00.000Z';
 /** New York City sales tax, 8.875 %, in thousandths of a percent. */
@@ -173,6 +174,139 @@ const TEMPLATES: Record<string, MenuTemplate> = {
   },
 };
 
+type PlainItem = [slug: string, name: string, description: string, priceCents: number];
+const plain = (items: PlainItem[]): ItemSeed[] => items.map(([slug, name, description, price]) => ({ slug, name, description, price }));
+const oneOf = (slug: string, name: string, options: OptionSeed[]): GroupSeed => ({ slug, name, min: 1, max: 1, options });
+
+/**
+ * The flagship's menu, the largest of the demo: the brand's own menu with more pies, pasta, wings,
+ * salads and desserts, so that long menus can be tried (and measured) on a phone.
+ */
+function flagshipOf(template: MenuTemplate): MenuTemplate {
+  const [pizzas, slices, lateNight, sides, drinks] = template.categories;
+  const [classics, specials] = pizzas.categories!;
+  return {
+    ...template,
+    categories: [
+      { ...pizzas, categories: [
+        { ...classics, items: [...classics.items!, ...plain([
+          ['marinara_pie', 'Marinara', 'Tomato, garlic, oregano, no cheese', 1200],
+          ['sausage_pie', 'Sausage & Peppers', 'Fennel sausage, roasted peppers, onions', 1750],
+          ['meatball_pie', 'Meatball', 'Beef and pork meatballs, ricotta, basil', 1800],
+        ])] },
+        { ...specials, items: [...specials.items!, ...plain([
+          ['hot_honey', 'Hot Honey Soppressata', 'Spicy salami, chili honey, mozzarella', 2050],
+          ['vodka_pie', 'Vodka Pie', 'Vodka sauce, fresh mozzarella, basil', 1900],
+          ['clam_pie', 'White Clam', 'Clams, garlic, pecorino, parsley', 2300],
+        ])] },
+        { slug: 'white_pies', name: 'White Pies', items: plain([
+          ['bianca', 'Bianca', 'Ricotta, mozzarella, garlic, oregano', 1700],
+          ['spinach_ricotta', 'Spinach & Ricotta', 'Creamed spinach, ricotta, lemon', 1800],
+          ['four_cheese', 'Four Cheese', 'Mozzarella, fontina, gorgonzola, parmesan', 1900],
+        ]) },
+      ] },
+      { ...slices, items: [...slices.items!, ...plain([
+        ['sicilian_slice', 'Sicilian Slice', 'Thick, airy square with tomato on top', 475],
+        ['buffalo_slice', 'Buffalo Chicken Slice', 'Hot sauce, chicken, blue cheese drizzle', 525],
+        ['veggie_slice', 'Veggie Slice', 'Peppers, onions, mushrooms, olives', 475],
+        ['margherita_slice', 'Margherita Slice', 'Fresh mozzarella and basil', 450],
+      ])] },
+      { slug: 'calzones', name: 'Calzones & Rolls', description: 'Folded and baked to order', items: [
+        { slug: 'cheese_calzone', name: 'Cheese Calzone', description: 'Ricotta, mozzarella, side of marinara', price: 1100, groups: [
+          { slug: 'calzone_fillings', name: 'Add fillings', min: 0, max: 3, options: [['calzone_ham', 'Ham', 150], ['calzone_spinach', 'Spinach', 100], ['calzone_sausage', 'Sausage', 150], ['calzone_mushroom', 'Mushrooms', 100]] },
+        ] },
+        ...plain([
+          ['pepperoni_roll', 'Pepperoni Roll', 'Pepperoni and mozzarella rolled in dough', 850],
+          ['sausage_roll', 'Sausage Roll', 'Sausage, peppers and onions', 900],
+          ['spinach_roll', 'Spinach Roll', 'Spinach, garlic, ricotta', 850],
+          ['stromboli', 'Stromboli', 'Salami, ham, provolone', 1250],
+        ]),
+      ] },
+      { slug: 'pasta', name: 'Pasta', description: 'Served with garlic bread', hours: [['11:00', '22:00']], items: [
+        { slug: 'baked_ziti', name: 'Baked Ziti', description: 'Tomato sauce, ricotta, mozzarella', price: 1300 },
+        { slug: 'spaghetti_meatballs', name: 'Spaghetti & Meatballs', description: 'Three meatballs, marinara', price: 1500 },
+        { slug: 'penne_vodka', name: 'Penne alla Vodka', description: 'Creamy tomato vodka sauce', price: 1400, groups: [
+          oneOf('vodka_pasta', 'Pasta', [['vodka_penne', 'Penne', 0], ['vodka_rigatoni', 'Rigatoni', 0], ['vodka_gluten_free', 'Gluten-free penne', 200]]),
+        ] },
+        ...plain([
+          ['fettuccine_alfredo', 'Fettuccine Alfredo', 'Butter, cream, parmesan', 1450],
+          ['lasagna', 'Meat Lasagna', 'Layers of beef ragu, bechamel, mozzarella', 1600],
+          ['pesto_gnocchi', 'Pesto Gnocchi', 'Potato gnocchi, basil pesto, pine nuts', 1550],
+        ]),
+      ] },
+      { slug: 'salads', name: 'Salads', description: 'Crisp and cold', items: plain([
+        ['garden_salad', 'Garden Salad', 'Greens, tomato, cucumber, red onion', 750],
+        ['greek_salad', 'Greek Salad', 'Feta, olives, peppers, oregano', 900],
+        ['antipasto', 'Antipasto', 'Salami, provolone, olives, peppers', 1200],
+        ['arugula_salad', 'Arugula & Pear', 'Pear, walnuts, parmesan, balsamic', 1000],
+        ['caprese', 'Caprese', 'Tomato, fresh mozzarella, basil, olive oil', 1050],
+        ['chopped_salad', 'Chopped Salad', 'Salami, chickpeas, provolone, oregano dressing', 1100],
+      ]) },
+      { slug: 'wings', name: 'Wings', description: 'Ten per order', items: [
+        { slug: 'classic_wings', name: 'Classic Wings', description: 'Crispy, tossed in your sauce', price: 1350, groups: [
+          oneOf('wing_sauce', 'Sauce', [['wing_buffalo', 'Buffalo', 0], ['wing_bbq', 'BBQ', 0], ['wing_garlic', 'Garlic parmesan', 0], ['wing_honey', 'Hot honey', 50]]),
+          { slug: 'wing_dips', name: 'Dips', min: 0, max: 2, options: [['dip_blue', 'Blue cheese', 75], ['dip_ranch', 'Ranch', 75]] },
+        ] },
+        ...plain([
+          ['boneless_wings', 'Boneless Wings', 'Breaded chicken bites, buffalo sauce', 1250],
+          ['garlic_wings', 'Roasted Garlic Wings', 'Oven-roasted, garlic and herbs', 1350],
+          ['cauliflower_wings', 'Cauliflower Wings', 'Battered cauliflower, buffalo sauce', 1100],
+        ]),
+      ] },
+      { ...sides, items: [...sides.items!, ...plain([
+        ['mozzarella_sticks', 'Mozzarella Sticks', 'Six sticks with marinara', 750],
+        ['garlic_bread', 'Garlic Bread', 'With melted mozzarella', 600],
+        ['fried_calamari', 'Fried Calamari', 'Lemon, marinara', 1300],
+        ['meatballs_side', 'Meatballs', 'Three meatballs in marinara', 800],
+        ['eggplant_fries', 'Eggplant Fries', 'With honey and sea salt', 700],
+      ])] },
+      { slug: 'desserts', name: 'Desserts', description: 'Something sweet', items: plain([
+        ['cannoli', 'Cannoli', 'Ricotta cream, chocolate chips', 450],
+        ['tiramisu', 'Tiramisu', 'Espresso, mascarpone, cocoa', 750],
+        ['cheesecake', 'New York Cheesecake', 'Graham crust', 700],
+        ['zeppole', 'Zeppole', 'Fried dough, powdered sugar', 600],
+        ['nutella_pie', 'Nutella Dessert Pie', 'Hazelnut spread, strawberries', 950],
+        ['gelato', 'Gelato', 'Pistachio, stracciatella or lemon', 550],
+      ]) },
+      { ...drinks, items: [...drinks.items!, ...plain([
+        ['iced_tea', 'Iced Tea', 'Brewed daily, lemon', 300],
+        ['sparkling_water', 'Sparkling Water', 'San Pellegrino, 500 ml', 275],
+        ['espresso', 'Espresso', 'A double shot', 325],
+        ['italian_soda', 'Italian Soda', 'Blood orange or lemon', 350],
+      ])] },
+      { ...lateNight, items: [...lateNight.items!, ...plain([
+        ['late_garlic_knots', 'Late Garlic Knots', 'A dozen knots for the way home', 700],
+        ['late_pepperoni_square', 'Pepperoni Square', 'Crisp square, cup-and-char pepperoni', 500],
+      ])] },
+    ],
+  };
+}
+
+/** Locations whose menu is not their brand's: the flagship carries the largest one. */
+const LOCATION_MENUS: Record<string, (template: MenuTemplate) => MenuTemplate> = {
+  loc_slice_flatiron: flagshipOf,
+};
+
+/** How many dish pictures the menus share; each item shows one, chosen by its slug. */
+const DISH_PICTURES = 12;
+/** Dish pictures are 16:9, as wide as the phone in the item sheet. */
+const DISH_SIZE = atPhoneSize([16, 9]);
+
+const dishPath = (n: number) => `/media/menu/dish_${n}.png`;
+
+function dishOf(slug: string): string {
+  let hash = 0;
+  for (const character of slug) hash = (hash * 31 + character.charCodeAt(0)) >>> 0;
+  return dishPath(hash % DISH_PICTURES);
+}
+
+function seedDishPictures(db: Database): void {
+  const media = db.prepare('INSERT INTO media (path, content_type, data, created_at) VALUES (?, ?, ?, ?)');
+  for (let n = 0; n < DISH_PICTURES; n += 1) {
+    media.run(dishPath(n), 'image/png', cachedPicture(`dish_${n}`, () => drawPicture(DISH_SIZE[0], DISH_SIZE[1], 100 + n)), CREATED);
+  }
+}
+
 /** Record ids of a location's menu: "<kind>_<location>_<slug>", fixed so demo data is the same everywhere. */
 export function menuRecordId(kind: 'mnu' | 'cat' | 'itm' | 'grp' | 'opt', locationId: string, slug = ''): string {
   const location = locationId.replace(/^loc_/, '');
@@ -184,7 +318,7 @@ function seedMenu(db: Database, location: { id: string; brandId: string; account
   const menuId = menuRecordId('mnu', location.id);
   const category = db.prepare('INSERT INTO menu_categories (id, menu_id, parent_id, position, name, description) VALUES (?, ?, ?, ?, ?, ?)');
   const hours = db.prepare('INSERT INTO menu_category_hours (category_id, day_of_week, position, start_time, end_time) VALUES (?, ?, ?, ?, ?)');
-  const item = db.prepare('INSERT INTO menu_items (id, category_id, position, name, description, price_cents) VALUES (?, ?, ?, ?, ?, ?)');
+  const item = db.prepare('INSERT INTO menu_items (id, category_id, position, name, description, image_path, price_cents) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const group = db.prepare('INSERT INTO menu_groups (id, item_id, position, name, min_permitted, max_permitted) VALUES (?, ?, ?, ?, ?, ?)');
   const option = db.prepare('INSERT INTO menu_options (id, group_id, position, name, price_cents) VALUES (?, ?, ?, ?, ?)');
 
@@ -200,7 +334,7 @@ function seedMenu(db: Database, location: { id: string; brandId: string; account
     (seed.categories ?? []).forEach((child, index) => addCategory(child, categoryId, index));
     (seed.items ?? []).forEach((itemSeed, itemIndex) => {
       const itemId = id('itm', itemSeed.slug);
-      item.run(itemId, categoryId, itemIndex, itemSeed.name, itemSeed.description, itemSeed.price);
+      item.run(itemId, categoryId, itemIndex, itemSeed.name, itemSeed.description, dishOf(itemSeed.slug), itemSeed.price);
       (itemSeed.groups ?? []).forEach((groupSeed, groupIndex) => {
         const groupId = id('grp', groupSeed.slug);
         group.run(groupId, itemId, groupIndex, groupSeed.name, groupSeed.min, groupSeed.max);
@@ -211,8 +345,9 @@ function seedMenu(db: Database, location: { id: string; brandId: string; account
   template.categories.forEach((seed, index) => addCategory(seed, null, index));
 }
 
-/** Ordering demo data: a full menu for every seeded location, chosen by the location's brand. */
+/** Ordering demo data: a full menu with pictures for every seeded location, chosen by the location's brand. */
 const seedCommerce: SeedModule = (db) => {
+  seedDishPictures(db);
   const locations = db
     .prepare<[], { id: string; brandId: string; accountId: string }>(
       'SELECT l.id, l.brand_id AS brandId, b.account_id AS accountId FROM locations l JOIN brands b ON b.id = l.brand_id ORDER BY l.id',
@@ -220,7 +355,7 @@ const seedCommerce: SeedModule = (db) => {
     .all();
   for (const location of locations) {
     const template = TEMPLATES[location.brandId];
-    if (template) seedMenu(db, location, template);
+    if (template) seedMenu(db, location, (LOCATION_MENUS[location.id] ?? ((own: MenuTemplate) => own))(template));
   }
 };
 

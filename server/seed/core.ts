@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { DEMO_EMAIL } from '../src/app.js';
 import { hashPasswordSync } from '../src/lib/passwords.js';
 import type { SeedModule } from './index.js';
-import { drawLogo, drawPicture } from './pictures.js';
+import { atPhoneSize, cachedPicture, drawLogo, drawPicture } from './pictures.js';
 
 /** Where the demo data sits: Madison Square, Manhattan (the end-to-end tests emulate this position). */
 export const DEFAULT_POSITION = { latitude: 40.7411, longitude: -73.9897 };
@@ -49,7 +49,7 @@ interface CampaignSpec {
   name: string;
   description: string;
   categories: string[];
-  /** Picture size in pixels. */
+  /** The picture's proportions, width to height; it is drawn at phone size (`atPhoneSize`). */
   size: [number, number];
   pieces: number;
   duration: number;
@@ -82,17 +82,11 @@ export const CAMPAIGNS: CampaignSpec[] = [
 ];
 
 const FINE_PRINT = [
-  'One prize per win. Prizes are valid for 30 days after they are won.',
+  // The win ticket shows the campaign's end as the prize's expiry, and a claim expires then.
+  'One prize per win. Prizes can be redeemed until the campaign ends, the date on the prize ticket.',
   'Redeem by ordering online from a participating location.',
   'Cannot be combined with other offers.',
 ];
-
-// Drawing is the slow part of seeding; test runs seed many databases in one process.
-const drawn = new Map<string, Buffer>();
-function memo(key: string, draw: () => Buffer): Buffer {
-  if (!drawn.has(key)) drawn.set(key, draw());
-  return drawn.get(key)!;
-}
 
 function day(offset: number, from: Date): string {
   const midnight = Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate());
@@ -101,7 +95,7 @@ function day(offset: number, from: Date): string {
 
 function seedCampaigns(db: Database): void {
   const media = db.prepare('INSERT INTO media (path, content_type, data, created_at) VALUES (?, ?, ?, ?)');
-  for (const b of BRANDS) media.run(`/media/logos/${b.id}.png`, 'image/png', memo(b.id, () => drawLogo(b.color)), CREATED);
+  for (const b of BRANDS) media.run(`/media/logos/${b.id}.png`, 'image/png', cachedPicture(`logo_${b.id}`, () => drawLogo(b.color)), CREATED);
 
   const campaign = db.prepare(
     `INSERT INTO campaigns (id, brand_id, name, description, image_path, video_url, categories, fine_print, promote_brand,
@@ -113,15 +107,15 @@ function seedCampaigns(db: Database): void {
     'INSERT INTO games (id, campaign_id, duration, pieces, rotation, image_path, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const prize = db.prepare(
-    `INSERT INTO prizes (id, campaign_id, game_id, brand_id, name, type, min_order_cents, amount_cents, percent, total, created_at)
-     VALUES (@id, @campaignId, @gameId, @brandId, @name, @type, @minOrderCents, @amountCents, @percent, 1000, @created)`,
+    `INSERT INTO prizes (id, campaign_id, game_id, brand_id, name, type, min_order_cents, amount_cents, percent, total, claim_valid_days, created_at)
+     VALUES (@id, @campaignId, @gameId, @brandId, @name, @type, @minOrderCents, @amountCents, @percent, 1000, @validDays, @created)`,
   );
   const freeItem = db.prepare('INSERT INTO prize_free_items (id, prize_id, location_id) VALUES (?, ?, ?)');
   const today = new Date();
   CAMPAIGNS.forEach((c, index) => {
     const image = `/media/campaigns/${c.id}.png`;
-    const [width, height] = c.size;
-    media.run(image, 'image/png', memo(c.id, () => drawPicture(width, height, index + 1)), CREATED);
+    const [width, height] = atPhoneSize(c.size);
+    media.run(image, 'image/png', cachedPicture(c.id, () => drawPicture(width, height, index + 1)), CREATED);
     campaign.run({
       ...c,
       image,
@@ -147,6 +141,8 @@ function seedCampaigns(db: Database): void {
       minOrderCents: 'minOrderCents' in c.prize ? (c.prize.minOrderCents ?? null) : null,
       amountCents: c.prize.type === 'dollar_amounts' ? c.prize.amountCents : null,
       percent: c.prize.type === 'percent' ? c.prize.percent : null,
+      // Long enough for any claim to last until the campaign ends, which is when claims expire.
+      validDays: Math.max(1, c.ends - c.starts),
       created: CREATED,
     });
     if (c.prize.type === 'free_item') {

@@ -1,3 +1,8 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
 type Rgb = readonly [number, number, number];
@@ -50,8 +55,9 @@ class Canvas {
     }
   }
 
+  /** Encodes as an opaque RGB PNG. One fixed row filter instead of pngjs's per-row search keeps large pictures fast to encode. */
   encode(): Buffer {
-    return PNG.sync.write(this.png);
+    return PNG.sync.write(this.png, { colorType: 2, inputHasAlpha: true, filterType: 2, deflateLevel: 6 });
   }
 }
 
@@ -95,19 +101,24 @@ const SHAPES: Shape[] = [
 export function drawPicture(width: number, height: number, seed: number): Buffer {
   const next = random(seed);
   const canvas = new Canvas(width, height);
+  // Stripes and shapes grow with the picture, so a large one shows what a small one did, only sharper.
+  const scale = Math.max(width, height) / 640;
+  const stripeWidth = Math.round(24 * scale);
+  const cell = 160 * scale;
   const baseHue = next() * 360;
   const top = hsl(baseHue, 0.7, 0.75);
   const bottom = hsl((baseHue + 60) % 360, 0.7, 0.45);
+  const stripeColor = hsl((baseHue + 180) % 360, 0.5, 0.6);
   for (let y = 0; y < height; y++) {
     const t = y / (height - 1);
     const color: Rgb = [0, 1, 2].map((k) => Math.round(top[k] + (bottom[k] - top[k]) * t)) as unknown as Rgb;
     for (let x = 0; x < width; x++) {
-      const stripe = Math.floor((x + y) / 24) % 6 === 0;
-      canvas.set(x, y, stripe ? hsl((baseHue + 180) % 360, 0.5, 0.6) : color);
+      const stripe = Math.floor((x + y) / stripeWidth) % 6 === 0;
+      canvas.set(x, y, stripe ? stripeColor : color);
     }
   }
-  const columns = Math.max(2, Math.round(width / 160));
-  const rows = Math.max(2, Math.round(height / 160));
+  const columns = Math.max(2, Math.round(width / cell));
+  const rows = Math.max(2, Math.round(height / cell));
   const cellW = width / columns;
   const cellH = height / rows;
   for (let row = 0; row < rows; row++) {
@@ -134,4 +145,46 @@ export function drawLogo(color: Rgb, size = 128): Buffer {
     return (r >= c * 0.55 && r <= c * 0.65) || r <= c * 0.25;
   });
   return canvas.encode();
+}
+
+/** The longer side of a seeded picture: what a phone's full width shows without visible pixels. */
+export const PHONE_SIDE = 1080;
+
+/** `size` scaled so its longer side is `PHONE_SIDE`, keeping its proportions. */
+export function atPhoneSize([width, height]: readonly [number, number]): [number, number] {
+  const scale = PHONE_SIDE / Math.max(width, height);
+  return [Math.round(width * scale), Math.round(height * scale)];
+}
+
+// The drawing code's own fingerprint: a change to it draws every picture anew.
+const DRAWING_VERSION = createHash('sha256').update(readFileSync(fileURLToPath(import.meta.url))).digest('hex').slice(0, 16);
+const CACHE_DIRECTORY = join(tmpdir(), `pivora-seed-pictures-${DRAWING_VERSION}`);
+const drawn = new Map<string, Buffer>();
+
+/**
+ * The picture `draw` makes for `key`, drawn once per machine: drawing phone-sized pictures is the
+ * slow part of seeding, and every test database is seeded afresh. Pictures are pure functions of
+ * their key and this file, so a kept one is the same bytes as a new one.
+ */
+export function cachedPicture(key: string, draw: () => Buffer): Buffer {
+  const known = drawn.get(key);
+  if (known) return known;
+  const file = join(CACHE_DIRECTORY, `${key.replace(/[^A-Za-z0-9_-]/g, '_')}.png`);
+  let picture: Buffer;
+  try {
+    picture = readFileSync(file);
+  } catch {
+    picture = draw();
+    try {
+      mkdirSync(CACHE_DIRECTORY, { recursive: true });
+      // Written beside, then renamed: a reader never sees half a file.
+      const partial = `${file}.${process.pid}.part`;
+      writeFileSync(partial, picture);
+      renameSync(partial, file);
+    } catch {
+      // A cache that cannot be written only costs the next run the drawing.
+    }
+  }
+  drawn.set(key, picture);
+  return picture;
 }

@@ -69,7 +69,7 @@ describe('GET /catalog/app/v1/catalogs/:id', () => {
       type: 'item',
       name: 'Margherita',
       description: 'Tomato, fresh mozzarella, basil',
-      image: null,
+      image: expect.stringMatching(/^http:\/\/localhost:80\/media\/menu\/dish_\d+\.png$/),
       price: { value: 14, currency: 'USD', formatted: '$14.00' },
       tax: { value: 8.875, formatted: '8.875%' },
       customizations: [

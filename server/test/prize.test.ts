@@ -47,7 +47,8 @@ describe('prizes of a campaign', () => {
     const response = await call(app, { method: 'GET', url: `/prize/v1/campaigns/${campaignId}/prizes`, token: device.token });
     expect(response.statusCode).toBe(200);
     const [prize] = response.json().data;
-    expect(prize).toMatchObject({ campaignId, claimed: 0, total: 1000, ...expected });
+    // The demo player has won one of the free item and the percentage prizes.
+    expect(prize).toMatchObject({ campaignId, claimed: campaignId === 'cmp_burger_mega' ? 0 : 1, total: 1000, ...expected });
     expect(Object.keys(prize).sort()).toEqual(
       ['accountId', 'amount', 'brandId', 'campaignId', 'claimed', 'freeItems', 'gameId', 'id', 'minOrderAmount', 'name', 'percent', 'total', 'type'],
     );
@@ -68,11 +69,28 @@ describe('claims', () => {
     const response = await claim(device, prize.id, participationId);
     expect(response.statusCode).toBe(201);
     const granted = response.json().data;
-    expect(granted).toMatchObject({ participationId, prizeId: prize.id, isRedeemed: false, redeemedOn: null, userId: null, prize: { id: prize.id, claimed: 1 } });
-    expect(Date.parse(granted.expiresAt) - Date.parse(granted.createdAt)).toBe(30 * 86_400_000);
+    expect(granted).toMatchObject({ participationId, prizeId: prize.id, isRedeemed: false, redeemedOn: null, userId: null, prize: { id: prize.id, claimed: 2 } });
+    // It expires when the campaign ends: the date the win ticket shows and the fine print names.
+    const campaign = (await call(app, { method: 'GET', url: '/campaign/app/v1/campaigns/cmp_quick_slice', token: device.token })).json().data;
+    expect(granted.expiresAt).toBe(campaign.endsAt);
+    expect(campaign.finePrint).toContain('One prize per win. Prizes can be redeemed until the campaign ends, the date on the prize ticket.');
 
     const list = await call(app, { method: 'GET', url: '/prize/app/v1/claims?take=20&skip=0', token: device.token });
     expect(list.json()).toEqual({ data: [granted], count: 1 });
+  });
+
+  it('expires a claim after its prize\'s days of validity when they end before the campaign does', async () => {
+    const validity = app.db.prepare("SELECT claim_valid_days FROM prizes WHERE id = 'prz_quick_slice'").pluck().get();
+    app.db.prepare("UPDATE prizes SET claim_valid_days = 7 WHERE id = 'prz_quick_slice'").run();
+    try {
+      const device = await loginDevice(app);
+      const { prize, sessionId, participationId } = await startGame(device);
+      await report(device, sessionId, 'win', 30);
+      const granted = (await claim(device, prize.id, participationId)).json().data;
+      expect(Date.parse(granted.expiresAt) - Date.parse(granted.createdAt)).toBe(7 * 86_400_000);
+    } finally {
+      app.db.prepare("UPDATE prizes SET claim_valid_days = ? WHERE id = 'prz_quick_slice'").run(validity);
+    }
   });
 
   it.each([

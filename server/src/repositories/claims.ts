@@ -97,13 +97,22 @@ export function createClaimsRepository(fastify: FastifyInstance) {
     findByParticipation: (participationId: string) =>
       db.prepare<[string], ClaimRow>('SELECT * FROM claims WHERE participation_id = ?').get(participationId),
 
-    /** Records the claim of a participation, won by the given result, valid for `validDays`. */
+    /**
+     * Records the claim of a participation, won by the given result, valid for `validDays` but never
+     * past the end of the prize's campaign (the date the win ticket shows).
+     */
     create(claim: { prizeId: string; participationId: string; gameResultId: string; deviceIdentifier: string; userId: string | null }, validDays: number): ClaimRow {
       const id = newId('clm');
+      const campaignEnd = db
+        .prepare<[string], string | null>('SELECT c.ends_at FROM prizes p JOIN campaigns c ON c.id = p.campaign_id WHERE p.id = ?')
+        .pluck()
+        .get(claim.prizeId);
+      const validUntil = isoAfter(validDays * 86_400);
+      const expiresAt = campaignEnd && Date.parse(campaignEnd) < Date.parse(validUntil) ? new Date(campaignEnd).toISOString() : validUntil;
       db.prepare(
         `INSERT INTO claims (id, prize_id, participation_id, game_result_id, device_identifier, user_id, created_at, expires_at)
          VALUES (@id, @prizeId, @participationId, @gameResultId, @deviceIdentifier, @userId, @createdAt, @expiresAt)`,
-      ).run({ ...claim, id, createdAt: nowIso(), expiresAt: isoAfter(validDays * 86_400) });
+      ).run({ ...claim, id, createdAt: nowIso(), expiresAt });
       return byId.get(id)!;
     },
 

@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_EMAIL } from '../src/app.js';
+import { DEMO_ADDRESS, DEMO_CARD } from '../seed/demo.js';
+import { call, createTestApp, loginDevice, TEST_DEMO_PASSWORD } from './helpers.js';
+import { allowForBackendBoot, fixClock } from './orderFixtures.js';
+
+allowForBackendBoot();
+
+let app: FastifyInstance;
+let demo: { token: string; userId: string };
+beforeAll(async () => {
+  app = await createTestApp();
+  const device = await loginDevice(app);
+  const login = await call(app, { method: 'POST', url: '/user/v1/login', token: device.token, payload: { email: DEMO_EMAIL, password: TEST_DEMO_PASSWORD } });
+  demo = { token: login.json().data.token, userId: login.json().data.user.id };
+});
+afterAll(() => app.close());
+
+const get = (url: string) => call(app, { method: 'GET', url, token: demo.token });
+const post = (url: string, payload: object) => call(app, { method: 'POST', url, token: demo.token, payload });
+
+type Entry = { type: string; name: string; image?: string | null; items: Entry[] };
+const itemsOf = (entries: Entry[]): Entry[] => entries.flatMap((entry) => (entry.type === 'item' ? [entry] : itemsOf(entry.items)));
+
+/** Width and height from a PNG's header. */
+function pngSize(data: Buffer): [number, number] {
+  return [data.readUInt32BE(16), data.readUInt32BE(20)];
+}
+
+describe('the demo player can order at once', () => {
+  it('has a default sandbox card and a delivery address a courier can reach', async () => {
+    const cards = (await get(`/payment/v1/users/${demo.userId}/payment-methods`)).json().data;
+    expect(cards).toEqual([expect.objectContaining({ id: DEMO_CARD.id, processorId: expect.stringMatching(/^pm_sandbox_/), brand: 'visa', last4: '4242', isDefault: true })]);
+    const [address] = (await get(`/order/v1/users/${demo.userId}/customers`)).json().data;
+    expect(address).toMatchObject({ id: DEMO_ADDRESS.id, address: '935 Broadway', lat: DEMO_ADDRESS.latitude, lng: DEMO_ADDRESS.longitude });
+
+    const job = await post('/delivery/v1/deliveries', {
+      userId: demo.userId, locationId: 'loc_slice_flatiron', pickupAddress: '160 5th Ave, New York, NY 10010', pickupPhoneNumber: null, pickupBusinessName: 'Slice House Flatiron',
+      pickupFirstName: 'Driver', pickupLastName: 'Driver', dropoffAddress: '935 Broadway, New York, NY 10010', dropoffPhoneNumber: '+12125550199',
+      dropoffBusinessName: 'N/A', dropoffFirstName: 'Demo Player', dropoffLastName: '', packageValue: '10.0',
+    });
+    expect(job.statusCode).toBe(201);
+  });
+
+  it.each([
+    ['free_item', 'loc_slice_flatiron', 'itm_slice_flatiron_garlic_knots'],
+    ['dollar_amounts', 'loc_burger_madison', 'itm_burger_madison_fries'],
+    ['percent', 'loc_bowl_gramercy', 'itm_bowl_gramercy_side_salad'],
+  ])('holds a %s prize that a seeded menu takes', async (type, locationId, itemId) => {
+    fixClock();
+    const claims = (await get('/prize/app/v1/claims?take=20&skip=0')).json().data as { id: string; isRedeemed: boolean; prize: { type: string; campaignId: string } }[];
+    const claim = claims.find((c) => c.prize.type === type && !c.isRedeemed)!;
+    expect(claim).toBeDefined();
+    const priced = (await post('/order/v1/orders/calculate', { locationId, coupons: [claim.id], items: [{ id: itemId, quantity: 1, mods: [] }] })).json().data;
+    expect(priced).toMatchObject({ couponApplied: true, warning: null });
+  });
+
+  it('gives every claim the expiry its ticket and fine print name: the end of its campaign', async () => {
+    const claims = (await get('/prize/app/v1/claims?take=20&skip=0')).json().data as { expiresAt: string; prize: { campaignId: string } }[];
+    expect(claims).toHaveLength(3);
+    for (const claim of claims) {
+      const campaign = (await get(`/campaign/app/v1/campaigns/${claim.prize.campaignId}`)).json().data;
+      expect(claim.expiresAt).toBe(campaign.endsAt);
+      expect(campaign.finePrint.join(' ')).toContain('until the campaign ends');
+    }
+  });
+});
+
+describe('the seeded pictures and menus', () => {
+  it('draws every campaign and menu picture at phone size', () => {
+    const media = app.db.prepare("SELECT path, data FROM media WHERE path LIKE '/media/campaigns/%' OR path LIKE '/media/menu/%'").all() as { path: string; data: Buffer }[];
+    expect(media.length).toBeGreaterThan(12);
+    for (const { path, data } of media) expect([path, Math.max(...pngSize(data))]).toEqual([path, 1080]);
+    const pictureless = app.db.prepare('SELECT count(*) FROM menu_items WHERE image_path IS NULL OR image_path NOT IN (SELECT path FROM media)').pluck().get();
+    expect(pictureless).toBe(0);
+  });
+
+  it('gives the flagship location a long menu: 60 items or more in 8 categories or more, each with a picture', async () => {
+    const counts = app.db
+      .prepare('SELECT m.location_id AS locationId, count(*) AS items FROM menu_items i JOIN menu_categories c ON c.id = i.category_id JOIN menus m ON m.id = c.menu_id GROUP BY m.location_id ORDER BY items DESC')
+      .all() as { locationId: string; items: number }[];
+    expect(counts[0].locationId).toBe('loc_slice_flatiron');
+    const menu = (await get('/catalog/app/v1/catalogs/mnu_slice_flatiron')).json().data as { items: Entry[] };
+    const items = itemsOf(menu.items);
+    expect(items.length).toBeGreaterThanOrEqual(60);
+    expect(menu.items.length).toBeGreaterThanOrEqual(8);
+    for (const item of items) expect(item.image).toMatch(/^http.*\/media\/menu\/dish_\d+\.png$/);
+  });
+
+  it('seeds the same data on every run', async () => {
+    const fingerprint = (db: FastifyInstance['db']) => {
+      const hash = createHash('sha256');
+      for (const table of ['media', 'menu_items', 'menu_options', 'payment_methods', 'customers', 'claims', 'prizes']) {
+        hash.update(JSON.stringify(db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all()));
+      }
+      return hash.digest('hex');
+    };
+    const other = await createTestApp();
+    try {
+      expect(fingerprint(other.db)).toBe(fingerprint(app.db));
+    } finally {
+      await other.close();
+    }
+  });
+});
