@@ -1,14 +1,10 @@
 import type { PlayerAddress } from '@/models/player/playerAddress';
 import type { User } from '@/models/player/user';
+import { isCompleteAddress } from '@/stores/orderStore';
 
 /** Whether the order still needs the player's phone: nobody is signed in, or they gave none. */
 export function requiresPhone(user: User | null): boolean {
   return !user || !user.phone;
-}
-
-/** Whether a courier can find the address: street, city, state and zip are all there. */
-export function hasFullAddress(address: PlayerAddress | null): address is PlayerAddress {
-  return !!address && address.address !== '' && address.city !== '' && address.state !== '' && address.zip !== '';
 }
 
 /** What enabling "Place order" looks at. */
@@ -23,5 +19,5 @@ export interface PlaceOrderConditions {
 /** "Place order" is enabled with a card and a phone, and for delivery with a full address a courier was booked for. */
 export function canPlaceOrder({ isDelivery, hasCard, address, hasDeliveryJobError, missingPhone }: PlaceOrderConditions): boolean {
   if (!hasCard || missingPhone) return false;
-  return !isDelivery || (hasFullAddress(address) && !hasDeliveryJobError);
+  return !isDelivery || (isCompleteAddress(address) && !hasDeliveryJobError);
 }
