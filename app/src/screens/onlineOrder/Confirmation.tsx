@@ -1,0 +1,92 @@
+import { mdiMapMarker } from '@mdi/js';
+import { DeliveryMethod } from '@/models/order/deliveryMethod';
+import type { Order } from '@/models/order/order';
+import { useNavigator } from '@/navigation/hooks';
+import { ColorManager } from '@/resources/ColorManager';
+import { getBoldStyle, getRegularStyle } from '@/resources/stylesManager';
+import { OrderStore } from '@/stores/orderStore';
+import { useStore } from '@/stores/storeRegistry';
+import { toDateTime } from '@/utils/dates';
+import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
+import { ButtonOutlined } from '@/widgets/buttons/ButtonOutlined';
+import { AssetIcon } from '@/widgets/common/AssetIcon';
+import { AssetImage } from '@/widgets/common/AssetImage';
+import { Icon } from '@/widgets/common/Icon';
+import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { Notify } from '@/widgets/notifications';
+import styles from './Confirmation.module.css';
+import { confirmationContent } from './confirmationStatus';
+import screenStyles from './OnlineOrder.module.css';
+
+const detailStyle = getRegularStyle(ColorManager.darkGray, 15);
+
+function Estimate({ order }: { order: Order }) {
+  const kind = order.type === 'pickup' ? 'pickup' : 'delivery';
+  return (
+    <div className={styles.details}>
+      <div className={styles.detail} style={detailStyle}>
+        <AssetIcon asset="assets/icons/time_circle.svg" color={ColorManager.purple} />
+        <span>{`Estimated ${kind}: ${toDateTime(order.createdAt, { addMinutes: order.deliveryEstimate ?? 0 })} `}</span>
+      </div>
+      {order.type === 'pickup' && order.pickupCode && (
+        <div className={styles.detail} style={detailStyle}>
+          <AssetIcon asset="assets/icons/icon-paper.svg" color={ColorManager.purple} />
+          <span>{`Pickup code: ${order.pickupCode}`}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** How the order placement ended: placed with its estimate, or failed with the way back. */
+export function Confirmation() {
+  const store = useStore(OrderStore);
+  const navigator = useNavigator();
+  const order = store.placedOrder;
+  
+  // A successful placement empties the cart and with it the booked job: the order keeps the tracking link.
+  const trackingUrl = store.delivery?.trackingUrl ?? order?.deliveryTrackingLink ?? '';
+
+  const takeMeHome = () => {
+    store.resetCart({ resetCalcOrder: true });
+    navigator.popUntil((route) => route === navigator.routes[0]);
+  };
+  const track = () => {
+    navigator.pushNamed('/track-order', trackingUrl).catch((error: unknown) => Notify.error(error));
+  };
+
+  if (!order) {
+    // Nothing was placed (or the order was already put away): no result to claim either way.
+    return (
+      <div className={screenStyles.screen} data-testid="confirmation-screen" data-status="">
+        <MainAppBar title="Order Details" automaticallyImplyLeading={false} />
+        <div className={`${screenStyles.body} ${styles.body}`}>
+          <p style={{ ...getRegularStyle(ColorManager.darkGray1, 15), margin: 0, textAlign: 'center' }}>There is no order to show.</p>
+          <div className={styles.actions}>
+            <ButtonElevated text="Take me home" onPressed={takeMeHome} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  const content = confirmationContent(order.status);
+  return (
+    <div className={screenStyles.screen} data-testid="confirmation-screen" data-status={order.status ?? ''}>
+      <MainAppBar title="Order Details" automaticallyImplyLeading={false} />
+      <div className={`${screenStyles.body} ${styles.body}`}>
+        <div className={styles.result}>
+          <AssetImage asset={content.picture} width={200} height={200} />
+          <h2 style={{ ...getBoldStyle(content.isGood ? ColorManager.green : ColorManager.red, 24), margin: 0 }}>{content.title}</h2>
+          <p style={{ ...getRegularStyle(ColorManager.darkGray1, 15), margin: 0, textAlign: 'center' }}>{content.text}</p>
+        </div>
+        {content.isGood && <Estimate order={order} />}
+        <div className={styles.actions}>
+          {content.isGood && store.deliveryMethod === DeliveryMethod.delivery && trackingUrl !== '' && <ButtonOutlined text="Track Order" icon={<Icon path={mdiMapMarker} />} onPressed={track} />}
+          {content.showEditOrder && <ButtonOutlined text="Edit order" onPressed={() => navigator.pop()} />}
+          {content.showTakeMeHome && <ButtonElevated text="Take me home" onPressed={takeMeHome} />}
+        </div>
+      </div>
+    </div>
+  );
+}
