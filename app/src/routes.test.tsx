@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { buildRoute, lazyScreen, ROUTE_NAMES, routes } from './routes';
 
 describe('routes', () => {
@@ -26,5 +27,18 @@ describe('routes', () => {
     );
     render(builder('https://track.example/1'));
     expect(await screen.findByText('Tracking https://track.example/1')).toBeInTheDocument();
+  });
+
+  it('builds a prefetched screen at once, with no load screen before it', async () => {
+    const load = vi.fn(async () => function Menu() {
+      return <p>Menu</p>;
+    });
+    const builder = lazyScreen(load);
+    await builder.prefetch!();
+    render(<Suspense fallback={<p>Loading</p>}>{builder(undefined)}</Suspense>);
+    expect(screen.getByText('Menu')).toBeInTheDocument();
+    expect(screen.queryByText('Loading')).not.toBeInTheDocument();
+    render(<Suspense fallback={<p>Loading</p>}>{builder(undefined)}</Suspense>);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

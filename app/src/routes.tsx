@@ -44,19 +44,29 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-/** Makes a route's screen from the argument it was pushed with. */
-export type RouteBuilder = (args: unknown) => ReactNode;
+/** Makes a route's screen from the argument it was pushed with; `prefetch` loads a lazy screen's code ahead. */
+export type RouteBuilder = ((args: unknown) => ReactNode) & { prefetch?: () => Promise<void> };
 
 /**
- * A route builder for a screen in its own chunk, loaded on first push. `propsFrom` turns the
- * route's argument into the screen's props, for the few builders that read it.
+ * A route builder for a screen in its own chunk, loaded on first push or by `prefetch`. `propsFrom`
+ * turns the route's argument into the screen's props, for the few builders that read it. Once the
+ * code is in, the screen is built directly: the load screen never flashes before it.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   propsFrom: (args: unknown) => P = () => ({}) as P,
 ): RouteBuilder {
-  const Screen = lazy(async () => ({ default: await load() })) as ComponentType<P>;
-  return (args) => <Screen {...propsFrom(args)} />;
+  let loaded: ComponentType<P> | null = null;
+  const remember = async () => (loaded ??= await load());
+  const Lazy = lazy(async () => ({ default: await remember() })) as ComponentType<P>;
+  const builder: RouteBuilder = (args) => {
+    const Screen = loaded ?? Lazy;
+    return <Screen {...propsFrom(args)} />;
+  };
+  builder.prefetch = async () => {
+    await remember();
+  };
+  return builder;
 }
 
 /**
@@ -76,12 +86,34 @@ export const routes: Partial<Record<RouteName, RouteBuilder>> = {
   '/reservation/search-location': lazyScreen(() => import('@/screens/reservations/SearchLocation').then((m) => m.SearchLocation)),
   '/reservation/selected-location': lazyScreen(() => import('@/screens/reservations/SelectedLocation').then((m) => m.SelectedLocation)),
   '/reservation/confirm': lazyScreen(() => import('@/screens/reservations/ConfirmReservation').then((m) => m.ConfirmReservation)),
+  '/online-order/delivery': lazyScreen(() => import('@/screens/onlineOrder/OODeliveryMethod').then((m) => m.OODeliveryMethod)),
+  '/online-order/menu': lazyScreen(() => import('@/screens/onlineOrder/OOMenu').then((m) => m.OOMenu)),
+  '/online-order/menu/details': lazyScreen(() => import('@/screens/onlineOrder/OOMenuDetails').then((m) => m.OOMenuDetails)),
+  '/online-order/checkout': lazyScreen(() => import('@/screens/onlineOrder/OOCheckout').then((m) => m.OOCheckout)),
+  '/confirmation': lazyScreen(() => import('@/screens/onlineOrder/Confirmation').then((m) => m.Confirmation)),
 };
+
+/** The screens a player usually opens next from a route, whose code is fetched while they look at it. */
+const LIKELY_NEXT: Partial<Record<RouteName, readonly RouteName[]>> = {
+  '/online-order/delivery': ['/online-order/menu'],
+  '/online-order/menu': ['/online-order/menu/details', '/online-order/checkout'],
+  '/online-order/menu/details': ['/online-order/checkout'],
+  '/online-order/checkout': ['/confirmation'],
+};
+
+function prefetchAfter(name: RouteName): void {
+  for (const next of LIKELY_NEXT[name] ?? []) {
+    // A failed prefetch costs nothing: the push loads the code again.
+    void routes[next]?.prefetch?.().catch(() => undefined);
+  }
+}
 
 /** The page of a named route; fails, naming the route, when no screen is registered for it. */
 export function buildRoute(settings: RouteSettings<RouteName>): ReactNode {
   const name = settings.name;
   const builder = name !== undefined && Object.hasOwn(routes, name) ? routes[name] : undefined;
   if (!builder) throw new Error(`No screen is registered for route ${name}`);
-  return builder(settings.arguments);
+  const page = builder(settings.arguments);
+  prefetchAfter(name!);
+  return page;
 }
