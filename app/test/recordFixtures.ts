@@ -57,3 +57,19 @@ export function gameJson(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+/** The wire JSON of a restaurant location with no delivery settings unless `overrides` give them. */
+export function locationJson(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'l1',
+    name: 'Restaurant l1',
+    address: '1 Main St',
+    address2: null,
+    city: 'New York',
+    state: 'NY',
+    zip: '10010',
+    phone: null,
+    settings: {},
+    ...overrides,
+  };
+}

@@ -4,6 +4,7 @@ import { Location } from '@/models/campaign/location';
 import { Order } from '@/models/order/order';
 import { Payment } from '@/models/payment/payment';
 import { OrderHistoryStore, type OrderHistoryStoreServices } from './orderHistoryStore';
+import { locationJson } from '../../test/recordFixtures';
 
 const order = (index: number, overrides: Record<string, unknown> = {}) =>
   Order.fromJson({
@@ -13,18 +14,7 @@ const order = (index: number, overrides: Record<string, unknown> = {}) =>
     paymentToken: `tok${index}`,
     ...overrides,
   });
-const location = (id: string) =>
-  Location.fromJson({
-    id,
-    name: `Restaurant ${id}`,
-    address: '1 Main St',
-    address2: null,
-    city: 'New York',
-    state: 'NY',
-    zip: '10010',
-    phone: null,
-    settings: {},
-  });
+const location = (id: string) => Location.fromJson(locationJson({ id, name: `Restaurant ${id}` }));
 const payment = (id: string) =>
   Payment.fromJson({
     id,

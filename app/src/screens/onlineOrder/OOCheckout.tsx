@@ -75,7 +75,7 @@ function DeliveryJob({ store }: { store: OrderStore }) {
         <>
           <span style={getRegularStyle(ColorManager.darkGray, 14)}>{`Delivery by: ${job.deliveryBy ?? 'N/A'}`}</span>
           {(job.distance !== null || job.dropoffEndTime !== null) && (
-            <div className={styles.jobLine} style={getRegularStyle(ColorManager.darkGray1, 14)}>
+            <div className={`${screenStyles.twoLines} ${styles.jobLine}`} style={getRegularStyle(ColorManager.darkGray1, 14)}>
               {job.distance !== null && (
                 <>
                   <AssetIcon asset="assets/icons/route-icon.svg" width={18} /> {metersToMiles(job.distance)}{' '}
@@ -200,7 +200,7 @@ export function OOCheckout() {
             <AssetIcon asset="assets/icons/icon-address.svg" color={ColorManager.purple} />
             <div style={{ minWidth: 0 }}>
               <div style={getSemiBoldStyle(ColorManager.darkGray, 15)}>{`${store.brandName}:`}</div>
-              <div className={styles.twoLines} style={getRegularStyle(ColorManager.darkGray1, 14)}>
+              <div className={screenStyles.twoLines} style={getRegularStyle(ColorManager.darkGray1, 14)}>
                 {location ? Location.getFullAddress(location) : ''}
               </div>
             </div>

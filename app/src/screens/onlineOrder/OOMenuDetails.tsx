@@ -28,7 +28,7 @@ function ItemRow({ item }: { item: PvMenuItem }) {
     <div role="button" tabIndex={0} aria-label={item.name} data-testid="menu-row" className={`pv-tappable ${styles.item}`} onClick={open} onKeyDown={onActivationKey(open)}>
       <div className={styles.itemText}>
         <span style={getSemiBoldStyle(ColorManager.darkGray, 16)}>{item.name}</span>
-        <span className={styles.description} style={getRegularStyle(ColorManager.darkGray2, 13)}>
+        <span className={screenStyles.twoLines} style={getRegularStyle(ColorManager.darkGray2, 13)}>
           {item.description}
         </span>
         <span style={getBoldStyle(ColorManager.orange, 15)}>{item.price.formatted}</span>

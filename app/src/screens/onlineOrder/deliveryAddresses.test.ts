@@ -3,20 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Campaign } from '@/models/campaign/campaign';
 import { Location } from '@/models/campaign/location';
 import { PlayerAddress } from '@/models/player/playerAddress';
-import { campaignJson } from '../../../test/recordFixtures';
+import { campaignJson, locationJson } from '../../../test/recordFixtures';
 import { loadDeliveryMethodData, pickupDistanceText, type DeliveryMethodServices } from './deliveryAddresses';
 
-const locationJson = (id: string, deliveryRadius: number) => ({
-  id,
-  name: `Restaurant ${id}`,
-  address: '1 Main St',
-  address2: null,
-  city: 'New York',
-  state: 'NY',
-  zip: '10010',
-  phone: null,
-  settings: { deliveryEnabled: true, deliveryRadius, deliveryFee: 0 },
-});
 const near = (id: string, distanceInMiles: number | null) => ({ id, latitude: 40.74, longitude: -73.99, distance: 0, distanceInMiles });
 let placed = 0;
 const address = (id: string, position: { lat: number; lng: number } | null = { lat: 40.7 + ++placed / 1000, lng: -73.9 }) =>
@@ -29,7 +18,7 @@ function services(addresses: PlayerAddress[], nearest: Record<string, unknown[] 
   const byPosition = new Map(addresses.map((a) => [`${a.lng},${a.lat}`, a.id]));
   const fake = {
     orders: { fetchAddresses: vi.fn(async () => addresses), updateAddress: vi.fn(async () => {}) },
-    business: { getLocations: vi.fn(async () => Object.entries(radii).map(([id, radius]) => Location.fromJson(locationJson(id, radius)))) },
+    business: { getLocations: vi.fn(async () => Object.entries(radii).map(([id, radius]) => Location.fromJson(locationJson({ id, settings: { deliveryEnabled: true, deliveryRadius: radius } })))) },
     campaigns: {
       nearestLocations: vi.fn(async (_campaignId: string, lng: number, lat: number) => {
         const answer = nearest[byPosition.get(`${lng},${lat}`) ?? ''] ?? [];
