@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderStatus } from '@/models/order/orderStatus';
-import { OrderStatusExtension } from './orderStatus';
+import { OrderStatusExtension, OrderUtils } from './orderStatus';
 
 describe('OrderStatusExtension.name', () => {
   it.each([
@@ -12,5 +12,24 @@ describe('OrderStatusExtension.name', () => {
     [OrderStatus.confirmed, 'confirmed'],
   ])('%d is %s', (status, name) => {
     expect(OrderStatusExtension.name(status)).toBe(name);
+  });
+});
+
+describe('OrderUtils.getStatusLabel', () => {
+  it.each([
+    ['open', 'Placing order'],
+    ['pending', 'Placing order'],
+    ['confirmed', 'Successfully placed'],
+    ['canceled', 'Placement canceled'],
+    ['failed', 'Placement failed'],
+    ['expired', 'Placement failed'],
+    ['delivered', 'Delivered'],
+    ['in_delivery', 'In delivery'],
+    ['success', 'Unknown'],
+    ['processing', 'Unknown'],
+    ['toString', 'Unknown'],
+    [null, 'Unknown'],
+  ])('labels %s as %s', (status, label) => {
+    expect(OrderUtils.getStatusLabel(status)).toBe(label);
   });
 });

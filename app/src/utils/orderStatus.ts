@@ -9,3 +9,19 @@ export const OrderStatusExtension = {
     return WIRE_NAMES[status];
   },
 };
+
+const STATUS_LABELS: Record<string, string> = {
+  open: 'Placing order',
+  pending: 'Placing order',
+  confirmed: 'Successfully placed',
+  canceled: 'Placement canceled',
+  failed: 'Placement failed',
+  expired: 'Placement failed',
+  delivered: 'Delivered',
+  in_delivery: 'In delivery',
+};
+
+export const OrderUtils = {
+  /** The label the order history shows for an order's status text; "Unknown" for any other. */
+  getStatusLabel: (status: string | null): string => (status !== null && Object.hasOwn(STATUS_LABELS, status) ? STATUS_LABELS[status] : 'Unknown'),
+};
