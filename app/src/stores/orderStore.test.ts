@@ -494,6 +494,22 @@ describe('placeOrder', () => {
     expect(services.payments.makePayment).toHaveBeenCalledTimes(2);
   });
 
+  it('ends the check of an order whose cart was reset, leaving the new cart alone', async () => {
+    let reloads = 0;
+    const { store, services, navigator } = await atCheckout();
+    vi.mocked(services.orders.getOrder).mockImplementation(async () => {
+      reloads += 1;
+      if (reloads === 2) store.resetCart();
+      return order(reloads < 3 ? 'pending' : 'confirmed');
+    });
+    await store.placeOrder(card, null, vi.fn());
+    await add(store, FRIES, []);
+    for (let i = 0; i < 10; i++) await settle();
+    expect(reloads).toBe(2);
+    expect(navigator.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    expect(store.cartSize).toBe(1);
+  });
+
   it('opens the confirmation over checkout, keeping the cart, when the order failed', async () => {
     const { store, services, navigator } = await atCheckout();
     vi.mocked(services.orders.getOrder).mockResolvedValue(order('failed'));

@@ -138,6 +138,8 @@ export class OrderStore extends ChangeNotifier {
   // A placement or its checks run: set apart from `isPlacingOrder`, which others may clear.
   private _placing = false;
   private _checking = false;
+  // Counts the carts: a check of an order from a cart since reset must not end the new cart.
+  private _cartGeneration = 0;
 
   constructor(private readonly _services: OrderStoreServices = appServices) {
     super();
@@ -221,6 +223,7 @@ export class OrderStore extends ChangeNotifier {
     this.deliveryJobError = null;
     this.recheckAttempts = RECHECK_ATTEMPTS;
     this._unsettledOrder = null;
+    this._cartGeneration += 1;
   }
 
   // The item sheet
@@ -641,6 +644,7 @@ export class OrderStore extends ChangeNotifier {
   }
 
   private async _checkUntilDone(): Promise<void> {
+    const generation = this._cartGeneration;
     for (;;) {
       log.console('OrderStore -> _recheckOrder');
       if (!this._isPending()) break;
@@ -664,6 +668,10 @@ export class OrderStore extends ChangeNotifier {
         log.dev('OrderStore -> _recheckOrder -> error', ' ', String(error));
       }
       this.recheckAttempts -= 1;
+      if (generation !== this._cartGeneration) {
+        log.console('OrderStore -> _recheckOrder -> the cart was reset, the check ends');
+        return;
+      }
     }
     this._unsettledOrder = null;
     const navigator = this._services.navigator();
