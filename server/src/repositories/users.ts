@@ -6,6 +6,13 @@ import { isoAfter, isPast, nowIso } from '../lib/time.js';
 
 /** How long a verification or password-reset code can be used, seconds. */
 export const CODE_SECONDS = 15 * 60;
+/** Wrong tries after which a code is void (a new one must be asked for). */
+export const CODE_ATTEMPTS = 5;
+/** Wrong codes an account takes within the window before every check is refused until it passes. */
+export const ACCOUNT_CODE_FAILURES = { max: 10, windowSeconds: 60 * 60 };
+
+/** What checking a code came to. */
+export type CodeOutcome = 'ok' | 'invalid' | 'expired' | 'void' | 'locked';
 
 export type CodePurpose = 'signup' | 'password';
 
@@ -51,6 +58,13 @@ export function createUsersRepository(fastify: FastifyInstance) {
   const db = fastify.db;
   const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
   const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+  const codeRow = db.prepare<[string, string], { code_hash: string; expires_at: string; attempts: number }>(
+    'SELECT code_hash, expires_at, attempts FROM verification_codes WHERE user_id = ? AND purpose = ?',
+  );
+  const deleteCode = db.prepare('DELETE FROM verification_codes WHERE user_id = ? AND purpose = ?');
+  const recentFailures = db
+    .prepare<[string, string], number>('SELECT count(*) FROM code_failures WHERE user_id = ? AND created_at > ?')
+    .pluck();
 
   return {
     findById: (id: string): UserRow | undefined => byId.get(id),
@@ -95,22 +109,35 @@ export function createUsersRepository(fastify: FastifyInstance) {
       db.prepare(
         `INSERT INTO verification_codes (user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash,
-             expires_at = excluded.expires_at, created_at = excluded.created_at`,
+             expires_at = excluded.expires_at, created_at = excluded.created_at, attempts = 0`,
       ).run(userId, purpose, codeHash(userId, purpose, code), isoAfter(CODE_SECONDS), nowIso());
       return code;
     },
 
-    /** Checks a code and uses it up when it is right and unexpired. */
-    consumeCode(userId: string, purpose: CodePurpose, code: string): 'ok' | 'invalid' | 'expired' {
-      const row = db
-        .prepare<[string, string], { code_hash: string; expires_at: string }>(
-          'SELECT code_hash, expires_at FROM verification_codes WHERE user_id = ? AND purpose = ?',
-        )
-        .get(userId, purpose);
-      if (!row || row.code_hash !== codeHash(userId, purpose, code)) return 'invalid';
-      if (isPast(row.expires_at)) return 'expired';
-      db.prepare('DELETE FROM verification_codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
-      return 'ok';
+    /**
+     * Checks a code and uses it up when it is right and unexpired. A wrong try counts against the
+     * code (void after CODE_ATTEMPTS, so "void" means there is none to try) and against the
+     * account ("locked" while it has ACCOUNT_CODE_FAILURES within the window).
+     */
+    consumeCode(userId: string, purpose: CodePurpose, code: string): CodeOutcome {
+      return db.transaction((): CodeOutcome => {
+        const since = isoAfter(-ACCOUNT_CODE_FAILURES.windowSeconds);
+        if (recentFailures.get(userId, since)! >= ACCOUNT_CODE_FAILURES.max) return 'locked';
+        const row = codeRow.get(userId, purpose);
+        if (!row) return 'void';
+        if (row.code_hash !== codeHash(userId, purpose, code)) {
+          db.prepare('INSERT INTO code_failures (user_id, created_at) VALUES (?, ?)').run(userId, nowIso());
+          if (row.attempts + 1 >= CODE_ATTEMPTS) {
+            deleteCode.run(userId, purpose);
+            return 'void';
+          }
+          db.prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?').run(userId, purpose);
+          return 'invalid';
+        }
+        if (isPast(row.expires_at)) return 'expired';
+        deleteCode.run(userId, purpose);
+        return 'ok';
+      })();
     },
   };
 }

@@ -9,6 +9,11 @@ import { toUserJson } from '../../repositories/users.js';
 
 /** Login attempts per address per minute: a dozen a minute from one address must always pass. */
 export const LOGIN_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
+/**
+ * Device logins per address per minute: every app start logs its device in, and end-to-end runs
+ * start many from one address, so only a flood is stopped.
+ */
+export const DEVICE_LOGIN_RATE_LIMIT = { max: 120, timeWindow: '1 minute' };
 
 function sameSecret(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
@@ -21,8 +26,10 @@ export default async function sessionRoutes(fastify: FastifyInstance) {
 
   fastify.post<{ Body: { identifier: string; secret: string } }>(
     '/v1/device-login',
-    // Not rate limited: every app start logs its device in, and end-to-end runs start many from one address.
-    { schema: { body: strictObject({ identifier: deviceIdentifier, secret: { type: 'string', maxLength: 500 } }) } },
+    {
+      config: { rateLimit: DEVICE_LOGIN_RATE_LIMIT },
+      schema: { body: strictObject({ identifier: deviceIdentifier, secret: { type: 'string', maxLength: 500 } }) },
+    },
     async (request) => {
       // A refusal here must not be 401: the app answers 401 by logging the device in again.
       if (!sameSecret(request.body.secret, fastify.config.deviceSecret)) throw forbidden('The device secret is not valid.');

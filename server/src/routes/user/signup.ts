@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../lib/envelope.js';
-import { badRequest, conflict, notFound } from '../../lib/httpErrors.js';
+import { badRequest, conflict, notFound, tooManyRequests } from '../../lib/httpErrors.js';
 import { hashPassword } from '../../lib/passwords.js';
 import { code, email, newPassword, strictObject } from '../../lib/schemas.js';
 import { CODE_SECONDS, toUserJson, type CodePurpose, type UserRow } from '../../repositories/users.js';
 
 /** Code checks and code mails per address per minute. */
 export const CODE_RATE_LIMIT = { max: 20, timeWindow: '1 minute' };
+/** Sign-ups per address: a household or an end-to-end run signs up a few, a script thousands. */
+export const SIGNUP_RATE_LIMIT = { max: 30, timeWindow: '10 minutes' };
 
 const SUBJECTS: Record<CodePurpose, string> = {
   signup: 'Your Pivora verification code',
@@ -37,12 +39,14 @@ export default async function signupRoutes(fastify: FastifyInstance) {
   function useCode(user: UserRow, purpose: CodePurpose, given: string): void {
     const outcome = users.consumeCode(user.id, purpose, given);
     if (outcome === 'invalid') throw badRequest('The code is not valid.');
+    if (outcome === 'void') throw badRequest('The code is not valid any more. Please ask for a new one.');
     if (outcome === 'expired') throw badRequest('The code has expired. Please ask for a new one.');
+    if (outcome === 'locked') throw tooManyRequests('Too many wrong codes for this account. Please try again in an hour.');
   }
 
   fastify.post<{ Body: { email: string; password: string } }>(
     '/v1/signup',
-    { schema: { body: strictObject({ email, password: newPassword }) } },
+    { config: { rateLimit: SIGNUP_RATE_LIMIT }, schema: { body: strictObject({ email, password: newPassword }) } },
     async (request, reply) => {
       const user = users.create(request.body.email, await hashPassword(request.body.password));
       if (!user) throw conflict('An account with this email already exists.');
