@@ -129,9 +129,10 @@ async function main() {
 
   const session = await step('game session and participation', async () => {
     const started = await expectOk('POST', '/player/app/v1/game-sessions', { gameId: game.id, ...who(), campaignId: campaign.id });
+    const openedAt = Date.now();
     const participation = await expectOk('POST', `/prize/app/v1/prizes/${prize.id}/participation`, who());
     check(started.data.id && participation.data.id, 'no session or participation id');
-    return [{ sessionId: started.data.id as string, participationId: participation.data.id as string }, `session ${started.data.id}`];
+    return [{ sessionId: started.data.id as string, participationId: participation.data.id as string, openedAt }, `session ${started.data.id}`];
   });
 
   await step('game events', async () => {
@@ -141,8 +142,13 @@ async function main() {
   });
 
   await step('win result', async () => {
-    await expectOk('POST', '/player/app/v1/game-results', { gameSessionId: session.sessionId, result: 'win', remainingTime: 1, time: String(Math.floor(Date.now() / 1000)) });
-    return [null, 'won with 1 second left'];
+    // The backend counts a win only when the round plausibly took that long: half a second a piece
+    // at least, and no less than the time the result says was used. So the walk plays for a while.
+    await sleep(Math.max(0, session.openedAt + game.settings.pieces * 500 + 500 - Date.now()));
+    const used = Math.floor((Date.now() - session.openedAt) / 1000);
+    const remainingTime = Math.max(0, game.settings.duration - used);
+    await expectOk('POST', '/player/app/v1/game-results', { gameSessionId: session.sessionId, result: 'win', remainingTime, time: String(Math.floor(Date.now() / 1000)) });
+    return [null, `won after ${used} seconds with ${remainingTime} left`];
   });
 
   const claim = await step('claim', async () => {

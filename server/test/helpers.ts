@@ -23,6 +23,17 @@ export async function createTestApp(): Promise<FastifyInstance> {
   return app;
 }
 
+/**
+ * Moves a game session and the results reported in it `seconds` into the past, as if its rounds
+ * had been played that long: the backend counts a win only when its round took plausibly long.
+ */
+export function backdateSession(app: FastifyInstance, sessionId: string, seconds: number): void {
+  const shift = `-${seconds} seconds`;
+  const earlier = "strftime('%Y-%m-%dT%H:%M:%fZ', created_at, ?)";
+  app.db.prepare(`UPDATE game_sessions SET created_at = ${earlier} WHERE id = ?`).run(shift, sessionId);
+  app.db.prepare(`UPDATE game_results SET created_at = ${earlier} WHERE game_session_id = ?`).run(shift, sessionId);
+}
+
 let deviceCounter = 0;
 
 /** A device token for a new device identifier (or the one given). */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { vi } from 'vitest';
 import { clock } from '../src/commerce/clock.js';
 import { sha256 } from '../src/lib/ids.js';
-import { call } from './helpers.js';
+import { backdateSession, call } from './helpers.js';
 
 /** Each test file boots a seeded backend, which on a busy machine outlasts vitest's default limits. */
 export function allowForBackendBoot(): void {
@@ -50,6 +50,9 @@ export async function winClaim(app: FastifyInstance, player: TestPlayer, campaig
   const who = { deviceIdentifier: player.deviceIdentifier, userId: player.userId };
   const session = await post('/player/app/v1/game-sessions', { gameId: `gam_${suffix}`, campaignId, ...who });
   const participation = await post(`/prize/app/v1/prizes/prz_${suffix}/participation`, who);
+  // A game played out in time, of a prize these tests win again and again.
+  backdateSession(app, session.id, 3600);
+  app.db.prepare('UPDATE prizes SET claims_per_player = NULL WHERE id = ?').run(`prz_${suffix}`);
   await post('/player/app/v1/game-results', { gameSessionId: session.id, result: 'win', remainingTime: 1, time: String(Math.floor(Date.now() / 1000)) });
   const claim = await post(`/prize/app/v1/prizes/prz_${suffix}/claim`, { deviceIdentifier: player.deviceIdentifier, participationId: participation.id });
   return claim.id;

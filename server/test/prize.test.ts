@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findRedeemableClaim, markClaimRedeemed } from '../src/repositories/claims.js';
-import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
+import { backdateSession, call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
 
 interface Player {
   token: string;
@@ -17,8 +17,11 @@ afterAll(() => app.close());
 
 const post = (player: Player, url: string, payload: object) => call(app, { method: 'POST', url, token: player.token, payload });
 
-/** What the app's game reporter does before play: a session and a participation for the campaign's game and prize. */
-async function startGame(player: Player, campaignId = 'cmp_quick_slice') {
+/**
+ * What the app's game reporter does before play: a session and a participation for the campaign's
+ * game and prize; `playedSeconds` later (default the game's whole duration), as the result comes in.
+ */
+async function startGame(player: Player, campaignId = 'cmp_quick_slice', playedSeconds?: number) {
   const game = (await call(app, { method: 'GET', url: `/game/app/v1/games?campaignIds=${campaignId}`, token: player.token })).json().data[0];
   const prize = (await call(app, { method: 'GET', url: `/prize/v1/campaigns/${campaignId}/prizes`, token: player.token })).json().data[0];
   const session = await post(player, '/player/app/v1/game-sessions', {
@@ -28,7 +31,9 @@ async function startGame(player: Player, campaignId = 'cmp_quick_slice') {
     ...(player.userId ? { userId: player.userId } : {}),
   });
   const participation = await post(player, `/prize/app/v1/prizes/${prize.id}/participation`, { deviceIdentifier: player.deviceIdentifier });
-  return { game, prize, sessionId: session.json().data.id as string, participationId: participation.json().data.id as string };
+  const sessionId = session.json().data.id as string;
+  backdateSession(app, sessionId, playedSeconds ?? game.settings.duration);
+  return { game, prize, sessionId, participationId: participation.json().data.id as string };
 }
 
 const report = (player: Player, sessionId: string, result: 'win' | 'lose', remainingTime = 5) =>
@@ -109,6 +114,8 @@ describe('claims', () => {
     const device = await loginDevice(app);
     const { prize, sessionId, participationId } = await startGame(device);
     expect((await report(device, sessionId, 'lose', 0)).statusCode).toBe(201);
+    // The replay's round begins at the loss: it too takes its time.
+    backdateSession(app, sessionId, 60);
     expect((await report(device, sessionId, 'win', 20)).statusCode).toBe(201);
     expect((await report(device, sessionId, 'win', 30)).statusCode).toBe(201);
     expect((await claim(device, prize.id, participationId)).statusCode).toBe(201);
@@ -206,6 +213,90 @@ describe('claims', () => {
     const response = await call(app, { method: 'GET', url: `/prize/app/v1/claims?${new URLSearchParams(query)}`, token: device.token });
     expect(response.statusCode).toBe(422);
     expect(response.json().error.body).toEqual(body);
+  });
+});
+
+describe('prize farming', () => {
+  const TOO_SOON = 'This win came in sooner than the puzzle can be solved, so it cannot claim the prize.';
+
+  // Quick Slice: 60 seconds, 4 pieces, so at least 2 seconds however much time is reported left.
+  it.each([
+    ['posted the moment the session opened, with the full time left', 0, 60, TOO_SOON],
+    ['with 5 of 60 seconds left after 30 seconds', 30, 5, TOO_SOON],
+    ['with the full time left but faster than half a second a piece', 1, 60, TOO_SOON],
+    ['with 5 of 60 seconds left after 56 seconds', 56, 5, null],
+    ['with the full time left after 3 seconds (4 pieces)', 3, 60, null],
+  ])('judges a win %s by the server’s clock', async (_case, playedSeconds, remainingTime, refusal) => {
+    const device = await loginDevice(app);
+    const { prize, sessionId, participationId } = await startGame(device, 'cmp_quick_slice', playedSeconds);
+    expect((await report(device, sessionId, 'win', remainingTime)).statusCode).toBe(201);
+    const response = await claim(device, prize.id, participationId);
+    expect([response.statusCode, response.json().error?.message ?? null]).toEqual(refusal ? [400, refusal] : [201, null]);
+  });
+
+  it('gives no claim for many instant wins, and one player one claim of a prize', async () => {
+    const device = await loginDevice(app);
+    for (let game = 0; game < 20; game++) {
+      const { prize, sessionId, participationId } = await startGame(device, 'cmp_quick_slice', 0);
+      await report(device, sessionId, 'win', 60);
+      expect((await claim(device, prize.id, participationId)).json().error.message).toBe(TOO_SOON);
+    }
+    const statuses = [];
+    for (let game = 0; game < 3; game++) {
+      const { prize, sessionId, participationId } = await startGame(device);
+      await report(device, sessionId, 'win', 5);
+      const response = await claim(device, prize.id, participationId);
+      statuses.push([response.statusCode, response.json().error?.message]);
+    }
+    expect(statuses).toEqual([[201, undefined], [400, 'You have already claimed this prize.'], [400, 'You have already claimed this prize.']]);
+  });
+
+  it('lets a player claim a prize as often as the prize says', async () => {
+    app.db.prepare("UPDATE prizes SET claims_per_player = 2 WHERE id = 'prz_bowl_fresh'").run();
+    const device = await loginDevice(app);
+    const statuses = [];
+    for (let game = 0; game < 3; game++) {
+      const { prize, sessionId, participationId } = await startGame(device, 'cmp_bowl_fresh');
+      await report(device, sessionId, 'win', 5);
+      statuses.push((await claim(device, prize.id, participationId)).statusCode);
+    }
+    expect(statuses).toEqual([201, 201, 400]);
+  });
+
+  it('counts a signed-in player’s claims across their devices, and an anonymous device’s after its claims moved', async () => {
+    const player = await signUpAndLogin(app);
+    const onFirst = { token: player.token, deviceIdentifier: player.deviceIdentifier, userId: player.userId };
+    const first = await startGame(onFirst, 'cmp_burger_night');
+    await report(onFirst, first.sessionId, 'win', 5);
+    expect((await claim(onFirst, first.prize.id, first.participationId)).statusCode).toBe(201);
+
+    const second = await loginDevice(app);
+    const login = await call(app, { method: 'POST', url: '/user/v1/login', token: second.token, payload: { email: player.email, password: player.password }, remoteAddress: '10.3.0.1' });
+    const onSecond = { token: login.json().data.token, deviceIdentifier: second.deviceIdentifier, userId: player.userId };
+    const again = await startGame(onSecond, 'cmp_burger_night');
+    await report(onSecond, again.sessionId, 'win', 5);
+    expect((await claim(onSecond, again.prize.id, again.participationId)).json().error.message).toBe('You have already claimed this prize.');
+
+    // Signed out on the first device: its claim belongs to the user now, and still counts for the device.
+    const asDevice = { token: player.deviceToken, deviceIdentifier: player.deviceIdentifier };
+    const anonymous = await startGame(asDevice, 'cmp_burger_night');
+    await report(asDevice, anonymous.sessionId, 'win', 5);
+    expect((await claim(asDevice, anonymous.prize.id, anonymous.participationId)).json().error.message).toBe('You have already claimed this prize.');
+  });
+
+  it('lets a user token issued without a device act only for the user’s own devices', async () => {
+    const player = await signUpAndLogin(app);
+    const login = await call(app, { method: 'POST', url: '/user/v1/login', payload: { email: player.email, password: player.password }, remoteAddress: '10.3.0.2' });
+    const deviceless = login.json().data.token as string;
+    const stranger = await loginDevice(app);
+    const asStranger = { token: deviceless, deviceIdentifier: stranger.deviceIdentifier };
+    const session = await post(asStranger, '/player/app/v1/game-sessions', { gameId: 'gam_quick_slice', campaignId: 'cmp_quick_slice', deviceIdentifier: stranger.deviceIdentifier });
+    const participation = await post(asStranger, '/prize/app/v1/prizes/prz_quick_slice/participation', { deviceIdentifier: stranger.deviceIdentifier });
+    const claimed = await claim(asStranger, 'prz_quick_slice', 'par_any');
+    expect([session.statusCode, participation.statusCode, claimed.statusCode]).toEqual([403, 403, 403]);
+
+    const own = await post({ token: deviceless, deviceIdentifier: player.deviceIdentifier }, '/prize/app/v1/prizes/prz_quick_slice/participation', { deviceIdentifier: player.deviceIdentifier });
+    expect(own.statusCode).toBe(201);
   });
 });
 

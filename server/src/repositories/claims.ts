@@ -94,6 +94,14 @@ export function createClaimsRepository(fastify: FastifyInstance) {
     findRedeemable: (claimId: string, principal: Principal) => findRedeemableClaim(db, claimId, principal),
     markRedeemed: (claimId: string, orderId: string) => markClaimRedeemed(db, claimId, orderId),
 
+    /** How many claims of the prize the player holds: the user's, or the device's while anonymous. */
+    countForPlayer(prizeId: string, player: { userId: string | null; deviceIdentifier: string }): number {
+      const sql = player.userId
+        ? 'SELECT count(*) FROM claims WHERE prize_id = ? AND user_id = ?'
+        : 'SELECT count(*) FROM claims WHERE prize_id = ? AND device_identifier = ?';
+      return db.prepare<[string, string], number>(sql).pluck().get(prizeId, player.userId ?? player.deviceIdentifier)!;
+    },
+
     findByParticipation: (participationId: string) =>
       db.prepare<[string], ClaimRow>('SELECT * FROM claims WHERE participation_id = ?').get(participationId),
 

@@ -47,8 +47,8 @@ export function toGameSessionJson(row: GameSessionRow) {
 export function createPlayRepository(fastify: FastifyInstance) {
   const db = fastify.db;
   const sessionById = db.prepare<[string], GameSessionRow>('SELECT * FROM game_sessions WHERE id = ?');
-  const lastResult = db.prepare<[string], { round: number; time: number }>(
-    'SELECT round, time FROM game_results WHERE game_session_id = ? ORDER BY round DESC LIMIT 1',
+  const lastResult = db.prepare<[string], { round: number; time: number; created_at: string }>(
+    'SELECT round, time, created_at FROM game_results WHERE game_session_id = ? ORDER BY round DESC LIMIT 1',
   );
 
   return {
@@ -96,12 +96,15 @@ export function createPlayRepository(fastify: FastifyInstance) {
     /**
      * Stores the result of the session's next round (a replay keeps the session, so a loss can be
      * followed by a win); null when its client time is earlier than the previous round's, since
-     * rounds are reported in the order they are played.
+     * rounds are reported in the order they are played. The round is plausible when at least
+     * `minimumMs` passed on the server's clock since it could have begun: the session's creation
+     * for the first round, the previous result for a replay.
      */
-    recordResult(sessionId: string, result: 'win' | 'lose', remainingTime: number, time: number): GameResultRow | null {
+    recordResult(sessionId: string, result: 'win' | 'lose', remainingTime: number, time: number, minimumMs: number): GameResultRow | null {
       return db.transaction(() => {
         const previous = lastResult.get(sessionId);
         if (previous && time < previous.time) return null;
+        const roundBegan = previous?.created_at ?? sessionById.get(sessionId)!.created_at;
         const row: GameResultRow = {
           id: newId('res'),
           gameSessionId: sessionId,
@@ -111,29 +114,29 @@ export function createPlayRepository(fastify: FastifyInstance) {
           time,
           createdAt: nowIso(),
         };
+        const plausible = Date.parse(row.createdAt) - Date.parse(roundBegan) >= minimumMs ? 1 : 0;
         db.prepare(
-          `INSERT INTO game_results (id, game_session_id, round, result, remaining_time, time, created_at)
-           VALUES (@id, @gameSessionId, @round, @result, @remainingTime, @time, @createdAt)`,
-        ).run(row);
+          `INSERT INTO game_results (id, game_session_id, round, result, remaining_time, time, plausible, created_at)
+           VALUES (@id, @gameSessionId, @round, @result, @remainingTime, @time, @plausible, @createdAt)`,
+        ).run({ ...row, plausible });
         return row;
       })();
     },
 
     /**
-     * The id of a win of the game, by the participation's device or user, reported since the
-     * participation began and not yet used for a claim.
+     * The wins of the game by the participation's device or user, reported since the participation
+     * began and not yet used for a claim, oldest first, each with whether it was plausible.
      */
-    unclaimedWinFor(gameId: string, participation: { device_identifier: string; user_id: string | null; created_at: string }) {
+    unclaimedWinsFor(gameId: string, participation: { device_identifier: string; user_id: string | null; created_at: string }) {
       return db
-        .prepare<Record<string, unknown>, string>(
-          `SELECT r.id FROM game_results r JOIN game_sessions s ON s.id = r.game_session_id
+        .prepare<Record<string, unknown>, { id: string; plausible: number }>(
+          `SELECT r.id, r.plausible FROM game_results r JOIN game_sessions s ON s.id = r.game_session_id
             WHERE r.result = 'win' AND s.game_id = @gameId AND r.created_at >= @since
               AND (s.device_identifier = @deviceIdentifier OR s.user_id = @userId)
               AND NOT EXISTS (SELECT 1 FROM claims c WHERE c.game_result_id = r.id)
-            ORDER BY r.created_at LIMIT 1`,
+            ORDER BY r.created_at`,
         )
-        .pluck()
-        .get({
+        .all({
           gameId,
           since: participation.created_at,
           deviceIdentifier: participation.device_identifier,

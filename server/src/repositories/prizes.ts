@@ -19,6 +19,8 @@ export interface PrizeRow {
   percent: number | null;
   total: number;
   claim_valid_days: number;
+  /** Claims one player may hold; null for no limit. */
+  claims_per_player: number | null;
   claimed: number;
 }
 

@@ -35,6 +35,12 @@ export function createTokensRepository(fastify: FastifyInstance) {
        FROM auth_tokens t LEFT JOIN devices d ON d.id = t.device_id WHERE t.token_hash = ?`,
   );
 
+  const hasDevice = db
+    .prepare<[string, string], number>(
+      'SELECT 1 FROM auth_tokens t JOIN devices d ON d.id = t.device_id WHERE t.user_id = ? AND d.identifier = ? LIMIT 1',
+    )
+    .pluck();
+
   function issueAccess(owner: { deviceId: string | null; userId: string | null }): string {
     const token = newSecret();
     insert.run(sha256(token), 'access', owner.deviceId, owner.userId, isoAfter(ACCESS_TOKEN_SECONDS), nowIso());
@@ -75,6 +81,11 @@ export function createTokensRepository(fastify: FastifyInstance) {
       const row = find.get(sha256(token));
       if (!row || row.kind !== 'access' || row.user_id !== null || row.device_identifier === null) return null;
       return row.device_identifier;
+    },
+
+    /** Whether the user has signed in on the device with this identifier (a token of theirs names it). */
+    userHasDevice(userId: string, deviceIdentifier: string): boolean {
+      return hasDevice.get(userId, deviceIdentifier) !== undefined;
     },
 
     /** Ends every session of a user (after a password reset). */

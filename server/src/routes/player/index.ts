@@ -8,6 +8,8 @@ import { registerTransfer } from '../../lib/transfer.js';
 import { toGameSessionJson, type GameSessionRow } from '../../repositories/play.js';
 
 const GAME_EVENTS = ['paused', 'resumed', 'started', 'closed', 'hint_viewed'] as const;
+/** No hand places a piece faster than this, whatever time the result reports. */
+export const MILLISECONDS_PER_PIECE = 500;
 
 /** "/player": game sessions with their events and results, and the transfer of a device's sessions. */
 export default async function playerRoutes(fastify: FastifyInstance) {
@@ -73,7 +75,10 @@ export default async function playerRoutes(fastify: FastifyInstance) {
       if (request.body.remainingTime > game.duration) {
         throw badRequest(`The remaining time cannot exceed the game's ${game.duration} seconds.`);
       }
-      const result = play.recordResult(session.id, request.body.result, request.body.remainingTime, Number(request.body.time));
+      // The countdown only runs while the player plays, so the wall time of a round is at least the
+      // time it used; a round is counted for a prize only when the server's clock agrees.
+      const minimumMs = Math.max((game.duration - request.body.remainingTime) * 1000, game.pieces * MILLISECONDS_PER_PIECE);
+      const result = play.recordResult(session.id, request.body.result, request.body.remainingTime, Number(request.body.time), minimumMs);
       if (!result) throw conflict('This result is older than the last result of this game session.');
       return reply.code(201).send(envelope(result));
     },

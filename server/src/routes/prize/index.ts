@@ -61,22 +61,24 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
       const participation = prizes.findOwnedParticipation(request.body.participationId, principalOf(request));
       if (!participation) throw notFound('Participation not found.');
       if (participation.prize_id !== prize.id) throw badRequest('This participation is for another prize.');
+      const player = { userId: participation.user_id ?? who.userId, deviceIdentifier: participation.device_identifier };
       // Checked and written in one transaction, so two claims at once cannot both pass.
       const claim = fastify.db.transaction(() => {
         if (claims.findByParticipation(participation.id)) {
           throw badRequest('This prize was already claimed for this participation.');
         }
         if (prize.claimed >= prize.total) throw badRequest('All of these prizes have been claimed.');
-        const win = play.unclaimedWinFor(prize.game_id, participation);
+        if (prize.claims_per_player !== null && claims.countForPlayer(prize.id, player) >= prize.claims_per_player) {
+          throw badRequest('You have already claimed this prize.');
+        }
+        const wins = play.unclaimedWinsFor(prize.game_id, participation);
+        const win = wins.find((candidate) => candidate.plausible === 1);
+        if (!win && wins.length > 0) {
+          throw badRequest('This win came in sooner than the puzzle can be solved, so it cannot claim the prize.');
+        }
         if (!win) throw badRequest('No win was recorded for this game. Finish the puzzle in time to claim the prize.');
         return claims.create(
-          {
-            prizeId: prize.id,
-            participationId: participation.id,
-            gameResultId: win,
-            deviceIdentifier: participation.device_identifier,
-            userId: participation.user_id ?? who.userId,
-          },
+          { prizeId: prize.id, participationId: participation.id, gameResultId: win.id, ...player },
           prize.claim_valid_days,
         );
       })();
