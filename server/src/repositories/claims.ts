@@ -111,16 +111,18 @@ export function createClaimsRepository(fastify: FastifyInstance) {
      */
     create(claim: { prizeId: string; participationId: string; gameResultId: string; deviceIdentifier: string; userId: string | null }, validDays: number): ClaimRow {
       const id = newId('clm');
+      // One reading of the clock, so a claim lasts exactly its days.
+      const now = new Date();
       const campaignEnd = db
         .prepare<[string], string | null>('SELECT c.ends_at FROM prizes p JOIN campaigns c ON c.id = p.campaign_id WHERE p.id = ?')
         .pluck()
         .get(claim.prizeId);
-      const validUntil = isoAfter(validDays * 86_400);
+      const validUntil = isoAfter(validDays * 86_400, now);
       const expiresAt = campaignEnd && Date.parse(campaignEnd) < Date.parse(validUntil) ? new Date(campaignEnd).toISOString() : validUntil;
       db.prepare(
         `INSERT INTO claims (id, prize_id, participation_id, game_result_id, device_identifier, user_id, created_at, expires_at)
          VALUES (@id, @prizeId, @participationId, @gameResultId, @deviceIdentifier, @userId, @createdAt, @expiresAt)`,
-      ).run({ ...claim, id, createdAt: nowIso(), expiresAt });
+      ).run({ ...claim, id, createdAt: now.toISOString(), expiresAt });
       return byId.get(id)!;
     },
 
