@@ -32,6 +32,8 @@ export interface AppOptions {
   sandbox?: boolean;
   /** Which proxies' forwarded addresses to believe (Fastify's `trustProxy`); default none. */
   trustProxy?: FastifyServerOptions['trustProxy'];
+  /** Timeouts and the connection cap; default `SERVER_LIMITS`. */
+  limits?: Partial<ServerLimits>;
   /** Password of the seeded demo player. */
   demoPassword?: string;
   /** Origins allowed to call cross-origin; default the Vite dev server. */
@@ -41,6 +43,32 @@ export interface AppOptions {
   /** What the browser security policy lets the served app load; default a sandbox build on this host. */
   securityPolicy?: SecurityPolicyOptions;
 }
+
+/** How long the HTTP server waits for a caller, and how many connections it keeps. */
+export interface ServerLimits {
+  /** Until a request's headers are all in. */
+  headersTimeoutMs: number;
+  /** Until a whole request (headers and body) is in. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves either way (push streams send a comment every 15 s). */
+  idleTimeoutMs: number;
+  /** How often the timeouts above are checked. */
+  checkIntervalMs: number;
+  /** Open connections at once; more are closed as they arrive. */
+  maxConnections: number;
+}
+
+/** The limits a slow or flooding caller meets: a connection that trickles bytes is closed. */
+export const SERVER_LIMITS: ServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 60_000,
+  checkIntervalMs: 2_000,
+  maxConnections: 1024,
+};
 
 /** Settings the plugins and routes read, as `fastify.config`. */
 export interface AppConfig {
@@ -80,12 +108,19 @@ const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
  *   (lib/httpErrors), never 401; another user's resource is `notFound`. Schema failures become 422.
  */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  // allErrors: a 422 names every offending field, not just the first.
+  const limits = { ...SERVER_LIMITS, ...options.limits };
   const app = Fastify({
     logger: loggerOptions(options.logLevel ?? 'silent', options.logStream),
     trustProxy: options.trustProxy ?? false,
-    ajv: { customOptions: { allErrors: true } },
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    // Ajv stops at the first error: reporting all of them let one body of 200,000 bad entries
+    // answer megabytes and hold the server.
+    ajv: { customOptions: { allErrors: false } },
   });
+  app.server.maxConnections = limits.maxConnections;
   const appDist = options.appDist ? resolve(options.appDist) : undefined;
   app.decorate('config', {
     deviceSecret: options.deviceSecret,

@@ -122,10 +122,10 @@ describe('device registration', () => {
     expect(response.statusCode).toBe(403);
   });
 
-  it('answers 422 for a registration without its fields', async () => {
+  it('answers 422 for a registration without its fields, naming the first', async () => {
     const device = await loginDevice(app);
     const response = await call(app, { method: 'POST', url: '/user/app/v1/devices', token: device.token, payload: { identifier: device.deviceIdentifier } });
     expect(response.statusCode).toBe(422);
-    expect(Object.keys(response.json().error.body).sort()).toEqual(['app', 'appVersion', 'fcmToken', 'os', 'osVersion']);
+    expect(response.json().error.body).toEqual({ app: 'Please provide' });
   });
 });

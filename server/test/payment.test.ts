@@ -157,4 +157,14 @@ describe('the payment receipt', () => {
     expect((await get(bob, url)).statusCode).toBe(404);
     expect((await get({ token: '' }, url)).statusCode).toBe(401);
   });
+  it('is rendered once and kept: twenty requests at once get the same stored document', async () => {
+    const order = await placeOrder(ada);
+    const payment = (await pay(ada, order.paymentToken, adaCard)).json().data;
+    clock.advance(3000);
+    const url = `/payment/v1/payments/${payment.id}/receipt`;
+    const answers = await Promise.all(Array.from({ length: 20 }, () => get(ada, url)));
+    const later = await get(ada, url);
+    expect(new Set([...answers, later].map((answer) => answer.rawPayload.toString('base64'))).size).toBe(1);
+    expect(app.db.prepare('SELECT count(*) FROM receipts WHERE payment_id = ?').pluck().get(payment.id)).toBe(1);
+  });
 });

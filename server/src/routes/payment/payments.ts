@@ -89,22 +89,24 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
       if (!payment) throw notFound(NOT_FOUND);
       if (payment.status !== 'succeeded') throw conflict('The receipt is ready once the payment has gone through.');
       const order = orders.findById(payment.orderId)!;
-      const [location] = business.locationsByIds([order.locationId]);
-      const card = methods.findEver(payment.paymentMethodId)!;
-      const items = JSON.parse(order.lines) as OrderItemJson[];
-      const pdf = await renderReceipt({
-        reference: order.reference,
-        paidAt: payment.succeededAt!,
-        restaurant: { name: location.name, address: `${location.address}, ${location.city}, ${location.state} ${location.zip}` },
-        lines: items.map((item) => ({
-          name: item.name,
-          quantity: item.quantity,
-          amount: item.amount.formatted,
-          details: item.mods.length > 0 ? item.mods.map((mod) => `${mod.quantity}x ${mod.name}`).join(', ') : null,
-        })),
-        totals: (JSON.parse(order.totals) as { name: string; cents: number }[]).map((total) => ({ name: total.name, amount: amountFromCents(total.cents).formatted })),
-        total: amountFromCents(payment.amountCents).formatted,
-        card: `${card.brand.charAt(0).toUpperCase()}${card.brand.slice(1)} ending ${card.last4}`,
+      const pdf = await fastify.receiptsRepository.pdfFor(payment.id, () => {
+        const [location] = business.locationsByIds([order.locationId]);
+        const card = methods.findEver(payment.paymentMethodId)!;
+        const items = JSON.parse(order.lines) as OrderItemJson[];
+        return renderReceipt({
+          reference: order.reference,
+          paidAt: payment.succeededAt!,
+          restaurant: { name: location.name, address: `${location.address}, ${location.city}, ${location.state} ${location.zip}` },
+          lines: items.map((item) => ({
+            name: item.name,
+            quantity: item.quantity,
+            amount: item.amount.formatted,
+            details: item.mods.length > 0 ? item.mods.map((mod) => `${mod.quantity}x ${mod.name}`).join(', ') : null,
+          })),
+          totals: (JSON.parse(order.totals) as { name: string; cents: number }[]).map((total) => ({ name: total.name, amount: amountFromCents(total.cents).formatted })),
+          total: amountFromCents(payment.amountCents).formatted,
+          card: `${card.brand.charAt(0).toUpperCase()}${card.brand.slice(1)} ending ${card.last4}`,
+        });
       });
       return reply.type('application/pdf').header('content-disposition', `inline; filename="receipt-${order.reference}.pdf"`).send(pdf);
     },
