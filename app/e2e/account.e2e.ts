@@ -1,27 +1,149 @@
-import { expect, test } from './fixtures';
-import { currentScreen, signUp } from './accountSteps';
-import { begin, openCampaign, orderOnline, solve } from './gameSteps';
+import { expect, test, type Page } from './fixtures';
+import { backToHome, currentScreen, mailedCode, openProfileTab, signIn, signUp } from './accountSteps';
+import { BACKEND, begin, openCampaign, orderOnline, solve } from './gameSteps';
 
 const PASSWORD = 'tasty-rewards-1';
+const NEW_PASSWORD = 'even-tastier-2';
 
-/** Where the order goes on after sign-in: the delivery-method screen, or the notice that it is not part of this build. */
-function deliveryOrItsAbsence(page: import('./fixtures').Page) {
-  return currentScreen(page, '/online-order/delivery').or(page.getByRole('alert').filter({ hasText: 'No screen is registered for route /online-order/delivery' }));
+/** Where an order goes on: the delivery-method screen, or the notice that this build has none yet. */
+function deliveryOrItsAbsence(page: Page) {
+  return currentScreen(page, '/online-order/delivery').or(page.getByRole('alert').filter({ hasText: 'No screen is registered for route /online-order/delivery' })).first();
 }
 
 test.describe('account', () => {
-  test('a prize won before sign-up leads through sign-up with a mailed code to the order it was won for', async ({ page, request }, testInfo) => {
+  test('a prize won before sign-up is the new account\'s reward and leads to ordering; sign-out, sign-in, password reset and deletion', async ({ page, request, expectedConsoleErrors }, testInfo) => {
+    test.setTimeout(150_000);
+    // The browser logs the 400 answer of the sign-in with the old password.
+    expectedConsoleErrors.push(/status of 400/);
+    const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
     const email = `ann.${Date.now()}@example.com`;
     await openCampaign(page, 'Quick Slice');
     await begin(page);
     await solve(page);
     await orderOnline(page, page.getByRole('heading', { name: 'Sign in' }));
-    await page.screenshot({ path: testInfo.outputPath('sign-in.png') });
+    await shot('sign-in');
 
     await signUp(page, request, email, PASSWORD, testInfo);
-    await expect(deliveryOrItsAbsence(page).first()).toBeVisible();
-    // The four screens of the sign-up flow are gone: nothing but home lies below.
-    await expect(page.locator('[data-route]')).toHaveCount(await page.locator('[data-route="/online-order/delivery"]').count() + 1);
+    await expect(deliveryOrItsAbsence(page)).toBeVisible();
+    await backToHome(page);
+    // Sign-up left nothing of its own behind: home is the only screen under anything pushed since.
+    await expect(page.locator('[data-route="/player/create-account"], [data-route="/player/verify"], [data-route="/player/personal-info"]')).toHaveCount(0);
+
+    // The prize the device won before sign-up moved to the account.
+    let profile = await openProfileTab(page, 'Rewards');
+    await expect(profile.getByRole('heading', { name: 'Ann Lee' })).toBeVisible();
+    await expect(profile.getByText(email)).toBeVisible();
+    const reward = profile.getByRole('button', { name: /Free Cheese Slice/ });
+    await expect(reward).toContainText('at Slice House');
+    await expect(reward).toContainText(/Expires on [A-Z][a-z]{2} \d{1,2}, \d{4}/);
+    await shot('rewards');
+    await reward.tap();
+    const details = currentScreen(page, '/player/prizes/details');
+    await expect(details.getByRole('heading', { name: 'Reward' })).toBeVisible();
+    await expect(details.getByText('Go ahead and claim your reward.')).toBeVisible();
+    await expect(details.getByTestId('prize-card')).toContainText('Free Item at Slice House');
+    await expect(details.getByText(/Expires on /)).toBeVisible();
+    await shot('prize-details');
+    await details.getByRole('button', { name: 'Order online' }).tap();
+    await expect(deliveryOrItsAbsence(page)).toBeVisible();
+    await backToHome(page);
+
+    profile = await openProfileTab(page, 'Orders');
+    await expect(profile.getByText('No Orders yet. Go ahead and make your first reward.')).toBeVisible();
+    await profile.getByRole('tab', { name: 'Account' }).tap();
+    await shot('account');
+    await profile.getByRole('button', { name: 'Personal Info' }).tap();
+    const edit = currentScreen(page, '/player/edit');
+    await expect(edit.getByLabel('Phone')).toHaveValue('+1 (555) 123-4567');
+    await expect(edit.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await edit.getByLabel('Last Name').fill('');
+    await expect(edit.getByText('Lastname can not be empty')).toBeVisible();
+    await edit.getByLabel('Last Name').fill('Lee-Park');
+    await shot('edit-profile');
+    await edit.getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: 'Profile updated' })).toBeVisible();
+    await expect(profile.getByRole('heading', { name: 'Ann Lee-Park' })).toBeVisible();
+
+    // Sign-out: back to an anonymous device, nothing of the player left on show.
+    await profile.getByRole('button', { name: 'Logout' }).tap();
+    await expect(currentScreen(page, '/')).toBeVisible();
+    await expect(currentScreen(page, '/').getByRole('button', { name: 'Track order' })).toHaveCount(0);
+    profile = await openProfileTab(page, 'Rewards');
+    await expect(profile.getByRole('heading', { name: 'Anonymous' })).toBeVisible();
+    await expect(profile.getByText('Tap Profile to Login')).toBeVisible();
+    await expect(profile.getByText('No Rewards yet. Go ahead and win your first reward.')).toBeVisible();
+    await profile.getByRole('tab', { name: 'Orders' }).tap();
+    await expect(profile.getByText('Please log in to view Orders.')).toBeVisible();
+    await shot('profile-anonymous');
+
+    // Sign-in again from the profile: it ends on home, the reward is back.
+    await profile.getByRole('button', { name: 'Log In' }).tap();
+    await signIn(page, email, PASSWORD);
+    await expect(currentScreen(page, '/')).toBeVisible();
+    await expect(page.locator('[data-route="/"]')).toHaveCount(1);
+    profile = await openProfileTab(page, 'Rewards');
+    await expect(profile.getByRole('button', { name: /Free Cheese Slice/ })).toBeVisible();
+
+    // A forgotten password, reset with a mailed code.
+    await profile.getByRole('tab', { name: 'Account' }).tap();
+    await profile.getByRole('button', { name: 'Logout' }).tap();
+    profile = await openProfileTab(page, 'Account');
+    await profile.getByRole('button', { name: 'Log In' }).tap();
+    await currentScreen(page).getByRole('button', { name: 'Forgot password?' }).tap();
+    const reset = currentScreen(page, '/player/reset-password');
+    await reset.getByLabel('Email').fill(email);
+    const signUpCode = await mailedCode(request, email);
+    await reset.getByRole('button', { name: 'Send me a link' }).tap();
+    const confirm = currentScreen(page);
+    await expect(confirm.getByText(email)).toBeVisible();
+    await confirm.getByLabel('Enter code').fill(await mailedCode(request, email, signUpCode));
+    await shot('confirm-email');
+    await confirm.getByRole('button', { name: 'Continue' }).tap();
+    const setPassword = currentScreen(page);
+    await setPassword.getByLabel('New Password').fill(NEW_PASSWORD);
+    await setPassword.getByLabel('Confirm Password').fill(`${NEW_PASSWORD}x`);
+    await expect(setPassword.getByText("Password don't match")).toBeVisible();
+    await expect(setPassword.getByRole('button', { name: 'Set password' })).toBeDisabled();
+    await setPassword.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+    await shot('set-password');
+    await setPassword.getByRole('button', { name: 'Set password' }).tap();
+    await signIn(page, email, PASSWORD);
+    await expect(page.getByRole('alert').filter({ hasText: 'Incorrect email or password.' })).toBeVisible();
+    await currentScreen(page).getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
+    await currentScreen(page).getByRole('button', { name: 'Sign in' }).tap();
+    await expect(currentScreen(page, '/')).toBeVisible();
+
+    // Deletion: only the exact word unlocks it; afterwards home serves an anonymous device.
+    profile = await openProfileTab(page, 'Account');
+    await profile.getByRole('button', { name: 'Delete Account' }).tap();
+    const dialog = page.getByRole('dialog');
+    const confirmDeletion = dialog.getByRole('button', { name: 'Delete Account' });
+    await expect(dialog.getByLabel('Type DELETE here')).toBeFocused();
+    for (const almost of ['delete', 'DELETE ']) {
+      await dialog.getByLabel('Type DELETE here').fill(almost);
+      await expect(confirmDeletion).toBeDisabled();
+    }
+    await dialog.getByLabel('Type DELETE here').fill('DELETE');
+    await shot('delete-account');
+    await confirmDeletion.tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(currentScreen(page, '/')).toBeVisible();
+    profile = await openProfileTab(page, 'Rewards');
+    await expect(profile.getByRole('heading', { name: 'Anonymous' })).toBeVisible();
+    await expect(profile.getByText('No Rewards yet. Go ahead and win your first reward.')).toBeVisible();
+    const login = await request.post(`${BACKEND}/user/v1/login`, { data: { email, password: NEW_PASSWORD } });
+    expect(login.status()).toBe(400);
+
+    // The address is free again.
+    await profile.getByRole('tab', { name: 'Orders' }).tap();
+    await profile.getByRole('button', { name: 'Log In' }).tap();
+    await currentScreen(page).getByRole('button', { name: 'Sign up' }).tap();
+    const signup = currentScreen(page, '/player/create-account');
+    await signup.getByLabel('Email').fill(email);
+    await signup.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await signup.getByLabel('Confirm Password').fill(PASSWORD);
+    await signup.getByRole('button', { name: 'Continue' }).tap();
+    await expect(currentScreen(page, '/player/verify').getByText(`We sent an email to ${email}.`, { exact: false })).toBeVisible();
   });
 
   test('sign-in shows the backend\'s refusal of a wrong password, and two quick taps send one request', async ({ page, expectedConsoleErrors }) => {
@@ -56,7 +178,7 @@ test.describe('account', () => {
       button.click();
       button.click();
     });
-    await expect(deliveryOrItsAbsence(page).first()).toBeVisible();
+    await expect(deliveryOrItsAbsence(page)).toBeVisible();
     expect(logins).toBe(1);
   });
 });

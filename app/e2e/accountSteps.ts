@@ -61,3 +61,21 @@ export async function signUp(page: Page, request: APIRequestContext, email: stri
   await shot('personal-info');
   await save.tap();
 }
+
+/** Goes back (as the browser's back would) until home is on top. */
+export async function backToHome(page: Page): Promise<void> {
+  const home = currentScreen(page, '/');
+  for (let step = 0; step < 8 && !(await home.isVisible()); step++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await expect(home).toBeVisible();
+}
+
+/** Opens the profile from home and shows the named tab. */
+export async function openProfileTab(page: Page, tab: 'Rewards' | 'Orders' | 'Account') {
+  await currentScreen(page, '/').getByRole('button', { name: 'Profile' }).tap();
+  const profile = currentScreen(page, '/player/profile');
+  await profile.getByRole('tab', { name: tab }).tap();
+  return profile;
+}

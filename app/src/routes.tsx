@@ -91,6 +91,13 @@ export const routes: Partial<Record<RouteName, RouteBuilder>> = {
   '/online-order/menu/details': lazyScreen(() => import('@/screens/onlineOrder/OOMenuDetails').then((m) => m.OOMenuDetails)),
   '/online-order/checkout': lazyScreen(() => import('@/screens/onlineOrder/OOCheckout').then((m) => m.OOCheckout)),
   '/confirmation': lazyScreen(() => import('@/screens/onlineOrder/Confirmation').then((m) => m.Confirmation)),
+  '/player/profile': lazyScreen(() => import('@/screens/player/ProfileScreen').then((m) => m.ProfileScreen)),
+  '/player/account': lazyScreen(() => import('@/screens/player/PlayerAccountScreen').then((m) => m.PlayerAccountScreen)),
+  '/player/edit': lazyScreen(() => import('@/screens/player/EditProfileScreen').then((m) => m.EditProfileScreen)),
+  '/player/edit-password': lazyScreen(() => import('@/screens/player/EditPasswordScreen').then((m) => m.EditPasswordScreen)),
+  '/player/orders': lazyScreen(() => import('@/screens/order/OrdersScreen').then((m) => m.OrdersScreen)),
+  '/player/prizes': lazyScreen(() => import('@/screens/prize/PrizeScreen').then((m) => m.PrizeScreen)),
+  '/player/prizes/details': lazyScreen(() => import('@/screens/prize/PrizeDetailsScreen').then((m) => m.PrizeDetailsScreen)),
 };
 
 /** The screens a player usually opens next from a route, whose code is fetched while they look at it. */

@@ -1,6 +1,7 @@
 import type { OnlineOrderArgs } from '@/models/location/onlineOrderArgs';
 import type { User } from '@/models/player/user';
-import { navigatorKey, withName, type AppNavigator } from '@/navigation';
+import { navigatorKey, type AppNavigator } from '@/navigation';
+import { continueTo, openRoute } from '@/navigation/openRoute';
 import type { RouteName } from '@/routes';
 import { api } from '@/services/api';
 import { auth } from '@/services/auth';
@@ -170,19 +171,13 @@ export class PlayerStore extends ChangeNotifier {
     const navigator = this._services.navigator();
     if (!navigator) return;
     for (let screen = 0; screen < SIGN_UP_SCREENS; screen++) navigator.pop();
-    if (routeArgs) {
-      this._open('/online-order/delivery', routeArgs);
-      return;
-    }
-    // Home is the bottom route: going back to it, rather than pushing a second one, ends the flow
-    // on one home whichever screen the sign-up was started from.
-    navigator.popUntil(withName('/'));
-    if (navigator.currentRoute.settings.name !== '/') this._open('/');
+    if (routeArgs) openRoute(navigator, '/online-order/delivery', routeArgs);
+    else continueTo(navigator, '/');
   }
 
   private _open(name: RouteName, args?: unknown): void {
     const navigator = this._services.navigator();
-    navigator?.pushNamed(name, args).catch((error: unknown) => Notify.error(error));
+    if (navigator) openRoute(navigator, name, args);
   }
 
   /**

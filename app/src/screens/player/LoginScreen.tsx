@@ -13,7 +13,7 @@ import { PvInput } from '@/widgets/inputs/PvInput';
 import { useTextField } from '@/widgets/inputs/useTextField';
 import { Notify } from '@/widgets/notifications';
 import { AccountPage, AccountTitle, CloseAction, PromptLine } from './AccountPage';
-import { openRoute } from './openRoute';
+import { continueTo, openRoute } from '@/navigation/openRoute';
 
 export interface LoginScreenProps {
   /** Opened once the player has signed in; "" stays where the sign-in was opened from. */
@@ -45,7 +45,7 @@ export function LoginScreen({ nextRoute = '', nextRouteArguments }: LoginScreenP
       await Player.login(email.text, password.text);
       await store.fetchPlayer();
       if (navigator.currentRoute === route) navigator.pop();
-      if (nextRoute !== '') openRoute(navigator, nextRoute, nextRouteArguments);
+      if (nextRoute !== '') continueTo(navigator, nextRoute, nextRouteArguments);
     } catch (error) {
       log.console('LoginScreen -> signIn -> error: ', String(error));
       Notify.error(error);

@@ -1,0 +1,92 @@
+import { mdiAccountOutline, mdiChevronRight, mdiCreditCardOutline, mdiFileDocumentOutline, mdiLockOutline, mdiLogout, mdiMapMarkerOutline, mdiShieldAccountOutline } from '@mdi/js';
+import { useRef } from 'react';
+import type { AppNavigator } from '@/navigation';
+import { useNavigator } from '@/navigation/hooks';
+import { ColorManager } from '@/resources/ColorManager';
+import { getMediumStyle } from '@/resources/stylesManager';
+import type { RouteName } from '@/routes';
+import { showDialog } from '@/widgets/common/dialogs';
+import { Icon } from '@/widgets/common/Icon';
+import { onActivationKey } from '@/widgets/common/onActivationKey';
+import { Notify } from '@/widgets/notifications';
+import { DeleteAccountButton, DeleteAccountDialog } from './DeleteAccountDialog';
+import { leaveAccount } from './leaveAccount';
+import { openRoute } from '@/navigation/openRoute';
+
+interface Entry {
+  title: string;
+  icon: string;
+  action: (navigator: AppNavigator) => void;
+}
+
+const opens =
+  (route: RouteName) =>
+  (navigator: AppNavigator): void =>
+    openRoute(navigator, route);
+
+const ACCOUNT_ENTRIES: readonly Entry[] = [
+  { title: 'Personal Info', icon: mdiAccountOutline, action: opens('/player/edit') },
+  { title: 'Delivery Addresses', icon: mdiMapMarkerOutline, action: opens('/player/addresses') },
+  // The saved cards' list is a sheet of the payment screens, which this build does not have yet.
+  { title: 'Payment Methods', icon: mdiCreditCardOutline, action: () => Notify.error('The payment methods are not part of this build yet.') },
+  { title: 'Change Password', icon: mdiLockOutline, action: opens('/player/edit-password') },
+];
+
+const LEGAL_ENTRIES: readonly Entry[] = [
+  { title: 'Terms of Service', icon: mdiFileDocumentOutline, action: opens('/terms-of-service') },
+  { title: 'Privacy Policy', icon: mdiShieldAccountOutline, action: opens('/privacy-policy') },
+];
+
+function EntryRow({ title, icon, onTap, chevron = true }: { title: string; icon: string; onTap: () => void; chevron?: boolean }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="pv-tappable"
+      onClick={onTap}
+      onKeyDown={onActivationKey(onTap)}
+      style={{ display: 'flex', alignItems: 'center', gap: 16, minHeight: 56, padding: '0 16px', color: ColorManager.darkGray.css }}
+    >
+      <Icon path={icon} color={ColorManager.purple} />
+      <span style={{ ...getMediumStyle(ColorManager.darkGray), fontSize: 16, flex: 1 }}>{title}</span>
+      {chevron && <Icon path={mdiChevronRight} color={ColorManager.gray} />}
+    </div>
+  );
+}
+
+/** The account menu: profile, addresses, cards, password, legal pages, sign-out and account deletion. */
+export function PlayerAccountScreen() {
+  const navigator = useNavigator();
+  const leaving = useRef(false);
+
+  const logout = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await leaveAccount();
+    leaving.current = false;
+    navigator.pop();
+  };
+
+  const askToDelete = async () => {
+    const deleted = await showDialog<boolean>((close) => <DeleteAccountDialog close={close} />);
+    if (deleted) navigator.pop();
+  };
+
+  return (
+    <div className="pv-scroll" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: ColorManager.background.css }}>
+      <nav aria-label="Account" style={{ display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
+        {ACCOUNT_ENTRIES.map((entry) => (
+          <EntryRow key={entry.title} title={entry.title} icon={entry.icon} onTap={() => entry.action(navigator)} />
+        ))}
+        <hr style={{ border: 'none', borderTop: `1px solid ${ColorManager.lightGray.css}`, margin: '8px 16px', width: 'calc(100% - 32px)' }} />
+        {LEGAL_ENTRIES.map((entry) => (
+          <EntryRow key={entry.title} title={entry.title} icon={entry.icon} onTap={() => entry.action(navigator)} />
+        ))}
+        <EntryRow title="Logout" icon={mdiLogout} chevron={false} onTap={() => void logout()} />
+      </nav>
+      <div style={{ marginTop: 'auto', display: 'flex', justifyContent: 'center', padding: '24px 16px' }}>
+        <DeleteAccountButton onPressed={() => void askToDelete()} />
+      </div>
+    </div>
+  );
+}

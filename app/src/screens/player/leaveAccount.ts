@@ -1,0 +1,28 @@
+import { HomeStore } from '@/stores/homeStore';
+import { OrderHistoryStore } from '@/stores/orderHistoryStore';
+import { PrizeStore } from '@/stores/prizeStore';
+import { storeOf } from '@/stores/storeRegistry';
+import { log } from '@/utils/log';
+import { Player } from '@/utils/player';
+import { Notify } from '@/widgets/notifications';
+
+/**
+ * After sign-out or account deletion: back to the device token, and nothing of the player left in
+ * the stores; the home feed loads afresh for the device.
+ */
+export async function leaveAccount(): Promise<void> {
+  try {
+    await Player.logout();
+  } catch (error) {
+    // The user's authorization is gone whatever the device login answered; the next request retries it.
+    log.console('leaveAccount -> logout -> error: ', String(error));
+  }
+  storeOf(PrizeStore).clear();
+  storeOf(OrderHistoryStore).clear();
+  const home = storeOf(HomeStore);
+  home.clear();
+  home.fetchCampaigns().catch((error: unknown) => {
+    log.console('leaveAccount -> fetchCampaigns -> error: ', String(error));
+    Notify.error(error);
+  });
+}
