@@ -3,11 +3,10 @@ import { useRef } from 'react';
 import type { AppNavigator } from '@/navigation';
 import { useNavigator } from '@/navigation/hooks';
 import { ColorManager } from '@/resources/ColorManager';
-import { getMediumStyle } from '@/resources/stylesManager';
 import type { RouteName } from '@/routes';
 import { showDialog } from '@/widgets/common/dialogs';
 import { Icon } from '@/widgets/common/Icon';
-import { onActivationKey } from '@/widgets/common/onActivationKey';
+import { AppItemRow } from '@/widgets/common/AppItemRow';
 import { Notify } from '@/widgets/notifications';
 import { DeleteAccountButton, DeleteAccountDialog } from './DeleteAccountDialog';
 import { leaveAccount } from './leaveAccount';
@@ -39,17 +38,8 @@ const LEGAL_ENTRIES: readonly Entry[] = [
 
 function EntryRow({ title, icon, onTap, chevron = true }: { title: string; icon: string; onTap: () => void; chevron?: boolean }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="pv-tappable"
-      onClick={onTap}
-      onKeyDown={onActivationKey(onTap)}
-      style={{ display: 'flex', alignItems: 'center', gap: 16, minHeight: 56, padding: '0 16px', color: ColorManager.darkGray.css }}
-    >
-      <Icon path={icon} color={ColorManager.purple} />
-      <span style={{ ...getMediumStyle(ColorManager.darkGray), fontSize: 16, flex: 1 }}>{title}</span>
-      {chevron && <Icon path={mdiChevronRight} color={ColorManager.gray} />}
+    <div style={{ padding: '4px 16px' }}>
+      <AppItemRow primary={title} leadingIcon={<Icon path={icon} />} trailingIcon={chevron ? <Icon path={mdiChevronRight} /> : undefined} onTap={onTap} />
     </div>
   );
 }
