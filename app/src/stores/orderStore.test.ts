@@ -483,15 +483,29 @@ describe('placeOrder', () => {
     expect(onError).toHaveBeenCalledTimes(2);
   });
 
-  it('places a new order when the earlier one was never paid', async () => {
+  it.each([
+    ['pays the order made before when its payment never went out', false, 1],
+    ['makes a new order when the cart changed since', true, 2],
+  ])('%s', async (_case, changeCart, orders) => {
     const { store, services } = await atCheckout();
     vi.mocked(services.payments.makePayment).mockRejectedValueOnce(new Error('Network Exception'));
     await store.placeOrder(card, null, vi.fn());
+    if (changeCart) await add(store, FRIES, []);
     vi.mocked(services.orders.getOrder).mockResolvedValueOnce(order('open'));
     await store.placeOrder(card, null, vi.fn());
     await settle();
+    expect(services.orders.createOrder).toHaveBeenCalledTimes(orders);
+    expect(vi.mocked(services.payments.makePayment).mock.calls).toEqual([['tok1', 'pm1'], ['tok1', 'pm1']]);
+    expect(store.placedOrder?.status).toBe('confirmed');
+  });
+
+  it('makes a new order when the earlier one failed', async () => {
+    const { store, services } = await atCheckout();
+    vi.mocked(services.payments.makePayment).mockRejectedValueOnce(new Error('card declined'));
+    await store.placeOrder(card, null, vi.fn());
+    vi.mocked(services.orders.getOrder).mockResolvedValueOnce(order('failed'));
+    await store.placeOrder(card, null, vi.fn());
     expect(services.orders.createOrder).toHaveBeenCalledTimes(2);
-    expect(services.payments.makePayment).toHaveBeenCalledTimes(2);
   });
 
   it('ends the check of an order whose cart was reset, leaving the new cart alone', async () => {

@@ -133,6 +133,7 @@ export class OrderStore extends ChangeNotifier {
   // An order created for this cart whose outcome the player has not seen: a new placement looks it
   // up first instead of charging the cart a second time.
   private _unsettledOrder: Order | null = null;
+  private _unsettledBody = '';
   // Pricings may overlap; only the one started last may land.
   private _pricingRun = 0;
   // A placement or its checks run: set apart from `isPlacingOrder`, which others may clear.
@@ -223,6 +224,7 @@ export class OrderStore extends ChangeNotifier {
     this.deliveryJobError = null;
     this.recheckAttempts = RECHECK_ATTEMPTS;
     this._unsettledOrder = null;
+    this._unsettledBody = '';
     this._cartGeneration += 1;
   }
 
@@ -542,8 +544,9 @@ export class OrderStore extends ChangeNotifier {
   /**
    * Places the cart as an order, has the backend charge `paymentMethod`, then follows the order
    * and the payment until they are done. Failures reach `onError`. A tap while a placement runs
-   * does nothing; an earlier order of this cart whose outcome was not seen is looked up first
-   * rather than charged again.
+   * does nothing. An earlier order of this cart whose outcome was not seen is looked up first: one
+   * paid or being paid is followed again instead of charging anew, and one never paid is paid
+   * itself when the cart is still the same.
    */
   async placeOrder(
     paymentMethod: PaymentMethod | null,
@@ -558,15 +561,27 @@ export class OrderStore extends ChangeNotifier {
     this.isPlacingOrder = true;
     this.notifyListeners();
     try {
-      if (this._unsettledOrder && (await this._resumeUnsettledOrder(this._unsettledOrder))) return;
+      const earlier = this._unsettledOrder ? await this._lookUpEarlierOrder(this._unsettledOrder) : null;
+      if (earlier && !UNPAID_ORDER.has(earlier.status ?? '')) {
+        await this._followEarlierOrder(earlier);
+        return;
+      }
       const body = await this._placementBody(paymentMethod, address, deliveryTipAmount);
       if (typeof body === 'string') {
         this._endPlacement(body);
         return;
       }
-      log.console('OrderStore -> placeOrder -> creating order');
-      this.placedOrder = await this._services.orders.createOrder(body);
+      const bodyText = JSON.stringify(body);
+      // An order of this very cart that was never paid is paid now, rather than made twice.
+      if (earlier?.status === 'open' && bodyText === this._unsettledBody) {
+        log.console('OrderStore -> placeOrder -> paying the order made before');
+        this.placedOrder = earlier;
+      } else {
+        log.console('OrderStore -> placeOrder -> creating order');
+        this.placedOrder = await this._services.orders.createOrder(body);
+      }
       this._unsettledOrder = this.placedOrder;
+      this._unsettledBody = bodyText;
       this.payment = null;
       log.console(`OrderStore -> placeOrder -> created -> ${this.placedOrder.id}`);
       log.console(`OrderStore -> placeOrder -> status -> ${this.placedOrder.status}`);
@@ -615,21 +630,18 @@ export class OrderStore extends ChangeNotifier {
     return body;
   }
 
-  // Looks up an earlier order of this cart before anything is charged again. True when that order
-  // is paid or being paid, so its checks resume (with a fresh budget); false when it was never
-  // paid or has failed, so a new order may be placed.
-  private async _resumeUnsettledOrder(earlier: Order): Promise<boolean> {
+  // An earlier order of this cart whose outcome was not seen, as the backend has it now.
+  private async _lookUpEarlierOrder(earlier: Order): Promise<Order> {
     log.console('OrderStore -> placeOrder -> looking up the earlier order');
-    const order = await this._services.orders.getOrder(earlier.id ?? '');
-    if (!order.status || UNPAID_ORDER.has(order.status)) {
-      this._unsettledOrder = null;
-      return false;
-    }
+    return this._services.orders.getOrder(earlier.id ?? '');
+  }
+
+  // The earlier order is paid or being paid: its checks resume, with a fresh budget, and nothing is charged again.
+  private async _followEarlierOrder(order: Order): Promise<void> {
     this.placedOrder = order;
     this.payment = await this._services.payments.getPaymentByToken(order.paymentToken ?? '');
     this.recheckAttempts = RECHECK_ATTEMPTS;
     void this._recheckOrder();
-    return true;
   }
 
   /** Reloads the placed order and its payment once a second until both are done, at most `RECHECK_ATTEMPTS` times. */
