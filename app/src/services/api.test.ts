@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NetworkException,
   NetworkExceptionBadRequest,
@@ -88,6 +88,37 @@ describe('the wire conventions', () => {
   it('hands back the decoded answer', async () => {
     server.handle(() => ({ json: { data: { id: 'c1', pieces: [1, 2] } } }));
     await expect(apiWith().get('/campaign/app/v1/campaigns/c1')).resolves.toEqual({ data: { id: 'c1', pieces: [1, 2] } });
+  });
+});
+
+describe('the game-session bodies as sent', () => {
+  const signedIn = (userId: string | null): Authorization => ({ token: 'tok', user: userId ? { id: userId } : null, reauthenticate: async () => {} });
+  const now = new Date('2026-03-01T12:00:00.999Z');
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    server.handle(() => ({ json: { data: { id: 's1', gameId: 'g1', campaignId: 'c1', userId: null, deviceIdentifier: 'dev', createdAt: 'x' } } }));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [null, '{"gameId":"g1","deviceIdentifier":"dev","campaignId":"c1"}'],
+    ['u1', '{"gameId":"g1","deviceIdentifier":"dev","campaignId":"c1","userId":"u1"}'],
+  ])('starts a session for user %s with the user id only when signed in', async (userId, body) => {
+    await apiWith(signedIn(userId)).players.startSession('g1', 'c1', 'dev');
+    expect(server.requests[0].url).toBe('/player/app/v1/game-sessions');
+    expect(server.requests[0].body).toBe(body);
+  });
+
+  it.each([null, 'u1'])('sends events and results with the whole seconds as text and the time left as an integer (user %s)', async (userId) => {
+    const api = apiWith(signedIn(userId));
+    await api.players.postEvent('s1', 'hint_viewed');
+    await api.players.postResults('s1', 'lose', 7);
+    expect(server.requests.map((r) => [r.url, r.body])).toEqual([
+      ['/player/app/v1/game-events', '{"gameSessionId":"s1","event":"hint_viewed","time":"1772366400"}'],
+      ['/player/app/v1/game-results', '{"gameSessionId":"s1","result":"lose","remainingTime":7,"time":"1772366400"}'],
+    ]);
   });
 });
 

@@ -80,13 +80,14 @@ export class Api implements Transport {
     this.client.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
     this.users = new Users(this);
     this.business = new Business(this);
-    this.campaigns = new Campaigns(this, this.business, () => this._authorization.user?.id ?? null);
+    const userId = () => this._authorization.user?.id ?? null;
+    this.campaigns = new Campaigns(this, this.business, userId);
     this.games = new Games(this);
-    this.players = new Players(this);
+    this.players = new Players(this, userId);
     this.prizes = new Prizes(this);
     this.catalogs = new Catalogs(this);
-    this.orders = new Orders(this, () => this._authorization.user?.id ?? null);
-    this.payments = new Payments(this, () => this._authorization.user?.id ?? null);
+    this.orders = new Orders(this, userId);
+    this.payments = new Payments(this, userId);
     this.deliveries = new Deliveries(this, () => this._authorization.user);
   }
 
