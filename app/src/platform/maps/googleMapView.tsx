@@ -1,18 +1,22 @@
 /// <reference types="google.maps" />
 import { APIProvider, ControlPosition, Map, MapControl, Marker, useMap } from '@vis.gl/react-google-maps';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { CameraTarget, LatLng, MapViewProps } from './index';
 
 const MAP_PADDING = { top: 8, right: 8, bottom: 8, left: 8 };
 
-/** Keeps controls 8 pixels inside the edges, moves the camera to each new target and reports readiness. */
+/** Keeps controls 8 pixels inside the edges, moves the camera to each new target and reports readiness once per map. */
 function CameraDriver({ target, onReady }: { target?: CameraTarget; onReady?: () => void }) {
   const map = useMap();
+  const latestOnReady = useRef(onReady);
+  useEffect(() => {
+    latestOnReady.current = onReady;
+  }, [onReady]);
   useEffect(() => {
     if (!map) return;
     map.setOptions({ padding: MAP_PADDING } as google.maps.MapOptions);
-    onReady?.();
-  }, [map, onReady]);
+    latestOnReady.current?.();
+  }, [map]);
   useEffect(() => {
     if (!map || !target) return;
     if ('bounds' in target) map.fitBounds(target.bounds, target.padding);

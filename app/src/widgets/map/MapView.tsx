@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CampaignLocation } from '@/models/campaign/location';
 import { platform } from '@/platform';
-import type { CameraTarget, LatLng } from '@/platform/maps';
+import type { CameraTarget, LatLng, MapMarker } from '@/platform/maps';
 import { Device } from '@/utils/device';
 import { sharedPrefs } from '@/utils/settings';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
@@ -34,7 +34,18 @@ export interface MapViewProps {
   onLocationTap?: (id: string) => void;
 }
 
-/** A 300 px map around the player with one pin per location, framing them all once ready. */
+/** What makes two sets of pins the same for framing: their ids and positions, in any order. */
+function pinsKey(markers: MapMarker[]): string {
+  return markers
+    .map((marker) => `${marker.id}@${marker.position.lat},${marker.position.lng}`)
+    .sort()
+    .join('|');
+}
+
+/**
+ * A 300 px map around the player with one pin per location. The camera frames the pins once the
+ * map is ready and again only when the set of pins changes, so a player's pan or zoom stays put.
+ */
 export function MapView({ locations = [], onLocationTap }: MapViewProps) {
   const [found, setFound] = useState<{ center: LatLng; isDevice: boolean } | null>(null);
   const [cameraTarget, setCameraTarget] = useState<CameraTarget | undefined>(undefined);
@@ -54,6 +65,22 @@ export function MapView({ locations = [], onLocationTap }: MapViewProps) {
     [locations],
   );
 
+  // The map may report readiness more than once; only a new set of pins is a reason to refit.
+  const [isMapReady, setMapReady] = useState(false);
+  const onReady = useCallback(() => setMapReady(true), []);
+  const framedPins = useRef<string | null>(null);
+  useEffect(() => {
+    if (!isMapReady || !found || markers.length === 0) return;
+    const key = pinsKey(markers);
+    if (framedPins.current === key) return;
+    const bounds = boundsOf([found.center, ...markers.map((marker) => marker.position)]);
+    const timer = setTimeout(() => {
+      framedPins.current = key;
+      setCameraTarget({ bounds, padding: FIT_PADDING });
+    }, FIT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isMapReady, found, markers]);
+
   if (!found) {
     return (
       <div style={{ height: MAP_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -61,12 +88,6 @@ export function MapView({ locations = [], onLocationTap }: MapViewProps) {
       </div>
     );
   }
-
-  const onReady = () => {
-    if (markers.length === 0) return;
-    const bounds = boundsOf([found.center, ...markers.map((marker) => marker.position)]);
-    setTimeout(() => setCameraTarget({ bounds, padding: FIT_PADDING }), FIT_DELAY_MS);
-  };
 
   const Map = platform.maps.MapView;
   return (
