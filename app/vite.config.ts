@@ -7,15 +7,25 @@ import { ENV_KEYS } from './src/utils/env';
 
 const appDir = fileURLToPath(new URL('.', import.meta.url));
 
-/** The documented local defaults fill any key that neither the process nor a `.env` file sets. */
+/**
+ * The documented local defaults fill any key that neither the process nor a `.env` file sets,
+ * except in a build for the production platform: there a missing key fails the build by name,
+ * so no local address or sandbox vendor slips into what players install.
+ */
 function applyExampleDefaults(mode: string): void {
   const loaded = loadEnv(mode, appDir, [...ENV_KEYS]);
+  const isSet = (key: string) => (process.env[key] ?? loaded[key] ?? '') !== '';
+  if ((process.env.PLATFORM ?? loaded.PLATFORM) === 'production') {
+    const missing = ENV_KEYS.filter((key) => !isSet(key));
+    if (missing.length > 0) throw new Error(`Missing configuration key${missing.length > 1 ? 's' : ''} ${missing.join(', ')} for a production build`);
+    return;
+  }
   const example = readFileSync(new URL('./.env.example', import.meta.url), 'utf8');
   for (const line of example.split('\n')) {
     const match = /^([A-Z_]+)=(.*)$/.exec(line.trim());
     if (!match) continue;
     const [, key, value] = match;
-    if (process.env[key] === undefined && loaded[key] === undefined) process.env[key] = value;
+    if (!isSet(key)) process.env[key] = value;
   }
 }
 

@@ -9,6 +9,7 @@ import { StoreProvider } from '@/stores/storeRegistry';
 import { sharedPrefs } from '@/utils/settings';
 import { DialogHost, dismissTopDialog } from '@/widgets/common/dialogs';
 import { NoticeOverlay } from '@/widgets/notifications/NoticeOverlay';
+import { PushPermissionAskOverlay } from '@/widgets/notifications/PushPermissionAskOverlay';
 
 const OBSERVERS = [routeObserver];
 
@@ -41,7 +42,7 @@ function useLaunchRoute(): RouteName | null {
   return launchRoute;
 }
 
-/** The root view: tap catcher, the stores, the load screen until the launch route is known, then the navigator under the dialogs and the notices. */
+/** The root view: tap catcher, the stores, the load screen until the launch route is known, then the navigator under the dialogs, the push-permission ask and the notices. */
 export function MyApp() {
   const launchRoute = useLaunchRoute();
   const [linkedRoute] = useState(() => getLinkedRoute(platform.backNavigation.launchPath));
@@ -64,6 +65,7 @@ export function MyApp() {
             <DialogHost />
           </NavigatorView>
         )}
+        <PushPermissionAskOverlay />
         <NoticeOverlay />
       </StoreProvider>
     </TapCatcher>

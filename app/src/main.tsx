@@ -6,7 +6,7 @@ import { MyApp } from '@/MyApp';
 import { installPlatform, platform } from '@/platform';
 import { reportUncaughtError } from '@/shell/uncaughtError';
 import { connectToBackend } from '@/services/backendSession';
-import { FirebaseApi } from '@/services/firebaseApi';
+import { setUpPushAtLaunch } from '@/services/pushPermission';
 import { log } from '@/utils/log';
 import { sharedPrefs } from '@/utils/settings';
 
@@ -16,25 +16,27 @@ window.addEventListener('unhandledrejection', (event) => reportUncaughtError(eve
 
 /** The start-up sequence; each step waits for the one before unless said otherwise. */
 async function main(): Promise<void> {
-  try {
-    installPlatform();
-  } catch (error) {
-    log.console('Failed to register the device services: ', error);
-  }
+  // A facility that fails to register is printed and left out; start-up goes on with the others.
+  installPlatform();
 
   // The root exists before any platform call.
   const root = createRoot(document.getElementById('root')!);
 
   // Start-up does not wait for the lock.
-  void platform.orientation.lockPortrait();
+  try {
+    void platform.orientation.lockPortrait().catch((error: unknown) => log.console('Failed to lock the orientation: ', error));
+  } catch (error) {
+    log.console('Failed to lock the orientation: ', error);
+  }
 
   // There is no environment to load: Vite compiles the keys in, and a missing one fails with its
   // name where it is first read.
   await sharedPrefs.init();
 
-  // The push facility initialises Firebase on first use; this waits only for the player's answer
-  // to the permission request, the push token comes later.
-  await new FirebaseApi().initNotifications();
+  // On Android this waits for the player's answer to the permission dialogue (the push token
+  // comes later). A browser is never prompted on load: the first screen is not held back, and
+  // the app asks when the player has a reason to allow (askForPushPermission).
+  await setUpPushAtLaunch();
 
   await connectToBackend();
 

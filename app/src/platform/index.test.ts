@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setEnvForTests } from '@/utils/env';
+import { captureLog } from '@/utils/log';
 import { SandboxCards } from './cards/sandbox';
 import { StripeCards } from './cards/stripe';
 import { installMemoryPlatform, installPlatform, platform } from './index';
@@ -55,9 +56,21 @@ describe('installPlatform', () => {
     expect(chosen.push).toBeInstanceOf(push);
   });
 
-  it('fails with the name of a missing vendor key in production', () => {
-    restore = setEnvForTests({ STRIPE_PUB_KEY: 'sandbox', FIREBASE_CONFIG: 'sandbox' });
-    expect(() => installPlatform('production')).toThrow('Missing configuration key GOOGLE_API_KEY');
+  it.each([
+    [{ STRIPE_PUB_KEY: 'sandbox', FIREBASE_CONFIG: 'sandbox' }, ['places', 'maps'], 'Missing configuration key GOOGLE_API_KEY'],
+    [{ GOOGLE_API_KEY: 'sandbox', STRIPE_PUB_KEY: 'sandbox', FIREBASE_CONFIG: '{not json' }, ['push'], 'FIREBASE_CONFIG must be the Firebase web config as JSON'],
+  ])('prints a facility that fails to register and goes on with the others (%o)', (keys, missing, cause) => {
+    restore = setEnvForTests(keys);
+    const log = captureLog();
+    const chosen = installPlatform('production');
+    log.stop();
+    for (const name of missing) {
+      expect(name in chosen).toBe(false);
+      expect(() => platform[name as 'push']).toThrow(`The platform facility "${name}" could not be registered: ${cause}`);
+      expect(log.lines.some(({ channel, text }) => channel === 'console' && text.startsWith(`Failed to register the device service "${name}": ${cause}`))).toBe(true);
+    }
+    expect(platform.cards).toBeInstanceOf(SandboxCards);
+    expect(platform.haptics).toBeDefined();
   });
 
   it('lets single facilities be replaced', () => {

@@ -1,4 +1,5 @@
 import { env, optionalEnv } from '@/utils/env';
+import { log } from '@/utils/log';
 import type { BackNavigation } from './backNavigation';
 import type { ExternalBrowser } from './browser';
 import type { Cards } from './cards';
@@ -43,6 +44,9 @@ export interface Platform {
 
 export type PlatformKind = 'production' | 'sandbox' | 'memory';
 
+/** One maker per facility: each builds its facility, and may fail on its own. */
+export type FacilityMakers<T> = { [K in keyof T]: () => T[K] };
+
 const FACILITIES = [
   'settings',
   'encryptedStore',
@@ -63,7 +67,9 @@ const FACILITIES = [
   'pdf',
 ] as const satisfies readonly (keyof Platform)[];
 
-let installed: Platform | null = null;
+let installed: Partial<Platform> | null = null;
+/** Why each facility that failed to register is missing. */
+let failures: Partial<Record<keyof Platform, unknown>> = {};
 
 /** The installed facilities; reading one before `installPlatform` fails with a clear message. */
 export const platform: Platform = Object.defineProperties(
@@ -75,7 +81,12 @@ export const platform: Platform = Object.defineProperties(
         enumerable: true,
         get() {
           if (!installed) throw new Error(`The platform facility "${name}" was used before installPlatform() ran`);
-          return installed[name];
+          const facility = installed[name];
+          if (facility === undefined) {
+            const cause = failures[name];
+            throw new Error(`The platform facility "${name}" could not be registered: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+          }
+          return facility;
         },
       },
     ]),
@@ -88,17 +99,32 @@ function isSandboxKey(value: string | undefined): boolean {
 }
 
 /** The vendor facilities: all on their sandboxes in a sandbox build, else each vendor whose key says "sandbox". */
-function vendorFacilities(kind: PlatformKind): VendorFacilities {
+function vendorFacilities(kind: PlatformKind): FacilityMakers<VendorFacilities> {
   const all = kind === 'sandbox';
   const mapsOnSandbox = all || isSandboxKey(optionalEnv('GOOGLE_API_KEY'));
   const cardsOnSandbox = all || isSandboxKey(optionalEnv('STRIPE_PUB_KEY'));
   const pushOnSandbox = all || isSandboxKey(optionalEnv('FIREBASE_CONFIG'));
   return {
-    places: mapsOnSandbox ? sandboxVendors.places() : productionVendors.places(),
-    maps: mapsOnSandbox ? sandboxVendors.maps() : productionVendors.maps(),
-    cards: cardsOnSandbox ? sandboxVendors.cards() : productionVendors.cards(),
-    push: pushOnSandbox ? sandboxVendors.push() : productionVendors.push(),
+    places: mapsOnSandbox ? sandboxVendors.places : productionVendors.places,
+    maps: mapsOnSandbox ? sandboxVendors.maps : productionVendors.maps,
+    cards: cardsOnSandbox ? sandboxVendors.cards : productionVendors.cards,
+    push: pushOnSandbox ? sandboxVendors.push : productionVendors.push,
   };
+}
+
+/** Builds each facility; one that fails is printed and left out, and reading it later fails with the cause. */
+function register(makers: FacilityMakers<Platform>): Partial<Platform> {
+  const registered: Partial<Record<keyof Platform, unknown>> = {};
+  failures = {};
+  for (const name of FACILITIES) {
+    try {
+      registered[name] = makers[name]();
+    } catch (error) {
+      failures[name] = error;
+      log.console(`Failed to register the device service "${name}": `, error);
+    }
+  }
+  return registered as Partial<Platform>;
 }
 
 function parseKind(value: string): PlatformKind {
@@ -108,14 +134,16 @@ function parseKind(value: string): PlatformKind {
 
 /**
  * Chooses the facilities once at start-up: `kind` defaults to the PLATFORM setting; `overrides`
- * replace single facilities. Returns the installed set.
+ * replace single facilities. A facility that fails to build is printed and left out, so start-up
+ * goes on with the others. Returns the installed set.
  */
-export function installPlatform(kind: PlatformKind = parseKind(env('PLATFORM')), overrides: Partial<Platform> = {}): Platform {
-  let chosen: Platform;
+export function installPlatform(kind: PlatformKind = parseKind(env('PLATFORM')), overrides: Partial<Platform> = {}): Partial<Platform> {
+  let chosen: Partial<Platform>;
   if (kind === 'memory') {
+    failures = {};
     chosen = memoryPlatform();
   } else {
-    chosen = { ...deviceFacilities(), ...vendorFacilities(kind) };
+    chosen = register({ ...deviceFacilities(), ...vendorFacilities(kind) });
   }
   installed = { ...chosen, ...overrides };
   return installed;
@@ -124,6 +152,7 @@ export function installPlatform(kind: PlatformKind = parseKind(env('PLATFORM')),
 /** Installs a fresh in-memory set (tests) and returns it with its scripting handles. */
 export function installMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
   const memory = { ...memoryPlatform(), ...overrides };
+  failures = {};
   installed = memory;
   return memory;
 }

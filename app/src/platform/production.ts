@@ -7,7 +7,7 @@ import { CapacitorDeviceInfo } from './device/production';
 import { SecureStorageEncryptedStore } from './encryptedStore/secureStorage';
 import { WebCryptoEncryptedStore } from './encryptedStore/webCrypto';
 import { DeviceHaptics } from './haptics/production';
-import type { Platform } from './index';
+import type { FacilityMakers, Platform } from './index';
 import { DomKeyboard } from './keyboard/production';
 import { DeviceLifecycle } from './lifecycle/production';
 import { CapacitorLocalNotifications } from './localNotifications/capacitor';
@@ -23,28 +23,28 @@ import { CapacitorPushMessaging } from './push/capacitor';
 import { FirebasePushMessaging } from './push/firebase';
 import type { VendorFacilities } from './sandbox';
 
-/** The device facilities on Capacitor plugins (and their web implementations in a browser). */
-export function deviceFacilities(): Omit<Platform, keyof VendorFacilities> {
+/** Makers of the device facilities on Capacitor plugins (and their web implementations in a browser). */
+export function deviceFacilities(): FacilityMakers<Omit<Platform, keyof VendorFacilities>> {
   const native = Capacitor.isNativePlatform();
   return {
-    settings: new CapacitorSettingsStore(),
-    encryptedStore: native ? new SecureStorageEncryptedStore() : new WebCryptoEncryptedStore(),
-    device: new CapacitorDeviceInfo(),
-    location: new CapacitorLocationService(),
-    lifecycle: new DeviceLifecycle(native),
-    backNavigation: new HistoryBackNavigation(native),
-    keyboard: new DomKeyboard(),
-    orientation: new CapacitorScreenOrientation(),
-    screen: new ViewportScreenSize(),
-    haptics: new DeviceHaptics(),
-    localNotifications: native ? new CapacitorLocalNotifications() : new WebLocalNotifications(),
-    browser: native ? new CapacitorExternalBrowser() : new TabExternalBrowser(),
-    pdf: new PdfJsRenderer(),
+    settings: () => new CapacitorSettingsStore(),
+    encryptedStore: () => (native ? new SecureStorageEncryptedStore() : new WebCryptoEncryptedStore()),
+    device: () => new CapacitorDeviceInfo(),
+    location: () => new CapacitorLocationService(),
+    lifecycle: () => new DeviceLifecycle(native),
+    backNavigation: () => new HistoryBackNavigation(native),
+    keyboard: () => new DomKeyboard(),
+    orientation: () => new CapacitorScreenOrientation(),
+    screen: () => new ViewportScreenSize(),
+    haptics: () => new DeviceHaptics(),
+    localNotifications: () => (native ? new CapacitorLocalNotifications() : new WebLocalNotifications()),
+    browser: () => (native ? new CapacitorExternalBrowser() : new TabExternalBrowser()),
+    pdf: () => new PdfJsRenderer(),
   };
 }
 
 /** Makers of the vendor facilities on the vendors' official SDKs, each loaded on first use. */
-export const productionVendors: { [K in keyof VendorFacilities]: () => VendorFacilities[K] } = {
+export const productionVendors: FacilityMakers<VendorFacilities> = {
   places: () => new GooglePlaces(env('GOOGLE_API_KEY')),
   maps: () => new GoogleMaps(env('GOOGLE_API_KEY')),
   cards: () => new StripeCards(),

@@ -1,3 +1,4 @@
+import type { FacilityMakers } from './index';
 import type { Cards } from './cards';
 import { SandboxCards } from './cards/sandbox';
 import type { Maps } from './maps';
@@ -16,7 +17,7 @@ export interface VendorFacilities {
 }
 
 /** Makers of the vendor stand-ins: places and push answered by the local backend, a tile-less map, our own card field. */
-export const sandboxVendors: { [K in keyof VendorFacilities]: () => VendorFacilities[K] } = {
+export const sandboxVendors: FacilityMakers<VendorFacilities> = {
   places: () => new SandboxPlaces(),
   maps: () => new SandboxMaps(),
   cards: () => new SandboxCards(),

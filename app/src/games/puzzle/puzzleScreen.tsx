@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { api } from '@/services/api';
 import { auth } from '@/services/auth';
+import { askForPushPermission, PRIZE_WON_REASON } from '@/services/pushPermission';
 import { useNavigator, useRouteArgs } from '@/navigation/hooks';
 import { platform } from '@/platform';
 import { imagePipeline } from '@/platform/image';
@@ -67,18 +68,23 @@ export function PuzzleScreen({ factory = appGameFactory, settings = sharedPrefs,
   const onOrderOnline = () => {
     orderOnline(navigator, { campaign, claim: controller.apiNotifier?.claim ?? null }, isSignedIn()).catch((error: unknown) => Notify.error(error));
   };
-  return <PuzzleScreenView controller={controller} lifecycle={lifecycle} haptics={haptics} onOrderOnline={onOrderOnline} />;
+  return <PuzzleScreenView controller={controller} lifecycle={lifecycle} haptics={haptics} onOrderOnline={onOrderOnline} onPrizeShown={askAfterPrize} />;
 }
+
+// A prize won is the first moment a push notification means something to the player.
+const askAfterPrize = () => void askForPushPermission(PRIZE_WON_REASON);
 
 export interface PuzzleScreenViewProps {
   controller: PuzzleScreenController;
   lifecycle: AppLifecycle;
   haptics: Haptics;
   onOrderOnline: () => void;
+  /** Called when the prize ticket of a won game appears. */
+  onPrizeShown?: () => void;
 }
 
 /** The canvas under the information panel, with the overlay and the controls that the status calls for. */
-export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline }: PuzzleScreenViewProps) {
+export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline, onPrizeShown }: PuzzleScreenViewProps) {
   useListenable(controller);
   const areaRef = useRef<HTMLDivElement>(null);
 
@@ -99,6 +105,10 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
   }, [controller, lifecycle]);
 
   const { status, gameContext, apiNotifier, setupState } = controller;
+  const prizeShown = controller.showWinControls && !!apiNotifier?.claim;
+  useEffect(() => {
+    if (prizeShown) onPrizeShown?.();
+  }, [prizeShown, onPrizeShown]);
   const playing = status !== PuzzleScreenStatus.Intro && status !== PuzzleScreenStatus.Lost;
   return (
     <div

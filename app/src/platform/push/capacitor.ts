@@ -35,6 +35,13 @@ export class CapacitorPushMessaging extends PushHandlers implements PushMessagin
     this.listening.catch(() => undefined);
   }
 
+  readonly asksOnLaunch = true;
+
+  async checkPermission(): Promise<PushPermission> {
+    const { receive } = await (await this.pluginModule()).PushNotifications.checkPermissions();
+    return fromNotificationPermission(receive);
+  }
+
   async requestPermission(): Promise<PushPermission> {
     const { receive } = await (await this.pluginModule()).PushNotifications.requestPermissions();
     return fromNotificationPermission(receive);

@@ -48,6 +48,13 @@ export class FirebasePushMessaging extends PushHandlers implements PushMessaging
     this.config = parseConfig(configText);
   }
 
+  readonly asksOnLaunch = false;
+
+  async checkPermission(): Promise<PushPermission> {
+    if (typeof Notification === 'undefined') return 'denied';
+    return fromNotificationPermission(Notification.permission);
+  }
+
   async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return 'denied';
     return fromNotificationPermission(await Notification.requestPermission());

@@ -20,6 +20,13 @@ export type PushMessageHandler = (message: PushMessage) => void;
 
 /** Push messaging (Firebase Cloud Messaging in production). */
 export interface PushMessaging {
+  /**
+   * True where start-up asks for permission (Android's dialogue at launch); false in a browser,
+   * which blocks a prompt made on load, so the app asks when the player has a reason to say yes.
+   */
+  readonly asksOnLaunch: boolean;
+  /** The answer given so far, without asking. */
+  checkPermission(): Promise<PushPermission>;
   /** Asks the user for permission to show notifications. */
   requestPermission(): Promise<PushPermission>;
   /** The device's push token, or null when none can be had. */

@@ -3,12 +3,23 @@ import { PushHandlers } from './handlers';
 
 /** Push messaging scripted by the test: set the answers, then deliver messages with the `deliver...` methods. */
 export class MemoryPushMessaging extends PushHandlers implements PushMessaging {
+  /** What the permission request answers. */
   permissionAnswer: PushPermission = 'authorized';
+  /** The answer so far; a request sets it to `permissionAnswer`. */
+  permission: PushPermission = 'notDetermined';
+  asksOnLaunch = true;
+  permissionRequests = 0;
   token: string | null = 'memory-push-token';
   initialMessage: PushMessage | null = null;
   presentationOptions: { alert: boolean; badge: boolean; sound: boolean } | null = null;
 
+  async checkPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+
   async requestPermission(): Promise<PushPermission> {
+    this.permissionRequests += 1;
+    this.permission = this.permissionAnswer;
     return this.permissionAnswer;
   }
 

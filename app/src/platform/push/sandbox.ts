@@ -44,6 +44,13 @@ export class SandboxPushMessaging extends PushHandlers implements PushMessaging 
     super();
   }
 
+  readonly asksOnLaunch = false;
+
+  async checkPermission(): Promise<PushPermission> {
+    if (typeof Notification === 'undefined') return 'authorized';
+    return fromNotificationPermission(Notification.permission);
+  }
+
   async requestPermission(): Promise<PushPermission> {
     // Without a Notification API there is nothing to ask; messages still arrive in the app.
     if (typeof Notification === 'undefined') return 'authorized';

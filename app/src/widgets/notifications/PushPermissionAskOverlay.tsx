@@ -1,0 +1,26 @@
+import { mdiClose } from '@mdi/js';
+import { ColorManager } from '@/resources/ColorManager';
+import { getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
+import { pushPermissionAsk as appAsk, type PushPermissionAsk } from '@/services/pushPermission';
+import { useListenable } from '@/utils/useListenable';
+import { Icon } from '@/widgets/common/Icon';
+import styles from './PushPermissionAskOverlay.module.css';
+
+/** The ask for push permission, above every screen while one is on show: its reason, "Allow" and a close button. */
+export function PushPermissionAskOverlay({ ask = appAsk }: { ask?: PushPermissionAsk }) {
+  const { reason } = useListenable(ask);
+  if (reason === null) return null;
+  return (
+    <div className={styles.ask} role="dialog" aria-label="Notifications">
+      <p className={styles.reason} style={getRegularStyle(ColorManager.darkGray, 14)}>
+        {reason}
+      </p>
+      <button type="button" className={styles.allow} style={getSemiBoldStyle(ColorManager.white, 14)} onClick={() => void ask.allow()}>
+        Allow
+      </button>
+      <button type="button" className="pv-button" aria-label="Not now" onClick={() => ask.hide()} style={{ background: 'transparent', border: 'none', padding: 8 }}>
+        <Icon path={mdiClose} size={20} color={ColorManager.darkGray1} />
+      </button>
+    </div>
+  );
+}
