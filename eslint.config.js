@@ -12,7 +12,7 @@ const platformOnlyImports = [
 ];
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '**/test-results/**', '**/playwright-report/**', 'app/android/**', 'data/**'] },
+  { ignores: ['**/dist/**', '**/dist-e2e/**', '**/node_modules/**', '**/test-results/**', '**/playwright-report/**', 'app/android/**', 'data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,7 +1,11 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/systemChromium';
 
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8788);
+// The backend's fresh database, at a place the tests know so they can check what it holds.
+process.env.E2E_DATABASE_PATH ??= join(tmpdir(), `pivora-e2e-${backendPort}`, 'pivora.sqlite');
 const playgroundPort = Number(process.env.E2E_PLAYGROUND_PORT ?? 5174);
 
 export default defineConfig({
@@ -32,7 +36,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${backendPort}/health`,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { E2E_BACKEND_PORT: String(backendPort) },
+      env: { E2E_BACKEND_PORT: String(backendPort), E2E_DATABASE_PATH: process.env.E2E_DATABASE_PATH },
       stdout: 'pipe',
     },
     {

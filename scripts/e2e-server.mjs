@@ -1,11 +1,17 @@
-// The end-to-end tests' server: the app built against a backend on its own port with a fresh
-// database, served from that port. Playwright starts and stops it.
-import { mkdtempSync } from 'node:fs';
+// The end-to-end tests' server: the app built against a backend on its own port, into its own
+// folder (never the one `npm start` serves), with a fresh database, served from that port.
+// Playwright starts and stops it.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildAndServe, localConfig } from './localConfig.mjs';
+import { dirname, join } from 'node:path';
+import { buildAndServe, localConfig, root } from './localConfig.mjs';
 
 const port = process.env.E2E_BACKEND_PORT ?? '8788';
 const env = localConfig({ API_URL: `http://127.0.0.1:${port}` });
 
-await buildAndServe(env, { port, databasePath: join(mkdtempSync(join(tmpdir(), 'pivora-e2e-')), 'pivora.sqlite') });
+// The tests read the database at E2E_DATABASE_PATH when they check what the backend holds.
+const databasePath = process.env.E2E_DATABASE_PATH || join(mkdtempSync(join(tmpdir(), 'pivora-e2e-')), 'pivora.sqlite');
+for (const suffix of ['', '-wal', '-shm']) rmSync(databasePath + suffix, { force: true });
+mkdirSync(dirname(databasePath), { recursive: true });
+
+await buildAndServe(env, { port, databasePath, outDir: `${root}/app/dist-e2e` });

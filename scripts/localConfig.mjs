@@ -35,16 +35,18 @@ export async function run(command, args, options = {}) {
 }
 
 /**
- * Builds the app with `env`, then serves it from the local backend on `port` with the database at
- * `databasePath`. This process forwards its stop signals to the server and ends with it.
+ * Builds the app with `env` into `outDir`, then serves it from the local backend on `port` with
+ * the database at `databasePath`. Each caller builds into a folder of its own, so the tests'
+ * build never replaces the app that `npm start` is serving. This process forwards its stop
+ * signals to the server and ends with it.
  */
-export async function buildAndServe(env, { port, databasePath, onSpawn }) {
-  await run('npm', ['run', 'build', '-w', 'app'], { env });
+export async function buildAndServe(env, { port, databasePath, outDir, onSpawn }) {
+  await run('npm', ['run', 'build', '-w', 'app', '--', '--outDir', outDir, '--emptyOutDir'], { env });
   const server = spawn(`${root}/node_modules/.bin/tsx`, ['src/server.ts'], {
     cwd: `${root}/server`,
     stdio: 'inherit',
     // The sandbox vendors (mailbox, places, push) stand in for the real ones here, unless turned off.
-    env: { SANDBOX_VENDORS: 'on', ...env, PORT: port, DATABASE_PATH: databasePath, APP_DIST: `${root}/app/dist` },
+    env: { SANDBOX_VENDORS: 'on', ...env, PORT: port, DATABASE_PATH: databasePath, APP_DIST: outDir },
   });
   if (onSpawn) server.on('spawn', onSpawn);
   server.on('exit', (code) => process.exit(code ?? 0));

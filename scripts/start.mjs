@@ -6,6 +6,7 @@ const env = localConfig({ API_URL: process.env.API_URL ?? `http://127.0.0.1:${po
 
 await buildAndServe(env, {
   port,
-  databasePath: `${root}/data/pivora.sqlite`,
+  databasePath: process.env.DATABASE_PATH || `${root}/data/pivora.sqlite`,
+  outDir: `${root}/app/dist`,
   onSpawn: () => console.log(`\nPivora is starting: open http://127.0.0.1:${port}/ (phone-sized window)\n`),
 });

@@ -16,6 +16,8 @@ const BOX = new Color(0x66000000);
 const TRACK = new Color(0x80000000);
 const WARNING = new Color(0xffffce00);
 const WHITE = new Color(0xffffffff);
+/** How much lower than the panel during play the verdict stands. */
+const VERDICT_DROP = 24;
 
 export interface PGameInfoPanelProps {
   gameContext: PGameContext<PMovableData>;
@@ -50,19 +52,14 @@ export function PGameInfoPanel({ gameContext, status }: PGameInfoPanelProps) {
 
   const score = Number(labels.score);
   const over = status === PuzzleScreenStatus.Won || status === PuzzleScreenStatus.Lost;
-  const place = {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    top: 'env(safe-area-inset-top, 0px)',
-    pointerEvents: 'none',
-  } as const;
+  // The root already keeps every screen inside the safe area: its top is the panel's.
+  const place = { position: 'absolute', left: 16, right: 16, top: 0, pointerEvents: 'none' } as const;
 
   if (over) {
     return (
       <div
         data-testid="info-panel"
-        style={{ ...place, marginTop: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+        style={{ ...place, top: VERDICT_DROP, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
       >
         <PGameText
           text={status === PuzzleScreenStatus.Won ? 'YOU WIN!' : 'SORRY, TRY AGAIN'}
@@ -89,7 +86,7 @@ export function PGameInfoPanel({ gameContext, status }: PGameInfoPanelProps) {
   return (
     <div
       data-testid="info-panel"
-      style={{ ...place, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8, marginTop: 8 }}
+      style={{ ...place, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}
     >
       <div
         style={{

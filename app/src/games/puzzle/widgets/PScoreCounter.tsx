@@ -1,6 +1,12 @@
 import { FontFamily } from '@/resources/fonts';
 
 const DIGITS = '0123456789';
+/**
+ * The game font has no tabular figures ("tabular-nums" changes nothing), so each digit gets a cell
+ * as wide as the widest digit, centred in it: the counter keeps even gaps while digits roll.
+ */
+const DIGIT_CELL = '0.62em';
+const cell = { display: 'inline-flex', justifyContent: 'center', width: DIGIT_CELL } as const;
 
 /** Leading zeros: one for each of 10, 100, 1000 and 10000 that the score is below. */
 export function scoreZeros(score: number): string {
@@ -10,7 +16,7 @@ export function scoreZeros(score: number): string {
     .join('');
 }
 
-/** The score in white game type with tabular figures; each digit rolls to its new value. */
+/** The score in white game type, one fixed-width cell per digit; each digit rolls to its new value. */
 export function PScoreCounter({ score, size }: { score: number; size: number }) {
   const zeros = scoreZeros(score);
   const digits = String(score).split('');
@@ -21,7 +27,6 @@ export function PScoreCounter({ score, size }: { score: number; size: number }) 
       style={{
         display: 'inline-flex',
         fontFamily: FontFamily.lilitaOne,
-        fontVariantNumeric: 'tabular-nums',
         fontSize: size,
         lineHeight: 1,
         height: '1em',
@@ -29,21 +34,27 @@ export function PScoreCounter({ score, size }: { score: number; size: number }) 
         color: '#FFFFFF',
       }}
     >
-      <span aria-hidden>{zeros}</span>
+      {zeros.split('').map((zero, place) => (
+        <span key={`zero-${place}`} aria-hidden data-digit-cell style={cell}>
+          {zero}
+        </span>
+      ))}
       {digits.map((digit, place) => (
         // Keyed from the right, so a digit keeps its column when the number grows.
         <span
           key={digits.length - place}
           aria-hidden
+          data-digit-cell
           style={{
             display: 'inline-flex',
             flexDirection: 'column',
+            width: DIGIT_CELL,
             transform: `translateY(-${Number(digit)}em)`,
             transition: 'transform 300ms ease-out',
           }}
         >
           {DIGITS.split('').map((d) => (
-            <span key={d} style={{ height: '1em' }}>
+            <span key={d} style={{ ...cell, height: '1em' }}>
               {d}
             </span>
           ))}

@@ -9,7 +9,11 @@ import { WIN_BURST } from './PParticleBurst';
 import { PWinControls } from './PWinControls';
 import { emitParticles, stepParticles } from './particleBurst';
 import { PInfoPanelSampler } from './pInfoPanelSampler';
-import { scoreZeros } from './PScoreCounter';
+import { PScoreCounter, scoreZeros } from './PScoreCounter';
+import { PGameInfoPanel } from './PGameInfoPanel';
+import type { PGameContext } from '../helpers/pGameContext';
+import type { PMovableData } from '../puzzles/PMovableData';
+import { PuzzleScreenStatus } from '../puzzleScreenStatus';
 
 const prize = Prize.fromJson({ id: 'p1', brandId: null, campaignId: 'c1', name: '15% Off Tacos', type: 'percent', percent: { value: 15, formatted: '15%' }, accountId: 'a1', gameId: 'g1', claimed: 0, total: 9 });
 
@@ -48,6 +52,31 @@ describe('PInfoPanelSampler', () => {
     state.addScore(60);
     expect(sampler.sample()).toEqual({ from: 0.9, to: 0.9 });
     expect(sampler.scoreLabel).toBe('00060');
+  });
+});
+
+describe('PScoreCounter', () => {
+  it.each([7, 3090, 12345])('gives each of the five digits of %i a cell of one width, the digit centred', (score) => {
+    render(<PScoreCounter score={score} size={18} />);
+    const cells = [...screen.getByTestId('score').querySelectorAll<HTMLElement>('[data-digit-cell]')];
+    expect(cells).toHaveLength(5);
+    const rolled = cells.flatMap((cell) => (cell.children.length ? [...cell.children] : [cell])) as HTMLElement[];
+    expect(new Set(cells.map((cell) => cell.style.width))).toEqual(new Set(['0.62em']));
+    expect(rolled.every((digit) => digit.style.justifyContent === 'center' && digit.style.width === '0.62em')).toBe(true);
+  });
+});
+
+describe('PGameInfoPanel', () => {
+  it.each([
+    [PuzzleScreenStatus.Playing, '0px'],
+    [PuzzleScreenStatus.Won, '24px'],
+    [PuzzleScreenStatus.Lost, '24px'],
+  ])('stands %s at %s below the top of the safe area', (status, top) => {
+    const { state } = runningState(20);
+    render(<PGameInfoPanel gameContext={{ gameState: state } as unknown as PGameContext<PMovableData>} status={status} />);
+    const panel = screen.getByTestId('info-panel');
+    expect(panel.style.top).toBe(top);
+    expect(panel.style.marginTop).toBe('');
   });
 });
 
