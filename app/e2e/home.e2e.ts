@@ -21,6 +21,24 @@ test.describe('home', () => {
     await page.screenshot({ path: testInfo.outputPath('home-fine-print.png') });
   });
 
+  test('a phone with a notch and a home bar: the root keeps home inside them once, not twice', async ({ page }) => {
+    // Chromium reports no safe-area insets; the app reads them through these properties.
+    await page.addInitScript(() => {
+      document.documentElement.style.setProperty('--pv-safe-top', '30px');
+      document.documentElement.style.setProperty('--pv-safe-bottom', '20px');
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get started' }).click();
+    const home = page.locator('[data-route="/"][data-current]');
+    const first = home.getByTestId('campaign-feed').locator('section').first();
+    await expect(first.getByRole('button', { name: 'Play' })).toBeVisible();
+
+    const profile = (await home.getByRole('button', { name: 'Profile' }).boundingBox())!;
+    expect(profile.y).toBe(30 + 16);
+    const play = (await first.getByRole('button', { name: 'Play' }).boundingBox())!;
+    expect(page.viewportSize()!.height - (play.y + play.height)).toBe(20 + 32);
+  });
+
   test('without a position, the player is asked for an address and the picked place shows campaigns', async ({ browser, pageErrors }, testInfo) => {
     const context = await browser.newContext({ ...test.info().project.use, permissions: [], geolocation: undefined });
     const page = await context.newPage();

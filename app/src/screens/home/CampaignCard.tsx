@@ -32,34 +32,44 @@ function showFinePrint(campaign: Campaign): void {
   );
 }
 
-/** The campaign's description, two lines until the player asks for more. */
+/** The campaign's description, two lines until the player asks for more. A new text needs a new instance (a key). */
 function ExpandableDescription({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
   const paragraph = useRef<HTMLParagraphElement>(null);
+  // Measured without the link: the text alone decides whether two lines hold it.
   useLayoutEffect(() => {
     const element = paragraph.current;
-    if (element && !expanded) setOverflows(element.scrollHeight > element.clientHeight + 1);
-  }, [text, expanded]);
+    if (element && !expanded && !overflows) setOverflows(element.scrollHeight > element.clientHeight + 1);
+  }, [text, expanded, overflows]);
 
   const link = (label: string) => (
     <button type="button" className={styles.link} style={getSemiBoldStyle(ColorManager.purple, 14)} onClick={() => setExpanded(!expanded)}>
       {label}
     </button>
   );
-  return (
-    <div style={getRegularStyle(ColorManager.darkGray1, 14)}>
-      <p ref={paragraph} className={expanded ? undefined : styles.clamped}>
+  if (expanded) {
+    return (
+      <p className={styles.description} style={getRegularStyle(ColorManager.darkGray1, 14)}>
         {text}
-        {expanded && link(' Show less')}
+        {link(' Show less')}
       </p>
-      {!expanded && overflows && (
-        <span>
-          {'… '}
-          {link('Show more')}
-        </span>
+    );
+  }
+  // Collapsed, "… Show more" floats at the end of the second line and the text wraps before it.
+  return (
+    <p ref={paragraph} className={`${styles.description} ${styles.collapsed}`} style={getRegularStyle(ColorManager.darkGray1, 14)}>
+      {overflows && (
+        <>
+          <span className={styles.moreSpacer} />
+          <span className={styles.more}>
+            {'… '}
+            {link('Show more')}
+          </span>
+        </>
       )}
-    </div>
+      {text}
+    </p>
   );
 }
 
@@ -87,7 +97,7 @@ export function CampaignCard({ campaign }: { campaign: Campaign }) {
           <span>{durationText(game.duration)}</span>
         </div>
       )}
-      <ExpandableDescription text={campaign.description} />
+      <ExpandableDescription key={campaign.description} text={campaign.description} />
     </div>
   );
 }

@@ -12,7 +12,10 @@ import { buildRoute, type RouteName } from '@/routes';
 import { api } from '@/services/api';
 import { auth } from '@/services/auth';
 import type { Orders } from '@/services/orders';
-import { HomeStore } from '@/stores/homeStore';
+import { HomeStore, type HomeStoreServices } from '@/stores/homeStore';
+import { Campaign } from '@/models/campaign/campaign';
+import { Game } from '@/models/game/game';
+import { campaignJson, gameJson } from '../../../test/recordFixtures';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
@@ -37,12 +40,13 @@ function answerLastOrders(...orders: (Order | Error)[]) {
   });
 }
 
-function homeStore(): HomeStore {
+function homeStore(services: Partial<HomeStoreServices> = {}): HomeStore {
   return new HomeStore({
     campaigns: { getCampaigns: async () => ({ campaigns: [], count: 0 }) },
     games: { getGamesForCampaigns: async () => [] },
     determinePosition: async () => ({ latitude: 40.74, longitude: -73.99, timestamp: 1 }),
-    storedCoordinates: () => ({ lat: '', lng: '' }),
+    storedCoordinates: () => ({ lat: sharedPrefs.lat, lng: sharedPrefs.lng }),
+    ...services,
   });
 }
 
@@ -53,9 +57,9 @@ function buildTestRoute(settings: RouteSettings<RouteName>): ReactNode {
   return buildRoute(settings);
 }
 
-function renderHome() {
+function renderHome(store: HomeStore = homeStore()) {
   const registry = new StoreRegistry();
-  registry.put(HomeStore, homeStore());
+  registry.put(HomeStore, store);
   const key = new NavigatorKey<AppNavigator>();
   render(
     <StoreProvider registry={registry}>
@@ -143,5 +147,105 @@ describe('HomeScreen last order', () => {
     act(() => memory.lifecycle.fire('resumed'));
     await waitFor(() => expect(chip()).toBeNull());
     expect(getOrders).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A promise the test settles when it wants. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The backend's answers for a first page of one campaign with a four-piece game of `duration` seconds. */
+function onePage(duration: number, description = 'Play for a burger'): Partial<HomeStoreServices> {
+  return {
+    campaigns: { getCampaigns: async () => ({ campaigns: [Campaign.fromJson(campaignJson({ id: 'c1', name: 'Campaign c1', description }), null)], count: 1 }) },
+    games: { getGamesForCampaigns: async () => [Game.fromJson(gameJson({ settings: { duration, pieces: 4, rotation: false, image: 'http://x/p.png' } }))] },
+  };
+}
+
+describe('HomeScreen body', () => {
+  beforeEach(() => answerLastOrders(lastOrder('confirmed')));
+
+  it('checks the location, then loads the games, then shows the feed', async () => {
+    const position = deferred<{ latitude: number; longitude: number; timestamp: number }>();
+    const page = deferred<{ campaigns: Campaign[]; count: number }>();
+    const { campaigns } = onePage(90);
+    renderHome(homeStore({ determinePosition: () => position.promise, campaigns: { getCampaigns: () => page.promise } }));
+    expect(screen.getByText('Checking your location, please wait...')).toBeInTheDocument();
+
+    await act(async () => position.resolve({ latitude: 40.74, longitude: -73.99, timestamp: 1 }));
+    expect(await screen.findByText('Loading games, please wait...')).toBeInTheDocument();
+    expect(screen.queryByText('Checking your location, please wait...')).toBeNull();
+
+    await act(async () => page.resolve(await campaigns!.getCampaigns([], null, 0)));
+    expect(await screen.findByRole('region', { name: 'Campaign c1' })).toBeInTheDocument();
+    expect(screen.queryByText('Loading games, please wait...')).toBeNull();
+  });
+
+  it('tells the player when there are no games near them', async () => {
+    renderHome();
+    expect(await screen.findByText('Sorry, looks like there are no games available.')).toBeInTheDocument();
+  });
+
+  it('asks for an address without a position, and "SHOW CAMPAIGNS" does nothing before one is chosen', async () => {
+    const getCampaigns = vi.fn(async () => ({ campaigns: [], count: 0 }));
+    renderHome(homeStore({ determinePosition: () => Promise.reject('Location services are disabled.'), campaigns: { getCampaigns } }));
+    const show = await screen.findByRole('button', { name: 'SHOW CAMPAIGNS' });
+    expect(screen.getByText('The address is needed to display suitable games.')).toBeInTheDocument();
+    // The first page, without coordinates, is asked for while the address request shows.
+    await waitFor(() => expect(getCampaigns).toHaveBeenCalledTimes(1));
+
+    fireEvent.click(show);
+    await firstFrame();
+    expect(getCampaigns).toHaveBeenCalledTimes(1);
+
+    sharedPrefs.lat = '40.7411';
+    sharedPrefs.lng = '-73.9897';
+    fireEvent.click(show);
+    await waitFor(() => expect(getCampaigns).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    [90, '1 min'],
+    [45, '0 min'],
+    [600, '10 min'],
+  ])('shows a game of %i seconds as "%s"', async (duration, text) => {
+    renderHome(homeStore(onePage(duration)));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByText('4 pieces')).toBeInTheDocument();
+  });
+
+  it('ends the second line of a long description with "Show more", and the whole text with " Show less"', async () => {
+    // jsdom lays nothing out: the description reads as taller than its two lines.
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(60);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(40);
+    const text = 'A long description that needs more than two lines on a phone to say everything it says.';
+    renderHome(homeStore(onePage(60, text)));
+
+    const more = await screen.findByRole('button', { name: 'Show more' });
+    const description = screen.getByText(text);
+    // In the text's own block, floated to the end of its second line: not on a line of its own.
+    expect(description).toContainElement(more);
+    expect(more.parentElement).toHaveTextContent(/^… Show more$/);
+
+    fireEvent.click(more);
+    const less = screen.getByRole('button', { name: 'Show less' });
+    expect(less.textContent).toBe(' Show less');
+    expect(screen.getByText(text, { exact: false })).toContainElement(less);
+    expect(less.parentElement!.lastChild).toBe(less);
+    fireEvent.click(less);
+    expect(screen.getByRole('button', { name: 'Show more' })).toBeInTheDocument();
+  });
+
+  it('shows no link when the description fits its two lines', async () => {
+    renderHome(homeStore(onePage(60)));
+    expect(await screen.findByText('Play for a burger')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
   });
 });

@@ -137,13 +137,14 @@ export function HomeScreen() {
     let open = true;
     log.console('HomeScreen -> attempting to locate user');
     void store.locateUser(() => {
-      // The first page is asked for after this frame, as a fresh load.
+      // The first page is asked for after this frame, as a fresh load. The location counts as
+      // resolved only once that load has begun, or the body would flash "no games" before it.
       setTimeout(() => {
         if (!open) return;
         store.clear();
         void loadCampaigns(store);
+        setLocationResolved(true);
       }, 0);
-      if (open) setLocationResolved(true);
     });
     return () => {
       open = false;
