@@ -41,4 +41,24 @@ describe('routes', () => {
     render(<Suspense fallback={<p>Loading</p>}>{builder(undefined)}</Suspense>);
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('shows its own fallback while the chunk loads, in place of the navigator\'s load screen', async () => {
+    let finish!: () => void;
+    const loaded = new Promise<void>((resolve) => (finish = resolve));
+    const builder = lazyScreen(
+      async () => {
+        await loaded;
+        return function Game() {
+          return <p>The game</p>;
+        };
+      },
+      undefined,
+      <p>LOADING GAME</p>,
+    );
+    render(<Suspense fallback={<p>Loading</p>}>{builder(undefined)}</Suspense>);
+    expect(screen.getByText('LOADING GAME')).toBeInTheDocument();
+    expect(screen.queryByText('Loading')).not.toBeInTheDocument();
+    finish();
+    expect(await screen.findByText('The game')).toBeInTheDocument();
+  });
 });

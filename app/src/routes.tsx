@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { PuzzleScreenLoading } from '@/games/puzzle/PuzzleScreenLoading';
 import type { RouteSettings } from '@/navigation/Route';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
@@ -50,18 +51,25 @@ export type RouteBuilder = ((args: unknown) => ReactNode) & { prefetch?: () => P
 /**
  * A route builder for a screen in its own chunk, loaded on first push or by `prefetch`. `propsFrom`
  * turns the route's argument into the screen's props, for the few builders that read it. Once the
- * code is in, the screen is built directly: the load screen never flashes before it.
+ * code is in, the screen is built directly: the load screen never flashes before it. Until then
+ * `fallback`, when given, stands in for the navigator's plain load screen: a view matching the
+ * screen's own first one.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   propsFrom: (args: unknown) => P = () => ({}) as P,
+  fallback?: ReactNode,
 ): RouteBuilder {
   let loaded: ComponentType<P> | null = null;
   const remember = async () => (loaded ??= await load());
   const Lazy = lazy(async () => ({ default: await remember() })) as ComponentType<P>;
   const builder: RouteBuilder = (args) => {
-    const Screen = loaded ?? Lazy;
-    return <Screen {...propsFrom(args)} />;
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...propsFrom(args)} />;
+    }
+    const page = <Lazy {...propsFrom(args)} />;
+    return fallback === undefined ? page : <Suspense fallback={fallback}>{page}</Suspense>;
   };
   builder.prefetch = async () => {
     await remember();
@@ -77,7 +85,7 @@ export function lazyScreen<P extends object>(
 export const routes: Partial<Record<RouteName, RouteBuilder>> = {
   '/': () => <HomeScreen />,
   '/welcome': () => <WelcomeScreen />,
-  '/games/puzzle': lazyScreen(() => import('@/games/puzzle/puzzleScreen').then((m) => m.PuzzleScreen)),
+  '/games/puzzle': lazyScreen(() => import('@/games/puzzle/puzzleScreen').then((m) => m.PuzzleScreen), undefined, <PuzzleScreenLoading />),
   '/player/create-account': lazyScreen(() => import('@/screens/player/SignupScreen').then((m) => m.SignupScreen)),
   '/player/verify': lazyScreen(() => import('@/screens/player/VerifyScreen').then((m) => m.VerifyScreen)),
   '/player/personal-info': lazyScreen(() => import('@/screens/player/PersonalInfoScreen').then((m) => m.PersonalInfoScreen)),
@@ -102,6 +110,7 @@ export const routes: Partial<Record<RouteName, RouteBuilder>> = {
 
 /** The screens a player usually opens next from a route, whose code is fetched while they look at it. */
 const LIKELY_NEXT: Partial<Record<RouteName, readonly RouteName[]>> = {
+  '/': ['/games/puzzle'],
   '/online-order/delivery': ['/online-order/menu'],
   '/online-order/menu': ['/online-order/menu/details', '/online-order/checkout'],
   '/online-order/menu/details': ['/online-order/checkout'],

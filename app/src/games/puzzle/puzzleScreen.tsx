@@ -11,7 +11,6 @@ import { intervalTimers } from './widgets/intervalTimers';
 import { Device } from '@/utils/device';
 import { sharedPrefs } from '@/utils/settings';
 import { useListenable } from '@/utils/useListenable';
-import { assetUrl } from '@/widgets/common/assetUrl';
 import { Notify } from '@/widgets/notifications/Notify';
 import { PApiNotifier } from './helpers/pApiNotifier';
 import { PGameContext } from './helpers/pGameContext';
@@ -24,6 +23,7 @@ import { PPreviewOverlay } from './overlays/PPreviewOverlay';
 import { PCanvas } from './puzzles/PCanvas';
 import type { PMovableData } from './puzzles/PMovableData';
 import { readPuzzleScreenArgs, type PuzzleScreenArgs } from './puzzleScreenArgs';
+import { puzzleScreenBackground } from './puzzleScreenBackground';
 import { PuzzleScreenController, type PuzzleGameFactory, type PuzzleSettings } from './puzzleScreenController';
 import { PuzzleScreenStatus } from './puzzleScreenStatus';
 import { PError } from './widgets/PError';
@@ -115,16 +115,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
       ref={areaRef}
       data-testid="puzzle-screen"
       data-status={status}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        backgroundColor: controller.backgroundColor.css,
-        backgroundImage: `url("${assetUrl('assets/images/gameBckg.png')}")`,
-        backgroundRepeat: 'repeat',
-        backgroundSize: 'cover',
-      }}
+      style={puzzleScreenBackground(controller.backgroundColor)}
     >
       {setupState === 'pending' && <PLoading />}
       {setupState === 'failed' && <PError />}

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { preloadRoute } from '@/navigation/preload';
+import { useRef, useState, type UIEvent } from 'react';
 import type { Campaign } from '@/models/campaign/campaign';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { NetworkImage } from '@/widgets/common/NetworkImage';
@@ -27,8 +26,6 @@ function pageOf(feed: HTMLElement): number {
 export function CampaignFeed({ campaigns, onPlay }: CampaignFeedProps) {
   const [feed, setFeed] = useState<FeedState>({ currentPage: 0, isPageChanging: false });
   const state = useRef(feed);
-  // "Play" then opens the game without waiting for the game's code.
-  useEffect(() => preloadRoute('/games/puzzle'), []);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const element = event.currentTarget;
