@@ -1,5 +1,6 @@
 import type { Color } from '@/resources/Color';
 import { PGameText } from './PGameText';
+import { usePressTap } from './usePressTap';
 
 export interface PGameButtonProps {
   text: string;
@@ -13,12 +14,13 @@ export interface PGameButtonProps {
   expand?: boolean;
 }
 
-/** A fully rounded button with the text in white game type. */
+/** A fully rounded button with the text in white game type; a press on it is a tap even when the browser sends no click. */
 export function PGameButton({ text, color, size, padding, onTap, expand = false }: PGameButtonProps) {
+  const tap = usePressTap(onTap);
   return (
     <button
       type="button"
-      onClick={onTap}
+      {...tap}
       style={{
         border: 'none',
         borderRadius: 60,
