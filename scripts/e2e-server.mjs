@@ -14,4 +14,6 @@ const databasePath = process.env.E2E_DATABASE_PATH || join(mkdtempSync(join(tmpd
 for (const suffix of ['', '-wal', '-shm']) rmSync(databasePath + suffix, { force: true });
 mkdirSync(dirname(databasePath), { recursive: true });
 
-await buildAndServe(env, { port, databasePath, outDir: `${root}/app/dist-e2e` });
+// A test that needs a build of its own (other settings) names its own folder.
+const outDir = process.env.E2E_APP_DIST || `${root}/app/dist-e2e`;
+await buildAndServe(env, { port, databasePath, outDir });

@@ -18,6 +18,24 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 test.describe('launch', () => {
+  test('the first screen is drawn without asking for the notification permission', async ({ page }) => {
+    await page.addInitScript(() => {
+      const asked = { count: 0 };
+      (window as unknown as { permissionAsks: typeof asked }).permissionAsks = asked;
+      const request = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = (...args) => {
+        asked.count += 1;
+        return request(...args);
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await expect(page.locator('[data-route="/"][data-current] [data-testid="campaign-feed"]')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { permissionAsks: { count: number } }).permissionAsks.count)).toBe(0);
+    await expect(page.getByRole('dialog', { name: 'Notifications' })).toHaveCount(0);
+  });
+
   test('a first launch opens the welcome screen, swipes through its pages, and "Get started" leads home for good', async ({
     page,
   }, testInfo) => {
