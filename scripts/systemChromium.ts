@@ -1,19 +1,11 @@
 // The system Chromium for the end-to-end tests and the benchmarks: never a downloaded browser.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { findChromium, INSTALL_LINE } from './chromium.mjs';
 
-/** `CHROMIUM_PATH`, else the first Chromium on PATH. */
+/** `CHROMIUM_PATH`, else the first Chromium on PATH; fails with the line that installs it. */
 export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error(`No Chromium found: run ${INSTALL_LINE} or set CHROMIUM_PATH`);
+  return found;
 }
 
 /** Flags that keep a headless Chromium off the network this machine does not have. */

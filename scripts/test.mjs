@@ -2,14 +2,18 @@
 // runners. Vitest and Playwright each write a JSON report that this script reads.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
 import { root } from './localConfig.mjs';
 
 const reports = `${root}/test-results`;
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+// Before any test runs: the end-to-end half needs the system Chromium.
+const chromium = ensureChromium();
+
 const bin = (name) => `${root}/node_modules/.bin/${name}`;
-const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', CHROMIUM_PATH: chromium };
 
 const unit = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`], {
   cwd: root,
