@@ -3,9 +3,9 @@ import { FontFamily } from '@/resources/fonts';
 const DIGITS = '0123456789';
 /**
  * The game font has no tabular figures ("tabular-nums" changes nothing), so each digit gets a cell
- * as wide as the widest digit, centred in it: the counter keeps even gaps while digits roll.
+ * as wide as the widest digit ("0", 0.64 em), centred in it: the counter keeps even gaps while digits roll.
  */
-const DIGIT_CELL = '0.62em';
+const DIGIT_CELL = '0.64em';
 const cell = { display: 'inline-flex', justifyContent: 'center', width: DIGIT_CELL } as const;
 
 /** Leading zeros: one for each of 10, 100, 1000 and 10000 that the score is below. */

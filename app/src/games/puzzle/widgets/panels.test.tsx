@@ -61,8 +61,8 @@ describe('PScoreCounter', () => {
     const cells = [...screen.getByTestId('score').querySelectorAll<HTMLElement>('[data-digit-cell]')];
     expect(cells).toHaveLength(5);
     const rolled = cells.flatMap((cell) => (cell.children.length ? [...cell.children] : [cell])) as HTMLElement[];
-    expect(new Set(cells.map((cell) => cell.style.width))).toEqual(new Set(['0.62em']));
-    expect(rolled.every((digit) => digit.style.justifyContent === 'center' && digit.style.width === '0.62em')).toBe(true);
+    expect(new Set(cells.map((cell) => cell.style.width))).toEqual(new Set(['0.64em']));
+    expect(rolled.every((digit) => digit.style.justifyContent === 'center' && digit.style.width === '0.64em')).toBe(true);
   });
 });
 
