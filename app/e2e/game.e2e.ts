@@ -1,7 +1,5 @@
-import { readdirSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { BACKEND, begin, fadedIn, openCampaign, orderOnline, solve } from './gameSteps';
 
@@ -23,37 +21,60 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
+/** The e2e backend's fresh database, where the Playwright config put it. */
+function backendDatabase(options: { readonly?: boolean } = { readonly: true }): Database.Database {
+  return new Database(process.env.E2E_DATABASE_PATH!, { ...options, fileMustExist: true });
+}
+
+/** The device's claims, through the backend's own API with the device's token. */
+async function deviceClaims(request: APIRequestContext, token: string): Promise<{ id: string; prize: { name: string } }[]> {
+  const claims = await request.get(`${BACKEND}/prize/app/v1/claims?take=20&skip=0`, { headers: { authorization: token, 'content-type': 'application/json' } });
+  expect(claims.ok()).toBe(true);
+  return (await claims.json()).data;
+}
+
 /**
- * The backend's database file holding `claimId`. The e2e server keeps a fresh one in a temporary
- * folder of its own and does not say where, so the newest folders are asked in turn.
+ * Records from the first document on: how often the page asked for the notification permission,
+ * and every loading view shown once the feed was up ("Loading" is the plain one, "LOADING GAME"
+ * the game's own).
  */
-function databaseWithClaim(claimId: string): Database.Database {
-  const folders = readdirSync(tmpdir())
-    .filter((name) => name.startsWith('pivora-e2e-'))
-    .map((name) => join(tmpdir(), name))
-    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
-  for (const folder of folders) {
-    let db: Database.Database;
-    try {
-      db = new Database(join(folder, 'pivora.sqlite'), { readonly: true, fileMustExist: true });
-    } catch {
-      // Another run's server that has not made its database yet, or a half-removed folder.
-      continue;
-    }
-    try {
-      if (db.prepare('SELECT 1 FROM claims WHERE id = ?').get(claimId)) return db;
-    } catch {
-      // A database still being migrated has no claims table yet.
-    }
-    db.close();
-  }
-  throw new Error(`No backend database holds the claim ${claimId}`);
+async function watchPromptsAndLoaders(page: Page): Promise<() => Promise<{ permissionAsks: number; loadersAfterFeed: string[] }>> {
+  await page.addInitScript(() => {
+    const seen = { permissionAsks: 0, loadersAfterFeed: [] as string[] };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    // Headless Chromium reads as "denied" before anything is asked; a browser the player has not
+    // answered yet reads "default" until the request.
+    let permission: NotificationPermission = 'default';
+    Object.defineProperty(Notification, 'permission', { configurable: true, get: () => permission });
+    const request = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = async (...args) => {
+      seen.permissionAsks += 1;
+      permission = await request(...args);
+      return permission;
+    };
+    let feedShown = false;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          if (node.matches('[data-testid="campaign-feed"]') || node.querySelector('[data-testid="campaign-feed"]')) feedShown = true;
+          if (!feedShown) continue;
+          if (node.matches('[role="status"]') && node.textContent === 'Loading') seen.loadersAfterFeed.push('Loading');
+          if (node.matches('[data-testid="game-loading"]') || node.querySelector('[data-testid="game-loading"]')) seen.loadersAfterFeed.push('LOADING GAME');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seen: { permissionAsks: number; loadersAfterFeed: string[] } }).seen);
 }
 
 test.describe('game', () => {
   test('the four-piece campaign is won by dragging its pieces home, the prize ticket shows, and the backend holds session, events, win and claim', async ({ page, request }, testInfo) => {
     const token = watchToken(page);
+    const seen = await watchPromptsAndLoaders(page);
     await openCampaign(page, 'Quick Slice');
+    // A cold start's first game: its own loading view from the first frame, never the plain one.
+    expect((await seen()).loadersAfterFeed.filter((loader) => loader === 'Loading')).toEqual([]);
     const intro = page.getByTestId('intro-overlay');
     await expect(intro.getByText('4 PIECES', { exact: true })).toBeVisible();
     await expect(intro.getByText('GET READY', { exact: true })).toBeVisible();
@@ -71,7 +92,14 @@ test.describe('game', () => {
     await expect(ticket).toContainText('Free Cheese Slice');
     await expect(ticket).toContainText('FREE');
     await expect(page.getByRole('button', { name: 'ORDER ONLINE' })).toBeVisible();
+    // The prize is the moment push means something: the app says why, and asks only on "Allow".
+    const ask = page.getByRole('dialog', { name: 'Notifications' });
+    await expect(ask).toContainText('Allow notifications to hear when your prize order is ready.');
     await page.screenshot({ path: testInfo.outputPath('win.png') });
+    expect((await seen()).permissionAsks).toBe(0);
+    await ask.getByRole('button', { name: 'Allow' }).tap();
+    await expect(ask).toHaveCount(0);
+    expect((await seen()).permissionAsks).toBe(1);
 
     // Nobody is signed in: "ORDER ONLINE" leaves the game for sign-in, which would go on to the order.
     await orderOnline(page, page.getByRole('heading', { name: 'Sign in' }));
@@ -79,13 +107,10 @@ test.describe('game', () => {
     await page.getByRole('button', { name: 'Close' }).tap();
     await expect(page.locator('[data-route="/"][data-current]')).toBeVisible();
 
-    // The device's claims, through the backend's own API with the device's token.
-    const claims = await request.get(`${BACKEND}/prize/app/v1/claims?take=20&skip=0`, { headers: { authorization: token(), 'content-type': 'application/json' } });
-    expect(claims.ok()).toBe(true);
-    const [claim] = (await claims.json()).data as { id: string; prize: { name: string } }[];
+    const [claim] = await deviceClaims(request, token());
     expect(claim.prize.name).toBe('Free Cheese Slice');
 
-    const db = databaseWithClaim(claim.id);
+    const db = backendDatabase();
     try {
       const result = db
         .prepare('SELECT r.result, r.remaining_time AS remainingTime, s.id AS sessionId, s.campaign_id AS campaignId FROM claims c JOIN game_results r ON r.id = c.game_result_id JOIN game_sessions s ON s.id = r.game_session_id WHERE c.id = ?')
@@ -115,6 +140,47 @@ test.describe('game', () => {
     await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Intro');
     await expect(page.getByTestId('time-left')).toHaveText('00:10');
     await expect(page.getByTestId('score')).toHaveAttribute('aria-label', '00000');
+  });
+
+  test('the timed campaign lost, played again and won in the same session gives the prize, and the backend holds the claim of the winning round', async ({ page, request }) => {
+    // The ten seconds of "Taco Tuesday Dash" are too few for twelve pieces played at a person's
+    // pace, so this test's database gives its game longer.
+    test.setTimeout(150_000);
+    const DURATION = 25;
+    const db = backendDatabase({ readonly: false });
+    const game = db.prepare("SELECT id, duration FROM games WHERE campaign_id = 'cmp_taco_dash'").get() as { id: string; duration: number };
+    db.prepare('UPDATE games SET duration = ? WHERE id = ?').run(DURATION, game.id);
+    try {
+      const token = watchToken(page);
+      await openCampaign(page, 'Taco Tuesday Dash');
+      await begin(page);
+      await expect(page.getByTestId('lose-overlay')).toBeVisible({ timeout: (DURATION + 10) * 1000 });
+      await fadedIn(page.getByRole('button', { name: 'PLAY AGAIN' }));
+      await page.getByRole('button', { name: 'PLAY AGAIN' }).tap();
+      await expect(page.getByTestId('time-left')).toHaveText('00:25');
+      await begin(page);
+      await solve(page, 300);
+      const ticket = page.getByTestId('prize-ticket');
+      await expect(ticket).toBeVisible();
+      await expect(ticket).toContainText('15% Off Tacos');
+
+      const [claim] = await deviceClaims(request, token());
+      expect(claim.prize.name).toBe('15% Off Tacos');
+      const rounds = db
+        .prepare(
+          `SELECT r.round, r.result, c.id AS claimId FROM game_results r LEFT JOIN claims c ON c.game_result_id = r.id
+           WHERE r.game_session_id = (SELECT game_session_id FROM game_results WHERE id = (SELECT game_result_id FROM claims WHERE id = ?))
+           ORDER BY r.round`,
+        )
+        .all(claim.id);
+      expect(rounds).toEqual([
+        { round: 1, result: 'lose', claimId: null },
+        { round: 2, result: 'win', claimId: claim.id },
+      ]);
+    } finally {
+      db.prepare('UPDATE games SET duration = ? WHERE id = ?').run(game.duration, game.id);
+      db.close();
+    }
   });
 
   test('hiding the page during play shows the picture preview, and coming back resumes by itself', async ({ page }) => {

@@ -26,13 +26,14 @@ export async function begin(page: Page): Promise<void> {
   await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Playing');
 }
 
-/** Drags every loose piece to its place and waits for the win. */
-export async function solve(page: Page): Promise<void> {
+/** Drags every loose piece to its place, pausing `pause` ms after each as a player does, and waits for the win. */
+export async function solve(page: Page, pause = 0): Promise<void> {
   const fingers = await Fingers.on(page);
   for (const { key } of await loosePieces(page)) {
     const piece = (await loosePieces(page)).find((loose) => loose.key === key)!;
     await dragPieceTo(page, fingers, piece, piece.solvedX, piece.solvedY);
     await expect(page.locator(`[data-composition] [data-piece="${key}"]`)).toHaveCount(1);
+    if (pause) await page.waitForTimeout(pause);
   }
   await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Won');
 }
@@ -42,17 +43,10 @@ export async function fadedIn(control: Locator): Promise<void> {
   await expect(control.locator('xpath=..')).toHaveCSS('opacity', '1');
 }
 
-/**
- * Taps "ORDER ONLINE" once it has faded in, until `next` shows. About one run in eight, headless
- * Chromium delivers the first tap after the drags as touch and pointer events on the button
- * without the click that should follow (no handler cancels them); a player would tap again, and
- * so does the test.
- */
+/** Taps "ORDER ONLINE" once, after it has faded in, and waits for `next`. */
 export async function orderOnline(page: Page, next: Locator): Promise<void> {
   const button = page.getByRole('button', { name: 'ORDER ONLINE' });
   await fadedIn(button);
-  await expect(async () => {
-    await button.tap();
-    await expect(next).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await button.tap();
+  await expect(next).toBeVisible();
 }

@@ -92,7 +92,7 @@ describe('the wire conventions', () => {
 });
 
 describe('the game-session bodies as sent', () => {
-  const signedIn = (userId: string | null): Authorization => ({ token: 'tok', user: userId ? { id: userId } : null, reauthenticate: async () => {} });
+  const signedIn = (userId: string | null): Authorization => ({ token: 'tok', user: userId ? { id: userId, phone: '+15550100' } : null, reauthenticate: async () => {} });
   const now = new Date('2026-03-01T12:00:00.999Z');
 
   beforeEach(() => {
