@@ -24,8 +24,10 @@ test.describe('home', () => {
   test('a phone with a notch and a home bar: the root keeps home inside them once, not twice', async ({ page }) => {
     // Chromium reports no safe-area insets; the app reads them through these properties.
     await page.addInitScript(() => {
-      document.documentElement.style.setProperty('--pv-safe-top', '30px');
-      document.documentElement.style.setProperty('--pv-safe-bottom', '20px');
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.setProperty('--pv-safe-top', '30px');
+        document.documentElement.style.setProperty('--pv-safe-bottom', '20px');
+      });
     });
     await page.goto('/');
     await page.getByRole('button', { name: 'Get started' }).click();
