@@ -42,6 +42,11 @@ export const MAX_PARTY_SIZE = 10;
 /** The party size shown before the player picks one: a table for two. */
 export const DEFAULT_PARTY_SIZE = 2;
 
+/** A party size as the reservation shows it: the number and " Guest", whatever the number. */
+export function guestsText(size: number): string {
+  return `${size} Guest`;
+}
+
 /** Builds row `index` (from 0) of the party-size dialog. */
 export type PartyRowBuilder = (index: number) => ReactNode;
 
@@ -117,7 +122,7 @@ export class ReservationStore extends ChangeNotifier {
 
   /** The party size as the screens show it: the number and " Guest". */
   get selectedParty(): string {
-    return `${this._selectedParty} Guest`;
+    return guestsText(this._selectedParty);
   }
 
   /** The reservation as it stands, once a location is chosen. */

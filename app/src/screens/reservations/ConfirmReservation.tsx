@@ -1,30 +1,18 @@
-import { mdiAccountGroupOutline, mdiAccountOutline, mdiCalendarBlankOutline, mdiClockOutline, mdiEmailOutline, mdiPhoneOutline } from '@mdi/js';
+import { mdiAccountOutline, mdiEmailOutline, mdiPhoneOutline } from '@mdi/js';
 import { ReservationStore } from '@/stores/reservationStore';
 import { useStore } from '@/stores/storeRegistry';
-import { formatTimeOfDay, formatWeekdayDate } from '@/utils/dayAndTime';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
-import { AppItemRow } from '@/widgets/common/AppItemRow';
-import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
-import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { ReservationLocationTile } from '@/widgets/reservation/ReservationLocationTile';
+import { reservationDetailRows, ReservationRows } from '@/widgets/reservation/ReservationSections';
 import styles from './Reservation.module.css';
 
 /** Who the table is booked for, until reservations know the player. */
-const GUEST = { name: 'Jane Cooper', email: 'jane.cooper@example.com', phone: '(954) 555-0142' };
-
-function Rows({ title, rows }: { title: string; rows: [icon: string, text: string][] }) {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <SectionTitle text={title} />
-      <div className={styles.box}>
-        {rows.map(([icon, text]) => (
-          <AppItemRow key={icon} primary={text} leadingIcon={<Icon path={icon} />} />
-        ))}
-      </div>
-    </section>
-  );
-}
+const GUEST_ROWS = [
+  [mdiAccountOutline, 'Jane Cooper'],
+  [mdiEmailOutline, 'jane.cooper@example.com'],
+  [mdiPhoneOutline, '(954) 555-0142'],
+] as const;
 
 /** The reservation to confirm: where, when, how many, and for whom. */
 export function ConfirmReservation() {
@@ -34,22 +22,8 @@ export function ConfirmReservation() {
       <MainAppBar title="Restaurant" />
       <div className={styles.body}>
         <ReservationLocationTile location={store.selectedLocation} />
-        <Rows
-          title="Details"
-          rows={[
-            [mdiCalendarBlankOutline, formatWeekdayDate(store.selectedDate)],
-            [mdiClockOutline, formatTimeOfDay(store.selectedTime)],
-            [mdiAccountGroupOutline, store.selectedParty],
-          ]}
-        />
-        <Rows
-          title="Reservation For"
-          rows={[
-            [mdiAccountOutline, GUEST.name],
-            [mdiEmailOutline, GUEST.email],
-            [mdiPhoneOutline, GUEST.phone],
-          ]}
-        />
+        <ReservationRows title="Details" rows={reservationDetailRows(store.reservation)} />
+        <ReservationRows title="Reservation For" rows={GUEST_ROWS} />
       </div>
       <div className={styles.footer}>
         <ButtonElevated text="CONFIRM RESERVATION" onPressed={store.confirmReservation()} />

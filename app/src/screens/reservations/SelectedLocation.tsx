@@ -1,32 +1,15 @@
-import { mdiChevronRight } from '@mdi/js';
-import type { ReactNode } from 'react';
 import { ReservationStore } from '@/stores/reservationStore';
 import { useStore } from '@/stores/storeRegistry';
 import { formatTimeOfDay, formatWeekdayDate } from '@/utils/dayAndTime';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { showModalBottomSheet } from '@/widgets/common/dialogs';
-import { AppItemRow } from '@/widgets/common/AppItemRow';
-import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
-import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { AvailabilityModal } from '@/widgets/reservation/AvailabilityModal';
 import { PartySizeRow } from '@/widgets/reservation/PartySizeRow';
 import { ReservationLocationTile } from '@/widgets/reservation/ReservationLocationTile';
+import { ReservationChoice } from '@/widgets/reservation/ReservationSections';
 import { useNativePickers } from '@/widgets/reservation/useNativePickers';
 import styles from './Reservation.module.css';
-
-/** A titled choice: the current value with an arrow; a tap opens what changes it. */
-function Choice({ title, value, onTap, children }: { title: string; value: string; onTap: () => void; children?: ReactNode }) {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <SectionTitle text={title} />
-      <div className={styles.box}>
-        <AppItemRow primary={value} trailingIcon={<Icon path={mdiChevronRight} />} onTap={onTap} />
-        {children}
-      </div>
-    </section>
-  );
-}
 
 function openAvailability(): void {
   void showModalBottomSheet(() => <AvailabilityModal />, { isScrollControlled: true, heightFactor: 0.85 });
@@ -41,13 +24,13 @@ export function SelectedLocation() {
       <MainAppBar title="Restaurant" />
       <div className={styles.body}>
         <ReservationLocationTile location={store.selectedLocation} />
-        <Choice title="Date" value={formatWeekdayDate(store.selectedDate)} onTap={store.selectDate(pickers)}>
+        <ReservationChoice title="Date" value={formatWeekdayDate(store.selectedDate)} onTap={store.selectDate(pickers)}>
           {dateInput}
-        </Choice>
-        <Choice title="Time" value={formatTimeOfDay(store.selectedTime)} onTap={store.selectTime(pickers)}>
+        </ReservationChoice>
+        <ReservationChoice title="Time" value={formatTimeOfDay(store.selectedTime)} onTap={store.selectTime(pickers)}>
           {timeInput}
-        </Choice>
-        <Choice
+        </ReservationChoice>
+        <ReservationChoice
           title="Party Size"
           value={store.selectedParty}
           onTap={store.showPartyDialog((index) => <PartySizeRow index={index} onTap={store.selectPartySize(index + 1)} />)}
