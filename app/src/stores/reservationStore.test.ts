@@ -3,6 +3,7 @@ import { captureLog } from '@/utils/log';
 import {
   AVAILABILITY_DELAY_MS,
   DEFAULT_PARTY_SIZE,
+  isReservation,
   ReservationStore,
   SAMPLE_LOCATIONS,
   TIME_SLOTS,
@@ -126,6 +127,16 @@ describe('ReservationStore', () => {
       time: { hour: 20, minute: 30 },
       partySize: 4,
     });
+  });
+
+  it.each([
+    ['a confirmed reservation', () => { const { store } = setUp(); store.selectLocation(SAMPLE_LOCATIONS[0])(); return store.reservation; }, true],
+    ['nothing', () => undefined, false],
+    ['a string', () => 'https://track.example/1', false],
+    ['an order’s arguments', () => ({ orderId: 'ord1', location: 'loc1' }), false],
+    ['a reservation with its date as text', () => ({ location: SAMPLE_LOCATIONS[0], date: '2026-12-21', time: { hour: 19, minute: 0 }, partySize: 2 }), false],
+  ])('tells a reservation from other route arguments: %s', (_name, make, expected) => {
+    expect(isReservation(make())).toBe(expected);
   });
 
   describe('getTimes', () => {

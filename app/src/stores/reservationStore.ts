@@ -76,6 +76,13 @@ export interface Reservation {
   readonly partySize: number;
 }
 
+/** True for a reservation as `confirmReservation` hands it to the confirmation screen. */
+export function isReservation(value: unknown): value is Reservation {
+  if (typeof value !== 'object' || value === null) return false;
+  const candidate = value as Partial<Reservation>;
+  return typeof candidate.location?.id === 'string' && candidate.date instanceof Date && typeof candidate.time?.hour === 'number' && typeof candidate.partySize === 'number';
+}
+
 const appEffects: ReservationEffects = {
   pushNamed: (name, args) => {
     navigatorKey.currentState?.pushNamed(name, args).catch((error: unknown) => {

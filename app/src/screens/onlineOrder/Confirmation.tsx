@@ -1,10 +1,12 @@
 import { mdiMapMarker } from '@mdi/js';
 import { DeliveryMethod } from '@/models/order/deliveryMethod';
 import type { Order } from '@/models/order/order';
-import { useNavigator } from '@/navigation/hooks';
+import { useNavigator, useRouteArgs } from '@/navigation/hooks';
 import { ColorManager } from '@/resources/ColorManager';
 import { getBoldStyle, getRegularStyle } from '@/resources/stylesManager';
+import { ReservationConfirmed } from '@/screens/reservations/ReservationConfirmed';
 import { OrderStore } from '@/stores/orderStore';
+import { isReservation } from '@/stores/reservationStore';
 import { useStore } from '@/stores/storeRegistry';
 import { toDateTime } from '@/utils/dates';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
@@ -42,6 +44,7 @@ function Estimate({ order }: { order: Order }) {
 export function Confirmation() {
   const store = useStore(OrderStore);
   const navigator = useNavigator();
+  const reservation = useRouteArgs<unknown>();
   const order = store.placedOrder;
   
   // A successful placement empties the cart and with it the booked job: the order keeps the tracking link.
@@ -54,6 +57,9 @@ export function Confirmation() {
   const track = () => {
     navigator.pushNamed('/track-order', trackingUrl).catch((error: unknown) => Notify.error(error));
   };
+
+  // The reservation flow confirms here with the reservation it made: it places no order.
+  if (isReservation(reservation)) return <ReservationConfirmed reservation={reservation} />;
 
   if (!order) {
     // Nothing was placed (or the order was already put away): no result to claim either way.

@@ -16,7 +16,7 @@ let restoreEnv: () => void;
 
 // The screens load lazily, as in the app; loaded once here, they do not race a busy machine's clock.
 beforeAll(async () => {
-  await Promise.all([import('./SearchLocation'), import('./SelectedLocation'), import('./ConfirmReservation')]);
+  await Promise.all([import('./SearchLocation'), import('./SelectedLocation'), import('./ConfirmReservation'), import('@/screens/onlineOrder/Confirmation')]);
 });
 
 beforeEach(async () => {
@@ -140,6 +140,26 @@ describe('reservation screens', () => {
     act(() => void memory.backNavigation.pressBack());
     expect(navigatorKey.currentState?.currentRoute.settings.name).toBe('/reservation/selected-location');
     expect(section('Time')).toHaveTextContent('8:30 PM');
+  });
+
+  it('confirm on the confirmation screen with the reservation, placing no order, and go home from there', async () => {
+    const { store } = await openBocaRaton();
+    act(() => {
+      store.selectPartySize(6)();
+      store.setTime('7:30 PM')();
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'CONFIRM RESERVATION' }));
+
+    expect(await screen.findByRole('heading', { name: 'Reservation confirmed' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(currentScreen().getByRole('heading', { name: 'Boca Raton' })).toBeInTheDocument();
+    const details = currentScreen().getByRole('region', { name: 'Details' });
+    expect(details).toHaveTextContent(format(store.selectedDate, 'EEE, MMM d, yyyy'));
+    expect(details).toHaveTextContent('7:30 PM');
+    expect(details).toHaveTextContent('6 Guest');
+    expect(currentScreen().queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+
+    fireEvent.click(currentScreen().getByRole('button', { name: 'Take me home' }));
+    expect(navigatorKey.currentState?.routes.map((route) => route.settings.name)).toEqual(['/reservation/search-location']);
   });
 
   it('back closes the availability sheet and leaves the chosen location', async () => {
