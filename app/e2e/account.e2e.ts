@@ -113,6 +113,61 @@ test.describe('account', () => {
     await currentScreen(page).getByRole('button', { name: 'Sign in' }).tap();
     await expect(currentScreen(page, '/')).toBeVisible();
 
+    // Delivery addresses: one added through place search, edited, then deleted by a swipe.
+    profile = await openProfileTab(page, 'Account');
+    await profile.getByRole('button', { name: 'Delivery Addresses' }).tap();
+    const addresses = currentScreen(page, '/player/addresses');
+    await expect(addresses.getByText('Ready to order? Start by adding your first delivery address!')).toBeVisible();
+    await addresses.getByRole('button', { name: 'Add Delivery Address' }).tap();
+    let form = currentScreen(page, '/player/add-address');
+    await expect(form.getByRole('heading', { name: 'Add Delivery Address' })).toBeVisible();
+    await expect(form.getByLabel('Full Name')).toHaveValue('Ann Lee-Park');
+    await expect(form.getByLabel('Phone')).toHaveValue('+1 (555) 123-4567');
+    await expect(form.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await form.getByLabel('Address', { exact: true }).fill('120 E 20');
+    await form.getByRole('option', { name: /120 E 20th St/ }).tap();
+    await expect(form.getByLabel('City')).toHaveValue('New York');
+    await expect(form.getByLabel('State')).toHaveValue('NY');
+    await expect(form.getByLabel('ZIP code')).toHaveValue('10003');
+    await expect(form.getByLabel('Address', { exact: true })).toHaveValue('120 E 20th St');
+    await form.getByLabel('Note (optional)').fill('Ring twice');
+    await shot('add-address');
+    await form.getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: 'Address added.' })).toBeVisible();
+    const tile = addresses.getByRole('button', { name: /Ann Lee-Park/ });
+    await expect(tile).toContainText('120 E 20th St, New York, NY 10003');
+    await shot('addresses');
+
+    await tile.tap();
+    form = currentScreen(page, '/player/add-address');
+    await expect(form.getByRole('heading', { name: 'Edit Delivery Address' })).toBeVisible();
+    await expect(form.getByLabel('Note (optional)')).toHaveValue('Ring twice');
+    await form.getByLabel('Full Name').fill('Ann at work');
+    await form.getByLabel('Address 2 (optional)').fill('Floor 3');
+    await form.getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: 'Address updated.' })).toBeVisible();
+    const edited = addresses.getByRole('button', { name: /Ann at work/ });
+    await expect(edited).toBeVisible();
+
+    const swipeLeft = async () => {
+      const box = (await addresses.getByTestId('swipe-row').first().boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 20, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+      await page.mouse.up();
+    };
+    await swipeLeft();
+    const confirmDelete = page.getByRole('dialog');
+    await expect(confirmDelete.getByText('You will delete 120 E 20th St')).toBeVisible();
+    await confirmDelete.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(edited).toBeVisible();
+    await swipeLeft();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: 'Address deleted.' })).toBeVisible();
+    await expect(addresses.getByText('Ready to order? Start by adding your first delivery address!')).toBeVisible();
+    await backToHome(page);
+
     // Deletion: only the exact word unlocks it; afterwards home serves an anonymous device.
     profile = await openProfileTab(page, 'Account');
     await profile.getByRole('button', { name: 'Delete Account' }).tap();

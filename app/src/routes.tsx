@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { PuzzleScreenLoading } from '@/games/puzzle/PuzzleScreenLoading';
+import { isPlayerAddress } from '@/models/player/playerAddress';
 import type { RouteSettings } from '@/navigation/Route';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
@@ -106,6 +107,11 @@ export const routes: Partial<Record<RouteName, RouteBuilder>> = {
   '/player/orders': lazyScreen(() => import('@/screens/order/OrdersScreen').then((m) => m.OrdersScreen)),
   '/player/prizes': lazyScreen(() => import('@/screens/prize/PrizeScreen').then((m) => m.PrizeScreen)),
   '/player/prizes/details': lazyScreen(() => import('@/screens/prize/PrizeDetailsScreen').then((m) => m.PrizeDetailsScreen)),
+  '/player/addresses': lazyScreen(() => import('@/screens/player/AddressesScreen').then((m) => m.AddressesScreen)),
+  '/player/add-address': lazyScreen(
+    () => import('@/screens/player/AddAddressScreen').then((m) => m.AddAddressScreen),
+    (args) => ({ address: isPlayerAddress(args) ? args : undefined }),
+  ),
 };
 
 /** The screens a player usually opens next from a route, whose code is fetched while they look at it. */

@@ -429,16 +429,16 @@ export class OrderStore extends ChangeNotifier {
   /**
    * Loads the player's addresses and chooses the delivery address: `selectedAddressId`, else the
    * address picked before checkout, else the one chosen before, else the first. Failures are
-   * swallowed; does not notify.
+   * swallowed, and answered false for the address list to say so; does not notify.
    */
-  async reloadAddresses({ selectedAddressId }: { selectedAddressId?: string } = {}): Promise<void> {
+  async reloadAddresses({ selectedAddressId }: { selectedAddressId?: string } = {}): Promise<boolean> {
     const previousId = this.deliveryAddress?.id;
     this.deliveryAddress = null;
     try {
       this._deliveryAddresses = await this._services.orders.fetchAddresses();
     } catch (error) {
       log.console('OrderStore -> reloadAddresses -> ', String(error));
-      return;
+      return false;
     }
     const byId = (id: string | undefined) => (id === undefined ? undefined : this._deliveryAddresses.find((a) => a.id === id));
     const chosen = selectedAddressId !== undefined
@@ -447,6 +447,15 @@ export class OrderStore extends ChangeNotifier {
         ? byId(this.pickedAddress.id)
         : (byId(previousId) ?? this._deliveryAddresses[0]);
     this.deliveryAddress = chosen ?? null;
+    return true;
+  }
+
+  /** Forgets the signed-out player's cart, order and addresses; does not notify. */
+  forgetPlayer(): void {
+    this.resetCart({ resetCalcOrder: true });
+    this._deliveryAddresses = [];
+    this.pickedAddress = null;
+    this.deliveryAddress = null;
   }
 
   /** Saves a new delivery address; `select` (opened from checkout) makes it the delivery address and books again. */

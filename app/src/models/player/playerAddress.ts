@@ -41,3 +41,8 @@ export const PlayerAddress = {
   getFullAddress: (address: PlayerAddress): string =>
     `${address.address}, ${address.city}, ${address.state} ${address.zip}`,
 };
+
+/** True for a value shaped like an address record, such as the argument of the address editor's route. */
+export function isPlayerAddress(value: unknown): value is PlayerAddress {
+  return typeof value === 'object' && value !== null && 'id' in value && 'address' in value && 'zip' in value;
+}

@@ -1,5 +1,7 @@
 import { HomeStore } from '@/stores/homeStore';
 import { OrderHistoryStore } from '@/stores/orderHistoryStore';
+import { OrderStore } from '@/stores/orderStore';
+import { PaymentMethodStore } from '@/stores/paymentMethodStore';
 import { PrizeStore } from '@/stores/prizeStore';
 import { storeOf } from '@/stores/storeRegistry';
 import { log } from '@/utils/log';
@@ -19,6 +21,10 @@ export async function leaveAccount(): Promise<void> {
   }
   storeOf(PrizeStore).clear();
   storeOf(OrderHistoryStore).clear();
+  storeOf(OrderStore).forgetPlayer();
+  const cards = storeOf(PaymentMethodStore);
+  cards.paymentMethods = [];
+  cards.chosenPaymentMethod = null;
   const home = storeOf(HomeStore);
   home.clear();
   home.fetchCampaigns().catch((error: unknown) => {
