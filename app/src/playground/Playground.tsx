@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { PGameContext } from '@/games/puzzle/helpers/pGameContext';
 import type { PMovableData } from '@/games/puzzle/puzzles/PMovableData';
 import { PCanvas } from '@/games/puzzle/puzzles/PCanvas';
+import { PPieceBitmapsProvider } from '@/games/puzzle/puzzles/PPieceBitmapsProvider';
 import { PuzzleBackgroundColors } from '@/games/puzzle/theme/puzzleBackgroundColors';
 import { Game } from '@/models/game/game';
 import { MemoryHaptics } from '@/platform/haptics/memory';
@@ -94,16 +95,18 @@ export function Playground({ settings }: { settings: PlaygroundSettings }) {
       <div ref={areaRef} style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         {error && <p role="alert">{error}</p>}
         {context && (
-          <PCanvas
-            gameContext={context}
-            solved={status === 'won'}
-            hidePieces={status === 'won' || status === 'lost'}
-            enableRotation={context.game.rotation}
-            backgroundColor={PuzzleBackgroundColors[0]}
-            vibrate
-            haptics={haptics}
-            onSolvedAnimationEnd={onSolvedAnimationEnd}
-          />
+          <PPieceBitmapsProvider gameContext={context}>
+            <PCanvas
+              gameContext={context}
+              solved={status === 'won'}
+              hidePieces={status === 'won' || status === 'lost'}
+              enableRotation={context.game.rotation}
+              backgroundColor={PuzzleBackgroundColors[0]}
+              vibrate
+              haptics={haptics}
+              onSolvedAnimationEnd={onSolvedAnimationEnd}
+            />
+          </PPieceBitmapsProvider>
         )}
       </div>
     </div>

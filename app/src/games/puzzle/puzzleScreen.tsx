@@ -21,6 +21,8 @@ import { PLoseOverlay } from './overlays/PLoseOverlay';
 import { PMenuOverlay } from './overlays/PMenuOverlay';
 import { PPreviewOverlay } from './overlays/PPreviewOverlay';
 import { PCanvas } from './puzzles/PCanvas';
+import { PPieceBitmapsProvider } from './puzzles/PPieceBitmapsProvider';
+import { pieceSheetPainter } from './puzzles/pieceSheetPainter';
 import type { PMovableData } from './puzzles/PMovableData';
 import { readPuzzleScreenArgs, type PuzzleScreenArgs } from './puzzleScreenArgs';
 import { puzzleScreenBackground } from './puzzleScreenBackground';
@@ -92,6 +94,8 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
     const area = areaRef.current;
     if (!area) return;
     const { width, height } = area.getBoundingClientRect();
+    // Its worker starts loading while the picture downloads.
+    pieceSheetPainter();
     void controller.setupGame({ maxWidth: width, maxHeight: height });
   }, [controller]);
 
@@ -120,7 +124,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
       {setupState === 'pending' && <PLoading />}
       {setupState === 'failed' && <PError />}
       {setupState === 'ready' && gameContext && apiNotifier && (
-        <>
+        <PPieceBitmapsProvider gameContext={gameContext}>
           {status === PuzzleScreenStatus.Won && <PDarkOverlay />}
           <PCanvas
             key={`canvas-${controller.canvasKey}`}
@@ -179,7 +183,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
             />
           )}
           {status === PuzzleScreenStatus.Preview && <PPreviewOverlay gameContext={gameContext} onShowPieces={controller.showPiecesNow} onCloseMainMenu={controller.onCloseMainMenu} />}
-        </>
+        </PPieceBitmapsProvider>
       )}
     </div>
   );

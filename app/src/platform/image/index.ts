@@ -10,3 +10,4 @@ export function imagePipeline(): ImagePipeline {
   shared ??= new BrowserImagePipeline();
   return shared;
 }
+export { WorkerJobs, type WorkerAnswer } from './workerJobs';

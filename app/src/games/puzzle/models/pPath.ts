@@ -22,6 +22,13 @@ export class PPath {
     return this._commands;
   }
 
+  /** A path of `commands`, as `commands` gave them (after a trip through a worker, say). */
+  static fromCommands(commands: readonly PPathCommand[]): PPath {
+    const path = new PPath();
+    path._commands.push(...commands);
+    return path;
+  }
+
   moveTo(x: number, y: number): this {
     this._commands.push({ op: 'moveTo', x, y });
     return this;

@@ -1,7 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { PGameContext } from '../helpers/pGameContext';
 import { PGroup } from '../models/pGroup';
+import { PPieceLayer } from '../puzzles/pieceLayer';
 import type { PMovableData } from '../puzzles/PMovableData';
+import { usePieceBitmaps } from '../puzzles/PPieceBitmapsProvider';
 import { PDisappearAnimation } from './PDisappearAnimation';
 import { PDisappearPuzzle } from './PDisappearPuzzle';
 import { PGamePrizeErrorTile } from './PGamePrizeErrorTile';
@@ -30,6 +32,12 @@ export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onS
   const isAnimationFinished = userTappedReady && disappearedCount >= group.size;
   const box = pictureBox(gameContext.constraints, gameContext.imageSize);
   const scale = box.width / gameContext.imageSize.width;
+  const bitmaps = usePieceBitmaps('PIntroOverlay');
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const { imageSize } = gameContext;
+  // The whole picture on one canvas, drawn from this game's bitmaps.
+  const [layer] = useState(() => new PPieceLayer({ x: 0, y: 0, width: imageSize.width, height: imageSize.height }));
+  useLayoutEffect(() => layer.attach(canvasRef.current, bitmaps, scale * devicePixelRatio), [layer, bitmaps, scale]);
 
   const onTap = () => {
     onShowPieces();
@@ -62,15 +70,21 @@ export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onS
           }}
         >
           <div data-testid="intro-picture" style={{ position: 'relative', width: box.width, height: box.height }}>
+            <canvas
+              ref={canvasRef}
+              style={{ position: 'absolute', left: 0, top: 0, width: box.width, height: box.height }}
+            />
             <div
               style={{ position: 'absolute', left: 0, top: 0, transform: `scale(${scale})`, transformOrigin: '0 0' }}
             >
-              {group.pieces.map((piece) => (
+              {group.pieces.map((piece, order) => (
                 <PDisappearPuzzle
                   key={piece.index.key}
                   piece={piece}
                   group={group}
                   disappear={userTappedReady}
+                  layer={layer}
+                  order={order}
                   onDisappeared={() => setDisappearedCount((n) => n + 1)}
                 />
               ))}

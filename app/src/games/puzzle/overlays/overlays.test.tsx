@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PSize } from '../models/pSize';
 import { PuzzleBackgroundColors } from '../theme/puzzleBackgroundColors';
@@ -9,6 +10,10 @@ import { loseMessage } from './PLoseOverlay';
 import { pictureBox } from './pictureBox';
 import { campaignFixture } from '../puzzleScreenFixtures';
 import { initializedGame } from '../puzzles/testing/gameFixtures';
+import { PPieceBitmapsProvider } from '../puzzles/PPieceBitmapsProvider';
+import type { PSheetPainter } from '../puzzles/pieceSheetPainter';
+import type { PPieceSheets } from '../puzzles/pieceSheets';
+import type { PGameContext } from '../helpers/pGameContext';
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -58,12 +63,37 @@ describe('loseMessage', () => {
   ])('%s', (_case, campaign, text) => expect(loseMessage(campaign)).toBe(text));
 });
 
+/** Sheets that name the game they were painted for; closing one is recorded. */
+function labelledSheets(game: string): PPieceSheets & { closed: string[] } {
+  const closed: string[] = [];
+  const sheet = (kind: string) => ({ game, kind, close: () => closed.push(kind) }) as unknown as ImageBitmap;
+  return { loose: sheet('loose'), picture: sheet('picture'), shadows: sheet('shadows'), closed };
+}
+
+/** Paints nothing: answers each game with sheets labelled by its number of pieces, kept in `made`. */
+function labellingPainter(): PSheetPainter & { made: ReturnType<typeof labelledSheets>[] } {
+  const made: ReturnType<typeof labelledSheets>[] = [];
+  return {
+    made,
+    async paint(_picture, pieces) {
+      made.push(labelledSheets(`${pieces.length} pieces`));
+      return made.at(-1)!;
+    },
+  };
+}
+
+const inGame = (gameContext: PGameContext, children: ReactNode, painter: PSheetPainter = labellingPainter()) => (
+  <PPieceBitmapsProvider gameContext={gameContext} painter={painter}>
+    {children}
+  </PPieceBitmapsProvider>
+);
+
 describe('PIntroOverlay', () => {
   it('begins the game once, after every piece has faded and the veil has shrunk, however often it is tapped', async () => {
     const gameContext = await fourPieceGame();
     const onGameBegin = vi.fn();
     const onShowPieces = vi.fn();
-    render(<PIntroOverlay gameContext={gameContext} prizeErrorMessage={null} onGameBegin={onGameBegin} onShowPieces={onShowPieces} />);
+    render(inGame(gameContext, <PIntroOverlay gameContext={gameContext} prizeErrorMessage={null} onGameBegin={onGameBegin} onShowPieces={onShowPieces} />));
     expect(document.querySelectorAll('[data-testid="intro-picture"] [data-piece]')).toHaveLength(4);
     fireEvent.click(screen.getByTestId('intro-overlay'));
     await advance(600);
@@ -74,9 +104,49 @@ describe('PIntroOverlay', () => {
     expect(onGameBegin).toHaveBeenCalledTimes(1);
   });
 
+  it("paints a second game's pieces from that game's own bitmaps, after freeing the first game's", async () => {
+    const drawn: { sheet: { game: string; kind: string }; at: [number, number] }[] = [];
+    const context2d = {
+      globalAlpha: 1,
+      drawImage: (sheet: { game: string; kind: string }, ...args: number[]) =>
+        drawn.push({ sheet, at: [args[4], args[5]] }),
+      ...Object.fromEntries(
+        ['save', 'restore', 'setTransform', 'clearRect', 'beginPath', 'rect', 'clip'].map((name) => [name, () => {}]),
+      ),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context2d as never);
+    const painter = labellingPainter();
+    const intro = (gameContext: PGameContext<never>) =>
+      inGame(
+        gameContext,
+        <PIntroOverlay
+          gameContext={gameContext}
+          prizeErrorMessage={null}
+          onGameBegin={vi.fn()}
+          onShowPieces={vi.fn()}
+        />,
+        painter,
+      );
+    const [first, second] = [await initializedGame({ pieces: 4 }), await initializedGame({ pieces: 9 })];
+    const shownAt = (game: PGameContext) =>
+      game.pieces.map((p) => [p.compositionPosition.x + p.bounds.left, p.compositionPosition.y + p.bounds.top]).sort();
+
+    const view = render(intro(first as never));
+    await waitFor(() => expect(drawn).toHaveLength(4));
+    view.unmount();
+    expect(painter.made[0].closed).toEqual(['loose', 'picture', 'shadows']);
+    drawn.length = 0;
+
+    render(intro(second as never));
+    await waitFor(() => expect(drawn).toHaveLength(9));
+    // The whole picture: every piece of the second game, from its own sheet, where its cell lies.
+    expect(new Set(drawn.map(({ sheet }) => `${sheet.game}/${sheet.kind}`))).toEqual(new Set(['9 pieces/picture']));
+    expect(drawn.map(({ at }) => at).sort()).toEqual(shownAt(second));
+  });
+
   it('shows the "SORRY" ticket below the picture and no rotation hint for an unturned game', async () => {
     const gameContext = await fourPieceGame();
-    render(<PIntroOverlay gameContext={gameContext} prizeErrorMessage="No connection" onGameBegin={vi.fn()} onShowPieces={vi.fn()} />);
+    render(inGame(gameContext, <PIntroOverlay gameContext={gameContext} prizeErrorMessage="No connection" onGameBegin={vi.fn()} onShowPieces={vi.fn()} />));
     expect(screen.getByText('SORRY')).toBeInTheDocument();
     expect(screen.getByText('No connection')).toBeInTheDocument();
     expect(screen.queryByText('Puzzles are rotated. Tap to rotate.')).toBeNull();

@@ -7,12 +7,15 @@ import type { PGameContext } from '../helpers/pGameContext';
 import { PAnimationController } from '../widgets/PAnimationController';
 import { easeOut } from '../widgets/curves';
 import { PBoardGesture } from './boardGesture';
-import { finalView, initialView, startingZoom, type PCanvasGeometry } from './canvasView';
+import { finalView, initialView, layerResolution, startingZoom, type PCanvasGeometry } from './canvasView';
+import { PBoardContext, type PBoard } from './PBoardContext';
 import { PCanvasModel } from './PCanvasModel';
 import { PComposition } from './PComposition';
 import { PMovable } from './PMovable';
 import type { PMovableData } from './PMovableData';
-import { PPieceBitmaps, PPieceBitmapsContext } from './PPieceBitmaps';
+import { usePieceBitmaps } from './PPieceBitmapsProvider';
+import { PPieceLayer } from './pieceLayer';
+import { PIECE_BITMAP_RESOLUTION } from './pieceSheets';
 import { cssMatrix, lerpView, zoomAndPan, type PViewMatrix } from './viewMatrix';
 
 /** The zoom onto the finished picture. */
@@ -40,6 +43,15 @@ export interface PCanvasProps {
  * The play field: the picture area and the loose movables on a canvas 2.5 picture widths wide,
  * seen through a zoom-and-pan view (one finger pans, two pinch). A touch that starts on a piece
  * belongs to the piece, and while any piece is touched the view stands still.
+ *
+ * How it is drawn, chosen by measuring set-up and drag frames in headless Chromium at 400 pieces:
+ * a worker paints every piece and shadow once onto a few sheets (`PPieceBitmaps`), with no PNG
+ * encoding and nothing per piece on the main thread; the resting movables are drawn from the
+ * sheets onto one board canvas (`PPieceLayer`), redrawn only where something lands or leaves; the
+ * movable under the finger is lifted onto a canvas of its own, the one layer that moves; placed
+ * pieces are drawn onto the picture area's canvas. So the compositor sees three or four layers
+ * instead of one element per piece and per shadow, and a drag frame moves one layer. The
+ * movables' elements stay, empty, as touch targets that tell where each piece is.
  */
 export const PCanvas = memo(function PCanvas({
   gameContext,
@@ -52,12 +64,45 @@ export const PCanvas = memo(function PCanvas({
   onSolvedAnimationEnd,
 }: PCanvasProps) {
   const [{ model, geometry, startView }] = useState(() => setUpCanvas(gameContext, solved, enableRotation, haptics));
-  const [bitmaps] = useState(() => new PPieceBitmaps());
-  useEffect(() => () => bitmaps.dispose(), [bitmaps]);
+  const bitmaps = usePieceBitmaps('PCanvas');
   useListenable(model);
   const viewportRef = useRef<HTMLDivElement>(null);
   const boardRef = useRef<HTMLDivElement>(null);
+  const restRef = useRef<HTMLCanvasElement>(null);
   const viewRef = useRef<PViewMatrix>(startView);
+  const bitmapsRef = useRef(bitmaps);
+  const [{ rest, boardValue, drawn }] = useState(() => {
+    const counts = { rest: 0, placed: 0 };
+    const shownDrawn = () => {
+      // Every piece drawn on the layers, for anyone waiting for a board ready to play.
+      if (boardRef.current) boardRef.current.dataset.piecesDrawn = String(counts.rest + counts.placed);
+    };
+    const restLayer = new PPieceLayer({ x: 0, y: 0, ...geometry.canvas }, (pieces) => {
+      counts.rest = pieces;
+      shownDrawn();
+    });
+    const value: PBoard = {
+      rest: restLayer,
+      get bitmaps() {
+        return bitmapsRef.current;
+      },
+      liftResolution: () => layerResolution(viewRef.current.scale, devicePixelRatio, PIECE_BITMAP_RESOLUTION),
+    };
+    const onPlacedDrawn = (pieces: number) => {
+      counts.placed = pieces;
+      shownDrawn();
+    };
+    return { rest: restLayer, boardValue: value, drawn: onPlacedDrawn };
+  });
+  const restResolution = () =>
+    layerResolution(viewRef.current.scale, devicePixelRatio, PIECE_BITMAP_RESOLUTION, geometry.canvas);
+
+  useLayoutEffect(() => {
+    bitmapsRef.current = bitmaps;
+    rest.attach(restRef.current, bitmaps, restResolution());
+    // The resolution follows the zoom only when a gesture ends.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rest, bitmaps]);
   const onSolvedAnimationEndRef = useRef(onSolvedAnimationEnd);
   const interactive = !solved;
   const interactiveRef = useRef(interactive);
@@ -140,6 +185,15 @@ export const PCanvas = memo(function PCanvas({
       // The movables turn finger movement into canvas units with this.
       gameContext.canvasZoom = viewRef.current.scale;
       board.style.willChange = '';
+      // Zoomed in or out far enough, the resting pieces are drawn again as sharp as now shown.
+      const resolution = layerResolution(
+        viewRef.current.scale,
+        devicePixelRatio,
+        PIECE_BITMAP_RESOLUTION,
+        geometry.canvas,
+      );
+      if (Math.abs(resolution / rest.resolution - 1) > 0.2)
+        rest.attach(restRef.current, bitmapsRef.current, resolution);
     };
     viewport.addEventListener('pointerdown', onDown);
     viewport.addEventListener('pointermove', onMove);
@@ -154,7 +208,7 @@ export const PCanvas = memo(function PCanvas({
       animation?.stop();
       model.setSolvedListener(() => {});
     };
-  }, [model, geometry, gameContext]);
+  }, [model, geometry, gameContext, rest]);
 
   useEffect(() => {
     if (solved) boardRef.current?.style.setProperty('transform', cssMatrix((viewRef.current = finalView(geometry))));
@@ -162,16 +216,23 @@ export const PCanvas = memo(function PCanvas({
 
   const placedCount = model._snapped.size;
   const composition = useMemo(
-    () => <PComposition gameContext={gameContext} backgroundColor={backgroundColor} snapped={model._snapped} />,
+    () => (
+      <PComposition
+        gameContext={gameContext}
+        backgroundColor={backgroundColor}
+        snapped={model._snapped}
+        onDrawn={drawn}
+      />
+    ),
     // The placed group grows in place; its size is what changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [gameContext, backgroundColor, model, placedCount],
+    [gameContext, backgroundColor, model, placedCount, drawn],
   );
   // Stable element order (by creation) with the stacking order in z-index, so raising a movable
   // re-renders it alone and never moves a node that holds a captured pointer.
   const movables = [...model.movables].sort((a, b) => a.key - b.key);
   return (
-    <PPieceBitmapsContext.Provider value={bitmaps}>
+    <PBoardContext.Provider value={boardValue}>
       <div
         ref={viewportRef}
         data-canvas=""
@@ -197,6 +258,17 @@ export const PCanvas = memo(function PCanvas({
           }}
         >
           {composition}
+          <canvas
+            ref={restRef}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: geometry.canvas.width,
+              height: geometry.canvas.height,
+              pointerEvents: 'none',
+            }}
+          />
           {!hidePieces &&
             movables.map((movable) => (
               <PMovable
@@ -211,7 +283,7 @@ export const PCanvas = memo(function PCanvas({
             ))}
         </div>
       </div>
-    </PPieceBitmapsContext.Provider>
+    </PBoardContext.Provider>
   );
 });
 

@@ -1,10 +1,11 @@
 import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { PGestureRecognizer } from '../widgets/PGestureRecognizer';
 import { bindPointerEvents } from '../widgets/bindPointerEvents';
+import { groupReach, movableItem, paintGroup } from './layerItems';
 import { movableLayout, shownCellPositions, touchRects, visualSize, type PPoint } from './movableGeometry';
+import { useBoard } from './PBoardContext';
 import type { PMovableData } from './PMovableData';
 import { PMovableState, type PMovableCallbacks, type PMovableFrame, type PMovableGame } from './PMovableState';
-import { PPieceShadow } from './PPieceShadow';
 import { PPuzzle } from './PPuzzle';
 
 /** The movable's box is padded by this much on every side, and its touch area reaches this far beyond each cell. */
@@ -34,7 +35,9 @@ const rotationOf = (frame: PMovableFrame) => (frame.turns === 0 ? 'none' : `rota
 /**
  * One loose piece or joined group, moved with a CSS transform. Drag and glide frames are written
  * to the element inside an animation frame and never re-render React; the canvas re-renders a
- * movable only when it replaces it.
+ * movable only when it replaces it. At rest its pixels are on the board's rest layer and its
+ * element is only a touch target; from the first touch until it rests again (or is replaced) it
+ * is lifted onto a canvas of its own inside its element, the one layer that moves.
  */
 export const PMovable = memo(function PMovable({
   movable,
@@ -46,13 +49,40 @@ export const PMovable = memo(function PMovable({
 }: PMovableProps) {
   const outerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
+  const liftedRef = useRef<HTMLCanvasElement>(null);
+  const board = useBoard();
   const layout = useMemo(() => movableLayout(movable.group.pieces), [movable]);
+  const reach = useMemo(() => groupReach(movable.group.pieces), [movable]);
   const visual = visualSize(layout.width, layout.height, movable.rotation);
 
   useLayoutEffect(() => {
     const outer = outerRef.current;
     const content = contentRef.current;
-    if (!outer || !content) return;
+    const own = liftedRef.current;
+    if (!outer || !content || !own) return;
+    let lifted = false;
+    const putAtRest = (at: PPoint) =>
+      board.rest.put(movable.key, movableItem(movable.group, at, movable.rotation, stackingOrder(movable)));
+    const lift = () => {
+      const { bitmaps } = board;
+      if (lifted || !bitmaps?.isReady) return;
+      lifted = true;
+      const resolution = board.liftResolution();
+      own.width = Math.ceil((layout.width + 2 * reach) * resolution);
+      own.height = Math.ceil((layout.height + 2 * reach) * resolution);
+      const ctx = own.getContext('2d');
+      ctx?.setTransform(resolution, 0, 0, resolution, reach * resolution, reach * resolution);
+      if (ctx) paintGroup(ctx, bitmaps, movable.group, layout);
+      own.style.display = 'block';
+      board.rest.remove(movable.key);
+    };
+    const land = (at: PPoint) => {
+      if (!lifted) return;
+      lifted = false;
+      putAtRest(at);
+      own.style.display = 'none';
+      own.width = own.height = 0;
+    };
     let pending: PMovableFrame | null = null;
     let frameHandle = 0;
     let rest: PPoint = { x: movable.position.x, y: movable.position.y };
@@ -82,6 +112,7 @@ export const PMovable = memo(function PMovable({
         onMoveStarted: (m) => {
           // Only the movable under the finger gets its own layer, for as long as it moves.
           outer.style.willChange = 'transform';
+          lift();
           callbacks.onMoveStarted(m);
         },
       },
@@ -102,8 +133,10 @@ export const PMovable = memo(function PMovable({
     });
     write(state.frame);
     writePieceData(shownCellPositions(layout, movable.position, movable.rotation, movable.rotation));
+    putAtRest(rest);
     // Once the touch is over and no glide follows, the movable settles: its own layer goes and
-    // the position moves from the transform into left and top.
+    // the position moves from the transform into left and top. Turned but not yet committed, it
+    // stays lifted: the canvas replaces it by a movable with the new rotation.
     const settle = () => {
       if (state.isGliding) return;
       if (frameHandle) cancelAnimationFrame(frameHandle);
@@ -114,6 +147,7 @@ export const PMovable = memo(function PMovable({
       outer.style.top = `${rest.y - MOVABLE_PADDING}px`;
       write(state.frame);
       outer.style.willChange = '';
+      if (state.frame.turns === movable.rotation) land(rest);
     };
     const recognizer = new PGestureRecognizer({
       onPanDown: state.onPanDown,
@@ -133,8 +167,10 @@ export const PMovable = memo(function PMovable({
       state.dispose();
       recognizer.dispose();
       if (frameHandle) cancelAnimationFrame(frameHandle);
+      board.rest.remove(movable.key);
+      own.style.display = 'none';
     };
-  }, [movable, game, solved, enableRotation, callbacks, layout, stackingOrder]);
+  }, [movable, game, solved, enableRotation, callbacks, layout, reach, stackingOrder, board]);
 
   const pad = MOVABLE_PADDING;
   // A lone piece's touch area is its whole padded box, so the box itself takes the touches; a
@@ -166,13 +202,23 @@ export const PMovable = memo(function PMovable({
           touchRects(layout, MOVABLE_PADDING).map((rect, i) => (
             <div key={i} style={{ position: 'absolute', ...rect, pointerEvents: 'auto' }} />
           ))}
+        <canvas
+          ref={liftedRef}
+          width={0}
+          height={0}
+          style={{
+            display: 'none',
+            position: 'absolute',
+            left: pad - reach,
+            top: pad - reach,
+            width: layout.width + 2 * reach,
+            height: layout.height + 2 * reach,
+            pointerEvents: 'none',
+          }}
+        />
         {movable.group.pieces.map((piece) => {
           const rel = layout.piecePositions.get(piece.index.key)!;
-          return <PPieceShadow key={piece.index.key} piece={piece} x={pad + rel.x} y={pad + rel.y} />;
-        })}
-        {movable.group.pieces.map((piece) => {
-          const rel = layout.piecePositions.get(piece.index.key)!;
-          return <PPuzzle key={piece.index.key} piece={piece} group={movable.group} x={pad + rel.x} y={pad + rel.y} />;
+          return <PPuzzle key={piece.index.key} piece={piece} x={pad + rel.x} y={pad + rel.y} />;
         })}
       </div>
     </div>

@@ -40,3 +40,15 @@ export function startingZoom(
 export function initialView(geometry: PCanvasGeometry, zoom: number, solved: boolean): PViewMatrix {
   return solved ? finalView(geometry) : centredView(zoom, geometry.composition, geometry.picture, geometry.viewport);
 }
+
+/** The most device pixels a layer canvas may hold (about 64 MB), whatever the zoom. */
+const MAX_LAYER_PIXELS = 16_000_000;
+
+/**
+ * Device pixels per canvas unit for a layer of `area` shown at `scale` CSS pixels per unit: as
+ * sharp as the screen, never sharper than the piece bitmaps, never larger than a phone can hold.
+ */
+export function layerResolution(scale: number, pixelRatio: number, bitmapResolution: number, area?: PSize): number {
+  const sharp = Math.min(bitmapResolution, scale * pixelRatio);
+  return area ? Math.min(sharp, Math.sqrt(MAX_LAYER_PIXELS / Math.max(1, area.width * area.height))) : sharp;
+}

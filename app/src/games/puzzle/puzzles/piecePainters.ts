@@ -25,15 +25,15 @@ export function pieceBorderFlags(piece: PPieceContext, group: PGroup, allBorders
   };
 }
 
-/** Whether the decoration drawn with `previous` flags must be painted again for `next`. */
-export function decorationNeedsRepaint(previous: PBorderFlags, next: PBorderFlags): boolean {
-  return (
-    previous.showTop !== next.showTop ||
-    previous.showRight !== next.showRight ||
-    previous.showBottom !== next.showBottom ||
-    previous.showLeft !== next.showLeft
-  );
-}
+/** The key of a set of border flags, one digit per side: top, right, bottom, left. */
+export const flagsKey = (flags: PBorderFlags): string =>
+  `${+flags.showTop}${+flags.showRight}${+flags.showBottom}${+flags.showLeft}`;
+
+/** What painting a piece reads: its outline, its four sides, its cell and its picture. */
+export type PPaintablePiece = Pick<
+  PPieceContext,
+  'path' | 'topSidePath' | 'rightSidePath' | 'bottomSidePath' | 'leftSidePath' | 'size' | 'image'
+>;
 
 const LIGHT = 'rgba(255, 255, 255, 0.08)';
 const SHADE = 'rgba(0, 0, 0, 0.05)';
@@ -50,12 +50,12 @@ function strokeSide(ctx: PPaintContext, path: PPath, style: string, width: numbe
 }
 
 /** The piece's picture at the origin of its outline's box. */
-export function paintPieceImage(ctx: PPaintContext, piece: PPieceContext): void {
+export function paintPieceImage(ctx: PPaintContext, piece: PPaintablePiece): void {
   ctx.drawImage(piece.image as CanvasImageSource, 0, 0);
 }
 
 /** The bevel (a soft highlight top and left, a soft shade bottom and right) and the sides' borders. */
-export function paintPieceDecoration(ctx: PPaintContext, piece: PPieceContext, flags: PBorderFlags): void {
+export function paintPieceDecoration(ctx: PPaintContext, piece: PPaintablePiece, flags: PBorderFlags): void {
   ctx.lineCap = 'round';
   for (const width of BEVEL_WIDTHS) {
     strokeSide(ctx, piece.leftSidePath, LIGHT, width);
@@ -72,7 +72,7 @@ export function paintPieceDecoration(ctx: PPaintContext, piece: PPieceContext, f
 }
 
 /** One piece, clipped to its outline: the picture, then the decoration in front. Origin = the outline's box. */
-export function paintPiece(ctx: PPaintContext, piece: PPieceContext, flags: PBorderFlags): void {
+export function paintPiece(ctx: PPaintContext, piece: PPaintablePiece, flags: PBorderFlags): void {
   ctx.save();
   new PPuzzleClipper(piece.path).apply(ctx, piece.size);
   paintPieceImage(ctx, piece);
@@ -89,7 +89,11 @@ export const SHADOW_MARGIN = Math.ceil(SHADOW_ELEVATION * 3);
  * The shadow `piece` casts on the board, without the piece itself, `SHADOW_MARGIN` inside the
  * bitmap's top-left. Drawn under all pieces of a movable, the shadows add up to the group's.
  */
-export function paintPieceShadow(ctx: PPaintContext, piece: PPieceContext, unitsPerPixel = 1): void {
+export function paintPieceShadow(
+  ctx: PPaintContext,
+  piece: { path: PPath; bounds: { width: number; height: number } },
+  unitsPerPixel = 1,
+): void {
   // The outline is drawn far off the bitmap and only its shadow is offset back onto it, so the
   // seams between joined pieces never show a dark fill through their edges.
   const away = piece.bounds.width + piece.bounds.height + 10 * SHADOW_MARGIN;

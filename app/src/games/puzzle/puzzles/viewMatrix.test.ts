@@ -27,6 +27,15 @@ describe('the board view', () => {
     expect(zoomAndPan(start, { x: 200, y: 400 }, factor, { x: 0, y: 0 }, geometry).scale).toBe(expected);
   });
 
+  it('pans at a starting zoom raised above the limit without changing it; a pinch brings it within', () => {
+    const raised = centredView(1.1, geometry.composition, geometry.picture, geometry.viewport);
+    const panned = zoomAndPan(raised, { x: 200, y: 400 }, 1, { x: 12, y: -7 }, geometry);
+    expect(panned.scale).toBe(1.1);
+    expect(panned.x).toBeCloseTo(raised.x + 12, 9);
+    expect(panned.y).toBeCloseTo(raised.y - 7, 9);
+    expect(zoomAndPan(raised, { x: 200, y: 400 }, 0.99, { x: 0, y: 0 }, geometry).scale).toBe(MAX_SCALE);
+  });
+
   it('keeps the point under the fingers still while zooming', () => {
     const start = centredView(0.5, geometry.composition, geometry.picture, geometry.viewport);
     const focal = { x: 150, y: 300 };

@@ -21,19 +21,29 @@ export function minScaleFor({ viewport, canvas }: PViewBounds): number {
   return Math.max(MIN_SCALE, viewport.width / canvas.width, viewport.height / canvas.height);
 }
 
-/** `matrix` with its scale within the limits and its translation keeping the viewport on the canvas. */
-export function clampView(matrix: PViewMatrix, bounds: PViewBounds): PViewMatrix {
-  const scale = Math.min(MAX_SCALE, Math.max(minScaleFor(bounds), matrix.scale));
-  const clampAxis = (offset: number, viewport: number, canvas: number) =>
-    Math.min(0, Math.max(viewport - canvas * scale, offset));
+const clampScale = (scale: number, bounds: PViewBounds) => Math.min(MAX_SCALE, Math.max(minScaleFor(bounds), scale));
+
+/** `matrix` with its translation keeping the viewport on the canvas at its own scale. */
+function clampTranslation(matrix: PViewMatrix, { viewport, canvas }: PViewBounds): PViewMatrix {
+  const clampAxis = (offset: number, shown: number, whole: number) =>
+    Math.min(0, Math.max(shown - whole * matrix.scale, offset));
   return {
-    scale,
-    x: clampAxis(matrix.x, bounds.viewport.width, bounds.canvas.width),
-    y: clampAxis(matrix.y, bounds.viewport.height, bounds.canvas.height),
+    scale: matrix.scale,
+    x: clampAxis(matrix.x, viewport.width, canvas.width),
+    y: clampAxis(matrix.y, viewport.height, canvas.height),
   };
 }
 
-/** `matrix` zoomed by `factor` about the screen point `focal` and moved by `pan` screen pixels, then clamped. */
+/** `matrix` with its scale within the limits and its translation keeping the viewport on the canvas. */
+export function clampView(matrix: PViewMatrix, bounds: PViewBounds): PViewMatrix {
+  return clampTranslation({ ...matrix, scale: clampScale(matrix.scale, bounds) }, bounds);
+}
+
+/**
+ * `matrix` zoomed by `factor` about the screen point `focal` and moved by `pan` screen pixels, then
+ * clamped. The scale limits bind a pinch only: a pan keeps the scale on show, even one the
+ * starting zoom raised beyond them.
+ */
 export function zoomAndPan(
   matrix: PViewMatrix,
   focal: PPoint,
@@ -41,9 +51,9 @@ export function zoomAndPan(
   pan: PPoint,
   bounds: PViewBounds,
 ): PViewMatrix {
-  const scale = Math.min(MAX_SCALE, Math.max(minScaleFor(bounds), matrix.scale * factor));
+  const scale = factor === 1 ? matrix.scale : clampScale(matrix.scale * factor, bounds);
   const applied = scale / matrix.scale;
-  return clampView(
+  return clampTranslation(
     { scale, x: focal.x - (focal.x - matrix.x) * applied + pan.x, y: focal.y - (focal.y - matrix.y) * applied + pan.y },
     bounds,
   );

@@ -1,0 +1,82 @@
+// Dev-only page for `npm run bench`: from the picture's bytes in hand to a board with every piece
+// drawn, through the real image pipeline, PGameContext and PCanvas. The bench reads the frame that
+// shows the board from a performance trace; this page marks where the wait starts and where the
+// board reports every piece drawn.
+import { createRoot } from 'react-dom/client';
+import { PGameContext } from '@/games/puzzle/helpers/pGameContext';
+import { PCanvas } from '@/games/puzzle/puzzles/PCanvas';
+import { pieceSheetPainter } from '@/games/puzzle/puzzles/pieceSheetPainter';
+import { PPieceBitmapsProvider } from '@/games/puzzle/puzzles/PPieceBitmapsProvider';
+import type { PMovableData } from '@/games/puzzle/puzzles/PMovableData';
+import { PuzzleBackgroundColors } from '@/games/puzzle/theme/puzzleBackgroundColors';
+import { intervalTimers } from '@/games/puzzle/widgets/intervalTimers';
+import { Game } from '@/models/game/game';
+import { MemoryHaptics } from '@/platform/haptics/memory';
+import { BrowserImagePipeline } from '@/platform/image/browserImagePipeline';
+import { drawPlaygroundPicture } from '@/playground/drawPicture';
+
+/** The real pipeline with the download already done. */
+class DownloadedPipeline extends BrowserImagePipeline {
+  constructor(private readonly _bytes: Blob) {
+    super();
+  }
+
+  override async fetchImage(): Promise<Blob> {
+    return this._bytes;
+  }
+}
+
+/** Every piece of the board drawn: the board says so once its pieces are on its layers. */
+function boardDrawn(pieces: number): boolean {
+  const board = document.querySelector<HTMLElement>('[data-board]');
+  return board?.dataset.piecesDrawn === String(pieces);
+}
+
+// The game screen starts the sheet worker while the picture downloads; so does this page.
+pieceSheetPainter();
+const picture = drawPlaygroundPicture();
+const pipeline = picture.then((bytes) => new DownloadedPipeline(bytes));
+
+/** Sets up and shows a board of `pieces`; resolves with the milliseconds until it reported every piece drawn. */
+async function playable(pieces: number): Promise<number> {
+  const ready = await pipeline;
+  const root = document.getElementById('root')!;
+  const { width, height } = root.getBoundingClientRect();
+  const game = Game.fromJson({
+    id: 'bench',
+    campaignId: 'bench',
+    settings: { duration: 3600, pieces, rotation: false, image: 'downloaded.png' },
+  });
+  console.timeStamp('playable:start');
+  const started = performance.now();
+  const context = new PGameContext<PMovableData>(
+    { maxWidth: width, maxHeight: height },
+    game,
+    () => {},
+    () => {},
+    { imagePipeline: ready, timers: intervalTimers },
+  );
+  await context.initialize();
+  createRoot(root).render(
+    <PPieceBitmapsProvider gameContext={context}>
+      <PCanvas
+        gameContext={context}
+        solved={false}
+        hidePieces={false}
+        backgroundColor={PuzzleBackgroundColors[0]}
+        vibrate={false}
+        haptics={new MemoryHaptics()}
+        onSolvedAnimationEnd={() => {}}
+      />
+    </PPieceBitmapsProvider>,
+  );
+  const total = context.pieces.length;
+  await new Promise<void>((resolve) => {
+    const check = () => (boardDrawn(total) ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+  console.timeStamp('playable:drawn');
+  return performance.now() - started;
+}
+
+Object.assign(globalThis, { playable, pageReady: pipeline.then(() => true) });

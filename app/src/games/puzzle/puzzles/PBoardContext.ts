@@ -1,0 +1,23 @@
+import { createContext, useContext } from 'react';
+import type { PPieceBitmaps } from './PPieceBitmaps';
+import type { PPieceLayer } from './pieceLayer';
+
+/** What a movable needs of the board it lies on. */
+export interface PBoard {
+  /** The layer of the movables at rest. */
+  readonly rest: PPieceLayer;
+  /** The game's bitmaps, once painted. */
+  readonly bitmaps: PPieceBitmaps | null;
+  /** Device pixels per canvas unit for a movable lifted now: sharp at the zoom on show. */
+  liftResolution(): number;
+}
+
+/** The board of the canvas; a movable outside a canvas has none. */
+export const PBoardContext = createContext<PBoard | null>(null);
+
+/** The board this movable lies on. */
+export function useBoard(): PBoard {
+  const board = useContext(PBoardContext);
+  if (!board) throw new Error('PMovable is drawn outside a PCanvas: it has no board to lie on');
+  return board;
+}

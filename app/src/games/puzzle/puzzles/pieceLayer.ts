@@ -1,0 +1,134 @@
+import type { PPieceBitmaps } from './PPieceBitmaps';
+
+/** A box in layer units: left, top, width, height. */
+export interface PBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Something a layer draws: where it paints, in which order, and how. */
+export interface PLayerItem {
+  /** Everything it paints lies inside this box (layer units). */
+  readonly bounds: PBox;
+  /** Lower first. */
+  readonly order: number;
+  /** Pieces it shows. */
+  readonly pieces: number;
+  /** Opacity, 1 unless fading. */
+  readonly alpha?: number;
+  paint(ctx: CanvasRenderingContext2D, bitmaps: PPieceBitmaps): void;
+}
+
+const intersects = (a: PBox, b: PBox) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+const union = (a: PBox | null, b: PBox): PBox => {
+  if (!a) return { ...b };
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return {
+    x,
+    y,
+    width: Math.max(a.x + a.width, b.x + b.width) - x,
+    height: Math.max(a.y + a.height, b.y + b.height) - y,
+  };
+};
+
+/**
+ * Pieces drawn together on one canvas instead of one element each: however many pieces it holds,
+ * the compositor sees one layer, and a frame that moves something else costs it nothing. Changes
+ * are collected and drawn once, in a microtask, so a change and the view that follows it (a
+ * movable taking its pieces onto its own canvas, say) reach the screen in the same frame. Only
+ * the box that changed is cleared and drawn again, with the items that overlap it, in order.
+ */
+export class PPieceLayer {
+  private readonly _items = new Map<string | number, PLayerItem>();
+  private _canvas: HTMLCanvasElement | null = null;
+  private _bitmaps: PPieceBitmaps | null = null;
+  private _resolution = 1;
+  private _dirty: PBox | null = null;
+  private _scheduled = false;
+
+  /** `area` is what the canvas covers, in layer units; `onDrawn` hears how many pieces are on it after each draw. */
+  constructor(
+    private readonly _area: PBox,
+    private readonly _onDrawn?: (pieces: number) => void,
+  ) {}
+
+  /** Draws on `canvas` at `resolution` device pixels per unit with `bitmaps`; either may be missing for now. */
+  attach(canvas: HTMLCanvasElement | null, bitmaps: PPieceBitmaps | null, resolution: number): void {
+    this._canvas = canvas;
+    this._bitmaps = bitmaps;
+    this._resolution = resolution;
+    if (canvas) {
+      canvas.width = Math.max(1, Math.ceil(this._area.width * resolution));
+      canvas.height = Math.max(1, Math.ceil(this._area.height * resolution));
+    }
+    this._invalidate(this._area);
+  }
+
+  get resolution(): number {
+    return this._resolution;
+  }
+
+  /** Adds or replaces the item under `key`. */
+  put(key: string | number, item: PLayerItem): void {
+    const old = this._items.get(key);
+    if (old) this._invalidate(old.bounds);
+    this._items.set(key, item);
+    this._invalidate(item.bounds);
+  }
+
+  remove(key: string | number): void {
+    const old = this._items.get(key);
+    if (!old) return;
+    this._items.delete(key);
+    this._invalidate(old.bounds);
+  }
+
+  /** Draws what changed now rather than at the end of the task. */
+  flush(): void {
+    this._scheduled = false;
+    const canvas = this._canvas;
+    const bitmaps = this._bitmaps;
+    const dirty = this._dirty;
+    if (!canvas || !bitmaps?.isReady || !dirty) return;
+    this._dirty = null;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    const r = this._resolution;
+    const area = this._area;
+    // Whole device pixels, so that the cleared box and the redrawn one are the same.
+    const left = Math.max(0, Math.floor((dirty.x - area.x) * r));
+    const top = Math.max(0, Math.floor((dirty.y - area.y) * r));
+    const right = Math.min(canvas.width, Math.ceil((dirty.x + dirty.width - area.x) * r));
+    const bottom = Math.min(canvas.height, Math.ceil((dirty.y + dirty.height - area.y) * r));
+    if (right <= left || bottom <= top) return;
+    const box = { x: area.x + left / r, y: area.y + top / r, width: (right - left) / r, height: (bottom - top) / r };
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(left, top, right - left, bottom - top);
+    ctx.beginPath();
+    ctx.rect(left, top, right - left, bottom - top);
+    ctx.clip();
+    ctx.setTransform(r, 0, 0, r, -area.x * r, -area.y * r);
+    let pieces = 0;
+    for (const item of [...this._items.values()].sort((a, b) => a.order - b.order)) {
+      pieces += item.pieces;
+      if (!intersects(item.bounds, box)) continue;
+      ctx.globalAlpha = item.alpha ?? 1;
+      item.paint(ctx, bitmaps);
+    }
+    ctx.restore();
+    this._onDrawn?.(pieces);
+  }
+
+  private _invalidate(box: PBox): void {
+    this._dirty = union(this._dirty, box);
+    if (this._scheduled) return;
+    this._scheduled = true;
+    queueMicrotask(() => this.flush());
+  }
+}

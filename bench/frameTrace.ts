@@ -1,0 +1,108 @@
+// Reads what the compositor showed from a DevTools performance trace: every frame's pipeline
+// report says whether it was presented, and when.
+import type { Browser, Page } from 'playwright-core';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  id2?: { local?: string };
+  args?: { data?: { message?: string }; frame_reporter?: { state?: string } };
+}
+
+/** One frame of the page's compositor: when its pipeline began and ended (µs), and how it ended. */
+export interface TracedFrame {
+  begin: number;
+  end: number;
+  state: string;
+}
+
+/** The trace of the page's renderer: its frames, main-thread commits and `console.timeStamp` marks (µs). */
+export interface PageTrace {
+  frames: TracedFrame[];
+  commits: number[];
+  marks: Map<string, number>;
+}
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+];
+
+/** Records a trace of `page` around `run`. */
+export async function traced<T>(
+  browser: Browser,
+  page: Page,
+  run: () => Promise<T>,
+): Promise<{ result: T; trace: PageTrace }> {
+  await browser.startTracing(page, { categories: CATEGORIES });
+  const outcome = await run().then(
+    async (result) => {
+      // The frame after the last mark needs a moment to be presented: main frames wait for the
+      // compositor to catch up, so two of them mean the one before was drawn.
+      for (let frame = 0; frame < 3; frame++)
+        await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+      await page.waitForTimeout(300);
+      return { result };
+    },
+    (error: unknown) => ({ error }),
+  );
+  const buffer = await browser.stopTracing();
+  if ('error' in outcome) throw outcome.error;
+  return { result: outcome.result, trace: readTrace(JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }) };
+}
+
+function readTrace({ traceEvents }: { traceEvents: TraceEvent[] }): PageTrace {
+  const marks = new Map<string, number>();
+  let renderer = -1;
+  for (const event of traceEvents) {
+    const message = event.name === 'TimeStamp' ? event.args?.data?.message : undefined;
+    if (!message) continue;
+    marks.set(message, event.ts);
+    renderer = event.pid;
+  }
+  const open = new Map<string, { begin: number; state: string }>();
+  const frames: TracedFrame[] = [];
+  const commits: number[] = [];
+  for (const event of traceEvents) {
+    if (event.pid !== renderer) continue;
+    if (event.name === 'Commit' && event.ph === 'X' && event.pid === event.tid)
+      commits.push(event.ts + (event.dur ?? 0));
+    if (event.name !== 'PipelineReporter') continue;
+    const id = event.id2?.local ?? '';
+    if (event.ph === 'b') open.set(id, { begin: event.ts, state: event.args?.frame_reporter?.state ?? '' });
+    else if (event.ph === 'e' && open.has(id)) {
+      frames.push({ ...open.get(id)!, end: event.ts });
+      open.delete(id);
+    }
+  }
+  frames.sort((a, b) => a.end - b.end);
+  commits.sort((a, b) => a - b);
+  return { frames, commits, marks };
+}
+
+/** Whether the compositor put the frame on screen (all of it, or its compositor part). */
+export function isPresented(frame: TracedFrame): boolean {
+  return frame.state === 'STATE_PRESENTED_ALL' || frame.state === 'STATE_PRESENTED_PARTIAL';
+}
+
+/** The time (µs) the frame carrying the first main-thread commit after `mark` was presented. */
+export function presentedAfter(trace: PageTrace, mark: string): number {
+  const at = trace.marks.get(mark);
+  if (at === undefined) throw new Error(`The trace has no mark "${mark}"`);
+  const commit = trace.commits.find((time) => time >= at);
+  if (commit === undefined) throw new Error(`No commit followed "${mark}"`);
+  const shown = trace.frames.filter((f) => f.state === 'STATE_PRESENTED_ALL' && f.end >= commit);
+  const frame = shown.find((f) => f.begin <= commit) ?? shown[0];
+  if (!frame) throw new Error(`No presented frame followed the commit after "${mark}"`);
+  return frame.end;
+}
+
+/** Percentiles of a list of numbers. */
+export function percentile(sorted: readonly number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+}
