@@ -1,9 +1,12 @@
 // What every browser benchmark needs: the app's Vite dev server on a free port, the system
 // Chromium, and the rows printed the way scripts/bench.mjs reads them.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, createServer, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/systemChromium';
 
 export interface BenchRow {
@@ -20,27 +23,49 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
+      );
     });
   });
 }
 
+/** Development-only pages a benchmark may open, built like the app when measured as players meet it. */
+export type BenchPage = 'playground.html' | 'bench-pages/puzzlePlayable.html';
+
 /**
- * Runs `measure` against the app's dev server (without hot reload, so edits elsewhere cannot
- * reload the page mid-measurement) in headless Chromium, then prints its rows as the last line.
+ * Runs `measure` in headless Chromium, then prints its rows as the last line. With `pages`, the
+ * pages are served from a production build (minified, React without its development checks, as
+ * players get them); otherwise the app's dev server serves them (without hot reload, so edits
+ * elsewhere cannot reload the page mid-measurement).
  */
-export async function runBench(measure: (browser: Browser, origin: string) => Promise<BenchRow[]>): Promise<void> {
-  let server: ViteDevServer | undefined;
+export async function runBench(
+  measure: (browser: Browser, origin: string) => Promise<BenchRow[]>,
+  pages: BenchPage[] = [],
+): Promise<void> {
+  let server: { close(): Promise<void> } | undefined;
   let browser: Browser | undefined;
+  const outDir = pages.length ? mkdtempSync(join(tmpdir(), 'pivora-bench-')) : undefined;
   try {
     const port = await freePort();
-    server = await createServer({
-      root: appDir,
-      configFile: `${appDir}/vite.config.ts`,
-      logLevel: 'error',
-      server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
-    });
-    await server.listen();
+    const config = { root: appDir, configFile: `${appDir}/vite.config.ts`, logLevel: 'error' as const };
+    if (outDir) {
+      const input = Object.fromEntries(pages.map((page) => [page.replace(/\W/g, '-'), join(appDir, page)]));
+      await build({ ...config, build: { outDir, emptyOutDir: true, rollupOptions: { input } } });
+      const served = await preview({
+        ...config,
+        build: { outDir },
+        preview: { host: '127.0.0.1', port, strictPort: true },
+      });
+      server = { close: () => served.close() };
+    } else {
+      const dev = await createServer({
+        ...config,
+        server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
+      });
+      await dev.listen();
+      server = dev;
+    }
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const rows = await measure(browser, `http://127.0.0.1:${port}`);
     console.log(JSON.stringify({ rows }));
@@ -50,5 +75,6 @@ export async function runBench(measure: (browser: Browser, origin: string) => Pr
   } finally {
     await browser?.close();
     await server?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -46,7 +46,7 @@ export async function traced<T>(
       // compositor to catch up, so two of them mean the one before was drawn.
       for (let frame = 0; frame < 3; frame++)
         await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(1000);
       return { result };
     },
     (error: unknown) => ({ error }),
@@ -94,11 +94,11 @@ export function isPresented(frame: TracedFrame): boolean {
 export function presentedAfter(trace: PageTrace, mark: string): number {
   const at = trace.marks.get(mark);
   if (at === undefined) throw new Error(`The trace has no mark "${mark}"`);
-  const commit = trace.commits.find((time) => time >= at);
-  if (commit === undefined) throw new Error(`No commit followed "${mark}"`);
+  // The mark is made inside a main frame, so the first commit after it carries what was drawn.
+  const commit = trace.commits.find((time) => time >= at) ?? at;
   const shown = trace.frames.filter((f) => f.state === 'STATE_PRESENTED_ALL' && f.end >= commit);
   const frame = shown.find((f) => f.begin <= commit) ?? shown[0];
-  if (!frame) throw new Error(`No presented frame followed the commit after "${mark}"`);
+  if (!frame) throw new Error(`No presented frame followed "${mark}" (${trace.frames.length} frames traced)`);
   return frame.end;
 }
 

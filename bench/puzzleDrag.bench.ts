@@ -1,5 +1,5 @@
 // Frames while one movable is dragged for two seconds with real touches over a board of loose
-// pieces, in headless Chromium on the puzzle playground, with and without a fourfold CPU throttle
+// pieces, in headless Chromium on a production build of the puzzle playground, with and without a fourfold CPU throttle
 // (a mid-range phone). Presented frames come from a DevTools trace, the compositor's own account
 // of what reached the screen; requestAnimationFrame intervals, beside them, miss the frames the
 // compositor drops.
@@ -83,11 +83,15 @@ async function drag(page: Page, cdp: CDPSession): Promise<number[]> {
   await page.evaluate(`console.timeStamp('drag:start')`);
   await touch('touchStart', [start]);
   const began = Date.now();
+  // Sent at the screen's pace without waiting for each to be handled, as a touch screen does: a
+  // page that is slow to handle them falls behind the finger instead of slowing it down.
+  const moves: Promise<unknown>[] = [];
   for (let elapsed = 0; elapsed < DRAG_MS; elapsed = Date.now() - began) {
     const angle = (elapsed / DRAG_MS) * 4 * Math.PI;
-    await touch('touchMove', [{ x: start.x + 120 * Math.sin(angle), y: start.y + (160 * (1 - Math.cos(angle))) / 2 }]);
+    moves.push(touch('touchMove', [{ x: start.x + 120 * Math.sin(angle), y: start.y + (160 * (1 - Math.cos(angle))) / 2 }]));
     await sleep(TOUCH_INTERVAL_MS);
   }
+  await Promise.all(moves);
   await touch('touchEnd', []);
   await page.evaluate(`console.timeStamp('drag:end')`);
   return (await page.evaluate('globalThis.recording = false, globalThis.frames')) as number[];
@@ -112,30 +116,33 @@ function statsRows(label: string, stats: FrameStats, budgeted: boolean): BenchRo
   ];
 }
 
-runBench(async (browser, origin) => {
-  const rows: BenchRow[] = [];
-  for (const pieces of BOARDS) {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`bench page: ${error.message}`));
-    // Long enough that the countdown never ends a measurement.
-    await page.goto(`${origin}/playground.html?pieces=${pieces}&duration=3600&rotation=0`);
-    await page.waitForSelector('[data-testid="status"]:text("playing")', { timeout: 60_000 });
-    await page.waitForTimeout(500);
-    const cdp = await context.newCDPSession(page);
-    for (const rate of THROTTLES) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      // A first drag warms the caches and the code paths the measured one runs.
-      await drag(page, cdp);
-      const { presented, animation } = await measureDrag(browser, page, cdp);
-      const label = `puzzle drag, ${pieces} loose pieces, CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}`;
-      rows.push(
-        ...statsRows(`${label}, presented`, presented, pieces === 400 && rate === 4),
-        ...statsRows(`${label}, requestAnimationFrame`, animation, false),
-      );
+runBench(
+  async (browser, origin) => {
+    const rows: BenchRow[] = [];
+    for (const pieces of BOARDS) {
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`bench page: ${error.message}`));
+      // Long enough that the countdown never ends a measurement.
+      await page.goto(`${origin}/playground.html?pieces=${pieces}&duration=3600&rotation=0`);
+      await page.waitForSelector('[data-testid="status"]:text("playing")', { timeout: 60_000 });
+      await page.waitForTimeout(500);
+      const cdp = await context.newCDPSession(page);
+      for (const rate of THROTTLES) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        // A first drag warms the caches and the code paths the measured one runs.
+        await drag(page, cdp);
+        const { presented, animation } = await measureDrag(browser, page, cdp);
+        const label = `puzzle drag, ${pieces} loose pieces, CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}`;
+        rows.push(
+          ...statsRows(`${label}, presented`, presented, pieces === 400 && rate === 4),
+          ...statsRows(`${label}, requestAnimationFrame`, animation, false),
+        );
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await context.close();
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await context.close();
-  }
-  return rows;
-});
+    return rows;
+  },
+  ['playground.html'],
+);

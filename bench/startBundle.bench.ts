@@ -19,11 +19,20 @@ function startScripts(html: string): string[] {
 
 const outDir = mkdtempSync(join(tmpdir(), 'pivora-bundle-'));
 try {
-  await build({ root: appDir, configFile: `${appDir}/vite.config.ts`, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await build({
+    root: appDir,
+    configFile: `${appDir}/vite.config.ts`,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
   const scripts = startScripts(readFileSync(join(outDir, 'index.html'), 'utf8'));
   const gzipped = scripts.reduce((total, path) => total + gzipSync(readFileSync(join(outDir, path))).length, 0);
   const rows: BenchRow[] = [
-    { name: `first-screen JavaScript, gzipped (${scripts.length} files)`, value: `${(gzipped / 1024).toFixed(1)} KB`, budget: '< 200 KB' },
+    {
+      name: `first-screen JavaScript, gzipped (${scripts.length} files)`,
+      value: `${(gzipped / 1024).toFixed(1)} KB`,
+      budget: '< 200 KB',
+    },
   ];
   console.log(JSON.stringify({ rows }));
 } finally {

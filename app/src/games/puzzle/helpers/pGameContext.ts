@@ -74,9 +74,14 @@ export class PGameContext<M extends PMovableRef = PMovableRef> {
     return this._required(this._gameImage);
   }
 
-  /** The prepared picture as PNG, for the preview and loss overlays; it may still be encoding. */
+  /**
+   * The prepared picture as PNG, for the preview and loss overlays. Encoded on first request, once
+   * the game is on screen: set-up and the first draw of the board never wait for it or share the
+   * processor with it.
+   */
   get gameImageAsFImage(): Promise<Blob> {
-    return this._required(this._gameImageAsFImage);
+    this._gameImageAsFImage ??= PUtils.toDisplayImage(this._dependencies.imagePipeline, this.gameImage);
+    return this._gameImageAsFImage;
   }
 
   get screenRatio(): number {
@@ -142,14 +147,8 @@ export class PGameContext<M extends PMovableRef = PMovableRef> {
       imagePipeline,
       this._dependencies.random ?? mathRandom,
     );
-    const pieces = builder.build();
-    // Only the overlays need the PNG, and only once the game is on screen: asked for after the
-    // pieces and not waited for, the slowest step of all stays out of the set-up time.
-    const asPng = PUtils.toDisplayImage(imagePipeline, image);
-    // Whoever asks for the picture gets the failure; this only keeps it from going unhandled meanwhile.
-    asPng.catch(() => {});
-    this._gameImageAsFImage = asPng;
-    this._pieces = await pieces;
+    this._gameImageAsFImage = undefined;
+    this._pieces = await builder.build();
   }
 
   /** Starts the game: counters cleared, countdown running. */

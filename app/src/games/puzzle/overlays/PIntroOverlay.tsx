@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { PGameContext } from '../helpers/pGameContext';
 import { PGroup } from '../models/pGroup';
 import { PPieceLayer } from '../puzzles/pieceLayer';
 import type { PMovableData } from '../puzzles/PMovableData';
+import type { PPieceBitmaps } from '../puzzles/PPieceBitmaps';
 import { usePieceBitmaps } from '../puzzles/PPieceBitmapsProvider';
 import { PDisappearAnimation } from './PDisappearAnimation';
 import { PDisappearPuzzle } from './PDisappearPuzzle';
@@ -37,7 +38,19 @@ export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onS
   const { imageSize } = gameContext;
   // The whole picture on one canvas, drawn from this game's bitmaps.
   const [layer] = useState(() => new PPieceLayer({ x: 0, y: 0, width: imageSize.width, height: imageSize.height }));
-  useLayoutEffect(() => layer.attach(canvasRef.current, bitmaps, scale * devicePixelRatio), [layer, bitmaps, scale]);
+  const [pictureReady, setPictureReady] = useState<PPieceBitmaps | null>(null);
+  useEffect(() => {
+    let live = true;
+    bitmaps?.pictureReady.then(
+      () => live && setPictureReady(bitmaps),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [bitmaps]);
+  const shown = pictureReady === bitmaps ? bitmaps : null;
+  useLayoutEffect(() => layer.attach(canvasRef.current, shown, scale * devicePixelRatio), [layer, shown, scale]);
 
   const onTap = () => {
     onShowPieces();

@@ -12,7 +12,6 @@ import { campaignFixture } from '../puzzleScreenFixtures';
 import { initializedGame } from '../puzzles/testing/gameFixtures';
 import { PPieceBitmapsProvider } from '../puzzles/PPieceBitmapsProvider';
 import type { PSheetPainter } from '../puzzles/pieceSheetPainter';
-import type { PPieceSheets } from '../puzzles/pieceSheets';
 import type { PGameContext } from '../helpers/pGameContext';
 
 beforeEach(() => {
@@ -63,21 +62,27 @@ describe('loseMessage', () => {
   ])('%s', (_case, campaign, text) => expect(loseMessage(campaign)).toBe(text));
 });
 
-/** Sheets that name the game they were painted for; closing one is recorded. */
-function labelledSheets(game: string): PPieceSheets & { closed: string[] } {
-  const closed: string[] = [];
-  const sheet = (kind: string) => ({ game, kind, close: () => closed.push(kind) }) as unknown as ImageBitmap;
-  return { loose: sheet('loose'), picture: sheet('picture'), shadows: sheet('shadows'), closed };
+/** A sheet that names the game it was painted for and knows whether it was freed. */
+interface LabelledSheet {
+  game: string;
+  kind: string;
+  closed: boolean;
 }
 
-/** Paints nothing: answers each game with sheets labelled by its number of pieces, kept in `made`. */
-function labellingPainter(): PSheetPainter & { made: ReturnType<typeof labelledSheets>[] } {
-  const made: ReturnType<typeof labelledSheets>[] = [];
+/** Paints nothing: answers each job with sheets labelled by its game's number of pieces, kept in `made`. */
+function labellingPainter(): PSheetPainter & { made: LabelledSheet[] } {
+  const made: LabelledSheet[] = [];
   return {
     made,
-    async paint(_picture, pieces) {
-      made.push(labelledSheets(`${pieces.length} pieces`));
-      return made.at(-1)!;
+    lanes: 1,
+    async paint(_picture, pieces, _layout, kinds) {
+      const sheets: Partial<Record<string, LabelledSheet & { close: () => void }>> = {};
+      for (const kind of kinds) {
+        const sheet = { game: `${pieces.length} pieces`, kind, closed: false, close: () => (sheet.closed = true) };
+        made.push(sheet);
+        sheets[kind] = sheet;
+      }
+      return sheets as never;
     },
   };
 }
@@ -134,7 +139,8 @@ describe('PIntroOverlay', () => {
     const view = render(intro(first as never));
     await waitFor(() => expect(drawn).toHaveLength(4));
     view.unmount();
-    expect(painter.made[0].closed).toEqual(['loose', 'picture', 'shadows']);
+    const firstSheets = painter.made.filter((sheet) => sheet.game === '4 pieces');
+    expect(firstSheets.map((sheet) => [sheet.kind, sheet.closed]).sort()).toEqual([['loose', true], ['picture', true], ['shadows', true]]);
     drawn.length = 0;
 
     render(intro(second as never));

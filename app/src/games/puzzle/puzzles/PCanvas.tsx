@@ -231,6 +231,13 @@ export const PCanvas = memo(function PCanvas({
   // Stable element order (by creation) with the stacking order in z-index, so raising a movable
   // re-renders it alone and never moves a node that holds a captured pointer.
   const movables = [...model.movables].sort((a, b) => a.key - b.key);
+  const overBoard = {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: geometry.canvas.width,
+    height: geometry.canvas.height,
+  } as const;
   return (
     <PBoardContext.Provider value={boardValue}>
       <div
@@ -247,28 +254,10 @@ export const PCanvas = memo(function PCanvas({
         <div
           ref={boardRef}
           data-board=""
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width: geometry.canvas.width,
-            height: geometry.canvas.height,
-            transformOrigin: '0 0',
-            isolation: 'isolate',
-          }}
+          style={{ ...overBoard, transformOrigin: '0 0', isolation: 'isolate' }}
         >
           {composition}
-          <canvas
-            ref={restRef}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: geometry.canvas.width,
-              height: geometry.canvas.height,
-              pointerEvents: 'none',
-            }}
-          />
+          <canvas ref={restRef} style={{ ...overBoard, pointerEvents: 'none' }} />
           {!hidePieces &&
             movables.map((movable) => (
               <PMovable

@@ -6,57 +6,109 @@ import {
   PIECE_BITMAP_RESOLUTION,
   sheetLayout,
   sheetPiece,
-  type PPieceSheets,
   type PSheetLayout,
+  type PSheetPiece,
   type PSheetSlot,
 } from './pieceSheets';
 
 const ALL_BORDERS = '1111';
 
+/** Where one piece is: the share of the pieces it was painted with, and its slots on that share's sheets. */
+interface PPieceSlots {
+  share: number;
+  piece: PSheetSlot;
+  shadow: PSheetSlot;
+  pictureFlags: string;
+}
+
 /**
- * One game's rendered pieces. The sheet painter paints, in one job off the main thread, every
- * piece alone (all borders dark), every piece within the whole picture, and every shadow; those
- * cover the loose pieces, the intro and the finished picture. A piece with other borders (joined
- * to some neighbours) is painted on first use on the main thread. Views draw from here with
- * `drawImage`, never through an encoded image. Freed with `dispose` when the game's screen goes.
+ * One game's rendered pieces. The sheet painter paints, off the main thread and in a few shares
+ * side by side, every piece alone (all borders dark) and every shadow, which is all a board needs
+ * to be played; then every piece within the whole picture, for the intro and the finished
+ * picture. A piece with other borders (joined to some neighbours) is painted on first use on the
+ * main thread. Views draw from here with `drawImage`, never through an encoded image. Freed with
+ * `dispose` when the game's screen goes.
  */
 export class PPieceBitmaps {
-  /** Settles once the sheets are painted; fails with the painter's error. */
+  /** Settles once the loose pieces and the shadows are painted; fails with the painter's error. */
   readonly ready: Promise<void>;
-  private _sheets: PPieceSheets | undefined;
-  private readonly _layout: PSheetLayout;
-  private readonly _slots = new Map<PPieceContext, { piece: PSheetSlot; shadow: PSheetSlot; pictureFlags: string }>();
+  /** Settles once the pieces within the whole picture are painted too. */
+  readonly pictureReady: Promise<void>;
+  private readonly _loose: (ImageBitmap | undefined)[] = [];
+  private readonly _shadows: (ImageBitmap | undefined)[] = [];
+  private readonly _picture: (ImageBitmap | undefined)[] = [];
+  private _boardPainted = false;
+  private _picturePainted = false;
+  private readonly _slots = new Map<PPieceContext, PPieceSlots>();
   private readonly _painted = new Map<string, OffscreenCanvas>();
   private _disposed = false;
 
   constructor(pieces: readonly PPieceContext[], picture: Bitmap, painter: PSheetPainter = pieceSheetPainter()) {
     const sheetPieces = pieces.map(sheetPiece);
-    this._layout = sheetLayout(sheetPieces);
-    sheetPieces.forEach((piece, n) =>
-      this._slots.set(pieces[n], { ...this._layout.slots[n], pictureFlags: flagsKey(piece.pictureFlags) }),
-    );
-    this.ready = painter.paint(picture as ImageBitmap, sheetPieces, this._layout).then((sheets) => {
-      if (this._disposed) closeSheets(sheets);
-      else this._sheets = sheets;
+    const shareSize = Math.max(1, Math.ceil(pieces.length / painter.lanes));
+    const shares: { pieces: PSheetPiece[]; layout: PSheetLayout }[] = [];
+    for (let from = 0; from < sheetPieces.length; from += shareSize) {
+      const share = sheetPieces.slice(from, from + shareSize);
+      const layout = sheetLayout(share);
+      share.forEach((piece, n) =>
+        this._slots.set(pieces[from + n], {
+          share: shares.length,
+          ...layout.slots[n],
+          pictureFlags: flagsKey(piece.pictureFlags),
+        }),
+      );
+      shares.push({ pieces: share, layout });
+    }
+    const image = picture as ImageBitmap;
+    const keep = (sheet: ImageBitmap, into: (ImageBitmap | undefined)[], share: number) => {
+      if (this._disposed) sheet.close();
+      else into[share] = sheet;
+    };
+    this.ready = Promise.all(
+      shares.map(({ pieces: share, layout }, n) =>
+        painter.paint(image, share, layout, ['loose', 'shadows'], n).then(({ loose, shadows }) => {
+          keep(loose, this._loose, n);
+          keep(shadows, this._shadows, n);
+        }),
+      ),
+    ).then(() => {
+      this._boardPainted = !this._disposed;
+    });
+    // Asked for after the board's sheets, so that it never delays them.
+    this.pictureReady = Promise.all(
+      shares.map(({ pieces: share, layout }, n) =>
+        painter.paint(image, share, layout, ['picture'], n).then(({ picture: sheet }) => keep(sheet, this._picture, n)),
+      ),
+    ).then(() => {
+      this._picturePainted = !this._disposed;
     });
   }
 
-  /** The sheets are painted and not yet freed: the draws below can be called. */
+  /** The loose pieces and shadows are painted and not yet freed: boards can be drawn. */
   get isReady(): boolean {
-    return this._sheets !== undefined;
+    return this._boardPainted && !this._disposed;
+  }
+
+  /** The pieces within the whole picture are painted too: the intro can be drawn. */
+  get isPictureReady(): boolean {
+    return this.isReady && this._picturePainted;
   }
 
   /** Draws `piece` with `flags`, its cell's top-left at (x, y) of `ctx`'s units (canvas units). */
   drawPiece(ctx: PPaintContext, piece: PPieceContext, flags: PBorderFlags, x: number, y: number): void {
     const { bounds } = piece;
-    const sheets = this._required();
     const slots = this._slotsOf(piece);
     const key = flagsKey(flags);
     const left = x + bounds.left;
     const top = y + bounds.top;
-    if (key === ALL_BORDERS || key === slots.pictureFlags) {
+    const sheet =
+      key === ALL_BORDERS
+        ? this._sheet(this._loose, slots)
+        : key === slots.pictureFlags
+          ? this._picture[slots.share]
+          : undefined;
+    if (sheet) {
       const { x: sx, y: sy, width, height } = slots.piece;
-      const sheet = key === ALL_BORDERS ? sheets.loose : sheets.picture;
       ctx.drawImage(sheet, sx, sy, width, height, left, top, bounds.width, bounds.height);
     } else {
       ctx.drawImage(this._paintAlone(piece, flags, key), left, top, bounds.width, bounds.height);
@@ -66,9 +118,10 @@ export class PPieceBitmaps {
   /** Draws the shadow `piece` casts, for its cell's top-left at (x, y). */
   drawShadow(ctx: PPaintContext, piece: PPieceContext, x: number, y: number): void {
     const { bounds } = piece;
-    const { x: sx, y: sy, width, height } = this._slotsOf(piece).shadow;
+    const slots = this._slotsOf(piece);
+    const { x: sx, y: sy, width, height } = slots.shadow;
     ctx.drawImage(
-      this._required().shadows,
+      this._sheet(this._shadows, slots),
       sx,
       sy,
       width,
@@ -83,8 +136,8 @@ export class PPieceBitmaps {
   /** Frees every bitmap; drawing afterwards is an error. */
   dispose(): void {
     this._disposed = true;
-    if (this._sheets) closeSheets(this._sheets);
-    this._sheets = undefined;
+    for (const sheet of [...this._loose, ...this._shadows, ...this._picture]) sheet?.close();
+    this._loose.length = this._shadows.length = this._picture.length = 0;
     for (const canvas of this._painted.values()) canvas.width = canvas.height = 0;
     this._painted.clear();
   }
@@ -110,14 +163,11 @@ export class PPieceBitmaps {
     return slots;
   }
 
-  private _required(): PPieceSheets {
-    if (this._sheets) return this._sheets;
+  private _sheet(sheets: (ImageBitmap | undefined)[], { share }: PPieceSlots): ImageBitmap {
+    const sheet = sheets[share];
+    if (sheet) return sheet;
     throw new Error(
       this._disposed ? 'PPieceBitmaps: the bitmaps were freed' : 'PPieceBitmaps: drawn before the sheets were painted',
     );
   }
-}
-
-function closeSheets({ loose, picture, shadows }: PPieceSheets): void {
-  for (const sheet of [loose, picture, shadows]) sheet.close();
 }

@@ -4,12 +4,13 @@ import { log } from '@/utils/log';
 import { PPieceBitmaps } from './PPieceBitmaps';
 import type { PSheetPainter } from './pieceSheetPainter';
 
-/** Absent outside a provider; null while the game's bitmaps are being made. */
+/** Absent outside a provider. */
 const PPieceBitmapsContext = createContext<PPieceBitmaps | null | undefined>(undefined);
 
 /**
  * Makes the piece bitmaps of one game for the views inside it (the canvas, the intro) and frees
- * them when it goes or when the game's pieces change.
+ * them when it goes or when the game's pieces change. The painting starts before the views are
+ * first rendered, so that the two run side by side; views draw once the bitmaps are ready.
  */
 export function PPieceBitmapsProvider({
   gameContext,
@@ -25,21 +26,19 @@ export function PPieceBitmapsProvider({
   const { pieces } = gameContext;
   useEffect(() => {
     const made = new PPieceBitmaps(pieces, gameContext.gameImage, painter);
-    let live = true;
-    made.ready.then(
-      () => live && setBitmaps(made),
-      (failure: unknown) => log.console('PPieceBitmaps -> painting failed: ', failure),
-    );
+    made.ready.catch((failure: unknown) => log.console('PPieceBitmaps -> painting failed: ', failure));
+    // The bitmaps are a resource this effect makes and frees, not state derived from rendering.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBitmaps(made);
     return () => {
-      live = false;
       setBitmaps(null);
       made.dispose();
     };
   }, [gameContext, pieces, painter]);
-  return <PPieceBitmapsContext.Provider value={bitmaps}>{children}</PPieceBitmapsContext.Provider>;
+  return <PPieceBitmapsContext.Provider value={bitmaps}>{bitmaps && children}</PPieceBitmapsContext.Provider>;
 }
 
-/** The bitmaps of the game this view belongs to, once painted; a view outside any game's provider is an error. */
+/** The bitmaps of the game this view belongs to (ready or not); a view outside any game's provider is an error. */
 export function usePieceBitmaps(view: string): PPieceBitmaps | null {
   const bitmaps = useContext(PPieceBitmapsContext);
   if (bitmaps === undefined) {

@@ -57,7 +57,10 @@ export class PPieceLayer {
     private readonly _onDrawn?: (pieces: number) => void,
   ) {}
 
-  /** Draws on `canvas` at `resolution` device pixels per unit with `bitmaps`; either may be missing for now. */
+  /**
+   * Draws on `canvas` at `resolution` device pixels per unit with `bitmaps`, once they are ready;
+   * either may be missing for now.
+   */
   attach(canvas: HTMLCanvasElement | null, bitmaps: PPieceBitmaps | null, resolution: number): void {
     this._canvas = canvas;
     this._bitmaps = bitmaps;
@@ -67,6 +70,11 @@ export class PPieceLayer {
       canvas.height = Math.max(1, Math.ceil(this._area.height * resolution));
     }
     this._invalidate(this._area);
+    if (bitmaps && !bitmaps.isReady)
+      bitmaps.ready.then(
+        () => this._bitmaps === bitmaps && this._invalidate(this._area),
+        () => {},
+      );
   }
 
   get resolution(): number {

@@ -41,12 +41,61 @@ const BORDER = '#000000';
 const FAINT = 'rgba(0, 0, 0, 0.1)';
 const BEVEL_WIDTHS = [5, 4, 3, 2];
 
-function strokeSide(ctx: PPaintContext, path: PPath, style: string, width: number): void {
-  ctx.strokeStyle = style;
-  ctx.lineWidth = width;
-  ctx.beginPath();
-  path.traceTo(ctx);
-  ctx.stroke();
+/** A side of a piece. */
+export type PSide = 'top' | 'right' | 'bottom' | 'left';
+
+/** One stroke of the decoration: a side, its paint and its width in canvas units. */
+export interface PSideStroke {
+  side: PSide;
+  style: string;
+  width: number;
+}
+
+/** The path of `side` of `piece`. */
+export function sidePath(
+  piece: Pick<PPieceContext, 'topSidePath' | 'rightSidePath' | 'bottomSidePath' | 'leftSidePath'>,
+  side: PSide,
+): PPath {
+  if (side === 'top') return piece.topSidePath;
+  if (side === 'right') return piece.rightSidePath;
+  if (side === 'bottom') return piece.bottomSidePath;
+  return piece.leftSidePath;
+}
+
+/**
+ * The decoration's strokes in drawing order, anti-aliased with round caps: four passes of
+ * decreasing width (left and top light, bottom and right shaded) build a soft highlight and a
+ * soft shadow, densest on the line; then each side's dark border, or a faint line where the
+ * neighbour is joined.
+ */
+export function decorationStrokes(flags: PBorderFlags): PSideStroke[] {
+  const strokes: PSideStroke[] = BEVEL_WIDTHS.flatMap((width) => [
+    { side: 'left' as const, style: LIGHT, width },
+    { side: 'top' as const, style: LIGHT, width },
+    { side: 'bottom' as const, style: SHADE, width },
+    { side: 'right' as const, style: SHADE, width },
+  ]);
+  const border = (side: PSide, shown: boolean): PSideStroke =>
+    shown ? { side, style: BORDER, width: 2 } : { side, style: FAINT, width: 1 };
+  strokes.push(
+    border('top', flags.showTop),
+    border('right', flags.showRight),
+    border('bottom', flags.showBottom),
+    border('left', flags.showLeft),
+  );
+  return strokes;
+}
+
+/** Strokes `path` with each of `strokes` in turn (round caps). */
+export function strokePath(ctx: PPaintContext, path: PPath, strokes: readonly Omit<PSideStroke, 'side'>[]): void {
+  ctx.lineCap = 'round';
+  for (const { style, width } of strokes) {
+    ctx.strokeStyle = style;
+    ctx.lineWidth = width;
+    ctx.beginPath();
+    path.traceTo(ctx);
+    ctx.stroke();
+  }
 }
 
 /** The piece's picture at the origin of its outline's box. */
@@ -56,19 +105,7 @@ export function paintPieceImage(ctx: PPaintContext, piece: PPaintablePiece): voi
 
 /** The bevel (a soft highlight top and left, a soft shade bottom and right) and the sides' borders. */
 export function paintPieceDecoration(ctx: PPaintContext, piece: PPaintablePiece, flags: PBorderFlags): void {
-  ctx.lineCap = 'round';
-  for (const width of BEVEL_WIDTHS) {
-    strokeSide(ctx, piece.leftSidePath, LIGHT, width);
-    strokeSide(ctx, piece.topSidePath, LIGHT, width);
-    strokeSide(ctx, piece.bottomSidePath, SHADE, width);
-    strokeSide(ctx, piece.rightSidePath, SHADE, width);
-  }
-  const border = (shown: boolean, path: PPath) =>
-    shown ? strokeSide(ctx, path, BORDER, 2) : strokeSide(ctx, path, FAINT, 1);
-  border(flags.showTop, piece.topSidePath);
-  border(flags.showRight, piece.rightSidePath);
-  border(flags.showBottom, piece.bottomSidePath);
-  border(flags.showLeft, piece.leftSidePath);
+  for (const stroke of decorationStrokes(flags)) strokePath(ctx, sidePath(piece, stroke.side), [stroke]);
 }
 
 /** One piece, clipped to its outline: the picture, then the decoration in front. Origin = the outline's box. */

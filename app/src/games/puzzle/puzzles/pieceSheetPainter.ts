@@ -1,42 +1,76 @@
 import { WorkerJobs } from '@/platform/image';
-import { paintPieceSheets, type PPieceSheets, type PSheetLayout, type PSheetPiece } from './pieceSheets';
+import {
+  paintPieceSheets,
+  type PPieceSheets,
+  type PSheetKind,
+  type PSheetLayout,
+  type PSheetPiece,
+} from './pieceSheets';
 
-/** A job for the sheet worker: the prepared picture (a copy), the pieces and where they go. */
+/** A job for a sheet worker: the prepared picture (a copy), the pieces, where they go and which sheets. */
 export interface PSheetJob {
   id: number;
   picture: ImageBitmap;
   pieces: readonly PSheetPiece[];
   layout: PSheetLayout;
+  kinds: readonly PSheetKind[];
 }
 
-/** The sheet worker's answer to the job with the same id. */
+/** A sheet worker's answer to the job with the same id. */
 export type PSheetAnswer =
-  | { readonly id: number; readonly kind: 'sheets'; readonly sheets: PPieceSheets }
+  | { readonly id: number; readonly kind: 'sheets'; readonly sheets: Partial<PPieceSheets> }
   | { readonly id: number; readonly kind: 'error'; readonly message: string };
 
-/** Paints the piece sheets of a game. */
+/** Paints piece sheets; `lanes` jobs can run side by side, job `lane` on its own lane. */
 export interface PSheetPainter {
-  paint(picture: ImageBitmap, pieces: readonly PSheetPiece[], layout: PSheetLayout): Promise<PPieceSheets>;
+  readonly lanes: number;
+  paint<K extends PSheetKind>(
+    picture: ImageBitmap,
+    pieces: readonly PSheetPiece[],
+    layout: PSheetLayout,
+    kinds: readonly K[],
+    lane: number,
+  ): Promise<Pick<PPieceSheets, K>>;
 }
 
-/** In a module worker, which loads as soon as this painter is made. */
+/**
+ * Painting is most of what stands between the cut and a playable board, and it parts cleanly by
+ * pieces: a few workers each paint a share, side by side on a phone's cores.
+ */
+const WORKERS = 4;
+
+/** In module workers, which load as soon as this painter is made. */
 class WorkerSheetPainter implements PSheetPainter {
-  private readonly _jobs = new WorkerJobs<PSheetAnswer>(
-    () => new Worker(new URL('./pieceSheetWorker.ts', import.meta.url), { type: 'module' }),
-    'Piece sheet worker',
+  readonly lanes = WORKERS;
+  private readonly _workers = Array.from(
+    { length: WORKERS },
+    () =>
+      new WorkerJobs<PSheetAnswer>(
+        () => new Worker(new URL('./pieceSheetWorker.ts', import.meta.url), { type: 'module' }),
+        'Piece sheet worker',
+      ),
   );
 
-  async paint(picture: ImageBitmap, pieces: readonly PSheetPiece[], layout: PSheetLayout): Promise<PPieceSheets> {
-    const answer = await this._jobs.run((id): PSheetJob => ({ id, picture, pieces, layout }));
+  async paint<K extends PSheetKind>(
+    picture: ImageBitmap,
+    pieces: readonly PSheetPiece[],
+    layout: PSheetLayout,
+    kinds: readonly K[],
+    lane: number,
+  ): Promise<Pick<PPieceSheets, K>> {
+    const answer = await this._workers[lane % WORKERS].run((id): PSheetJob => ({ id, picture, pieces, layout, kinds }));
     if (answer.kind !== 'sheets') throw new Error('Failed to paint the pieces.');
-    return answer.sheets;
+    return answer.sheets as Pick<PPieceSheets, K>;
   }
 }
 
 let shared: PSheetPainter | undefined;
 
-/** The app's one sheet painter: a worker where the browser has one, else the main thread. */
+/** The app's one sheet painter: workers where the browser has them, else the main thread. */
 export function pieceSheetPainter(): PSheetPainter {
-  shared ??= typeof Worker !== 'undefined' ? new WorkerSheetPainter() : { paint: paintPieceSheets };
+  shared ??=
+    typeof Worker !== 'undefined'
+      ? new WorkerSheetPainter()
+      : { lanes: 1, paint: (picture, pieces, layout, kinds) => paintPieceSheets(picture, pieces, layout, kinds) };
   return shared;
 }

@@ -1,19 +1,17 @@
-// Paints a game's piece sheets off the main thread; the sheets go back by transfer, without copies.
+// Paints piece sheets off the main thread; the sheets go back by transfer, without copies.
 import { paintPieceSheets } from './pieceSheets';
-import type { PSheetJob, PSheetAnswer } from './pieceSheetPainter';
+import type { PSheetAnswer, PSheetJob } from './pieceSheetPainter';
 
 addEventListener('message', async (event: MessageEvent<PSheetJob>) => {
-  const { id, picture, pieces, layout } = event.data;
+  const { id, picture, pieces, layout, kinds } = event.data;
   let answer: PSheetAnswer;
   try {
-    answer = { id, kind: 'sheets', sheets: await paintPieceSheets(picture, pieces, layout) };
+    answer = { id, kind: 'sheets', sheets: await paintPieceSheets(picture, pieces, layout, kinds) };
   } catch (error) {
     answer = { id, kind: 'error', message: error instanceof Error ? error.message : String(error) };
   } finally {
     // The worker got its own copy of the picture; free it now rather than at collection.
     picture.close();
   }
-  postMessage(answer, {
-    transfer: answer.kind === 'sheets' ? [answer.sheets.loose, answer.sheets.picture, answer.sheets.shadows] : [],
-  });
+  postMessage(answer, { transfer: answer.kind === 'sheets' ? Object.values(answer.sheets) : [] });
 });

@@ -1,6 +1,17 @@
 import { PPath, type PPathCommand } from '../models/pPath';
 import type { PPieceContext } from '../models/pPieceContext';
-import { SHADOW_MARGIN, paintPiece, paintPieceShadow, type PBorderFlags, type PPaintablePiece } from './piecePainters';
+import type { PBox } from './pieceLayer';
+import {
+  SHADOW_MARGIN,
+  decorationStrokes,
+  paintPieceShadow,
+  sidePath,
+  strokePath,
+  type PBorderFlags,
+  type PPaintablePiece,
+  type PSide,
+  type PSideStroke,
+} from './piecePainters';
 
 /**
  * Device pixels per canvas unit of a piece's bitmap. The board is shown at most 0.75 units per CSS
@@ -13,12 +24,7 @@ const GAP = 2;
 const MAX_SHEET_WIDTH = 2048;
 
 /** A rectangle of whole device pixels on a sheet. */
-export interface PSheetSlot {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type PSheetSlot = PBox;
 
 /** What painting a piece needs, in a form that survives the trip to a worker. */
 export interface PSheetPiece {
@@ -47,6 +53,9 @@ export interface PPieceSheets {
   picture: ImageBitmap;
   shadows: ImageBitmap;
 }
+
+/** One of the sheets. */
+export type PSheetKind = keyof PPieceSheets;
 
 const pixels = (units: number) => Math.max(1, Math.ceil(units * PIECE_BITMAP_RESOLUTION));
 
@@ -117,56 +126,188 @@ export function sheetLayout(pieces: readonly Pick<PSheetPiece, 'bounds'>[]): PSh
 
 const ALL_BORDERS: PBorderFlags = { showTop: true, showRight: true, showBottom: true, showLeft: true };
 
+const SIDES: readonly PSide[] = ['left', 'top', 'bottom', 'right'];
+/** Room around a side's strokes in a stamp, in device pixels: the widest stroke's half and the edge's anti-aliasing. */
+const STAMP_PAD = 8;
+
+/** A side's strokes painted once on the stamp sheet: its box there, and where the side starts in it. */
+interface PStamp {
+  path: PPath;
+  strokes: readonly PSideStroke[];
+  fx: number;
+  fy: number;
+  box: PSheetSlot;
+  originX: number;
+  originY: number;
+}
+
 /**
- * Paints every piece three times onto three sheets, each in its own clip exactly as it would be
- * painted alone: once with every border dark (a loose piece), once with borders only along the
- * picture's edges (the whole picture, as the intro and a finished board show it), and its shadow.
+ * Paints every piece onto the sheets of `kinds`: with every border dark (a loose piece), with
+ * borders only along the picture's edges (the whole picture, as the intro and a finished board
+ * show it), or its shadow. Stroking is most of the cost and the grid repeats its sides: the
+ * pieces' sides come in a few shapes, each at a few sub-pixel offsets on the sheet. So each side
+ * shape's strokes (its four bevel passes and its border) are painted once per offset onto a stamp
+ * sheet and stamped where the side lies, pixel for pixel what stroking it there gives; then the
+ * sheet is cut to the pieces' outlines in one pass, as if each had been painted in its own clip.
  */
-export async function paintPieceSheets(
+export async function paintPieceSheets<K extends PSheetKind>(
   picture: ImageBitmap,
   pieces: readonly PSheetPiece[],
   layout: PSheetLayout,
-): Promise<PPieceSheets> {
+  kinds: readonly K[],
+): Promise<Pick<PPieceSheets, K>> {
   const crops = await Promise.all(
     pieces.map(({ crop }) => createImageBitmap(picture, crop.x, crop.y, crop.width, crop.height)),
   );
-  const sheet = () => {
+  const R = PIECE_BITMAP_RESOLUTION;
+  const painted = pieces.map((piece, n) => paintable(piece, crops[n]));
+  const stamps = new Map<string, PStamp>();
+  const uses = new Map<PSheetKind, { stamp: PStamp; x: number; y: number }[]>();
+  for (const kind of kinds) {
+    if (kind === 'shadows') continue;
+    const own: { stamp: PStamp; x: number; y: number }[] = [];
+    pieces.forEach((piece, n) => {
+      const at = layout.slots[n].piece;
+      const strokes = decorationStrokes(kind === 'loose' ? ALL_BORDERS : piece.pictureFlags);
+      for (const side of SIDES) {
+        const path = sidePath(painted[n], side);
+        const start = path.commands[0] as { x: number; y: number };
+        const x = at.x + start.x * R;
+        const y = at.y + start.y * R;
+        const sideStrokes = strokes.filter((stroke) => stroke.side === side);
+        own.push({
+          stamp: stampOf(stamps, path, start, x - Math.floor(x), y - Math.floor(y), sideStrokes),
+          x: Math.floor(x),
+          y: Math.floor(y),
+        });
+      }
+    });
+    uses.set(kind, own);
+  }
+  const stampSheet = paintStamps([...stamps.values()]);
+
+  const sheets = {} as Pick<PPieceSheets, K>;
+  for (const kind of kinds) {
     const canvas = new OffscreenCanvas(layout.width, layout.height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2D canvas to paint the pieces on');
-    return { canvas, ctx };
-  };
-  const loose = sheet();
-  const picturePieces = sheet();
-  const shadows = sheet();
-  const R = PIECE_BITMAP_RESOLUTION;
-  pieces.forEach((piece, n) => {
-    const painted = paintable(piece, crops[n]);
-    const { piece: at, shadow } = layout.slots[n];
-    for (const [{ ctx }, flags] of [
-      [loose, ALL_BORDERS],
-      [picturePieces, piece.pictureFlags],
-    ] as const) {
-      ctx.setTransform(R, 0, 0, R, at.x, at.y);
-      paintPiece(ctx, painted, flags);
+    if (kind === 'shadows') paintShadows(ctx, painted, layout);
+    else {
+      pieces.forEach((_, n) => {
+        const at = layout.slots[n].piece;
+        ctx.drawImage(crops[n], at.x, at.y, crops[n].width * R, crops[n].height * R);
+      });
+      for (const { stamp, x, y } of uses.get(kind) ?? []) {
+        const { box } = stamp;
+        ctx.drawImage(
+          stampSheet!,
+          box.x,
+          box.y,
+          box.width,
+          box.height,
+          x - stamp.originX,
+          y - stamp.originY,
+          box.width,
+          box.height,
+        );
+      }
+      ctx.globalCompositeOperation = 'destination-in';
+      ctx.beginPath();
+      pieces.forEach((_, n) => {
+        const at = layout.slots[n].piece;
+        ctx.setTransform(R, 0, 0, R, at.x, at.y);
+        painted[n].path.traceTo(ctx);
+      });
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.fill();
     }
+    sheets[kind] = canvas.transferToImageBitmap() as Pick<PPieceSheets, K>[K];
+  }
+  for (const crop of crops) crop.close();
+  stampSheet?.close();
+  return sheets;
+}
+
+/** The stamp of `path` (starting at `start`) stroked with `strokes`, its start `fx`, `fy` into a pixel. */
+function stampOf(
+  stamps: Map<string, PStamp>,
+  path: PPath,
+  start: { x: number; y: number },
+  fx: number,
+  fy: number,
+  strokes: readonly PSideStroke[],
+): PStamp {
+  const R = PIECE_BITMAP_RESOLUTION;
+  const relative = path.shift(-start.x, -start.y);
+  const round = (v: number) => Math.round(v * 1e6) / 1e6;
+  const shape = relative.commands.map((c) =>
+    Object.values(c)
+      .map((v) => (typeof v === 'number' ? round(v) : v))
+      .join(' '),
+  );
+  const key = `${shape.join(',')}|${round(fx)} ${round(fy)}|${strokes.map((s) => `${s.style} ${s.width}`).join(',')}`;
+  let stamp = stamps.get(key);
+  if (stamp) return stamp;
+  const bounds = relative.bounds;
+  const originX = STAMP_PAD + Math.ceil(-bounds.left * R);
+  const originY = STAMP_PAD + Math.ceil(-bounds.top * R);
+  const width = Math.ceil(originX + bounds.right * R + STAMP_PAD + 1);
+  const height = Math.ceil(originY + bounds.bottom * R + STAMP_PAD + 1);
+  stamp = { path: relative, strokes, fx, fy, box: { x: 0, y: 0, width, height }, originX, originY };
+  stamps.set(key, stamp);
+  return stamp;
+}
+
+/** Lays the stamps out in rows on one sheet and paints them; none when there are none. */
+function paintStamps(stamps: readonly PStamp[]): ImageBitmap | undefined {
+  if (!stamps.length) return undefined;
+  let x = 0;
+  let y = 0;
+  let rowHeight = 0;
+  let width = 0;
+  for (const { box } of stamps) {
+    if (x > 0 && x + box.width > MAX_SHEET_WIDTH) {
+      x = 0;
+      y += rowHeight;
+      rowHeight = 0;
+    }
+    box.x = x;
+    box.y = y;
+    x += box.width;
+    width = Math.max(width, x);
+    rowHeight = Math.max(rowHeight, box.height);
+  }
+  const canvas = new OffscreenCanvas(width, y + rowHeight);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('No 2D canvas to paint the pieces on');
+  const R = PIECE_BITMAP_RESOLUTION;
+  for (const { path, strokes, fx, fy, box, originX, originY } of stamps) {
+    // The box's padding holds the widest stroke, so a stamp never reaches into the next.
+    ctx.setTransform(R, 0, 0, R, box.x + originX + fx, box.y + originY + fy);
+    strokePath(ctx, path, strokes);
+  }
+  return canvas.transferToImageBitmap();
+}
+
+/** Every piece's shadow in its slot. */
+function paintShadows(
+  ctx: OffscreenCanvasRenderingContext2D,
+  painted: readonly ReturnType<typeof paintable>[],
+  layout: PSheetLayout,
+): void {
+  const R = PIECE_BITMAP_RESOLUTION;
+  painted.forEach((piece, n) => {
+    const { shadow } = layout.slots[n];
     // The shadow's outline is drawn far outside its slot: the slot's clip keeps it off the others.
-    const ctx = shadows.ctx;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.beginPath();
     ctx.rect(shadow.x, shadow.y, shadow.width, shadow.height);
     ctx.clip();
     ctx.setTransform(R, 0, 0, R, shadow.x, shadow.y);
-    paintPieceShadow(ctx, painted, R);
+    paintPieceShadow(ctx, piece, R);
     ctx.restore();
-    crops[n].close();
   });
-  return {
-    loose: loose.canvas.transferToImageBitmap(),
-    picture: picturePieces.canvas.transferToImageBitmap(),
-    shadows: shadows.canvas.transferToImageBitmap(),
-  };
 }
 
 /** What the painters read of a piece, rebuilt from its sheet form. */
