@@ -1,3 +1,4 @@
+import type { PPaintContext } from './piecePainters';
 import type { PPieceBitmaps } from './PPieceBitmaps';
 
 /** A box in layer units: left, top, width, height. */
@@ -18,7 +19,7 @@ export interface PLayerItem {
   readonly pieces: number;
   /** Opacity, 1 unless fading. */
   readonly alpha?: number;
-  paint(ctx: CanvasRenderingContext2D, bitmaps: PPieceBitmaps): void;
+  paint(ctx: PPaintContext, bitmaps: PPieceBitmaps): void;
 }
 
 const intersects = (a: PBox, b: PBox) =>
@@ -38,14 +39,19 @@ const union = (a: PBox | null, b: PBox): PBox => {
 
 /**
  * Pieces drawn together on one canvas instead of one element each: however many pieces it holds,
- * the compositor sees one layer, and a frame that moves something else costs it nothing. Changes
- * are collected and drawn once, in a microtask, so a change and the view that follows it (a
- * movable taking its pieces onto its own canvas, say) reach the screen in the same frame. Only
- * the box that changed is cleared and drawn again, with the items that overlap it, in order.
+ * the compositor sees one layer. Changes are collected and drawn once, in a microtask; only the
+ * box that changed is cleared and drawn again, with the items that overlap it, in order.
+ *
+ * The drawing is kept offscreen and a copy handed to the shown canvas as a bitmap
+ * (`bitmaprenderer`): measured without a GPU, a board-sized 2D canvas cost about 10 ms of every
+ * commit of a drag at the fourfold throttle even while unchanged, a bitmap-rendered one a few
+ * tenths. The copy is synchronous, so a change and the view that follows it (a movable taking
+ * its pieces onto its own canvas, or leaving them to the board) reach the screen in one frame.
  */
 export class PPieceLayer {
   private readonly _items = new Map<string | number, PLayerItem>();
   private _canvas: HTMLCanvasElement | null = null;
+  private _drawing: OffscreenCanvas | null = null;
   private _bitmaps: PPieceBitmaps | null = null;
   private _resolution = 1;
   private _dirty: PBox | null = null;
@@ -65,9 +71,13 @@ export class PPieceLayer {
     this._canvas = canvas;
     this._bitmaps = bitmaps;
     this._resolution = resolution;
-    if (canvas) {
-      canvas.width = Math.max(1, Math.ceil(this._area.width * resolution));
-      canvas.height = Math.max(1, Math.ceil(this._area.height * resolution));
+    const width = Math.max(1, Math.ceil(this._area.width * resolution));
+    const height = Math.max(1, Math.ceil(this._area.height * resolution));
+    // Where there is no offscreen canvas (older browsers, tests), the shown canvas is drawn on.
+    this._drawing = canvas && typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : null;
+    if (canvas && !this._drawing) {
+      canvas.width = width;
+      canvas.height = height;
     }
     this._invalidate(this._area);
     if (bitmaps && !bitmaps.isReady)
@@ -99,12 +109,14 @@ export class PPieceLayer {
   /** Draws what changed now rather than at the end of the task. */
   flush(): void {
     this._scheduled = false;
-    const canvas = this._canvas;
+    const shown = this._canvas;
+    const drawing = this._drawing;
+    const canvas = drawing ?? shown;
     const bitmaps = this._bitmaps;
     const dirty = this._dirty;
-    if (!canvas || !bitmaps?.isReady || !dirty) return;
+    if (!shown || !canvas || !bitmaps?.isReady || !dirty) return;
     this._dirty = null;
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d') as PPaintContext | null;
     if (!ctx) return;
     const r = this._resolution;
     const area = this._area;
@@ -130,6 +142,11 @@ export class PPieceLayer {
       item.paint(ctx, bitmaps);
     }
     ctx.restore();
+    if (drawing) {
+      const copy = new OffscreenCanvas(drawing.width, drawing.height);
+      copy.getContext('2d')?.drawImage(drawing, 0, 0);
+      shown.getContext('bitmaprenderer')?.transferFromImageBitmap(copy.transferToImageBitmap());
+    }
     this._onDrawn?.(pieces);
   }
 
