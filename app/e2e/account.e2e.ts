@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { backToHome, currentScreen, mailedCode, openProfileTab, signIn, signUp } from './accountSteps';
+import { backToHome, currentScreen, mailedCode, openProfileTab, putOrderInDelivery, signIn, signUp } from './accountSteps';
 import { BACKEND, begin, openCampaign, orderOnline, solve } from './gameSteps';
 
 const PASSWORD = 'tasty-rewards-1';
@@ -25,7 +25,10 @@ test.describe('account', () => {
 
     await signUp(page, request, email, PASSWORD, testInfo);
     await expect(deliveryOrItsAbsence(page)).toBeVisible();
+    putOrderInDelivery(email);
     await backToHome(page);
+    // The player's last order is on its way: home offers to track it.
+    await expect(currentScreen(page, '/').getByRole('button', { name: 'Track order' })).toBeVisible();
     // Sign-up left nothing of its own behind: home is the only screen under anything pushed since.
     await expect(page.locator('[data-route="/player/create-account"], [data-route="/player/verify"], [data-route="/player/personal-info"]')).toHaveCount(0);
 
@@ -49,7 +52,9 @@ test.describe('account', () => {
     await backToHome(page);
 
     profile = await openProfileTab(page, 'Orders');
-    await expect(profile.getByText('No Orders yet. Go ahead and make your first reward.')).toBeVisible();
+    await expect(profile.getByRole('heading', { name: 'Order history' })).toBeVisible();
+    await expect(profile.getByRole('button', { name: /In delivery \(delivery\)/ })).toContainText('$15.99');
+    await shot('orders');
     await profile.getByRole('tab', { name: 'Account' }).tap();
     await shot('account');
     await profile.getByRole('button', { name: 'Personal Info' }).tap();

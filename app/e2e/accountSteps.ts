@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { BACKEND } from './gameSteps';
 
@@ -78,4 +79,31 @@ export async function openProfileTab(page: Page, tab: 'Rewards' | 'Orders' | 'Ac
   const profile = currentScreen(page, '/player/profile');
   await profile.getByRole('tab', { name: tab }).tap();
   return profile;
+}
+
+/**
+ * Gives the player of `email` an order on its way with a courier, straight in the backend's
+ * database: the road to a paid delivery is the ordering tests' to walk.
+ */
+export function putOrderInDelivery(email: string): void {
+  const db = new Database(process.env.E2E_DATABASE_PATH!, { fileMustExist: true });
+  try {
+    const { id: userId } = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string };
+    const { id: locationId } = db.prepare('SELECT id FROM locations ORDER BY id LIMIT 1').get() as { id: string };
+    const stamp = Date.now();
+    const now = new Date(stamp).toISOString();
+    // Paid a while ago, so the restaurant is done preparing it; the courier drops it off in an hour.
+    const paidAt = new Date(stamp - 5 * 60_000).toISOString();
+    const dropOff = new Date(stamp + 60 * 60_000).toISOString();
+    db.prepare(
+      `INSERT INTO deliveries (id, user_id, location_id, pickup_address, dropoff_address, dropoff_name, dropoff_phone, dropoff_latitude, dropoff_longitude, distance_metres, fee_cents, package_value, delivery_by, dropoff_end_time, order_id, created_at)
+       VALUES (?, ?, ?, 'The restaurant', '120 E 20th St', 'Ann Lee', '+15551234567', 40.7374, -73.9866, 900, 299, '12.00', ?, ?, ?, ?)`,
+    ).run(`del_e2e_${stamp}`, userId, locationId, dropOff, dropOff, `ord_e2e_${stamp}`, now);
+    db.prepare(
+      `INSERT INTO orders (id, reference, user_id, location_id, type, status, payment_token, delivery_estimate, delivery_id, lines, subtotal_cents, coupon_cents, delivery_fee_cents, tax_cents, tip_cents, total_cents, totals, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 'delivery', 'confirmed', ?, 45, ?, '[]', 1200, 0, 299, 100, 0, 1599, '[]', ?, ?)`,
+    ).run(`ord_e2e_${stamp}`, `E2E${stamp}`, userId, locationId, `pay_e2e_${stamp}`, `del_e2e_${stamp}`, paidAt, paidAt);
+  } finally {
+    db.close();
+  }
 }
