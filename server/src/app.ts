@@ -9,6 +9,7 @@ import authPlugin from './plugins/auth.js';
 import corsPlugin from './plugins/cors.js';
 import dbPlugin from './plugins/db.js';
 import errorsPlugin from './plugins/errors.js';
+import housekeepingPlugin from './plugins/housekeeping.js';
 import pushPlugin from './plugins/push.js';
 import securityHeadersPlugin from './plugins/securityHeaders.js';
 import { policyOptionsFromSettings, type SecurityPolicyOptions } from './security/securityPolicy.js';
@@ -158,6 +159,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     seed: options.seed,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });
+  await app.register(housekeepingPlugin);
   await app.register(pushPlugin);
   await registerRepositories(app);
   await app.register(authPlugin);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { newSecret, sha256 } from '../lib/ids.js';
+import { newId, newSecret, sha256 } from '../lib/ids.js';
 import { isoAfter, isPast, nowIso } from '../lib/time.js';
 import type { Principal } from '../plugins/auth.js';
 
@@ -18,6 +18,7 @@ export interface IssuedTokens {
 
 interface TokenRow {
   kind: 'access' | 'refresh';
+  session_id: string | null;
   device_id: string | null;
   device_identifier: string | null;
   user_id: string | null;
@@ -28,10 +29,10 @@ interface TokenRow {
 export function createTokensRepository(fastify: FastifyInstance) {
   const db = fastify.db;
   const insert = db.prepare(
-    `INSERT INTO auth_tokens (token_hash, kind, device_id, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO auth_tokens (token_hash, kind, session_id, device_id, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const find = db.prepare<[string], TokenRow>(
-    `SELECT t.kind, t.device_id, d.identifier AS device_identifier, t.user_id, t.expires_at
+    `SELECT t.kind, t.session_id, t.device_id, d.identifier AS device_identifier, t.user_id, t.expires_at
        FROM auth_tokens t LEFT JOIN devices d ON d.id = t.device_id WHERE t.token_hash = ?`,
   );
 
@@ -41,18 +42,19 @@ export function createTokensRepository(fastify: FastifyInstance) {
     )
     .pluck();
 
-  function issueAccess(owner: { deviceId: string | null; userId: string | null }): string {
+  function issueAccess(sessionId: string | null, owner: { deviceId: string | null; userId: string | null }): string {
     const token = newSecret();
-    insert.run(sha256(token), 'access', owner.deviceId, owner.userId, isoAfter(ACCESS_TOKEN_SECONDS), nowIso());
+    insert.run(sha256(token), 'access', sessionId, owner.deviceId, owner.userId, isoAfter(ACCESS_TOKEN_SECONDS), nowIso());
     return token;
   }
 
   return {
     /** Issues a fresh access token and refresh token for a device, or for a user (on a device when known). */
     issue(owner: { deviceId: string | null; userId: string | null }): IssuedTokens {
+      const sessionId = newId('lgn');
       const refreshToken = newSecret();
-      insert.run(sha256(refreshToken), 'refresh', owner.deviceId, owner.userId, isoAfter(REFRESH_TOKEN_SECONDS), nowIso());
-      return { token: issueAccess(owner), expiresIn: ACCESS_TOKEN_SECONDS, refreshToken };
+      insert.run(sha256(refreshToken), 'refresh', sessionId, owner.deviceId, owner.userId, isoAfter(REFRESH_TOKEN_SECONDS), nowIso());
+      return { token: issueAccess(sessionId, owner), expiresIn: ACCESS_TOKEN_SECONDS, refreshToken };
     },
 
     /** The principal of an unexpired access token, or null for an unknown or expired one. */
@@ -67,7 +69,7 @@ export function createTokensRepository(fastify: FastifyInstance) {
       const row = find.get(sha256(refreshToken));
       if (!row || row.kind !== 'refresh' || row.user_id !== userId || isPast(row.expires_at)) return null;
       return {
-        token: issueAccess({ deviceId: row.device_id, userId }),
+        token: issueAccess(row.session_id, { deviceId: row.device_id, userId }),
         expiresIn: ACCESS_TOKEN_SECONDS,
         refreshToken,
       };
@@ -91,6 +93,18 @@ export function createTokensRepository(fastify: FastifyInstance) {
     /** Ends every session of a user (after a password reset). */
     revokeUser(userId: string): void {
       db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
+    },
+
+    /** Ends every session of a user but the one `currentToken` belongs to (after a password change). */
+    revokeOtherSessions(userId: string, currentToken: string): void {
+      const hash = sha256(currentToken);
+      const current = find.get(hash)?.session_id ?? null;
+      // A token from before sessions were recorded stays on its own.
+      db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ? AND (session_id IS NULL OR session_id IS NOT ?)').run(
+        userId,
+        hash,
+        current,
+      );
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { userIdOf } from '../../plugins/auth.js';
+import { bearerToken, userIdOf } from '../../plugins/auth.js';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest } from '../../lib/httpErrors.js';
 import { hashPassword, verifyPassword } from '../../lib/passwords.js';
@@ -46,7 +46,12 @@ export default async function meRoutes(fastify: FastifyInstance) {
       if (!(await verifyPassword(request.body.previousPassword, user.password_hash))) {
         throw badRequest('The previous password is not correct.');
       }
-      users.setPassword(user.id, await hashPassword(request.body.proposedPassword));
+      const passwordHash = await hashPassword(request.body.proposedPassword);
+      // Whoever signed in with the old password elsewhere is signed out; this session goes on.
+      fastify.db.transaction(() => {
+        users.setPassword(user.id, passwordHash);
+        fastify.tokensRepository.revokeOtherSessions(user.id, bearerToken(request)!);
+      })();
       return envelope(toUserJson(user));
     },
   );
