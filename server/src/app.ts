@@ -1,7 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
-import { badRequest } from './lib/httpErrors.js';
+import { nonFinitePath, parseJsonBody } from './lib/jsonBody.js';
+import { unprocessable } from './lib/httpErrors.js';
 import { loggerOptions, type LogStream } from './lib/logging.js';
 import { registerRepositories, registerRoutes } from './plugins/autoload.js';
 import appFilesPlugin from './plugins/appFiles.js';
@@ -134,16 +135,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The app sends a JSON content type on every request, GET and DELETE included, with no body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(badRequest('Malformed JSON body'), undefined);
-    }
+    const parsed = parseJsonBody(typeof body === 'string' ? body : body.toString('utf8'));
+    if ('error' in parsed) done(parsed.error, undefined);
+    else done(null, parsed.body);
   });
 
   await app.register(errorsPlugin);
+  // After validation: a coerced "Infinity" passes an integer's bounds, so it is refused here.
+  app.addHook('preHandler', async (request) => {
+    for (const data of [request.query, request.params, request.body]) {
+      const field = nonFinitePath(data);
+      if (field !== null) throw unprocessable({ [field || 'body']: 'Please provide a valid' });
+    }
+  });
   await app.register(securityHeadersPlugin, options.securityPolicy ?? policyOptionsFromSettings({}));
   await app.register(corsPlugin, { origins: options.corsOrigins ?? DEV_ORIGINS });
   await app.register(rateLimit, {

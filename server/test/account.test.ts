@@ -68,7 +68,7 @@ describe('the signed-in user', () => {
     expect(expired.statusCode).toBe(400);
     expect(expired.json().error.message).toBe('The code has expired. Please ask for a new one.');
     const resent = await call(app, { method: 'POST', url: '/user/v1/signup/resend-code', payload: { email } });
-    expect(resent.json().data).toMatchObject({ email, verified: false, resent: true });
+    expect(resent.json().data).toEqual({ email, emailSent: true, resent: true });
     const verified = await call(app, { method: 'POST', url: '/user/v1/signup/verify', payload: { email, code: await lastMailedCode(app, email) } });
     expect(verified.json().data.verified).toBe(true);
   });
@@ -80,9 +80,25 @@ describe('the signed-in user', () => {
     expect(response.json()).toEqual({ data: { email: player.email, verified: true } });
   });
 
-  it('answers 404 for code requests of an unknown email', async () => {
-    const response = await call(app, { method: 'POST', url: '/user/v1/password/restore', payload: { email: 'nobody@example.com' } });
-    expect(response.statusCode).toBe(404);
+  it.each([
+    ['/user/v1/password/restore', { emailSent: true }],
+    ['/user/v1/signup/resend-code', { emailSent: true, resent: true }],
+  ])('answers %s for an unknown, an unverified and a verified email alike', async (url, answer) => {
+    const unverified = `unverified.${Date.now()}@example.com`;
+    await call(app, { method: 'POST', url: '/user/v1/signup', payload: { email: unverified, password: 'password-1' }, remoteAddress: '10.5.0.1' });
+    const verified = (await signUpAndLogin(app)).email;
+    for (const email of ['nobody@example.com', unverified, verified]) {
+      const response = await call(app, { method: 'POST', url, payload: { email } });
+      expect([response.statusCode, response.json()]).toEqual([200, { data: { email, ...answer } }]);
+    }
+  });
+
+  it.each([
+    ['/user/v1/signup/verify', { code: '123456' }],
+    ['/user/v1/password/update', { code: '123456', password: 'password-9' }],
+  ])('answers %s for an unknown email as for a wrong code', async (url, payload) => {
+    const response = await call(app, { method: 'POST', url, payload: { email: 'nobody@example.com', ...payload } });
+    expect([response.statusCode, response.json().error.message]).toEqual([400, 'The code is not valid.']);
   });
 
   it('deletes the account with everything it earned', async () => {

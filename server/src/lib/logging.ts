@@ -40,14 +40,16 @@ export function redactUrl(url: string): string {
 }
 
 // Body and header fields that hold credentials, wherever a log line carries them.
-const SECRET_FIELDS = ['authorization', 'cookie', 'password', 'previousPassword', 'proposedPassword', 'token', 'refreshToken', 'deviceToken', 'paymentToken', 'fcmToken', 'code', 'secret'];
+const SECRET_FIELDS = ['authorization', 'cookie', 'password', 'previousPassword', 'proposedPassword', 'token', 'refreshToken', 'deviceToken', 'paymentToken', 'fcmToken', 'secret'];
+// "code" is also an error's name ("SQLITE_MISMATCH"): redacted only where a body carries it.
+const SECRET_PATHS = ['body.code', '*.body.code', 'query.code', '*.query.code'];
 
 /**
  * The server's pino options: the level, and redaction of credentials from every line (named
  * fields at any of the first levels, request headers, and the URL of each request line).
  */
 export function loggerOptions(level: string, stream?: LogStream): LoggerOptions {
-  const paths = SECRET_FIELDS.flatMap((field) => [field, `*.${field}`, `*.*.${field}`]);
+  const paths = [...SECRET_FIELDS.flatMap((field) => [field, `*.${field}`, `*.*.${field}`]), ...SECRET_PATHS];
   return {
     level,
     redact: { paths, censor: REDACTED },

@@ -1,7 +1,8 @@
 /** The "take"/"skip" query of a paged list; spread into a route's querystring `properties`. */
 export const pagingQuery = {
   take: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-  skip: { type: 'integer', minimum: 0, default: 0 },
+  // Bounded: a skip past what SQLite's integers hold (1e19, Infinity) was a 500.
+  skip: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
 } as const;
 
 export interface Paging {

@@ -3,7 +3,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { bearerToken } from '../../plugins/auth.js';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest, forbidden } from '../../lib/httpErrors.js';
-import { verifyPassword } from '../../lib/passwords.js';
+import { dummyPasswordHash, verifyPassword } from '../../lib/passwords.js';
 import { anyPassword, deviceIdentifier, email, id, strictObject } from '../../lib/schemas.js';
 import { toUserJson } from '../../repositories/users.js';
 
@@ -46,9 +46,9 @@ export default async function sessionRoutes(fastify: FastifyInstance) {
     },
     async (request) => {
       const user = users.findByEmail(request.body.email);
-      if (!user || !(await verifyPassword(request.body.password, user.password_hash))) {
-        throw badRequest('Incorrect email or password.');
-      }
+      // An unknown e-mail costs a hash as well, so the answer's time does not tell who has an account.
+      const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
+      if (!user || !matches) throw badRequest('Incorrect email or password.');
       if (!user.verified) throw badRequest('Please confirm your email first.', { code: 'UserNotConfirmedException' });
       // The device token the app held until now ties the new session to its device.
       const previous = bearerToken(request);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../lib/envelope.js';
-import { badRequest, conflict, notFound, tooManyRequests } from '../../lib/httpErrors.js';
+import { badRequest, conflict, tooManyRequests } from '../../lib/httpErrors.js';
 import { hashPassword } from '../../lib/passwords.js';
 import { code, email, newPassword, strictObject } from '../../lib/schemas.js';
 import { CODE_SECONDS, toUserJson, type CodePurpose, type UserRow } from '../../repositories/users.js';
@@ -16,9 +16,9 @@ const SUBJECTS: Record<CodePurpose, string> = {
 };
 
 /** The wire `Player` of the verification calls. */
-function toPlayerJson(user: UserRow, extra: { emailSent?: boolean; resent?: boolean } = {}) {
+function toPlayerJson(user: UserRow) {
   const { name, familyName, ...rest } = toUserJson(user);
-  return { ...rest, name: name ?? '', familyName: familyName ?? '', ...extra };
+  return { ...rest, name: name ?? '', familyName: familyName ?? '' };
 }
 
 /** Sign-up, e-mail verification, code resend and password reset. */
@@ -30,13 +30,9 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     mailbox.send(user.email, SUBJECTS[purpose], `Your code is ${issued}. It is valid for ${CODE_SECONDS / 60} minutes.`);
   }
 
-  function existingUser(address: string): UserRow {
-    const user = users.findByEmail(address);
-    if (!user) throw notFound('No account was found for this email.');
-    return user;
-  }
-
-  function useCode(user: UserRow, purpose: CodePurpose, given: string): void {
+  // Code checks for an unknown e-mail answer as a wrong code does: no answer tells who has an account.
+  function useCode(user: UserRow | undefined, purpose: CodePurpose, given: string): asserts user is UserRow {
+    if (!user) throw badRequest('The code is not valid.');
     const outcome = users.consumeCode(user.id, purpose, given);
     if (outcome === 'invalid') throw badRequest('The code is not valid.');
     if (outcome === 'void') throw badRequest('The code is not valid any more. Please ask for a new one.');
@@ -59,9 +55,9 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     '/v1/signup/verify',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email, code }) } },
     async (request) => {
-      const user = existingUser(request.body.email);
+      const user = users.findByEmail(request.body.email);
       // Nothing to prove any more; answer without the profile, since no code was checked.
-      if (user.verified) return envelope({ email: user.email, verified: true });
+      if (user?.verified) return envelope({ email: user.email, verified: true });
       useCode(user, 'signup', request.body.code);
       return envelope(toPlayerJson(users.markVerified(user.id)));
     },
@@ -71,10 +67,11 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     '/v1/signup/resend-code',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email }) } },
     async (request) => {
-      const user = existingUser(request.body.email);
-      if (user.verified) throw badRequest('This email is already verified. Please sign in.');
-      mailCode(user, 'signup');
-      return envelope(toPlayerJson(user, { emailSent: true, resent: true }));
+      // The same answer whether the e-mail has an account, a verified one or none: only an
+      // unverified account is mailed a code.
+      const user = users.findByEmail(request.body.email);
+      if (user && !user.verified) mailCode(user, 'signup');
+      return envelope({ email: request.body.email.trim(), emailSent: true, resent: true });
     },
   );
 
@@ -82,9 +79,10 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     '/v1/password/restore',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email }) } },
     async (request) => {
-      const user = existingUser(request.body.email);
-      mailCode(user, 'password');
-      return envelope({ email: user.email, emailSent: true });
+      // The same answer with or without an account: the app goes on to the code screen either way.
+      const user = users.findByEmail(request.body.email);
+      if (user) mailCode(user, 'password');
+      return envelope({ email: request.body.email.trim(), emailSent: true });
     },
   );
 
@@ -92,7 +90,7 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     '/v1/password/update',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email, password: newPassword, code }) } },
     async (request) => {
-      const user = existingUser(request.body.email);
+      const user = users.findByEmail(request.body.email);
       useCode(user, 'password', request.body.code);
       users.setPassword(user.id, await hashPassword(request.body.password));
       // The code proves the mailbox is theirs; sessions opened with the old password end.
