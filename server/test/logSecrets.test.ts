@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
 import { redactUrl } from '../src/lib/logging.js';
-import { backdateSession, TEST_DEVICE_SECRET } from './helpers.js';
+import { backdateSession, createTestApp, TEST_DEVICE_SECRET } from './helpers.js';
 
 describe('redactUrl', () => {
   it.each([
@@ -21,27 +17,17 @@ describe('redactUrl', () => {
 });
 
 describe('the server log of a whole flow', () => {
-  const directory = mkdtempSync(join(tmpdir(), 'pivora-log-'));
   const lines: string[] = [];
   const secrets: Record<string, string> = {};
   let app: FastifyInstance;
   let base: string;
 
   beforeAll(async () => {
-    app = await buildApp({
-      databasePath: join(directory, 'log.sqlite'),
-      deviceSecret: TEST_DEVICE_SECRET,
-      sandbox: true,
-      logLevel: 'trace',
-      logStream: { write: (line) => void lines.push(line) },
-    });
+    app = await createTestApp({ logLevel: 'trace', logStream: { write: (line) => void lines.push(line) } });
     await app.listen({ port: 0, host: '127.0.0.1' });
     base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   });
-  afterAll(async () => {
-    await app.close();
-    rmSync(directory, { recursive: true, force: true });
-  });
+  afterAll(() => app.close());
 
   /** A request over the wire as the app makes it; answers the JSON "data". */
   async function send(method: string, path: string, body?: unknown, bearer?: string) {

@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, type AppOptions } from '../src/app.js';
+import type { AppOptions } from '../src/app.js';
 import { readSettings } from '../src/settings.js';
-import { call, loginDevice, TEST_DEVICE_SECRET } from './helpers.js';
+import { call, createTestApp, loginDevice } from './helpers.js';
 
 const BASE = { DEVICE_SECRET: 'secret' };
 
@@ -36,14 +33,12 @@ describe('settings', () => {
 });
 
 describe('the app as the settings build it', () => {
-  const directory = mkdtempSync(join(tmpdir(), 'pivora-settings-'));
   const apps: FastifyInstance[] = [];
   afterAll(async () => {
     for (const app of apps) await app.close();
-    rmSync(directory, { recursive: true, force: true });
   });
   async function appWith(options: Partial<AppOptions>): Promise<FastifyInstance> {
-    const app = await buildApp({ databasePath: join(directory, `${apps.length}.sqlite`), deviceSecret: TEST_DEVICE_SECRET, ...options });
+    const app = await createTestApp({ sandbox: false, ...options });
     apps.push(app);
     return app;
   }

@@ -1,11 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildApp } from '../src/app.js';
 import * as passwords from '../src/lib/passwords.js';
-import { call, createTestApp, loginDevice, signUpAndLogin, TEST_DEVICE_SECRET } from './helpers.js';
+import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
 
 vi.mock('../src/lib/passwords.js', async (importOriginal) => {
   const original = await importOriginal<typeof passwords>();
@@ -70,14 +66,11 @@ describe('login', () => {
 });
 
 describe('rate limits behind a proxy', () => {
-  const directory = mkdtempSync(join(tmpdir(), 'pivora-proxy-'));
-  afterAll(() => rmSync(directory, { recursive: true, force: true }));
-
   it.each([
     ['counts each forwarded client apart with TRUST_PROXY on', true, [400, 400]],
     ['counts the proxy’s address without it', false, [400, 429]],
   ])('%s', async (_case, trustProxy, statuses) => {
-    const behind = await buildApp({ databasePath: join(directory, `${trustProxy}.sqlite`), deviceSecret: TEST_DEVICE_SECRET, trustProxy });
+    const behind = await createTestApp({ trustProxy });
     const login = (client: string) =>
       call(behind, { method: 'POST', url: '/user/v1/login', payload: { email: 'demo@pivora.app', password: 'wrong-pass-1' }, headers: { 'x-forwarded-for': client } });
     for (let n = 0; n < 30; n++) await login('203.0.113.1');

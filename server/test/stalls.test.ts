@@ -1,15 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { EventEmitter } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, type ServerLimits } from '../src/app.js';
+import type { ServerLimits } from '../src/app.js';
 import { PushHub } from '../src/plugins/push.js';
-import { call, createTestApp, loginDevice, TEST_DEVICE_SECRET } from './helpers.js';
+import { call, createTestApp, loginDevice } from './helpers.js';
 
 describe('an oversized body', () => {
   let app: FastifyInstance;
@@ -28,17 +25,15 @@ describe('an oversized body', () => {
 });
 
 describe('slow and many connections', () => {
-  const directory = mkdtempSync(join(tmpdir(), 'pivora-stalls-'));
   const apps: FastifyInstance[] = [];
   const sockets: Socket[] = [];
   afterAll(async () => {
     for (const socket of sockets) socket.destroy();
     for (const app of apps) await app.close();
-    rmSync(directory, { recursive: true, force: true });
   });
 
   async function serve(limits: Partial<ServerLimits>): Promise<number> {
-    const app = await buildApp({ databasePath: join(directory, `${apps.length}.sqlite`), deviceSecret: TEST_DEVICE_SECRET, limits });
+    const app = await createTestApp({ limits });
     apps.push(app);
     await app.listen({ port: 0, host: '127.0.0.1' });
     return (app.server.address() as AddressInfo).port;
