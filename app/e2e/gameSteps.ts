@@ -4,10 +4,12 @@ import { Fingers, dragPieceTo, loosePieces } from './puzzleTouch';
 /** The local backend the app under test talks to. */
 export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 
-/** First launch: through "/welcome" to the feed, then "Play" on the named campaign. */
-export async function openCampaign(page: Page, name: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Get started' }).click();
+/** "Play" on the named campaign of the feed; on first launch, through "/welcome" to the feed first. */
+export async function openCampaign(page: Page, name: string, { firstLaunch = true } = {}): Promise<void> {
+  if (firstLaunch) {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get started' }).click();
+  }
   const feed = page.locator('[data-route="/"][data-current] [data-testid="campaign-feed"]');
   await expect(feed.locator('section').first().getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 20_000 });
   // The feed builds only the pages next to the one on show, so it is paged through one by one.

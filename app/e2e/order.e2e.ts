@@ -1,0 +1,236 @@
+import { readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { currentScreen, signIn } from './accountSteps';
+import { BACKEND, begin, openCampaign, orderOnline, solve } from './gameSteps';
+
+const DEMO = { email: 'demo@pivora.app', password: process.env.DEMO_PASSWORD || 'pivora-demo-1', userId: 'usr_demo' };
+const DEMO_ADDRESS = '935 Broadway';
+
+interface WireOrder {
+  id: string;
+  status: string;
+  type: string;
+  deliveryTipAmount: { value: number } | null;
+}
+
+/** A bearer header of the demo player, from the backend's own login. */
+async function demoAuthorization(request: APIRequestContext): Promise<Record<string, string>> {
+  const answer = await request.post(`${BACKEND}/user/v1/login`, { data: { email: DEMO.email, password: DEMO.password } });
+  expect(answer.ok()).toBe(true);
+  return { authorization: `Bearer ${((await answer.json()) as { data: { token: string } }).data.token}`, 'content-type': 'application/json' };
+}
+
+/** The demo player's orders, newest first, as the backend lists them. */
+async function demoOrders(request: APIRequestContext, headers: Record<string, string>): Promise<WireOrder[]> {
+  const answer = await request.get(`${BACKEND}/order/v1/users/${DEMO.userId}/orders?take=100&skip=0`, { headers });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: WireOrder[] }).data;
+}
+
+/**
+ * How many payments the backend holds for the order. The e2e server keeps its database in a
+ * temporary folder of its own and does not say where, so the newest folders are asked in turn.
+ */
+function paymentsOf(orderId: string): number {
+  const folders = readdirSync(tmpdir())
+    .filter((name) => name.startsWith('pivora-e2e-'))
+    .map((name) => join(tmpdir(), name))
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
+  for (const folder of folders) {
+    let db: Database.Database;
+    try {
+      db = new Database(join(folder, 'pivora.sqlite'), { readonly: true, fileMustExist: true });
+    } catch {
+      continue;
+    }
+    try {
+      if (db.prepare('SELECT 1 FROM orders WHERE id = ?').get(orderId)) {
+        return (db.prepare('SELECT count(*) AS count FROM payments WHERE order_id = ?').get(orderId) as { count: number }).count;
+      }
+    } finally {
+      db.close();
+    }
+  }
+  throw new Error(`No backend database holds the order ${orderId}`);
+}
+
+/** Wins the four-piece game and leaves it through "ORDER ONLINE" for `next`. */
+async function winAndOrderOnline(page: Page, next: Locator, firstLaunch = true): Promise<void> {
+  await openCampaign(page, 'Quick Slice', { firstLaunch });
+  await begin(page);
+  await solve(page);
+  await orderOnline(page, next);
+}
+
+/** The pickup tile of the nearest location on the delivery-method screen. */
+async function nearestPickup(page: Page): Promise<Locator> {
+  const tiles = currentScreen(page, '/online-order/delivery').getByRole('button').filter({ hasText: / mi$/ });
+  await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
+  const miles = (await tiles.allInnerTexts()).map((text) => Number(/([\d.]+) mi$/.exec(text.trim())![1]));
+  return tiles.nth(miles.indexOf(Math.min(...miles)));
+}
+
+/**
+ * Goes through the open categories for the first item whose sheet opens with a required option
+ * chosen, and adds it at quantity 2.
+ */
+async function addItemWithRequiredOption(page: Page): Promise<void> {
+  const menu = currentScreen(page, '/online-order/menu');
+  const open = menu.getByTestId('menu-categories').getByRole('button');
+  await expect(open.first()).toBeVisible({ timeout: 15_000 });
+  const sheet = page.getByTestId('item-sheet');
+  for (let category = 0; category < (await open.count()); category++) {
+    await open.nth(category).click();
+    const details = currentScreen(page, '/online-order/menu/details');
+    const items = details.locator('[data-testid="menu-row"][role="button"]');
+    await expect(items.first()).toBeVisible();
+    for (let index = 0; index < (await items.count()); index++) {
+      await items.nth(index).click();
+      await expect(sheet).toBeVisible();
+      if ((await sheet.getByRole('checkbox', { checked: true }).count()) > 0) {
+        await expect(sheet.getByRole('button', { name: 'Decrease quantity' })).toBeDisabled();
+        await sheet.getByRole('button', { name: 'Increase quantity' }).click();
+        await expect(sheet.getByTestId('counter-value')).toHaveText('2');
+        await sheet.getByRole('button', { name: 'Add to cart' }).click();
+        await expect(sheet).toHaveCount(0);
+        await expect(details.getByTestId('cart-count')).toHaveText('2');
+        return;
+      }
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+    }
+    await details.getByRole('button', { name: 'Back' }).click();
+  }
+  throw new Error('No open item has a required option');
+}
+
+/** Opens the cart from the screen on top and waits for the priced order review. */
+async function openCart(page: Page): Promise<Locator> {
+  await currentScreen(page).getByRole('button', { name: /^Cart, / }).click();
+  const checkout = currentScreen(page, '/online-order/checkout');
+  await expect(checkout.getByRole('region', { name: 'Order Review' })).toBeVisible({ timeout: 15_000 });
+  return checkout;
+}
+
+/** Taps "Place order" twice within one task, before the screen can answer the first tap. */
+async function placeTwice(checkout: Locator): Promise<void> {
+  await checkout.getByRole('button', { name: 'Place order' }).evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
+}
+
+/** The confirmation screen once the order check has seen the payment through. */
+async function confirmed(page: Page, testInfo: TestInfo, name: string): Promise<Locator> {
+  const confirmation = currentScreen(page, '/confirmation');
+  await expect(confirmation.getByTestId('confirmation-screen')).toHaveAttribute('data-status', /^(success|confirmed)$/, { timeout: 30_000 });
+  await expect(confirmation.getByText('Order placed', { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  return confirmation;
+}
+
+
+test.describe('online order', () => {
+  test('a won prize is redeemed by pickup and then by delivery with a tip, one order and one payment each, the cart emptied after each', async ({ page, request }, testInfo) => {
+    test.setTimeout(240_000);
+    const headers = await demoAuthorization(request);
+    const ordersBefore = (await demoOrders(request, headers)).length;
+
+    await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
+    await signIn(page, DEMO.email, DEMO.password);
+    await expect(currentScreen(page, '/online-order/delivery')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: testInfo.outputPath('delivery-method.png') });
+    await (await nearestPickup(page)).click();
+    await addItemWithRequiredOption(page);
+
+    let checkout = await openCart(page);
+    await expect(checkout.getByTestId('coupon-card')).toContainText('Free Cheese Slice');
+    await expect(checkout.getByTestId('coupon-card')).toContainText('Applied');
+    // Editing the line: one more, saved, priced again.
+    const line = checkout.getByTestId('order-line').and(checkout.getByRole('button')).filter({ hasText: '(2x)' });
+    await line.click();
+    const sheet = page.getByTestId('item-sheet');
+    await sheet.getByRole('button', { name: 'Increase quantity' }).click();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(checkout.getByTestId('order-line').filter({ hasText: '(3x)' })).toBeVisible();
+    await expect(checkout.getByTestId('coupon-card')).toContainText('Applied');
+    await expect(checkout.getByRole('region', { name: 'Payment Method' })).toContainText('4242');
+    await page.screenshot({ path: testInfo.outputPath('checkout-pickup.png'), fullPage: true });
+
+    await placeTwice(checkout);
+    const pickupDone = await confirmed(page, testInfo, 'confirmation-pickup');
+    await expect(pickupDone.getByText(/^Pickup code: /)).toBeVisible();
+    let orders = await demoOrders(request, headers);
+    expect(orders).toHaveLength(ordersBefore + 1);
+    expect(orders[0]).toMatchObject({ type: 'pickup' });
+    expect(paymentsOf(orders[0].id)).toBe(1);
+    await pickupDone.getByRole('button', { name: 'Take me home' }).click();
+    await expect(currentScreen(page, '/')).toBeVisible();
+
+    // Signed in now: the next win goes straight to the restaurants, where the same location's cart is empty.
+    await winAndOrderOnline(page, currentScreen(page, '/online-order/delivery'), false);
+    await (await nearestPickup(page)).click();
+    await expect(currentScreen(page, '/online-order/menu').getByTestId('cart-count')).toHaveText('0');
+    await currentScreen(page, '/online-order/menu').getByRole('button', { name: 'Back' }).click();
+
+    const restaurants = currentScreen(page, '/online-order/delivery');
+    await restaurants.getByRole('tab', { name: 'Delivery' }).click();
+    await restaurants.getByRole('button').filter({ hasText: DEMO_ADDRESS }).click();
+    await addItemWithRequiredOption(page);
+    checkout = await openCart(page);
+    await expect(checkout.getByRole('region', { name: 'Delivery Address' })).toContainText(DEMO_ADDRESS);
+    await expect(checkout.getByText(/^Delivery by: /)).toBeVisible();
+    await expect(checkout.getByTestId('order-totals')).toContainText('Total');
+    await expect(checkout.getByTestId('coupon-card')).toContainText('Applied');
+    await page.screenshot({ path: testInfo.outputPath('checkout-delivery.png'), fullPage: true });
+
+    await placeTwice(checkout);
+    const tip = page.getByTestId('tip-sheet');
+    await expect(tip).toHaveCount(1);
+    await tip.getByRole('button', { name: '15%' }).click();
+    await expect(tip.getByTestId('tip-summary')).toContainText('You added $');
+    await page.screenshot({ path: testInfo.outputPath('tip.png') });
+    await tip.getByRole('button', { name: 'Tip & Place order' }).click();
+    await confirmed(page, testInfo, 'confirmation-delivery');
+    orders = await demoOrders(request, headers);
+    expect(orders).toHaveLength(ordersBefore + 2);
+    expect(orders[0].type).toBe('delivery');
+    expect(orders[0].deliveryTipAmount?.value).toBeGreaterThan(0);
+    expect(paymentsOf(orders[0].id)).toBe(1);
+  });
+
+  test('an address out of every delivery range cannot be chosen, and switching checkout to it shows the delivery error and keeps the order from being placed', async ({ page, request }, testInfo) => {
+    test.setTimeout(120_000);
+    const headers = await demoAuthorization(request);
+    const added = await request.post(`${BACKEND}/order/v1/users/${DEMO.userId}/customers`, {
+      headers,
+      data: { name: 'Brooklyn office', address: '100 Atlantic Ave', zip: '11201', city: 'Brooklyn', state: 'NY', country: 'USA', phone: '+12125550199', email: DEMO.email, lat: 40.6906, lng: -73.9973, deliveryNote: '' },
+    });
+    expect(added.ok()).toBe(true);
+    const ordersBefore = (await demoOrders(request, headers)).length;
+
+    await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
+    await signIn(page, DEMO.email, DEMO.password);
+    const restaurants = currentScreen(page, '/online-order/delivery');
+    await restaurants.getByRole('tab', { name: 'Delivery' }).click();
+    const far = restaurants.getByText('Outside of delivery radius');
+    await expect(far).toBeVisible({ timeout: 15_000 });
+    await expect(restaurants.getByRole('button').filter({ hasText: 'Atlantic Ave' })).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('addresses.png') });
+
+    await restaurants.getByRole('button').filter({ hasText: DEMO_ADDRESS }).click();
+    await addItemWithRequiredOption(page);
+    const checkout = await openCart(page);
+    await checkout.getByRole('region', { name: 'Delivery Address' }).getByRole('button').click();
+    await page.getByTestId('addresses-list').getByRole('button').filter({ hasText: 'Atlantic Ave' }).click();
+    await expect(checkout.getByText("Sorry, we can't deliver to the provided address. Please ensure it's accurate and within our delivery range.")).toBeVisible({ timeout: 15_000 });
+    await expect(checkout.getByText('Order price will appear after choosing a valid delivery address.')).toBeVisible();
+    await expect(checkout.getByRole('button', { name: 'Place order' })).toBeDisabled();
+    await page.screenshot({ path: testInfo.outputPath('delivery-error.png'), fullPage: true });
+    expect(await demoOrders(request, headers)).toHaveLength(ordersBefore);
+  });
+});
