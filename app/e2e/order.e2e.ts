@@ -2,7 +2,8 @@ import { readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { APIRequestContext, TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { currentScreen, signIn } from './accountSteps';
 import { BACKEND, begin, openCampaign, orderOnline, solve } from './gameSteps';
 
@@ -134,8 +135,8 @@ async function confirmed(page: Page, testInfo: TestInfo, name: string): Promise<
 
 
 test.describe('online order', () => {
-  test('a won prize is redeemed by pickup and then by delivery with a tip, one order and one payment each, the cart emptied after each', async ({ page, request }, testInfo) => {
-    test.setTimeout(240_000);
+  test('a won prize is redeemed by pickup: the line edited, a double tap placing one order paid once, and the cart empty afterwards', async ({ page, request, expectedConsoleErrors }, testInfo) => {
+    test.setTimeout(180_000);
     const headers = await demoAuthorization(request);
     const ordersBefore = (await demoOrders(request, headers)).length;
 
@@ -146,12 +147,11 @@ test.describe('online order', () => {
     await (await nearestPickup(page)).click();
     await addItemWithRequiredOption(page);
 
-    let checkout = await openCart(page);
+    const checkout = await openCart(page);
     await expect(checkout.getByTestId('coupon-card')).toContainText('Free Cheese Slice');
     await expect(checkout.getByTestId('coupon-card')).toContainText('Applied');
     // Editing the line: one more, saved, priced again.
-    const line = checkout.getByTestId('order-line').and(checkout.getByRole('button')).filter({ hasText: '(2x)' });
-    await line.click();
+    await checkout.getByTestId('order-line').and(checkout.getByRole('button')).filter({ hasText: '(2x)' }).click();
     const sheet = page.getByTestId('item-sheet');
     await sheet.getByRole('button', { name: 'Increase quantity' }).click();
     await sheet.getByRole('button', { name: 'Save' }).click();
@@ -162,26 +162,35 @@ test.describe('online order', () => {
     await page.screenshot({ path: testInfo.outputPath('checkout-pickup.png'), fullPage: true });
 
     await placeTwice(checkout);
-    const pickupDone = await confirmed(page, testInfo, 'confirmation-pickup');
-    await expect(pickupDone.getByText(/^Pickup code: /)).toBeVisible();
-    let orders = await demoOrders(request, headers);
+    const done = await confirmed(page, testInfo, 'confirmation-pickup');
+    await expect(done.getByText(/^Pickup code: /)).toBeVisible();
+    const orders = await demoOrders(request, headers);
     expect(orders).toHaveLength(ordersBefore + 1);
     expect(orders[0]).toMatchObject({ type: 'pickup' });
     expect(paymentsOf(orders[0].id)).toBe(1);
-    await pickupDone.getByRole('button', { name: 'Take me home' }).click();
+    await done.getByRole('button', { name: 'Take me home' }).click();
     await expect(currentScreen(page, '/')).toBeVisible();
 
-    // Signed in now: the next win goes straight to the restaurants, where the same location's cart is empty.
+    // Signed in now, the next win goes straight to the restaurants, where the same location's cart
+    // is empty. The backend gives a player one claim of a prize: it refuses this win's.
+    expectedConsoleErrors.push(/status of 400/);
     await winAndOrderOnline(page, currentScreen(page, '/online-order/delivery'), false);
     await (await nearestPickup(page)).click();
     await expect(currentScreen(page, '/online-order/menu').getByTestId('cart-count')).toHaveText('0');
-    await currentScreen(page, '/online-order/menu').getByRole('button', { name: 'Back' }).click();
+  });
 
+  test('a won prize is redeemed by delivery to the demo address with a tip, a double tap opening one tip sheet and placing one order paid once', async ({ page, request }, testInfo) => {
+    test.setTimeout(120_000);
+    const headers = await demoAuthorization(request);
+    const ordersBefore = (await demoOrders(request, headers)).length;
+
+    await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
+    await signIn(page, DEMO.email, DEMO.password);
     const restaurants = currentScreen(page, '/online-order/delivery');
     await restaurants.getByRole('tab', { name: 'Delivery' }).click();
     await restaurants.getByRole('button').filter({ hasText: DEMO_ADDRESS }).click();
     await addItemWithRequiredOption(page);
-    checkout = await openCart(page);
+    const checkout = await openCart(page);
     await expect(checkout.getByRole('region', { name: 'Delivery Address' })).toContainText(DEMO_ADDRESS);
     await expect(checkout.getByText(/^Delivery by: /)).toBeVisible();
     await expect(checkout.getByTestId('order-totals')).toContainText('Total');
@@ -196,15 +205,17 @@ test.describe('online order', () => {
     await page.screenshot({ path: testInfo.outputPath('tip.png') });
     await tip.getByRole('button', { name: 'Tip & Place order' }).click();
     await confirmed(page, testInfo, 'confirmation-delivery');
-    orders = await demoOrders(request, headers);
-    expect(orders).toHaveLength(ordersBefore + 2);
+    const orders = await demoOrders(request, headers);
+    expect(orders).toHaveLength(ordersBefore + 1);
     expect(orders[0].type).toBe('delivery');
     expect(orders[0].deliveryTipAmount?.value).toBeGreaterThan(0);
     expect(paymentsOf(orders[0].id)).toBe(1);
   });
 
-  test('an address out of every delivery range cannot be chosen, and switching checkout to it shows the delivery error and keeps the order from being placed', async ({ page, request }, testInfo) => {
+  test('an address out of every delivery range cannot be chosen, and switching checkout to it shows the delivery error and keeps the order from being placed', async ({ page, request, expectedConsoleErrors }, testInfo) => {
     test.setTimeout(120_000);
+    // The backend refuses the courier for the far address; the browser reports the refused call.
+    expectedConsoleErrors.push(/status of 400/);
     const headers = await demoAuthorization(request);
     const added = await request.post(`${BACKEND}/order/v1/users/${DEMO.userId}/customers`, {
       headers,
