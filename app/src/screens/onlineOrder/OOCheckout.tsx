@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Location } from '@/models/campaign/location';
 import { DeliveryMethod } from '@/models/order/deliveryMethod';
 import type { OrderItem } from '@/models/order/orderItem';
+import type { AddAddressArgs } from '@/models/player/addAddressArgs';
 import { PlayerAddress } from '@/models/player/playerAddress';
 import { useNavigator } from '@/navigation/hooks';
 import { ColorManager } from '@/resources/ColorManager';
@@ -142,7 +143,8 @@ export function OOCheckout() {
           }}
           onAdd={() => {
             close();
-            navigator.pushNamed('/player/add-address', { fromCheckout: true }).catch((error: unknown) => Notify.error(error));
+            const fromCheckout: AddAddressArgs = { fromCheckout: true };
+            navigator.pushNamed('/player/add-address', fromCheckout).catch((error: unknown) => Notify.error(error));
           }}
         />
       ),
