@@ -1,10 +1,12 @@
 import { mdiMapMarker } from '@mdi/js';
+import { useEffect } from 'react';
 import { DeliveryMethod } from '@/models/order/deliveryMethod';
 import type { Order } from '@/models/order/order';
 import { useNavigator, useRouteArgs } from '@/navigation/hooks';
 import { ColorManager } from '@/resources/ColorManager';
 import { getBoldStyle, getRegularStyle } from '@/resources/stylesManager';
 import { ReservationConfirmed } from '@/screens/reservations/ReservationConfirmed';
+import { askForPushPermission, ORDER_PLACED_REASON } from '@/services/pushPermission';
 import { OrderStore } from '@/stores/orderStore';
 import { isReservation } from '@/stores/reservationStore';
 import { useStore } from '@/stores/storeRegistry';
@@ -46,6 +48,11 @@ export function Confirmation() {
   const navigator = useNavigator();
   const reservation = useRouteArgs<unknown>();
   const order = store.placedOrder;
+  // A placed order is a moment push helps the player: it can tell them how the order goes on.
+  const placed = !isReservation(reservation) && order !== null && confirmationContent(order.status).isGood;
+  useEffect(() => {
+    if (placed) void askForPushPermission(ORDER_PLACED_REASON);
+  }, [placed]);
   
   // A successful placement empties the cart and with it the booked job: the order keeps the tracking link.
   const trackingUrl = store.delivery?.trackingUrl ?? order?.deliveryTrackingLink ?? '';
