@@ -7,3 +7,17 @@ import { setLogSinks } from '@/utils/log';
 setLogSinks([]);
 
 afterEach(() => cleanup());
+
+// jsdom has no PointerEvent; a mouse event with the pointer fields carries what the app reads.
+if (typeof window !== 'undefined' && typeof window.PointerEvent === 'undefined') {
+  class PointerEventShim extends MouseEvent {
+    readonly pointerId: number;
+    readonly isPrimary: boolean;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 0;
+      this.isPrimary = init.isPrimary ?? true;
+    }
+  }
+  window.PointerEvent = PointerEventShim as unknown as typeof PointerEvent;
+}

@@ -2,18 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SandboxMaps } from './sandbox';
 
-// jsdom has no PointerEvent; a mouse event with a pointer id carries what the map reads.
-if (typeof window.PointerEvent === 'undefined') {
-  class PointerEventShim extends MouseEvent {
-    readonly pointerId: number;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-    }
-  }
-  window.PointerEvent = PointerEventShim as unknown as typeof PointerEvent;
-}
-
 const { MapView } = new SandboxMaps();
 const CENTER = { lat: 26.1224, lng: -80.1373 };
 const MARKERS = [

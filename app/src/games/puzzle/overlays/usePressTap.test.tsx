@@ -2,20 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePressTap } from './usePressTap';
 
-// jsdom has no PointerEvent; a mouse event with the pointer fields carries what the hook reads.
-if (typeof window.PointerEvent === 'undefined') {
-  class PointerEventShim extends MouseEvent {
-    readonly pointerId: number;
-    readonly isPrimary: boolean;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-      this.isPrimary = init.isPrimary ?? true;
-    }
-  }
-  window.PointerEvent = PointerEventShim as unknown as typeof PointerEvent;
-}
-
 function Button({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" {...usePressTap(onTap)}>
