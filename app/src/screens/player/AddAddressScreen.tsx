@@ -12,26 +12,22 @@ import { AddressForm, useAddressFields, type AddressFields } from '@/widgets/add
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { isPhoneComplete } from '@/widgets/inputs/phoneEntry';
-import type { TextEditingController } from '@/widgets/inputs/TextEditingController';
+import { writeText } from '@/widgets/inputs/TextEditingController';
 import { Notify } from '@/widgets/notifications';
 import { AccountPage } from './AccountPage';
 
-/** Puts `text` into a field as if the player had typed it. */
-function write(controller: TextEditingController, text: string): void {
-  controller.text = text;
-}
 
 /** Fills the form from the address to edit, or for a new one from the signed-in user. */
 function fill(fields: AddressFields, address: PlayerAddress | undefined): void {
   const user = auth.user;
-  write(fields.fullName, address ? address.name : [user?.name, user?.familyName].filter((part) => part).join(' '));
-  write(fields.address, address?.address ?? '');
-  write(fields.address2, address?.address2 ?? '');
-  write(fields.city, address?.city ?? '');
-  write(fields.state, address?.state ?? '');
-  write(fields.zip, address?.zip ?? '');
-  write(fields.note, address?.note ?? '');
-  write(fields.phone, Player.maskPhoneNumber(address ? address.phone : (user?.phone ?? '')));
+  writeText(fields.fullName, address ? address.name : [user?.name, user?.familyName].filter((part) => part).join(' '));
+  writeText(fields.address, address?.address ?? '');
+  writeText(fields.address2, address?.address2 ?? '');
+  writeText(fields.city, address?.city ?? '');
+  writeText(fields.state, address?.state ?? '');
+  writeText(fields.zip, address?.zip ?? '');
+  writeText(fields.note, address?.note ?? '');
+  writeText(fields.phone, Player.maskPhoneNumber(address ? address.phone : (user?.phone ?? '')));
 }
 
 /** Adds a delivery address, or edits `address`; the coordinates are looked up from the address. */

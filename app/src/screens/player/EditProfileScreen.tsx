@@ -11,16 +11,12 @@ import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { isPhoneComplete } from '@/widgets/inputs/phoneEntry';
 import { PhoneInput } from '@/widgets/inputs/PhoneInput';
 import { PvInput } from '@/widgets/inputs/PvInput';
-import type { TextEditingController } from '@/widgets/inputs/TextEditingController';
+import { writeText } from '@/widgets/inputs/TextEditingController';
 import { useTextField } from '@/widgets/inputs/useTextField';
 import { Notify } from '@/widgets/notifications';
 import { useFreshLoad } from '../common/useFreshLoad';
 import { AccountPage, CloseAction } from './AccountPage';
 
-/** Puts `text` into a field as if the player had typed it. */
-function write(controller: TextEditingController, text: string): void {
-  controller.text = text;
-}
 
 /** The signed-in player's name and phone; only what the player changed is sent. */
 export function EditProfileScreen() {
@@ -44,9 +40,9 @@ export function EditProfileScreen() {
       Notify.error(error);
     }
     const user = auth.user;
-    write(firstName, user?.name ?? '');
-    write(lastName, user?.familyName ?? '');
-    write(phone, user?.phone ? Player.maskPhoneNumber(user.phone) : '');
+    writeText(firstName, user?.name ?? '');
+    writeText(lastName, user?.familyName ?? '');
+    writeText(phone, user?.phone ? Player.maskPhoneNumber(user.phone) : '');
     setChanges({});
   };
   const isInitializing = useFreshLoad('EditProfileScreen -> fill', fill, generation) === 'loading';

@@ -8,7 +8,7 @@ import { appTheme, textTheme } from '@/resources/theme';
 import { log } from '@/utils/log';
 import { useListenable } from '@/utils/useListenable';
 import { Icon } from '@/widgets/common/Icon';
-import type { TextEditingController } from './TextEditingController';
+import { writeText, type TextEditingController } from './TextEditingController';
 import styles from './PlacesAutoCompleteInput.module.css';
 
 /** Typing pauses this long before the place search is asked, so each keystroke costs nothing. */
@@ -37,10 +37,6 @@ export interface PlacesAutoCompleteInputProps {
   outlined?: boolean;
 }
 
-/** The controller is the owner's mutable text store, written on edits as a field would. */
-function write(controller: TextEditingController, text: string): void {
-  controller.text = text;
-}
 
 function Suggestion({ prediction, detailed }: { prediction: PlacePrediction; detailed: boolean }) {
   if (!detailed) return <>{prediction.description}</>;
@@ -95,7 +91,7 @@ export function PlacesAutoCompleteInput({
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const text = event.target.value;
-    write(controller, text);
+    writeText(controller, text);
     onChanged?.(text);
     ask(text);
   };
@@ -108,7 +104,7 @@ export function PlacesAutoCompleteInput({
       onPredictionChosen(prediction);
       return;
     }
-    write(controller, prediction.description);
+    writeText(controller, prediction.description);
     try {
       const details = await platform.places.details(prediction.placeId, ['location']);
       if (details?.location) onPlaceSelected?.({ ...prediction, location: details.location });

@@ -23,3 +23,11 @@ export class TextEditingController extends ChangeNotifier {
     this.text = '';
   }
 }
+
+/**
+ * Puts `text` into a field from code, as typing would. Screens hold their controllers through
+ * hooks, whose values React's lint keeps from being assigned to directly.
+ */
+export function writeText(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
