@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { redactUrl } from '../src/lib/logging.js';
 import { backdateSession, createTestApp, TEST_DEVICE_SECRET } from './helpers.js';
+import { fixClock } from './orderFixtures.js';
 
 describe('redactUrl', () => {
   it.each([
@@ -43,6 +44,8 @@ describe('the server log of a whole flow', () => {
   const mailedCode = async (email: string) => /\b(\d{6})\b/.exec((await send('GET', `/sandbox/mailbox?email=${encodeURIComponent(email)}`))[0].body)![1];
 
   it('carries no code, password, push token, payment token or bearer token', async () => {
+    // The order in this flow must not depend on the hour the suite runs at.
+    fixClock();
     secrets.deviceSecret = TEST_DEVICE_SECRET;
     const identifier = 'log-scan-device';
     const device = await send('POST', '/user/v1/device-login', { identifier, secret: TEST_DEVICE_SECRET });
