@@ -3,9 +3,49 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ENV_KEYS } from './src/utils/env';
 
 const appDir = fileURLToPath(new URL('.', import.meta.url));
+
+const serviceWorkerDir = fileURLToPath(new URL('./src/platform/serviceWorker/', import.meta.url));
+
+/** Whether the build receives push through Firebase (else the sandbox's event stream, or nothing). */
+function firebasePush(mode: string): boolean {
+  const settings = loadEnv(mode, appDir, [...ENV_KEYS]);
+  return settings.PLATFORM === 'production' && settings.FIREBASE_CONFIG !== 'sandbox';
+}
+
+/**
+ * The service worker, built by Workbox's injectManifest from our own source: the precache list is
+ * the shell and every hashed file but pdf.js's worker and the source maps; the push module is
+ * Firebase's only in builds that push through it.
+ */
+function serviceWorker(mode: string) {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/serviceWorker',
+    filename: 'sw.ts',
+    // Our own public/manifest.webmanifest, linked from index.html.
+    manifest: false,
+    // An external script: the Content-Security-Policy allows no inline one.
+    injectRegister: 'script-defer',
+    injectManifest: {
+      rollupFormat: 'iife',
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+      globIgnores: ['**/pdf.worker*', 'sw.js'],
+      buildPlugins: {
+        vite: [
+          {
+            name: 'pivora-push-worker',
+            resolveId: (id: string) =>
+              id === 'virtual:pivora-push-worker' ? `${serviceWorkerDir}${firebasePush(mode) ? 'firebasePush.ts' : 'noPush.ts'}` : undefined,
+          },
+        ],
+      },
+    },
+  });
+}
 
 /**
  * The documented local defaults fill any key that neither the process nor a `.env` file sets,
@@ -34,6 +74,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      serviceWorker(mode),
       // Brotli and gzip twins of every text file, which the local backend serves by Accept-Encoding.
       compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|css|js|mjs|json|svg|webmanifest)$/, logLevel: 'silent' }),
     ],

@@ -10,6 +10,7 @@ import { sharedPrefs } from '@/utils/settings';
 import { DialogHost, dismissTopDialog } from '@/widgets/common/dialogs';
 import { NoticeOverlay } from '@/widgets/notifications/NoticeOverlay';
 import { PushPermissionAskOverlay } from '@/widgets/notifications/PushPermissionAskOverlay';
+import { OfflineBanner } from '@/widgets/notifications/OfflineBanner';
 
 const OBSERVERS = [routeObserver];
 
@@ -67,6 +68,7 @@ export function MyApp() {
         )}
         <PushPermissionAskOverlay />
         <NoticeOverlay />
+        <OfflineBanner />
       </StoreProvider>
     </TapCatcher>
   );

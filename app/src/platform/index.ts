@@ -3,6 +3,7 @@ import { log } from '@/utils/log';
 import type { BackNavigation } from './backNavigation';
 import type { ExternalBrowser } from './browser';
 import type { Cards } from './cards';
+import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './device';
 import type { EncryptedStore } from './encryptedStore';
 import type { Haptics } from './haptics';
@@ -28,6 +29,7 @@ export interface Platform {
   device: DeviceInfo;
   location: LocationService;
   lifecycle: AppLifecycle;
+  connectivity: Connectivity;
   backNavigation: BackNavigation;
   keyboard: Keyboard;
   orientation: ScreenOrientation;
@@ -53,6 +55,7 @@ const FACILITIES = [
   'device',
   'location',
   'lifecycle',
+  'connectivity',
   'backNavigation',
   'keyboard',
   'orientation',

@@ -1,6 +1,7 @@
 import { MemoryBackNavigation } from './backNavigation/memory';
 import { MemoryExternalBrowser } from './browser/memory';
 import { SandboxCards } from './cards/sandbox';
+import { MemoryConnectivity } from './connectivity/memory';
 import { MemoryDeviceInfo } from './device/memory';
 import { MemoryEncryptedStore } from './encryptedStore/memory';
 import { MemoryHaptics } from './haptics/memory';
@@ -24,6 +25,7 @@ export interface MemoryPlatform extends Platform {
   device: MemoryDeviceInfo;
   location: MemoryLocationService;
   lifecycle: MemoryLifecycle;
+  connectivity: MemoryConnectivity;
   backNavigation: MemoryBackNavigation;
   keyboard: MemoryKeyboard;
   orientation: MemoryScreenOrientation;
@@ -46,6 +48,7 @@ export function memoryPlatform(): MemoryPlatform {
     device: new MemoryDeviceInfo(),
     location: new MemoryLocationService(),
     lifecycle: new MemoryLifecycle(),
+    connectivity: new MemoryConnectivity(),
     backNavigation: new MemoryBackNavigation(),
     keyboard: new MemoryKeyboard(),
     orientation: new MemoryScreenOrientation(),

@@ -3,6 +3,7 @@ import { env } from '@/utils/env';
 import { HistoryBackNavigation } from './backNavigation/history';
 import { CapacitorExternalBrowser, TabExternalBrowser } from './browser/production';
 import { StripeCards } from './cards/stripe';
+import { BrowserConnectivity } from './connectivity/production';
 import { CapacitorDeviceInfo } from './device/production';
 import { SecureStorageEncryptedStore } from './encryptedStore/secureStorage';
 import { WebCryptoEncryptedStore } from './encryptedStore/webCrypto';
@@ -32,6 +33,7 @@ export function deviceFacilities(): FacilityMakers<Omit<Platform, keyof VendorFa
     device: () => new CapacitorDeviceInfo(),
     location: () => new CapacitorLocationService(),
     lifecycle: () => new DeviceLifecycle(native),
+    connectivity: () => new BrowserConnectivity(),
     backNavigation: () => new HistoryBackNavigation(native),
     keyboard: () => new DomKeyboard(),
     orientation: () => new CapacitorScreenOrientation(),

@@ -36,8 +36,8 @@ function toPushMessage(payload: MessagePayload): PushMessage {
 
 /**
  * FCM on the web through `firebase/messaging`, loaded on first use. Messages that arrive while
- * the page is in the background are shown by the messaging service worker
- * ("/firebase-messaging-sw.js"), which posts a tapped notification back to the page.
+ * the page is in the background are shown by the app's service worker (sw.js), which posts a
+ * tapped notification back to the page.
  */
 export class FirebasePushMessaging extends PushHandlers implements PushMessaging {
   private messaging: Promise<Messaging> | null = null;
@@ -63,7 +63,9 @@ export class FirebasePushMessaging extends PushHandlers implements PushMessaging
   async getToken(): Promise<string | null> {
     const { getToken, isSupported } = await import('firebase/messaging');
     if (!(await isSupported())) return null;
-    const token = await getToken(await this.instance(), { vapidKey: this.config.vapidKey });
+    // The app's own service worker (sw.js) receives the pushes, not a second one of Firebase's.
+    const serviceWorkerRegistration = await navigator.serviceWorker?.ready;
+    const token = await getToken(await this.instance(), { vapidKey: this.config.vapidKey, serviceWorkerRegistration });
     return token || null;
   }
 

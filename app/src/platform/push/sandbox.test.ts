@@ -130,8 +130,26 @@ describe('SandboxPushMessaging', () => {
     await push.getToken();
     FakeEventSource.opened[0].emit(MESSAGE);
     expect(background).toHaveBeenCalledWith(MESSAGE);
-    expect(FakeNotification.shown.map((shown) => [shown.title, shown.options.body])).toEqual([['Hi', 'There']]);
+    await vi.waitFor(() => expect(FakeNotification.shown.map((shown) => [shown.title, shown.options.body])).toEqual([['Hi', 'There']]));
     FakeNotification.shown[0].onclick?.();
+    expect(opened).toHaveBeenCalledWith(MESSAGE);
+  });
+
+  it('shows it through the service worker where one is active, and reports the tap the worker posts back', async () => {
+    visibility = 'hidden';
+    const showNotification = vi.fn(async () => {});
+    const container = Object.assign(new EventTarget(), { getRegistration: async () => ({ active: {}, showNotification }) });
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: container });
+    const push = new SandboxPushMessaging(new MemorySettingsStore(), new MemoryDeviceInfo());
+    const opened = vi.fn();
+    push.onMessageOpenedApp(opened);
+    await push.getToken();
+    FakeEventSource.opened[0].emit(MESSAGE);
+    await vi.waitFor(() => expect(showNotification).toHaveBeenCalledWith('Hi', { body: 'There', tag: 'm1' }));
+    expect(FakeNotification.shown).toEqual([]);
+    container.dispatchEvent(new MessageEvent('message', { data: { type: 'pivora-notification-tapped', tag: 'other' } }));
+    expect(opened).not.toHaveBeenCalled();
+    container.dispatchEvent(new MessageEvent('message', { data: { type: 'pivora-notification-tapped', tag: 'm1' } }));
     expect(opened).toHaveBeenCalledWith(MESSAGE);
   });
 

@@ -123,6 +123,8 @@ export class SandboxPushMessaging extends PushHandlers implements PushMessaging 
   private showInBackground(message: PushMessage): void {
     const { notification } = message;
     if (!notification) return;
-    showBrowserNotification(notification.title ?? '', { body: notification.body, tag: message.messageId }, () => this.emitOpenedApp(message));
+    showBrowserNotification(notification.title ?? '', { body: notification.body, tag: message.messageId }, () => this.emitOpenedApp(message)).catch(
+      (error: unknown) => log.console('Push -> could not show the notification: ', error),
+    );
   }
 }

@@ -1,0 +1,26 @@
+import { initializeApp } from 'firebase/app';
+import { getMessaging, onBackgroundMessage, type MessagePayload } from 'firebase/messaging/sw';
+
+/** The notification data our own background notifications carry: the message, for the tap. */
+export interface PushNotificationData {
+  pushMessage: MessagePayload;
+}
+
+/**
+ * Production builds: Firebase Cloud Messaging in the worker. Firebase shows messages with a
+ * notification part itself; data-only messages are shown here, through the registration as
+ * Chrome on Android requires, when they carry a title.
+ */
+export function startPush(worker: ServiceWorkerGlobalScope): void {
+  const app = initializeApp(JSON.parse((import.meta.env as Record<string, string>).FIREBASE_CONFIG) as Record<string, string>);
+  onBackgroundMessage(getMessaging(app), (payload) => {
+    console.log('handleBackgroundMessage:');
+    console.log(`TITLE: ${payload.notification?.title ?? payload.data?.title}`);
+    console.log(`BODY: ${payload.notification?.body ?? payload.data?.body}`);
+    console.log('PAYLOAD: ', payload.data);
+    const title = payload.data?.title;
+    if (payload.notification || !title) return;
+    const data: PushNotificationData = { pushMessage: payload };
+    void worker.registration.showNotification(title, { body: payload.data?.body, tag: payload.messageId, data });
+  });
+}
