@@ -6,6 +6,8 @@ export const ColorManager = Object.freeze({
   purple100: HexColor.fromHex('#F0F0FE'),
   purple200: HexColor.fromHex('#E8E5FF'),
   purple400: HexColor.fromHex('#8585F8'),
+  /** The purple under white text: dark enough for a 4.5:1 contrast, as `purple` is not. */
+  purple600: HexColor.fromHex('#5A5BEE'),
   background: HexColor.fromHex('#FFF9F6'),
   campaignCardBackground: HexColor.fromHex('#FDF5F2'),
   white: HexColor.fromHex('#FFFFFF'),

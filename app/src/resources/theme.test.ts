@@ -13,6 +13,7 @@ const palette: [keyof typeof ColorManager, number][] = [
   ['purple100', 0xfff0f0fe],
   ['purple200', 0xffe8e5ff],
   ['purple400', 0xff8585f8],
+  ['purple600', 0xff5a5bee],
   ['background', 0xfffff9f6],
   ['campaignCardBackground', 0xfffdf5f2],
   ['white', 0xffffffff],
@@ -81,8 +82,9 @@ describe('getApplicationTheme', () => {
     expect(theme.textTheme[role]).toMatchObject({ fontWeight, color, fontSize });
   });
 
-  it('styles filled buttons and inputs with the palette', () => {
-    expect(theme.filledButton.backgroundColor.css).toBe('#6667F6');
+  it('styles filled buttons and inputs with the palette, white labels on a purple dark enough to read', () => {
+    expect(theme.filledButton.backgroundColor.css).toBe('#5A5BEE');
+    expect(theme.appBar.backgroundColor.css).toBe('#5A5BEE');
     expect(theme.filledButton.disabledBackgroundColor.css).toBe('#E9E9E9');
     expect(theme.input.errorBorderColor.css).toBe('#C12C24');
     expect(theme.input.disabledBorderColor.css).toBe('#E9E9E9');

@@ -20,7 +20,7 @@ describe('ButtonElevated', () => {
     const onPressed = vi.fn();
     render(<ButtonElevated text="Play" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Play' });
-    expect(button).toHaveStyle({ backgroundColor: '#6667F6', minHeight: '48px' });
+    expect(button).toHaveStyle({ backgroundColor: '#5A5BEE', minHeight: '48px' });
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();

@@ -23,6 +23,8 @@ export function PScoreCounter({ score, size }: { score: number; size: number }) 
   return (
     <span
       data-testid="score"
+      // The rolling digits are drawn, not read: the whole counter is one picture with the score as its name.
+      role="img"
       aria-label={`${zeros}${score}`}
       style={{
         display: 'inline-flex',
