@@ -12,7 +12,15 @@ export interface PushNotificationData {
  * Chrome on Android requires, when they carry a title.
  */
 export function startPush(worker: ServiceWorkerGlobalScope): void {
-  const app = initializeApp(JSON.parse((import.meta.env as Record<string, string>).FIREBASE_CONFIG) as Record<string, string>);
+  let config: Record<string, string>;
+  try {
+    config = JSON.parse((import.meta.env as Record<string, string>).FIREBASE_CONFIG) as Record<string, string>;
+  } catch (error) {
+    // As in the page: a broken config costs push, never the worker's offline start.
+    console.log('Push worker -> FIREBASE_CONFIG is not JSON, no push: ', error);
+    return;
+  }
+  const app = initializeApp(config);
   onBackgroundMessage(getMessaging(app), (payload) => {
     console.log('handleBackgroundMessage:');
     console.log(`TITLE: ${payload.notification?.title ?? payload.data?.title}`);
