@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -47,6 +47,30 @@ function serviceWorker(mode: string) {
   });
 }
 
+/** The faces the first screen draws its text in: Poppins regular and bold. */
+const FIRST_SCREEN_FONTS = /^assets\/poppins-latin-(400|700)-normal-[\w-]+\.woff2$/;
+
+/**
+ * Preload links for the first screen's fonts, so the browser fetches them with the page instead of
+ * discovering them only once the style sheet has arrived and the text is laid out.
+ */
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'pivora-preload-fonts',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((fileName) => FIRST_SCREEN_FONTS.test(fileName))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 /**
  * The documented local defaults fill any key that neither the process nor a `.env` file sets,
  * except in a build for the production platform: there a missing key fails the build by name,
@@ -75,6 +99,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       serviceWorker(mode),
+      preloadFirstScreenFonts(),
       // Brotli and gzip twins of every text file, which the local backend serves by Accept-Encoding.
       compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|css|js|mjs|json|svg|webmanifest)$/, logLevel: 'silent' }),
     ],
