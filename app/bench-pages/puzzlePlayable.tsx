@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { PGameContext } from '@/games/puzzle/helpers/pGameContext';
 import { PCanvas } from '@/games/puzzle/puzzles/PCanvas';
 import { pieceSheetPainter } from '@/games/puzzle/puzzles/pieceSheetPainter';
+import { sheetLayout } from '@/games/puzzle/puzzles/pieceSheets';
 import { PPieceBitmapsProvider } from '@/games/puzzle/puzzles/PPieceBitmapsProvider';
 import type { PMovableData } from '@/games/puzzle/puzzles/PMovableData';
 import { PuzzleBackgroundColors } from '@/games/puzzle/theme/puzzleBackgroundColors';
@@ -32,10 +33,21 @@ function boardDrawn(pieces: number): boolean {
   return board?.dataset.piecesDrawn === String(pieces);
 }
 
-// The game screen starts the sheet worker while the picture downloads; so does this page.
-pieceSheetPainter();
 const picture = drawPlaygroundPicture();
 const pipeline = picture.then((bytes) => new DownloadedPipeline(bytes));
+
+/**
+ * The game screen starts its workers while the picture downloads, so they are up by the time the
+ * bytes are in hand; here each is handed an empty job before the clock starts.
+ */
+async function workersStarted(): Promise<boolean> {
+  const ready = await pipeline;
+  const painter = pieceSheetPainter();
+  const dot = await createImageBitmap(new ImageData(1, 1));
+  await ready.toDisplayImages(dot, []);
+  await Promise.all(Array.from({ length: painter.lanes }, (_, lane) => painter.paint(dot, [], sheetLayout([]), [], lane)));
+  return true;
+}
 
 /** Sets up and shows a board of `pieces`; resolves with the milliseconds until it reported every piece drawn. */
 async function playable(pieces: number): Promise<number> {
@@ -79,4 +91,4 @@ async function playable(pieces: number): Promise<number> {
   return performance.now() - started;
 }
 
-Object.assign(globalThis, { playable, pageReady: pipeline.then(() => true) });
+Object.assign(globalThis, { playable, pageReady: workersStarted() });

@@ -56,6 +56,7 @@ export class PPieceLayer {
   private _resolution = 1;
   private _dirty: PBox | null = null;
   private _scheduled = false;
+  private _handedOver = false;
 
   /** `area` is what the canvas covers, in layer units; `onDrawn` hears how many pieces are on it after each draw. */
   constructor(
@@ -113,13 +114,20 @@ export class PPieceLayer {
     const drawing = this._drawing;
     const canvas = drawing ?? shown;
     const bitmaps = this._bitmaps;
-    const dirty = this._dirty;
+    // A drawing handed over whole is gone from the offscreen canvas: all of it is drawn again.
+    const dirty = this._dirty && this._handedOver ? this._area : this._dirty;
     if (!shown || !canvas || !bitmaps?.isReady || !dirty) return;
     this._dirty = null;
+    this._handedOver = false;
     const ctx = canvas.getContext('2d') as PPaintContext | null;
     if (!ctx) return;
     const r = this._resolution;
     const area = this._area;
+    const whole =
+      dirty.x <= area.x &&
+      dirty.y <= area.y &&
+      dirty.x + dirty.width >= area.x + area.width &&
+      dirty.y + dirty.height >= area.y + area.height;
     // Whole device pixels, so that the cleared box and the redrawn one are the same.
     const left = Math.max(0, Math.floor((dirty.x - area.x) * r));
     const top = Math.max(0, Math.floor((dirty.y - area.y) * r));
@@ -143,9 +151,18 @@ export class PPieceLayer {
     }
     ctx.restore();
     if (drawing) {
-      const copy = new OffscreenCanvas(drawing.width, drawing.height);
-      copy.getContext('2d')?.drawImage(drawing, 0, 0);
-      shown.getContext('bitmaprenderer')?.transferFromImageBitmap(copy.transferToImageBitmap());
+      const renderer = shown.getContext('bitmaprenderer');
+      if (whole) {
+        // Nothing to keep: the drawing itself is handed over, and drawn again for later changes
+        // once the first draw is on screen rather than before it.
+        renderer?.transferFromImageBitmap(drawing.transferToImageBitmap());
+        this._handedOver = true;
+        setTimeout(() => this._handedOver && this._redrawOffscreen(), 0);
+      } else {
+        const copy = new OffscreenCanvas(drawing.width, drawing.height);
+        copy.getContext('2d')?.drawImage(drawing, 0, 0);
+        renderer?.transferFromImageBitmap(copy.transferToImageBitmap());
+      }
     }
     this._onDrawn?.(pieces);
   }
@@ -155,5 +172,22 @@ export class PPieceLayer {
     if (this._scheduled) return;
     this._scheduled = true;
     queueMicrotask(() => this.flush());
+  }
+
+  /** Draws everything again on the offscreen canvas after a hand-over, without showing it. */
+  private _redrawOffscreen(): void {
+    const drawing = this._drawing;
+    const bitmaps = this._bitmaps;
+    const ctx = drawing?.getContext('2d');
+    if (!drawing || !ctx || !bitmaps?.isReady) return;
+    this._handedOver = false;
+    const r = this._resolution;
+    ctx.setTransform(r, 0, 0, r, -this._area.x * r, -this._area.y * r);
+    for (const item of [...this._items.values()].sort((a, b) => a.order - b.order)) {
+      ctx.globalAlpha = item.alpha ?? 1;
+      item.paint(ctx, bitmaps);
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
   }
 }
