@@ -73,6 +73,31 @@ describe('game sessions', () => {
     expect(tooMuch.statusCode).toBe(400);
   });
 
+  it('takes a report sent again (same session, kind and time) as the one it already has', async () => {
+    const session = (await startSession()).json().data;
+    const event = { gameSessionId: session.id, event: 'paused', time: '1760000100' };
+    const first = await post('/player/app/v1/game-events', event);
+    const again = await post('/player/app/v1/game-events', event);
+    expect(again.statusCode).toBe(201);
+    expect(again.json().data).toEqual(first.json().data);
+    // Another kind, or the same kind at another time, is a new event.
+    await post('/player/app/v1/game-events', { ...event, event: 'resumed' });
+    await post('/player/app/v1/game-events', { ...event, time: '1760000101' });
+    const result = { gameSessionId: session.id, result: 'lose', remainingTime: 0, time: '1760000200' };
+    const lost = await post('/player/app/v1/game-results', result);
+    const lostAgain = await post('/player/app/v1/game-results', result);
+    expect(lostAgain.statusCode).toBe(201);
+    expect(lostAgain.json().data).toEqual(lost.json().data);
+    const won = await post('/player/app/v1/game-results', { ...result, result: 'win', remainingTime: 3 });
+    expect(won.json().data).toMatchObject({ round: 2, result: 'win' });
+    const counts = app.db
+      .prepare<[string, string], { events: number; results: number }>(
+        'SELECT (SELECT COUNT(*) FROM game_events WHERE game_session_id = ?) AS events, (SELECT COUNT(*) FROM game_results WHERE game_session_id = ?) AS results',
+      )
+      .get(session.id, session.id);
+    expect(counts).toEqual({ events: 3, results: 2 });
+  });
+
   it('answers 401 for events without a token', async () => {
     const response = await call(app, { method: 'POST', url: '/player/app/v1/game-events', payload: { gameSessionId: 'x', event: 'paused', time: '1' } });
     expect(response.statusCode).toBe(401);

@@ -123,14 +123,19 @@ describe('claims', () => {
     expect((await claim(device, prize.id, second.json().data.id)).statusCode).toBe(400);
   });
 
-  it('grants one claim per participation', async () => {
+  it('grants one claim per participation: its owner sending it again gets the same claim, anyone else is refused', async () => {
     const device = await loginDevice(app);
     const { prize, sessionId, participationId } = await startGame(device);
     await report(device, sessionId, 'win');
-    expect((await claim(device, prize.id, participationId)).statusCode).toBe(201);
+    const first = await claim(device, prize.id, participationId);
+    expect(first.statusCode).toBe(201);
     const again = await claim(device, prize.id, participationId);
-    expect(again.statusCode).toBe(400);
-    expect(again.json().error.message).toBe('This prize was already claimed for this participation.');
+    expect(again.statusCode).toBe(200);
+    expect(again.json().data).toEqual(first.json().data);
+    const stranger = await loginDevice(app);
+    expect((await claim(stranger, prize.id, participationId)).statusCode).toBe(404);
+    const count = app.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM claims WHERE participation_id = ?').get(participationId);
+    expect(count?.n).toBe(1);
   });
 
   it('uses one win for one claim only, even across participations', async () => {

@@ -31,6 +31,40 @@ export interface GameResultRow {
   createdAt: string;
 }
 
+interface GameEventDbRow {
+  id: string;
+  game_session_id: string;
+  event: string;
+  time: number;
+  created_at: string;
+}
+
+interface GameResultDbRow {
+  id: string;
+  game_session_id: string;
+  round: number;
+  result: 'win' | 'lose';
+  remaining_time: number;
+  time: number;
+  created_at: string;
+}
+
+function toEventJson(row: GameEventDbRow) {
+  return { id: row.id, gameSessionId: row.game_session_id, event: row.event, time: row.time, createdAt: row.created_at };
+}
+
+function toResultJson(row: GameResultDbRow): GameResultRow {
+  return {
+    id: row.id,
+    gameSessionId: row.game_session_id,
+    round: row.round,
+    result: row.result,
+    remainingTime: row.remaining_time,
+    time: row.time,
+    createdAt: row.created_at,
+  };
+}
+
 /** The wire `GameSession`. */
 export function toGameSessionJson(row: GameSessionRow) {
   return {
@@ -49,6 +83,13 @@ export function createPlayRepository(fastify: FastifyInstance) {
   const sessionById = db.prepare<[string], GameSessionRow>('SELECT * FROM game_sessions WHERE id = ?');
   const lastResult = db.prepare<[string], { round: number; time: number; created_at: string }>(
     'SELECT round, time, created_at FROM game_results WHERE game_session_id = ? ORDER BY round DESC LIMIT 1',
+  );
+
+  const sameEvent = db.prepare<[string, string, number], GameEventDbRow>(
+    'SELECT * FROM game_events WHERE game_session_id = ? AND event = ? AND time = ? ORDER BY created_at LIMIT 1',
+  );
+  const sameResult = db.prepare<[string, string, number], GameResultDbRow>(
+    'SELECT * FROM game_results WHERE game_session_id = ? AND result = ? AND time = ? ORDER BY round LIMIT 1',
   );
 
   return {
@@ -85,12 +126,20 @@ export function createPlayRepository(fastify: FastifyInstance) {
         .get({ id, ...ownerParams(principal) });
     },
 
+    /**
+     * Stores an event of the session. The app sends a report again when it never heard the answer,
+     * so an event of the same kind at the same time is the one already stored, and is answered as is.
+     */
     recordEvent(sessionId: string, event: string, time: number) {
-      const row = { id: newId('evt'), gameSessionId: sessionId, event, time, createdAt: nowIso() };
-      db.prepare(
-        'INSERT INTO game_events (id, game_session_id, event, time, created_at) VALUES (@id, @gameSessionId, @event, @time, @createdAt)',
-      ).run(row);
-      return row;
+      return db.transaction(() => {
+        const stored = sameEvent.get(sessionId, event, time);
+        if (stored) return toEventJson(stored);
+        const row = { id: newId('evt'), gameSessionId: sessionId, event, time, createdAt: nowIso() };
+        db.prepare(
+          'INSERT INTO game_events (id, game_session_id, event, time, created_at) VALUES (@id, @gameSessionId, @event, @time, @createdAt)',
+        ).run(row);
+        return row;
+      })();
     },
 
     /**
@@ -102,6 +151,9 @@ export function createPlayRepository(fastify: FastifyInstance) {
      */
     recordResult(sessionId: string, result: 'win' | 'lose', remainingTime: number, time: number, minimumMs: number): GameResultRow | null {
       return db.transaction(() => {
+        // A report sent again (same result at the same time) is the round already stored.
+        const stored = sameResult.get(sessionId, result, time);
+        if (stored) return toResultJson(stored);
         const previous = lastResult.get(sessionId);
         if (previous && time < previous.time) return null;
         const roundBegan = previous?.created_at ?? sessionById.get(sessionId)!.created_at;

@@ -64,9 +64,10 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
       const player = { userId: participation.user_id ?? who.userId, deviceIdentifier: participation.device_identifier };
       // Checked and written in one transaction, so two claims at once cannot both pass.
       const claim = fastify.db.transaction(() => {
-        if (claims.findByParticipation(participation.id)) {
-          throw badRequest('This prize was already claimed for this participation.');
-        }
+        // The participation is the caller's own (checked above): a claim sent again because its
+        // answer was lost gets the claim it already made.
+        const existing = claims.findByParticipation(participation.id);
+        if (existing) return { row: existing, created: false };
         if (prize.claimed >= prize.total) throw badRequest('All of these prizes have been claimed.');
         if (prize.claims_per_player !== null && claims.countForPlayer(prize.id, player) >= prize.claims_per_player) {
           throw badRequest('You have already claimed this prize.');
@@ -77,12 +78,13 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
           throw badRequest('This win came in sooner than the puzzle can be solved, so it cannot claim the prize.');
         }
         if (!win) throw badRequest('No win was recorded for this game. Finish the puzzle in time to claim the prize.');
-        return claims.create(
+        const row = claims.create(
           { prizeId: prize.id, participationId: participation.id, gameResultId: win.id, ...player },
           prize.claim_valid_days,
         );
+        return { row, created: true };
       })();
-      return reply.code(201).send(envelope(toClaimJson(claim, prizes.toJson(existingPrize(prize.id)))));
+      return reply.code(claim.created ? 201 : 200).send(envelope(toClaimJson(claim.row, prizes.toJson(existingPrize(prize.id)))));
     },
   );
 
