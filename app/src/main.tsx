@@ -6,6 +6,8 @@ import { MyApp } from '@/MyApp';
 import { installPlatform, platform } from '@/platform';
 import { reportUncaughtError } from '@/shell/uncaughtError';
 import { connectToBackend } from '@/services/backendSession';
+import { startGameReports } from '@/services/gameReports';
+import { announceLateClaim } from '@/stores/lateClaimNotice';
 import { setUpPushAtLaunch } from '@/services/pushPermission';
 import { log } from '@/utils/log';
 import { sharedPrefs } from '@/utils/settings';
@@ -39,6 +41,9 @@ async function main(): Promise<void> {
   await setUpPushAtLaunch();
 
   await connectToBackend();
+
+  // Reports a bad connection kept from an earlier run go out now; nothing waits for them.
+  startGameReports(announceLateClaim);
 
   root.render(
     <StrictMode>

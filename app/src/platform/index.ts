@@ -12,6 +12,7 @@ import type { AppLifecycle } from './lifecycle';
 import type { LocalNotifications } from './localNotifications';
 import type { LocationService } from './location';
 import type { Maps } from './maps';
+import type { OutboxStore } from './outboxStore';
 import type { ScreenOrientation } from './orientation';
 import type { PdfRenderer } from './pdf';
 import type { Places } from './places';
@@ -30,6 +31,7 @@ export interface Platform {
   location: LocationService;
   lifecycle: AppLifecycle;
   connectivity: Connectivity;
+  outboxStore: OutboxStore;
   backNavigation: BackNavigation;
   keyboard: Keyboard;
   orientation: ScreenOrientation;
@@ -56,6 +58,7 @@ const FACILITIES = [
   'location',
   'lifecycle',
   'connectivity',
+  'outboxStore',
   'backNavigation',
   'keyboard',
   'orientation',

@@ -11,6 +11,7 @@ import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryLocalNotifications } from './localNotifications/memory';
 import { MemoryLocationService } from './location/memory';
 import { SandboxMaps } from './maps/sandbox';
+import { MemoryOutboxStore } from './outboxStore/memory';
 import { MemoryScreenOrientation } from './orientation/memory';
 import { MemoryPdfRenderer } from './pdf/memory';
 import { MemoryPlaces } from './places/memory';
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocationService;
   lifecycle: MemoryLifecycle;
   connectivity: MemoryConnectivity;
+  outboxStore: MemoryOutboxStore;
   backNavigation: MemoryBackNavigation;
   keyboard: MemoryKeyboard;
   orientation: MemoryScreenOrientation;
@@ -49,6 +51,7 @@ export function memoryPlatform(): MemoryPlatform {
     location: new MemoryLocationService(),
     lifecycle: new MemoryLifecycle(),
     connectivity: new MemoryConnectivity(),
+    outboxStore: new MemoryOutboxStore(),
     backNavigation: new MemoryBackNavigation(),
     keyboard: new MemoryKeyboard(),
     orientation: new MemoryScreenOrientation(),

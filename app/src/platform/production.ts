@@ -15,6 +15,7 @@ import { CapacitorLocalNotifications } from './localNotifications/capacitor';
 import { WebLocalNotifications } from './localNotifications/web';
 import { CapacitorLocationService } from './location/production';
 import { GoogleMaps } from './maps/google';
+import { IndexedDbOutboxStore } from './outboxStore/indexedDb';
 import { CapacitorScreenOrientation } from './orientation/production';
 import { CapacitorSettingsStore } from './settings/production';
 import { PdfJsRenderer } from './pdf/production';
@@ -34,6 +35,7 @@ export function deviceFacilities(): FacilityMakers<Omit<Platform, keyof VendorFa
     location: () => new CapacitorLocationService(),
     lifecycle: () => new DeviceLifecycle(native),
     connectivity: () => new BrowserConnectivity(),
+    outboxStore: () => new IndexedDbOutboxStore(),
     backNavigation: () => new HistoryBackNavigation(native),
     keyboard: () => new DomKeyboard(),
     orientation: () => new CapacitorScreenOrientation(),

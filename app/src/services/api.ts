@@ -178,9 +178,9 @@ export class Api implements Transport {
       case 404:
         return new NetworkExceptionNotFound(message);
       case 422:
-        return new NetworkExceptionNotFound(joinTexts(message, fieldTexts(errorMember?.body)));
+        return new NetworkExceptionNotFound(joinTexts(message, fieldTexts(errorMember?.body)), 422);
       default:
-        return new NetworkExceptionServerError(joinTexts(message, error.config?.url ?? ''));
+        return new NetworkExceptionServerError(joinTexts(message, error.config?.url ?? ''), response.status);
     }
   }
 

@@ -17,11 +17,16 @@ export const PIVORA_CHANNEL: NotificationChannel = {
   lights: false,
 };
 
-const LAUNCHER_ICON = '@drawable/ic_launcher';
+/** The small icon of the app's notifications on Android. */
+export const LAUNCHER_ICON = '@drawable/ic_launcher';
 
 /** A stable 31-bit id for a notification, so a repeated message replaces its notification instead of stacking. */
 function notificationId(message: PushMessage): number {
-  const text = JSON.stringify([message.messageId, message.notification?.title, message.notification?.body]);
+  return stableNotificationId(JSON.stringify([message.messageId, message.notification?.title, message.notification?.body]));
+}
+
+/** A stable 31-bit notification id for `text`. */
+export function stableNotificationId(text: string): number {
   let hash = 0;
   for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash & 0x7fffffff;

@@ -17,16 +17,16 @@ export class Players extends Service {
     return GameSession.fromJson(await this.post('/app/v1/game-sessions', body));
   }
 
-  /** Reports what happened in the session. */
-  async postEvent(gameSessionId: string, event: GameEvent): Promise<void> {
+  /** Reports what happened in the session at `time` (Unix seconds as text; now unless given). */
+  async postEvent(gameSessionId: string, event: GameEvent, time = unixTimeText()): Promise<void> {
     this.trace('postEvent');
-    await this.post('/app/v1/game-events', { gameSessionId, event, time: unixTimeText() });
+    await this.post('/app/v1/game-events', { gameSessionId, event, time });
   }
 
-  /** Reports how the session's game ended and the whole seconds that were left. */
-  async postResults(gameSessionId: string, result: GameResult, remainingTime: number): Promise<void> {
+  /** Reports how the session's game ended at `time` (now unless given) and the whole seconds that were left. */
+  async postResults(gameSessionId: string, result: GameResult, remainingTime: number, time = unixTimeText()): Promise<void> {
     this.trace('postResults');
-    await this.post('/app/v1/game-results', { gameSessionId, result, remainingTime, time: unixTimeText() });
+    await this.post('/app/v1/game-results', { gameSessionId, result, remainingTime, time });
   }
 
   /** Moves what the device earned before sign-in (identified by its token) to the signed-in user. */
@@ -37,6 +37,6 @@ export class Players extends Service {
 }
 
 /** The current Unix time in whole seconds, as a decimal text. */
-function unixTimeText(): string {
+export function unixTimeText(): string {
   return String(Math.trunc(Date.now() / 1000));
 }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { api } from '@/services/api';
 import { auth } from '@/services/auth';
+import { gameReports } from '@/services/gameReports';
 import { askForPushPermission, PRIZE_WON_REASON } from '@/services/pushPermission';
 import { useNavigator, useRouteArgs } from '@/navigation/hooks';
 import { platform } from '@/platform';
@@ -43,6 +44,7 @@ export const appGameFactory: PuzzleGameFactory = {
       prizes: api.prizes,
       campaigns: api.campaigns,
       players: api.players,
+      reports: gameReports,
       deviceIdentifier: () => Device.identifier(),
     }),
   gameContext: (constraints, game, onGameSolved, onTimeExpired) =>
@@ -165,6 +167,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
               campaign={apiNotifier.campaign}
               prize={apiNotifier.prize}
               claimErrorMessage={apiNotifier.claimErrorMessage || null}
+              claimPending={apiNotifier.claimPending}
               onOrderOnline={onOrderOnline}
               onPlayAgain={controller.onPlayAgain}
               onUserExitedGame={controller.onUserExitedGame}

@@ -84,10 +84,14 @@ export class PuzzleScreenController extends ChangeNotifier {
     if (!shown) this.burstController.stop();
   }
 
-  /** The win controls wait for the claim or its error. */
+  /** The win controls wait for the claim, its error, or word that it waits for the network. */
   get showWinControls(): boolean {
     const notifier = this.apiNotifier;
-    return this.status === PuzzleScreenStatus.Won && !!notifier && (!!notifier.claim || !!notifier.claimErrorMessage);
+    return (
+      this.status === PuzzleScreenStatus.Won &&
+      !!notifier &&
+      (!!notifier.claim || !!notifier.claimErrorMessage || notifier.claimPending)
+    );
   }
 
   /** Sets the game up over the game area once; later calls answer the first one's outcome. */

@@ -6,6 +6,9 @@ import { Game } from '@/models/game/game';
 import { Claim } from '@/models/prize/claim';
 import { Prize } from '@/models/prize/prize';
 import { MemoryBitmap, MemoryImagePipeline, encodePpm } from '@/platform/image/memoryImagePipeline';
+import { MemoryOutboxStore } from '@/platform/outboxStore/memory';
+import { sendGameReport, type GameReport } from '@/services/gameReports';
+import { Outbox } from '@/services/outbox';
 import type { Color } from '@/resources/Color';
 import type { FrameClock } from './widgets/frameClock';
 import { PApiNotifier, type PApiNotifierServices } from './helpers/pApiNotifier';
@@ -97,13 +100,8 @@ export function gameWorld({
     campaignId: 'c1',
     settings: { duration, pieces, rotation, image: PICTURE_URL },
   });
-  const services: PApiNotifierServices = {
-    games: {
-      getGame: record('getGame', async () => (withGame ? game : Promise.reject(new Error('No game for the campaign')))),
-    },
+  const backend = {
     prizes: {
-      getPrizesForCampaign: record('getPrizesForCampaign', async () => Prize.fromJson(prizeJson())),
-      createParticipation: record('createParticipation', async () => ({ id: 'pa1' })),
       claimPrize: record(
         'claimPrize',
         () =>
@@ -114,7 +112,6 @@ export function gameWorld({
       ),
     },
     campaigns: {
-      postImpression: record('postImpression', async () => undefined),
       postActivity: record(
         'postActivity',
         async () => undefined,
@@ -122,11 +119,6 @@ export function gameWorld({
       ),
     },
     players: {
-      startSession: record('startSession', async () =>
-        sessionDown
-          ? Promise.reject(new NetworkExceptionServerError('The server is down'))
-          : { id: 's1', gameId: 'g1', campaignId: 'c1', userId: null, deviceIdentifier: 'dev', createdAt: 'now' },
-      ),
       postEvent: record(
         'postEvent',
         async () => undefined,
@@ -138,6 +130,26 @@ export function gameWorld({
         (a) => `result:${String(a[1])}:${String(a[2])}`,
       ),
     },
+  };
+  const services: PApiNotifierServices = {
+    games: {
+      getGame: record('getGame', async () => (withGame ? game : Promise.reject(new Error('No game for the campaign')))),
+    },
+    prizes: {
+      getPrizesForCampaign: record('getPrizesForCampaign', async () => Prize.fromJson(prizeJson())),
+      createParticipation: record('createParticipation', async () => ({ id: 'pa1' })),
+    },
+    campaigns: {
+      postImpression: record('postImpression', async () => undefined),
+    },
+    players: {
+      startSession: record('startSession', async () =>
+        sessionDown
+          ? Promise.reject(new NetworkExceptionServerError('The server is down'))
+          : { id: 's1', gameId: 'g1', campaignId: 'c1', userId: null, deviceIdentifier: 'dev', createdAt: 'now' },
+      ),
+    },
+    reports: new Outbox({ store: new MemoryOutboxStore(), send: (report) => sendGameReport(backend, report as GameReport) }),
     deviceIdentifier: async () => 'dev',
   };
   const pipeline = new MemoryImagePipeline();
@@ -155,6 +167,7 @@ export function gameWorld({
   return {
     calls,
     services,
+    backend,
     timers,
     factory,
     /** The game context, once set-up has made it. */

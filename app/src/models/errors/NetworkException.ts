@@ -2,7 +2,12 @@ import { BaseException } from './BaseException';
 
 /** A request that got no answer: connection failure, time-out or cancellation. */
 export class NetworkException extends BaseException {
-  constructor(message: string, prefix = 'Network Exception: ') {
+  constructor(
+    message: string,
+    prefix = 'Network Exception: ',
+    /** The backend's HTTP status; null when no answer came. */
+    readonly status: number | null = null,
+  ) {
     super(message, prefix);
   }
 }
@@ -10,14 +15,14 @@ export class NetworkException extends BaseException {
 /** The backend answered 400. */
 export class NetworkExceptionBadRequest extends NetworkException {
   constructor(message: string) {
-    super(message, 'Bad Request: ');
+    super(message, 'Bad Request: ', 400);
   }
 }
 
 /** The backend answered 401: the token was missing, unknown or expired. */
 export class NetworkExceptionNotAuthorized extends NetworkException {
   constructor(message: string) {
-    super(message, 'Not Authorized: ');
+    super(message, 'Not Authorized: ', 401);
   }
 }
 
@@ -25,20 +30,20 @@ export class NetworkExceptionNotAuthorized extends NetworkException {
 export class NetworkExceptionForbidden extends NetworkException {
   constructor(message: string) {
     // The prefix's spelling is what players have always seen; keep it.
-    super(message, 'Forbiden: ');
+    super(message, 'Forbiden: ', 403);
   }
 }
 
 /** The backend answered 404, or 422 with the offending fields. */
 export class NetworkExceptionNotFound extends NetworkException {
-  constructor(message: string) {
-    super(message, 'Not Found: ');
+  constructor(message: string, status = 404) {
+    super(message, 'Not Found: ', status);
   }
 }
 
 /** The backend answered with any other status. */
 export class NetworkExceptionServerError extends NetworkException {
-  constructor(message: string) {
-    super(message, 'Server Error: ');
+  constructor(message: string, status = 500) {
+    super(message, 'Server Error: ', status);
   }
 }

@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { Campaign } from '@/models/campaign/campaign';
-import { NetworkExceptionBadRequest, NetworkExceptionServerError } from '@/models/errors';
+import { NetworkException, NetworkExceptionBadRequest, NetworkExceptionServerError } from '@/models/errors';
 import { Game } from '@/models/game/game';
 import { Claim } from '@/models/prize/claim';
 import { Prize } from '@/models/prize/prize';
+import { MemoryOutboxStore } from '@/platform/outboxStore/memory';
+import { sendGameReport } from '@/services/gameReports';
+import { Outbox } from '@/services/outbox';
 import { captureLog } from '@/utils/log';
 import { campaignJson, claimJson, gameJson, prizeJson } from '../../../../test/recordFixtures';
 import { PApiNotifier, type PApiNotifierServices } from './pApiNotifier';
@@ -24,22 +27,24 @@ function services(overrides: Partial<Record<string, () => Promise<unknown>>> = {
       if (overrides[name]) return overrides[name]!() as Promise<T>;
       return answer;
     });
+  const backend = {
+    prizes: { claimPrize: call('claimPrize', claim) },
+    campaigns: { postActivity: call('postActivity', undefined) },
+    players: { postEvent: call('postEvent', undefined), postResults: call('postResults', undefined) },
+  };
+  const store = new MemoryOutboxStore();
   const set: PApiNotifierServices = {
     games: { getGame: call('getGame', game) },
     prizes: {
       getPrizesForCampaign: call('getPrizesForCampaign', prize),
       createParticipation: call('createParticipation', { id: 'pa1' }),
-      claimPrize: call('claimPrize', claim),
     },
-    campaigns: { postImpression: call('postImpression', undefined), postActivity: call('postActivity', undefined) },
-    players: {
-      startSession: call('startSession', session),
-      postEvent: call('postEvent', undefined),
-      postResults: call('postResults', undefined),
-    },
+    campaigns: { postImpression: call('postImpression', undefined) },
+    players: { startSession: call('startSession', session) },
+    reports: new Outbox({ store, send: (report) => sendGameReport(backend, report as never) }),
     deviceIdentifier: async () => 'dev',
   };
-  return { set, calls };
+  return { set, backend, store, calls };
 }
 
 const consoleLines = (lines: { channel: string; text: string }[]) =>
@@ -47,7 +52,7 @@ const consoleLines = (lines: { channel: string; text: string }[]) =>
 
 describe('PApiNotifier', () => {
   it('sets up the game, prize, impression, session and participation, then reports and claims', async () => {
-    const { set, calls } = services();
+    const { set, backend, calls } = services();
     const onClaimResult = vi.fn();
     const notifier = new PApiNotifier(campaign, onClaimResult, set);
     const capture = captureLog();
@@ -69,8 +74,8 @@ describe('PApiNotifier', () => {
       'postResults',
       'claimPrize',
     ]);
-    expect(set.players.postResults).toHaveBeenCalledWith('s1', 'win', 30);
-    expect(set.prizes.claimPrize).toHaveBeenCalledWith('p1', 'pa1', 'dev');
+    expect(backend.players.postResults).toHaveBeenCalledWith('s1', 'win', 30, expect.stringMatching(/^\d+$/));
+    expect(backend.prizes.claimPrize).toHaveBeenCalledWith('p1', 'pa1', 'dev');
     expect(onClaimResult).toHaveBeenCalledWith(claim, null);
     expect(consoleLines(capture.lines).slice(0, 5)).toEqual([
       'Puzzle -> initialize -> game loaded',
@@ -82,7 +87,7 @@ describe('PApiNotifier', () => {
   });
 
   it('keeps game and prize when the session fails, and skips events and activity with their lines', async () => {
-    const { set } = services({ startSession: () => Promise.reject(new NetworkExceptionServerError('Server down')) });
+    const { set, backend } = services({ startSession: () => Promise.reject(new NetworkExceptionServerError('Server down')) });
     const notifier = new PApiNotifier(campaign, vi.fn(), set);
     const capture = captureLog();
     await notifier.initialize();
@@ -99,7 +104,7 @@ describe('PApiNotifier', () => {
     });
     expect(consoleLines(capture.lines)).toContain('Puzzle -> cannot post game event, no active session');
     expect(consoleLines(capture.lines)).toContain('Puzzle -> cannot post activity, not initialized');
-    expect(set.players.postEvent).not.toHaveBeenCalled();
+    expect(backend.players.postEvent).not.toHaveBeenCalled();
   });
 
   it('fails the whole set-up when only the impression fails', async () => {
@@ -126,22 +131,42 @@ describe('PApiNotifier', () => {
   });
 
   it('tells the screen a win cannot be claimed after a set-up that never loaded the prize', async () => {
-    const { set } = services({ getPrizesForCampaign: () => Promise.reject(new NetworkExceptionServerError('Down')) });
+    const { set, backend } = services({ getPrizesForCampaign: () => Promise.reject(new NetworkExceptionServerError('Down')) });
     const onClaimResult = vi.fn();
     const notifier = new PApiNotifier(campaign, onClaimResult, set);
     await notifier.initialize();
     await notifier.gameWon(3);
-    expect(set.prizes.claimPrize).not.toHaveBeenCalled();
+    expect(backend.prizes.claimPrize).not.toHaveBeenCalled();
     expect(onClaimResult).toHaveBeenCalledWith(null, expect.stringContaining('could not be claimed'));
   });
 
-  it('swallows a failed event and prints it', async () => {
-    const { set } = services({ postEvent: () => Promise.reject(new Error('offline')) });
+  it('keeps a claim the network could not take, says so, and takes the claim when it gets through', async () => {
+    let offline = true;
+    const { set, store } = services({
+      claimPrize: async () => {
+        if (offline) throw new NetworkException('Network Error');
+        return claim;
+      },
+    });
+    const onClaimResult = vi.fn();
+    const notifier = new PApiNotifier(campaign, onClaimResult, set);
+    await notifier.initialize();
+    const won = notifier.gameWon(3);
+    await vi.waitFor(() => expect(onClaimResult).toHaveBeenCalledWith(null, null));
+    expect(notifier).toMatchObject({ claimPending: true, claim: null, claimErrorMessage: '' });
+    expect([...store.reports.values()].map((stored) => (stored.report as { kind: string }).kind)).toEqual(['claim']);
+    offline = false;
+    (set.reports as Outbox).retryNow();
+    await won;
+    expect(notifier).toMatchObject({ claimPending: false, claim });
+    expect(onClaimResult).toHaveBeenLastCalledWith(claim, null);
+  });
+
+  it('never lets a failed event reach the game', async () => {
+    const { set } = services({ postEvent: () => Promise.reject(new NetworkException('offline')) });
     const notifier = new PApiNotifier(campaign, vi.fn(), set);
     await notifier.initialize();
-    const capture = captureLog();
     await expect(notifier.gameResumed()).resolves.toBeUndefined();
-    capture.stop();
-    expect(consoleLines(capture.lines)).toContain('Puzzle -> _postEvent -> error: Error: offline');
+    expect((set.reports as Outbox).waiting('s1')).toBe(1);
   });
 });

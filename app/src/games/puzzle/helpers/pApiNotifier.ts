@@ -6,8 +6,10 @@ import type { Claim } from '@/models/prize/claim';
 import type { Participation } from '@/models/prize/participation';
 import type { Prize } from '@/models/prize/prize';
 import type { Campaigns } from '@/services/campaigns';
+import type { GameReport } from '@/services/gameReports';
 import type { Games } from '@/services/games';
-import type { Players } from '@/services/players';
+import type { Final, Outbox } from '@/services/outbox';
+import { unixTimeText, type Players } from '@/services/players';
 import type { Prizes } from '@/services/prizes';
 import { log } from '@/utils/log';
 
@@ -16,20 +18,25 @@ const NOTHING_TO_CLAIM = 'This prize could not be claimed because the game could
 /** The backend calls a game's reporter makes. */
 export interface PApiNotifierServices {
   games: Pick<Games, 'getGame'>;
-  prizes: Pick<Prizes, 'getPrizesForCampaign' | 'createParticipation' | 'claimPrize'>;
-  campaigns: Pick<Campaigns, 'postImpression' | 'postActivity'>;
-  players: Pick<Players, 'startSession' | 'postEvent' | 'postResults'>;
+  prizes: Pick<Prizes, 'getPrizesForCampaign' | 'createParticipation'>;
+  campaigns: Pick<Campaigns, 'postImpression'>;
+  players: Pick<Players, 'startSession'>;
+  /** Carries the events, results, activity and claim until the backend has them. */
+  reports: Pick<Outbox, 'enqueue'>;
   deviceIdentifier: () => Promise<string>;
 }
 
-/** Receives the claim of a won game, or the message of why it could not be claimed. */
+/**
+ * Receives the claim of a won game, or the message of why it could not be claimed; neither while
+ * the claim waits for the network (`claimPending`), and again when it gets through.
+ */
 export type OnClaimResult = (claim: Claim | null, message: string | null) => void;
 
 /**
  * Reports one game of a campaign to the backend: it sets up the impression, game, prize, session
  * and participation, then posts events, the result and the time spent, and claims a won prize.
- * Reporting never interrupts play: failures are printed and swallowed, except where set-up or the
- * claim must tell the player.
+ * Reporting never interrupts play: the reports go through the outbox, which keeps what the
+ * network could not take and sends it later; only set-up and the claim tell the player.
  */
 export class PApiNotifier {
   game: Game | null = null;
@@ -37,6 +44,8 @@ export class PApiNotifier {
   gameSession: GameSession | null = null;
   participation: Participation | null = null;
   claim: Claim | null = null;
+  /** The claim is kept by the outbox and goes out when the phone is back online. */
+  claimPending = false;
   isInitialized = false;
   errorMessage = '';
   claimErrorMessage = '';
@@ -102,27 +111,44 @@ export class PApiNotifier {
 
   /** Reports a loss with the seconds that were left. */
   gameLost(remainingSeconds: number): Promise<void> {
-    return this._postResult('lose', remainingSeconds);
+    this._postResult('lose', remainingSeconds);
+    return Promise.resolve();
   }
 
-  /** Reports the win, claims the prize and hands the outcome to `onClaimResult`. */
+  /** Reports the win, claims the prize and hands the outcome to `onClaimResult`, now or when the claim gets through. */
   async gameWon(remainingSeconds: number): Promise<void> {
     log.console('Puzzle -> _gameWon');
     this.claim = null;
+    this.claimPending = false;
     this.claimErrorMessage = '';
-    await this._postResult('win', remainingSeconds);
-    if (!this.prize || !this.participation) {
+    this._postResult('win', remainingSeconds);
+    if (!this.prize || !this.participation || !this.gameSession) {
       // A set-up that failed early left nothing to claim with; the player is told so instead of
       // waiting for a ticket that cannot come.
       this.claimErrorMessage = NOTHING_TO_CLAIM;
       this.onClaimResult(null, this.claimErrorMessage);
       return;
     }
-    try {
-      const deviceIdentifier = await this._services.deviceIdentifier();
-      this.claim = await this._services.prizes.claimPrize(this.prize.id, this.participation.id, deviceIdentifier);
+    const deviceIdentifier = await this._services.deviceIdentifier();
+    const delivery = this._report({ kind: 'claim', prizeId: this.prize.id, participationId: this.participation.id, deviceIdentifier });
+    const first = await delivery.firstAttempt;
+    if (first.state !== 'pending') {
+      this._takeClaimOutcome(first);
+      return;
+    }
+    log.console('Puzzle -> _gameWon -> claim kept until the network is back');
+    this.claimPending = true;
+    this.onClaimResult(null, null);
+    this._takeClaimOutcome(await delivery.settled);
+  }
+
+  private _takeClaimOutcome(outcome: Final): void {
+    this.claimPending = false;
+    if (outcome.state === 'delivered') {
+      this.claim = outcome.answer as Claim;
       log.console('Puzzle -> _gameWon -> prize claimed');
-    } catch (error) {
+    } else {
+      const error = outcome.error;
       if (!(error instanceof NetworkException)) throw error;
       log.console('Puzzle -> _gameWon -> error: ', error.toString());
       this.claimErrorMessage = error.message;
@@ -136,13 +162,8 @@ export class PApiNotifier {
       log.console('Puzzle -> cannot post activity, not initialized');
       return;
     }
-    try {
-      const deviceIdentifier = await this._services.deviceIdentifier();
-      await this._services.campaigns.postActivity(this.campaign.id, deviceIdentifier, seconds);
-      log.console('Puzzle -> _postActivity -> activity posted');
-    } catch (error) {
-      log.console('Puzzle -> _postActivity -> error: ', String(error));
-    }
+    const deviceIdentifier = await this._services.deviceIdentifier();
+    this._report({ kind: 'activity', campaignId: this.campaign.id, deviceIdentifier, seconds });
   }
 
   private async _postEvent(event: GameEvent): Promise<void> {
@@ -151,24 +172,21 @@ export class PApiNotifier {
       log.console('Puzzle -> cannot post game event, no active session');
       return;
     }
-    try {
-      await this._services.players.postEvent(this.gameSession.id, event);
-      log.console('Puzzle -> _postEvent -> game event posted');
-    } catch (error) {
-      log.console('Puzzle -> _postEvent -> error: ', String(error));
-    }
+    // The time is taken now and kept: a report sent again later still says when it happened.
+    this._report({ kind: 'event', gameSessionId: this.gameSession.id, event, time: unixTimeText() });
   }
 
-  private async _postResult(result: GameResult, remainingSeconds: number): Promise<void> {
+  private _postResult(result: GameResult, remainingSeconds: number): void {
     log.console('Puzzle -> _postResult');
     if (!this.isInitialized || !this.gameSession) {
       log.console('Puzzle -> cannot post game result, no active session');
       return;
     }
-    try {
-      await this._services.players.postResults(this.gameSession.id, result, remainingSeconds);
-    } catch (error) {
-      log.console('Puzzle -> _postResult -> error: ', String(error));
-    }
+    this._report({ kind: 'result', gameSessionId: this.gameSession.id, result, remainingTime: remainingSeconds, time: unixTimeText() });
+  }
+
+  // One queue per session keeps its reports in the order they happened, whatever the network does.
+  private _report(report: GameReport) {
+    return this._services.reports.enqueue(this.gameSession?.id ?? this.campaign.id, report);
   }
 }

@@ -5,21 +5,27 @@ import { PGameActions } from '../overlays/PGameActions';
 import { PGamePrizeErrorTile } from '../overlays/PGamePrizeErrorTile';
 import { PGamePrizeTile } from './PGamePrizeTile';
 
+export const PRIZE_SAVED_TITLE = 'PRIZE SAVED';
+export const PRIZE_SAVED_MESSAGE = 'No connection right now. Your prize is saved and will be claimed when your phone is back online.';
+
 export interface PWinControlsProps {
   campaign: Campaign;
   /** Missing only when `claimErrorMessage` says why. */
   prize: Prize | null;
   claimErrorMessage: string | null;
+  /** The claim waits in the outbox for the network. */
+  claimPending?: boolean;
   onOrderOnline: () => void;
   onPlayAgain: () => void;
   onUserExitedGame: () => void;
 }
 
-/** After a win: the prize ticket (or why there is none) and the ways on, fading in from the bottom up. */
+/** After a win: the prize ticket (or why there is none, or that it is saved until the phone is online) and the ways on, fading in from the bottom up. */
 export function PWinControls({
   campaign,
   prize,
   claimErrorMessage,
+  claimPending = false,
   onOrderOnline,
   onPlayAgain,
   onUserExitedGame,
@@ -30,7 +36,9 @@ export function PWinControls({
       style={{ position: 'absolute', left: 0, right: 0, bottom: 40, display: 'flex', flexDirection: 'column' }}
     >
       <PAappearAnimation delay={300} duration={400}>
-        {claimErrorMessage || !prize ? (
+        {claimPending ? (
+          <PGamePrizeErrorTile title={PRIZE_SAVED_TITLE} message={PRIZE_SAVED_MESSAGE} />
+        ) : claimErrorMessage || !prize ? (
           <PGamePrizeErrorTile message={claimErrorMessage ?? ''} />
         ) : (
           <PGamePrizeTile campaign={campaign} prize={prize} />
