@@ -60,6 +60,8 @@ test('a production build whose FIREBASE_CONFIG is malformed still opens, without
     await expect(page.locator('[data-route="/"][data-current] [data-testid="campaign-feed"]').getByRole('button', { name: 'Play' }).first()).toBeVisible({ timeout: 20_000 });
     expect(lines.some((line) => line.startsWith('Failed to register the device service "push": FIREBASE_CONFIG must be the Firebase web config as JSON'))).toBe(true);
   } finally {
+    // Leave the page before its server goes, or the pictures still loading fail as console errors.
+    await page.goto('about:blank');
     // The script and the backend it started form one process group.
     process.kill(-server.pid!, 'SIGTERM');
     rmSync(folder, { recursive: true, force: true });
