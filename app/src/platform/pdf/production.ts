@@ -35,6 +35,7 @@ class PdfJsDocument implements PdfDocument {
 export class PdfJsRenderer implements PdfRenderer {
   async open(url: string): Promise<PdfDocument> {
     const library = await pdfjs();
-    return new PdfJsDocument(await library.getDocument({ url }).promise);
+    // The served Content-Security-Policy allows no eval: pdf.js draws its fonts without compiling them.
+    return new PdfJsDocument(await library.getDocument({ url, isEvalSupported: false }).promise);
   }
 }
