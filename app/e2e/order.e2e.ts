@@ -1,6 +1,3 @@
-import { readdirSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { APIRequestContext, TestInfo } from '@playwright/test';
 import { expect, test, type Locator, type Page } from './fixtures';
@@ -31,31 +28,14 @@ async function demoOrders(request: APIRequestContext, headers: Record<string, st
   return ((await answer.json()) as { data: WireOrder[] }).data;
 }
 
-/**
- * How many payments the backend holds for the order. The e2e server keeps its database in a
- * temporary folder of its own and does not say where, so the newest folders are asked in turn.
- */
+/** How many payments the backend's database holds for the order. */
 function paymentsOf(orderId: string): number {
-  const folders = readdirSync(tmpdir())
-    .filter((name) => name.startsWith('pivora-e2e-'))
-    .map((name) => join(tmpdir(), name))
-    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
-  for (const folder of folders) {
-    let db: Database.Database;
-    try {
-      db = new Database(join(folder, 'pivora.sqlite'), { readonly: true, fileMustExist: true });
-    } catch {
-      continue;
-    }
-    try {
-      if (db.prepare('SELECT 1 FROM orders WHERE id = ?').get(orderId)) {
-        return (db.prepare('SELECT count(*) AS count FROM payments WHERE order_id = ?').get(orderId) as { count: number }).count;
-      }
-    } finally {
-      db.close();
-    }
+  const db = new Database(process.env.E2E_DATABASE_PATH!, { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT count(*) AS count FROM payments WHERE order_id = ?').get(orderId) as { count: number }).count;
+  } finally {
+    db.close();
   }
-  throw new Error(`No backend database holds the order ${orderId}`);
 }
 
 /** Wins the four-piece game and leaves it through "ORDER ONLINE" for `next`. */
