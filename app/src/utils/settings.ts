@@ -11,6 +11,7 @@ const KEYS = {
   lat: 'lat',
   lng: 'lng',
   fcmToken: 'fcmToken',
+  savedGame: 'savedGame',
 } as const;
 
 /**
@@ -90,6 +91,16 @@ export class SharedPrefs {
 
   set fcmToken(value: string) {
     this.writePrinted(KEYS.fcmToken, value);
+  }
+
+  /** The running game as JSON text, kept for the next start of the app; null when none runs. */
+  get savedGame(): string | null {
+    return this.read(KEYS.savedGame) ?? null;
+  }
+
+  set savedGame(value: string | null) {
+    if (value === null) this.remove(KEYS.savedGame);
+    else this.write(KEYS.savedGame, value);
   }
 
   private open(): { store: SettingsStore; entries: Map<string, string> } {

@@ -27,7 +27,9 @@ import { pieceSheetPainter } from './puzzles/pieceSheetPainter';
 import type { PMovableData } from './puzzles/PMovableData';
 import { readPuzzleScreenArgs, type PuzzleScreenArgs } from './puzzleScreenArgs';
 import { puzzleScreenBackground } from './puzzleScreenBackground';
-import { PuzzleScreenController, type PuzzleGameFactory, type PuzzleSettings } from './puzzleScreenController';
+import { PuzzleScreenController, type PSavedGameStore, type PuzzleGameFactory, type PuzzleSettings } from './puzzleScreenController';
+import { savedGameStore } from './savedGameStore';
+import { seededRandom } from './models/pRandom';
 import { PuzzleScreenStatus } from './puzzleScreenStatus';
 import { PError } from './widgets/PError';
 import { PFloatingButton } from './widgets/PFloatingButton';
@@ -47,8 +49,12 @@ export const appGameFactory: PuzzleGameFactory = {
       reports: gameReports,
       deviceIdentifier: () => Device.identifier(),
     }),
-  gameContext: (constraints, game, onGameSolved, onTimeExpired) =>
-    new PGameContext<PMovableData>(constraints, game, onGameSolved, onTimeExpired, { imagePipeline: imagePipeline(), timers: intervalTimers }),
+  gameContext: (constraints, game, onGameSolved, onTimeExpired, seed) =>
+    new PGameContext<PMovableData>(constraints, game, onGameSolved, onTimeExpired, {
+      imagePipeline: imagePipeline(),
+      timers: intervalTimers,
+      random: seededRandom(seed),
+    }),
 };
 
 export interface PuzzleScreenProps {
@@ -58,17 +64,20 @@ export interface PuzzleScreenProps {
   haptics?: Haptics;
   /** Whether a player is signed in, asked when "ORDER ONLINE" is tapped. */
   isSignedIn?: () => boolean;
+  savedGames?: PSavedGameStore;
 }
 
 /**
  * The game screen of "/games/puzzle": one controller per opened game, over the campaign of the
  * route's `PuzzleScreenArgs`.
  */
-export function PuzzleScreen({ factory = appGameFactory, settings = sharedPrefs, lifecycle = platform.lifecycle, haptics = platform.haptics, isSignedIn = () => auth.user !== null }: PuzzleScreenProps) {
+export function PuzzleScreen({ factory = appGameFactory, settings = sharedPrefs, savedGames = savedGameStore, lifecycle = platform.lifecycle, haptics = platform.haptics, isSignedIn = () => auth.user !== null }: PuzzleScreenProps) {
   const navigator = useNavigator();
   const args = useRouteArgs<PuzzleScreenArgs>();
-  const [{ campaign }] = useState(() => readPuzzleScreenArgs(args));
-  const [controller] = useState(() => new PuzzleScreenController({ campaign, factory, settings, close: () => navigator.pop() }));
+  const [{ campaign, resume }] = useState(() => readPuzzleScreenArgs(args));
+  const [controller] = useState(
+    () => new PuzzleScreenController({ campaign, factory, settings, close: () => navigator.pop(), savedGames, resume }),
+  );
   const onOrderOnline = () => {
     orderOnline(navigator, { campaign, claim: controller.apiNotifier?.claim ?? null }, isSignedIn()).catch((error: unknown) => Notify.error(error));
   };

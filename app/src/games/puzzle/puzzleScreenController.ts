@@ -7,11 +7,23 @@ import { log } from '@/utils/log';
 import type { SharedPrefs } from '@/utils/settings';
 import type { OnClaimResult, PApiNotifier } from './helpers/pApiNotifier';
 import type { PConstraints, PGameContext } from './helpers/pGameContext';
+import type { PSavedGame } from './helpers/pSavedGame';
+import type { GameSession } from '@/models/game/gameSession';
+import type { Participation } from '@/models/prize/participation';
 import type { PMovableData } from './puzzles/PMovableData';
 import { PuzzleBackgroundColors } from './theme/puzzleBackgroundColors';
 import { PuzzleScreenStatus } from './puzzleScreenStatus';
 import { animationFrameClock, type FrameClock } from './widgets/frameClock';
 import { PBurstController } from './widgets/pBurstController';
+
+/** A running game is saved at most this often, and on every pause. */
+export const SAVE_INTERVAL_MS = 1000;
+
+/** Where the running game is kept for the next start of the app. */
+export interface PSavedGameStore {
+  save(game: PSavedGame): void;
+  clear(): void;
+}
 
 /** How long the particle burst of a win plays. */
 export const BURST_DURATION_MS = 3000;
@@ -24,6 +36,8 @@ export interface PuzzleGameFactory {
     game: Game,
     onGameSolved: (secondsLeft: number) => void,
     onTimeExpired: () => void,
+    /** Cuts the pieces; the same seed cuts the same pieces again. */
+    seed: number,
   ): PGameContext<PMovableData>;
 }
 
@@ -39,7 +53,13 @@ export interface PuzzleScreenControllerOptions {
   /** Closes the screen (pops its route). */
   close: () => void;
   frameClock?: FrameClock;
+  /** Keeps the running game across a closed app; none in tests that do not ask for it. */
+  savedGames?: PSavedGameStore;
+  /** A game saved before the app was closed, to take up instead of a new one. */
+  resume?: PSavedGame | null;
 }
+
+const noSavedGames: PSavedGameStore = { save: () => undefined, clear: () => undefined };
 
 /**
  * The controller of one game screen: it sets the game up, holds the status and carries out every
@@ -66,9 +86,15 @@ export class PuzzleScreenController extends ChangeNotifier {
   private readonly _frameClock: FrameClock;
   private _setup: Promise<boolean> | null = null;
   private _shown = true;
+  private readonly _savedGames: PSavedGameStore;
+  private readonly _resume: PSavedGame | null;
+  private _seed = 0;
+  private _saveTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor({ campaign, factory, settings, close, frameClock = animationFrameClock }: PuzzleScreenControllerOptions) {
+  constructor({ campaign, factory, settings, close, frameClock = animationFrameClock, savedGames = noSavedGames, resume = null }: PuzzleScreenControllerOptions) {
     super();
+    this._savedGames = savedGames;
+    this._resume = resume;
     this._campaign = campaign;
     this._factory = factory;
     this._settings = settings;
@@ -115,16 +141,19 @@ export class PuzzleScreenController extends ChangeNotifier {
     this.gameContext?.start();
     void this.apiNotifier?.gameStarted();
     this._update({ showPieces: true, status: PuzzleScreenStatus.Playing });
+    this._startSaving();
   };
 
   onOpenMainMenu = (): void => {
     this.gameContext?.pause();
+    this._stopSaving(true);
     void this.apiNotifier?.gamePaused();
     this._update({ status: PuzzleScreenStatus.Menu, showPieces: false });
   };
 
   onPreviewImage = (): void => {
     this.gameContext?.pause();
+    this._stopSaving(true);
     void this.apiNotifier?.gamePaused();
     void this.apiNotifier?.hintViewed();
     this._update({ status: PuzzleScreenStatus.Preview, showPieces: false });
@@ -136,6 +165,7 @@ export class PuzzleScreenController extends ChangeNotifier {
     this._update({ status: PuzzleScreenStatus.Playing, pausedByLifecycle: false });
     this.gameContext?.resume();
     void this.apiNotifier?.gameResumed();
+    this._startSaving();
   };
 
   onSettingColorChanged = (color: Color): void => {
@@ -149,6 +179,7 @@ export class PuzzleScreenController extends ChangeNotifier {
   };
 
   onPlayAgain = async (): Promise<void> => {
+    this._endSaving();
     await this.gameContext?.reset();
     this._update({
       canvasKey: this.canvasKey + 1,
@@ -159,6 +190,7 @@ export class PuzzleScreenController extends ChangeNotifier {
   };
 
   onUserExitedGame = (): void => {
+    this._endSaving();
     this._close();
     void this.apiNotifier?.gameClosed();
     if (this.gameContext) void this.apiNotifier?.postActivity(this.gameContext.gameState.timeElapsed);
@@ -181,10 +213,12 @@ export class PuzzleScreenController extends ChangeNotifier {
       context.resume();
       void this.apiNotifier?.gameResumed();
       this._update({ pausedByLifecycle: false, status: PuzzleScreenStatus.Playing, showPieces: true });
+      this._startSaving();
       return;
     }
     if (state === 'hidden' || this.status !== PuzzleScreenStatus.Playing) return;
     context.pause();
+    this._stopSaving(true);
     void this.apiNotifier?.gamePaused();
     this._update({ pausedByLifecycle: true, status: PuzzleScreenStatus.Preview, showPieces: false });
   };
@@ -192,21 +226,75 @@ export class PuzzleScreenController extends ChangeNotifier {
   private async _runSetup(constraints: PConstraints): Promise<void> {
     const notifier = this._factory.reporter(this._campaign, this._onClaimResult);
     this.apiNotifier = notifier;
-    await notifier.initialize();
+    const saved = this._resume;
+    if (saved) {
+      await notifier.resume({
+        gameId: saved.gameId,
+        gameSession: saved.gameSession as GameSession,
+        participation: saved.participation as Participation,
+      });
+    } else {
+      await notifier.initialize();
+    }
     const game = notifier.game;
     if (!game) throw new Error(`The campaign ${this._campaign.id} has no game`);
-    const context = this._factory.gameContext(constraints, game, this._onGameSolved, this._onTimeExpired);
+    this._seed = saved?.seed ?? Math.floor(Math.random() * 2 ** 31);
+    const context = this._factory.gameContext(constraints, game, this._onGameSolved, this._onTimeExpired, this._seed);
     await context.initialize();
+    if (saved) context.restore(saved);
     this.gameContext = context;
   }
 
   private _finishSetup(state: 'ready' | 'failed'): boolean {
     this.setupState = state;
+    // A resumed game waits on the picture preview, paused, until the player goes on.
+    if (state === 'ready' && this._resume) Object.assign(this, { status: PuzzleScreenStatus.Preview, showPieces: false });
     this.notifyListeners();
     return state === 'ready';
   }
 
+  private _startSaving(): void {
+    if (this._saveTimer) return;
+    this._saveTimer = setInterval(() => this._save(), SAVE_INTERVAL_MS);
+  }
+
+  /** Stops the periodic save, saving once more when the game is only paused. */
+  private _stopSaving(saveNow: boolean): void {
+    if (this._saveTimer) clearInterval(this._saveTimer);
+    this._saveTimer = null;
+    if (saveNow) this._save();
+  }
+
+  /** The game is over (won, lost or left): nothing is left to resume. */
+  private _endSaving(): void {
+    this._stopSaving(false);
+    this._savedGames.clear();
+  }
+
+  private _save(): void {
+    const context = this.gameContext;
+    const notifier = this.apiNotifier;
+    const board = context?.board;
+    if (!context || !board || !notifier?.gameSession || !notifier.participation || !notifier.game) return;
+    // A save never lands in the middle of a drag: the next tick takes it.
+    if (board.isMoving) return;
+    this._savedGames.save({
+      version: 1,
+      campaign: this._campaign,
+      gameId: notifier.game.id,
+      gameSession: notifier.gameSession,
+      participation: notifier.participation,
+      seed: this._seed,
+      timeLeft: context.gameState.timeLeft,
+      score: context.gameState.score,
+      board: board.snapshot(),
+      view: context.view,
+      savedAt: new Date().toISOString(),
+    });
+  }
+
   private readonly _onGameSolved = (secondsLeft: number): void => {
+    this._endSaving();
     if (!this._shown || !this.gameContext || !this.apiNotifier) return;
     void this.apiNotifier.postActivity(this.gameContext.game.duration - secondsLeft);
     void this.apiNotifier.gameWon(secondsLeft);
@@ -214,6 +302,7 @@ export class PuzzleScreenController extends ChangeNotifier {
 
   // The countdown outlives a screen closed during play: the loss is still reported, only the view is left alone.
   private readonly _onTimeExpired = (): void => {
+    this._endSaving();
     const context = this.gameContext;
     const notifier = this.apiNotifier;
     if (context && notifier) {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Campaign } from '@/models/campaign/campaign';
 import type { Order } from '@/models/order/order';
 import { useNavigator, useRouteAware } from '@/navigation/hooks';
+import { offerSavedGame } from './ResumeGameDialog';
 import { platform } from '@/platform';
 import { ColorManager } from '@/resources/ColorManager';
 import { getRegularStyle } from '@/resources/stylesManager';
@@ -132,6 +133,11 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const [isLocationResolved, setLocationResolved] = useState(() => store.position !== null);
   const lastOrder = useLastOrder();
+
+  // A game the app was closed in is offered once, when home first shows.
+  useEffect(() => {
+    void offerSavedGame(navigator).catch((error: unknown) => log.console('HomeScreen -> cannot offer the saved game: ', String(error)));
+  }, [navigator]);
 
   useEffect(() => {
     let open = true;

@@ -89,6 +89,30 @@ export class PApiNotifier {
     }
   }
 
+  /**
+   * Takes up a game saved before the app was closed: the game and prize are loaded again, the
+   * session and participation are the saved ones, and nothing new is opened on the backend.
+   */
+  async resume(saved: { gameId: string; gameSession: GameSession; participation: Participation }): Promise<void> {
+    this.isInitialized = false;
+    this.errorMessage = '';
+    const { games, prizes } = this._services;
+    try {
+      const [game, prize] = await Promise.all([games.getGame(this.campaign.id), prizes.getPrizesForCampaign(this.campaign.id)]);
+      if (game.id !== saved.gameId) throw new Error(`The campaign ${this.campaign.id} now has another game`);
+      this.game = game;
+      this.prize = prize;
+      this.gameSession = saved.gameSession;
+      this.participation = saved.participation;
+      this.isInitialized = true;
+      log.console('Puzzle -> resume -> saved game taken up');
+    } catch (error) {
+      if (!(error instanceof NetworkException)) throw error;
+      log.console('Puzzle -> resume -> error: ', error.toString());
+      this.errorMessage = error.message;
+    }
+  }
+
   gameStarted(): Promise<void> {
     return this._postEvent('started');
   }

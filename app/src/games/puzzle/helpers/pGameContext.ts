@@ -9,6 +9,7 @@ import { PGameState } from './pGameState';
 import { chooseGrid, gridCrop, scaledImageSize } from './pGrid';
 import { PLocator } from './pLocator';
 import { PRegularShapeBuilder } from './pRegularShapeBuilder';
+import type { PBoardSnapshot, PSavedGame, PSavedView } from './pSavedGame';
 import type { PTimerFactory } from './pTimer';
 import { PUtils } from './pUtils';
 
@@ -24,6 +25,13 @@ export interface PGameDependencies {
   readonly timers: PTimerFactory;
   /** Chooses the tab directions; unseeded by default. */
   readonly random?: PRandom;
+}
+
+/** What the canvas model answers when the game is saved. */
+export interface PBoardSource {
+  snapshot(): PBoardSnapshot;
+  /** A movable is being touched. */
+  readonly isMoving: boolean;
 }
 
 /** The canvas is this many picture widths wide. */
@@ -42,6 +50,12 @@ export class PGameContext<M extends PMovableRef = PMovableRef> {
   private _compositionPosition = new PPosition(0, 0);
   private _canvasZoom = 1;
   private _pieces: PPieceContext[] = [];
+  /** The canvas model of the board on show, registered by the model itself; null before the board exists. */
+  board: PBoardSource | null = null;
+  /** The board a resumed game starts from instead of scattering; null for a new game. */
+  savedBoard: PBoardSnapshot | null = null;
+  /** The canvas view, written by the canvas when it changes; a resumed game's view until then. */
+  view: PSavedView | null = null;
 
   constructor(
     private readonly _constraints: PConstraints,
@@ -165,9 +179,18 @@ export class PGameContext<M extends PMovableRef = PMovableRef> {
     this._gameState._startTimer();
   }
 
-  /** Back to ready before a replay. */
+  /** Back to ready before a replay: a new board is scattered afresh. */
   reset(): Promise<void> {
+    this.savedBoard = null;
+    this.view = null;
     return this._gameState.reset();
+  }
+
+  /** Takes up a saved game: its time, score, board and view; the countdown waits for `resume`. */
+  restore(saved: Pick<PSavedGame, 'timeLeft' | 'score' | 'board' | 'view'>): void {
+    this._gameState.restore(saved.timeLeft, saved.score, saved.board.placed.length);
+    this.savedBoard = saved.board;
+    this.view = saved.view;
   }
 
   /** Scores placed pieces and detects the win. */

@@ -96,6 +96,14 @@ export class PGameState {
     this._currentDuration = this._duration;
   }
 
+  /** Takes up a game saved earlier: its time left, score and placed pieces, with no countdown running. */
+  restore(timeLeft: number, score: number, solvedPieces: number): void {
+    this._timer?.cancel();
+    this._currentDuration = Math.max(0, Math.min(this._duration, Math.trunc(timeLeft)));
+    this._score = score;
+    this._solvedPieces = solvedPieces;
+  }
+
   addScore(points: number): void {
     this._score += points;
   }

@@ -28,6 +28,11 @@ export class PLocator<M extends PMovableRef = PMovableRef> {
     this._locatorPieces.set(piece.index.key, new PLocatorPiece(piece, position, rotation, false, movable));
   }
 
+  /** Enters a piece already placed into the picture, as a resumed game has them. */
+  enterPlacedPiece(piece: PPieceContext): void {
+    this._locatorPieces.set(piece.index.key, new PLocatorPiece<M>(piece, undefined, 0, true, undefined));
+  }
+
   /** The piece's record, if it has one. */
   _get(index: PIndex): PLocatorPiece<M> | undefined {
     return this._locatorPieces.get(index.key);

@@ -184,6 +184,8 @@ export const PCanvas = memo(function PCanvas({
       if (!gesture.up(event.pointerId)) return;
       // The movables turn finger movement into canvas units with this.
       gameContext.canvasZoom = viewRef.current.scale;
+      // Kept for a game saved now and resumed later.
+      gameContext.view = { ...viewRef.current };
       board.style.willChange = '';
       // Zoomed in or out far enough, the resting pieces are drawn again as sharp as now shown.
       const resolution = layerResolution(
@@ -289,8 +291,10 @@ function setUpCanvas(
     picture: gameContext.imageSize,
     composition: gameContext.compositionPosition,
   };
-  const zoom = startingZoom(geometry, gameContext.canvasZoom, model.scatteredSize, solved);
+  // A resumed game opens on the view it was saved with.
+  const saved = solved ? null : gameContext.view;
+  const zoom = saved?.scale ?? startingZoom(geometry, gameContext.canvasZoom, model.scatteredSize, solved);
   // The movables convert finger movement with the zoom actually shown, raised or not.
   if (!solved) gameContext.canvasZoom = zoom;
-  return { model, geometry, startView: initialView(geometry, zoom, solved) };
+  return { model, geometry, startView: saved ? { ...saved } : initialView(geometry, zoom, solved) };
 }

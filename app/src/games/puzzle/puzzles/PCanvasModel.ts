@@ -1,12 +1,14 @@
 import type { Haptics } from '@/platform/haptics';
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { PEdgeScatterer } from '../helpers/pEdgeScatterer';
-import type { PGameContext } from '../helpers/pGameContext';
+import type { PBoardSource, PGameContext } from '../helpers/pGameContext';
+import type { PBoardSnapshot } from '../helpers/pSavedGame';
 import { PGroup } from '../models/pGroup';
 import type { PPieceContext } from '../models/pPieceContext';
 import { PPosition } from '../models/pPosition';
 import { mathRandom, type PRandom } from '../models/pRandom';
 import { PSize } from '../models/pSize';
+import { movableLayout, shownCellPositions } from './movableGeometry';
 import type { PMovableData } from './PMovableData';
 import type { PMovableCallbacks } from './PMovableState';
 
@@ -27,7 +29,7 @@ export interface PCanvasModelOptions {
  * The canvas's state: the loose movables in drawing order and the pieces placed into the picture.
  * It carries out what the movables ask for and notifies its view after each change.
  */
-export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
+export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks, PBoardSource {
   private _movables: PMovableData[];
   readonly _snapped: PGroup;
   private _scatteredSize = new PSize(0, 0);
@@ -44,14 +46,53 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
   constructor(private readonly _options: PCanvasModelOptions) {
     super();
     this._random = _options.random ?? mathRandom;
+    const context = _options.gameContext;
     if (_options.solved) {
       this._movables = [];
-      this._snapped = new PGroup([...(_options.gameContext.pieces as PPieceContext[])]);
+      this._snapped = new PGroup([...(context.pieces as PPieceContext[])]);
+    } else if (context.savedBoard) {
+      this._snapped = PGroup.create();
+      this._movables = this._restore(context.savedBoard);
     } else {
-      this._movables = this.buildMovables(_options.gameContext.pieces);
+      this._movables = this.buildMovables(context.pieces);
       this._snapped = PGroup.create();
       this.enterLocatorRecords();
     }
+    context.board = this;
+  }
+
+  /** The board as it stands: the placed pieces, and every loose movable where it was last put down. */
+  snapshot(): PBoardSnapshot {
+    return {
+      placed: this._snapped.pieces.map((piece) => piece.index.key),
+      loose: this._movables.map((movable) => {
+        const { pieces } = movable.group;
+        const { x, y } = this._shownTopLeft(movable.group) ?? movable.position;
+        const rotation = this._options.gameContext.locator.getRotation(pieces[0].index);
+        return { pieces: pieces.map((piece) => piece.index.key), x, y, rotation };
+      }),
+    };
+  }
+
+  /** The saved board again: its placed pieces in the picture and its movables where they lay, each piece in the locator. */
+  private _restore(saved: PBoardSnapshot): PMovableData[] {
+    const { locator, pieces } = this._options.gameContext;
+    const byKey = new Map(pieces.map((piece) => [piece.index.key, piece]));
+    const piecesOf = (keys: string[]) => keys.map((key) => byKey.get(key)).filter((piece) => piece !== undefined);
+    const movables = saved.loose.map(({ pieces: keys, x, y, rotation }) => {
+      const movable = this._newMovable(new PGroup(piecesOf(keys)), new PPosition(x, y), rotation);
+      const shown = shownCellPositions(movableLayout(movable.group.pieces), movable.position, rotation, rotation);
+      for (const piece of movable.group.pieces) {
+        const at = shown.get(piece.index.key) ?? movable.position;
+        locator.enterPiece(piece, new PPosition(at.x, at.y), rotation, movable);
+      }
+      return movable;
+    });
+    for (const piece of piecesOf(saved.placed)) {
+      locator.enterPlacedPiece(piece);
+      this._snapped.addAll([piece]);
+    }
+    return movables;
   }
 
   /** Vibrate on each join and placement; the player may change it while playing. */
@@ -158,15 +199,21 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks {
   /** A new movable over `group` at the top-left of its pieces as last shown, replacing `old` on top of the others. */
   private _replace(old: PMovableData[], group: PGroup, rotation: number): void {
     const { locator } = this._options.gameContext;
+    const movable = this._newMovable(group, this._shownTopLeft(group) ?? new PPosition(0, 0), rotation);
+    for (const piece of group.pieces) locator.setMovable(piece.index, movable);
+    this._movables = [...this._movables.filter((m) => !old.includes(m)), movable];
+    this.notifyListeners();
+  }
+
+  /** The top-left of the group's pieces as last shown, from the locator. */
+  private _shownTopLeft(group: PGroup): PPosition | undefined {
+    const { locator } = this._options.gameContext;
     let position: PPosition | undefined;
     for (const piece of group.pieces) {
       const shown = locator._get(piece.index)?.position;
       if (shown) position = PPosition.topLeftOf(shown, position);
     }
-    const movable = this._newMovable(group, position ?? new PPosition(0, 0), rotation);
-    for (const piece of group.pieces) locator.setMovable(piece.index, movable);
-    this._movables = [...this._movables.filter((m) => !old.includes(m)), movable];
-    this.notifyListeners();
+    return position;
   }
 
   private _newMovable(group: PGroup, position: PPosition, rotation: number): PMovableData {
