@@ -1,0 +1,82 @@
+import Database from 'better-sqlite3';
+import { expect, test, watchPage, type Page } from './fixtures';
+import { begin, openCampaign } from './gameSteps';
+import { Fingers, dragPieceTo, loosePieces, type PieceInfo } from './puzzleTouch';
+
+/** The board as a player sees it: each loose group's pieces and where its first piece lies, the placed count, score and time. */
+async function boardState(page: Page) {
+  const loose = await loosePieces(page);
+  const groups = new Map<string, PieceInfo[]>();
+  for (const piece of loose) groups.set(piece.movable, [...(groups.get(piece.movable) ?? []), piece]);
+  return {
+    groups: [...groups.values()]
+      .map((pieces) => ({ keys: pieces.map((piece) => piece.key).sort(), x: Math.round(pieces[0]!.x), y: Math.round(pieces[0]!.y) }))
+      .sort((a, b) => a.keys[0]!.localeCompare(b.keys[0]!)),
+    placed: await page.locator('[data-composition] [data-piece]').count(),
+    score: await page.getByTestId('score').getAttribute('aria-label'),
+  };
+}
+
+const seconds = (text: string | null) => {
+  const [m, s] = (text ?? '').split(':').map(Number);
+  return m! * 60 + s!;
+};
+
+test('a game closed with the page is offered again on the next start and comes back as it was, paused on the preview', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  // Turned pieces take taps a drag script does not need here: this test's game is played unturned.
+  const db = new Database(process.env.E2E_DATABASE_PATH!, { fileMustExist: true });
+  db.prepare("UPDATE games SET rotation = 0 WHERE campaign_id = 'cmp_bowl_fresh'").run();
+  try {
+    await openCampaign(page, 'Fresh Start');
+    await begin(page);
+    // Sixteen asked for: the grid that fits the picture best cuts 5 × 3.
+    await expect(page.locator('[data-movable] [data-piece]')).toHaveCount(15);
+    const fingers = await Fingers.on(page);
+    for (let placed = 0; placed < 3; placed++) {
+      const piece = (await loosePieces(page))[0]!;
+      await dragPieceTo(page, fingers, piece, piece.solvedX, piece.solvedY);
+      await expect(page.locator(`[data-composition] [data-piece="${piece.key}"]`)).toHaveCount(1);
+    }
+    // Two neighbours joined: the second goes beside the first, offset as in the picture.
+    const loose = await loosePieces(page);
+    const anchor = loose[0]!;
+    const cell = Math.min(...loose.filter((p) => p.solvedY === anchor.solvedY && p.solvedX !== anchor.solvedX).map((p) => Math.abs(p.solvedX - anchor.solvedX)));
+    const neighbour = loose.find((p) => p.solvedY === anchor.solvedY && Math.abs(p.solvedX - anchor.solvedX) === cell)!;
+    await dragPieceTo(page, fingers, neighbour, anchor.x + neighbour.solvedX - anchor.solvedX, anchor.y + neighbour.solvedY - anchor.solvedY);
+    await expect.poll(async () => (await loosePieces(page)).filter((p) => p.key === neighbour.key || p.key === anchor.key).map((p) => p.movable).reduce((a, b) => (a === b ? a : ''))).not.toBe('');
+    await page.waitForTimeout(1500);
+    const before = await boardState(page);
+    const timeBefore = seconds(await page.getByTestId('time-left').textContent());
+    expect(before.placed).toBe(3);
+    expect(before.groups.some((group) => group.keys.length === 2)).toBe(true);
+    await page.close();
+
+    const again = await context.newPage();
+    const errors: string[] = [];
+    await watchPage(again, errors);
+    await again.goto('/');
+    const dialog = again.getByRole('dialog');
+    await expect(dialog).toContainText('Game in progress', { timeout: 20_000 });
+    await expect(dialog).toContainText('Fresh Start');
+    await dialog.getByRole('button', { name: 'Resume' }).click();
+    const screen = again.getByTestId('puzzle-screen');
+    await expect(screen).toHaveAttribute('data-status', 'Preview', { timeout: 30_000 });
+    await expect(again.getByText('GAME PAUSED', { exact: true })).toBeVisible();
+    const timeShown = seconds(await again.getByTestId('time-left').textContent());
+    // Saved once a second: the page went at most a second after the last save.
+    expect(timeShown).toBeGreaterThanOrEqual(timeBefore);
+    expect(timeShown).toBeLessThanOrEqual(timeBefore + 1);
+    await again.waitForTimeout(1500);
+    expect(seconds(await again.getByTestId('time-left').textContent())).toBe(timeShown);
+
+    await again.getByRole('button', { name: 'Tap to continue' }).click();
+    await expect(screen).toHaveAttribute('data-status', 'Playing');
+    await expect(again.locator('[data-movable] [data-piece]')).toHaveCount(12);
+    expect(await boardState(again)).toEqual(before);
+    expect(errors).toEqual([]);
+  } finally {
+    db.prepare("UPDATE games SET rotation = 1 WHERE campaign_id = 'cmp_bowl_fresh'").run();
+    db.close();
+  }
+});
