@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PSavedGame } from './helpers/pSavedGame';
 import { NetworkExceptionBadRequest } from '@/models/errors';
 import { PuzzleBackgroundColors } from './theme/puzzleBackgroundColors';
 import { campaignFixture, controllerFixture } from './puzzleScreenFixtures';
@@ -187,5 +188,59 @@ describe('PuzzleScreenController and the app lifecycle', () => {
     controller.onAppLifecycleChanged('paused');
     controller.onAppLifecycleChanged('resumed');
     expect(controller.status).toBe(PuzzleScreenStatus.Intro);
+  });
+});
+
+describe('PuzzleScreenController saving the running game', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const BOARD = { placed: ['0x0'], loose: [{ pieces: ['1x0'], x: 5, y: 6, rotation: 0 }] };
+
+  async function savingGame(resume: PSavedGame | null = null) {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const saves: PSavedGame[] = [];
+    const savedGames = { save: vi.fn((game: PSavedGame) => void saves.push(game)), clear: vi.fn() };
+    const fixture = controllerFixture({ savedGames, resume });
+    expect(await fixture.controller.setupGame(AREA)).toBe(true);
+    // The canvas registers its model as the board; this test has no canvas.
+    fixture.world.context.board = { snapshot: () => BOARD, isMoving: false };
+    return { ...fixture, saves, savedGames };
+  }
+
+  it('saves once a second while playing and on each pause, never while paused, and clears when the game is left', async () => {
+    const { controller, saves, savedGames } = await savingGame();
+    controller.onGameBegin();
+    vi.advanceTimersByTime(2000);
+    expect(saves).toHaveLength(2);
+    expect(saves[1]).toMatchObject({ version: 1, gameId: 'g1', gameSession: { id: 's1' }, participation: { id: 'pa1' }, board: BOARD });
+    controller.onOpenMainMenu();
+    expect(saves).toHaveLength(3);
+    vi.advanceTimersByTime(5000);
+    expect(saves).toHaveLength(3);
+    controller.onCloseMainMenu();
+    vi.advanceTimersByTime(1000);
+    expect(saves).toHaveLength(4);
+    controller.onUserExitedGame();
+    expect(savedGames.clear).toHaveBeenCalled();
+    vi.advanceTimersByTime(5000);
+    expect(saves).toHaveLength(4);
+  });
+
+  it('takes up a saved game in its own session, paused on the preview with its time and score', async () => {
+    const first = await savingGame();
+    first.controller.onGameBegin();
+    vi.advanceTimersByTime(1000);
+    const saved = { ...first.saves[0]!, timeLeft: 25, score: 60 };
+    vi.useRealTimers();
+
+    const { controller, world } = await savingGame(saved);
+    expect([controller.status, controller.showPieces]).toEqual([PuzzleScreenStatus.Preview, false]);
+    expect(world.calls).not.toContain('startSession');
+    expect(world.calls).not.toContain('createParticipation');
+    expect(world.context.isPaused).toBe(true);
+    expect([world.context.gameState.timeLeft, world.context.gameState.score]).toEqual([25, 60]);
+    expect(world.context.savedBoard).toEqual(saved.board);
+    controller.onCloseMainMenu();
+    expect(world.context.isPaused).toBe(false);
   });
 });

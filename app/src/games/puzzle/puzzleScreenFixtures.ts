@@ -16,7 +16,12 @@ import { PGameContext } from './helpers/pGameContext';
 import { PManualTimers } from './helpers/pManualTimers';
 import type { PMovableData } from './puzzles/PMovableData';
 import { campaignJson, claimJson, prizeJson } from '../../../test/recordFixtures';
-import { PuzzleScreenController, type PuzzleGameFactory, type PuzzleSettings } from './puzzleScreenController';
+import {
+  PuzzleScreenController,
+  type PuzzleGameFactory,
+  type PuzzleScreenControllerOptions,
+  type PuzzleSettings,
+} from './puzzleScreenController';
 
 const PICTURE_URL = 'memory://burger.ppm';
 
@@ -181,7 +186,9 @@ export function gameWorld({
 }
 
 /** A controller over a fresh game world, with its settings, frames and close spy. */
-export function controllerFixture(options: GameFixtureOptions & { campaign?: Campaign; storedColor?: Color } = {}) {
+export function controllerFixture(
+  options: GameFixtureOptions & { campaign?: Campaign; storedColor?: Color } & Pick<PuzzleScreenControllerOptions, 'savedGames' | 'resume'> = {},
+) {
   const world = gameWorld(options);
   const settings = settingsFixture();
   settings.color = options.storedColor ?? null;
@@ -193,6 +200,8 @@ export function controllerFixture(options: GameFixtureOptions & { campaign?: Cam
     settings,
     close,
     frameClock: frames,
+    savedGames: options.savedGames,
+    resume: options.resume,
   });
   return { world, settings, frames, close, controller };
 }

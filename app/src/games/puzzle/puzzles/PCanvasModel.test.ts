@@ -100,6 +100,32 @@ describe('PCanvasModel', () => {
     expect(haptics.events.every((event) => event.kind === 'click')).toBe(true);
   });
 
+  it('saves the board (placed pieces, each loose group where it lies and how it is turned) and rebuilds it from the save', () => {
+    const model = modelOf({ enableRotation: true });
+    context.start();
+    model.onSnap(byKey(model, '1x1'));
+    const a = byKey(model, '0x0');
+    const b = byKey(model, '1x0');
+    context.locator.setPosition(a.group.pieces[0].index, new PPosition(10, 40));
+    context.locator.setPosition(b.group.pieces[0].index, new PPosition(42, 40));
+    context.locator.setRotation(a.group.pieces[0].index, 0.25);
+    model.onMerge(a, b);
+    const saved = model.snapshot();
+    expect(saved.placed).toEqual(['1x1']);
+    expect(saved.loose).toHaveLength(2);
+    expect(saved.loose.at(-1)).toEqual({ pieces: ['0x0', '1x0'], x: 10, y: 40, rotation: 0.25 });
+    expect(context.board).toBe(model);
+
+    context.restore({ timeLeft: 42, score: 100, board: JSON.parse(JSON.stringify(saved)), view: null });
+    const rebuilt = modelOf({ enableRotation: true });
+    expect(rebuilt.snapshot()).toEqual(saved);
+    expect(rebuilt._snapped.indexes.map((index) => index.key)).toEqual(['1x1']);
+    const group = rebuilt.movables.find((m) => m.group.size === 2)!;
+    expect(context.locator.getMovable(group.group.pieces[1].index)).toBe(group);
+    expect(context.locator._get(rebuilt._snapped.pieces[0].index)?.snapped).toBe(true);
+    expect([context.gameState.timeLeft, context.gameState.score, context.gameState.solvedPieces, context.isPaused]).toEqual([42, 100, 1, true]);
+  });
+
   it('raises a movable to the top of the drawing order', () => {
     const model = modelOf();
     const [first] = model.movables;
