@@ -30,10 +30,11 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await screen.getByRole('button', { name: 'Sign in' }).tap();
 }
 
-/** Sign-up from the sign-in screen on top, through the mailed code, to the personal-info step filled and saved. */
-export async function signUp(page: Page, request: APIRequestContext, email: string, password: string, testInfo?: TestInfo): Promise<void> {
+/** Sign-up from the sign-in screen on top, through the mailed code, to the personal-info step filled and saved; `onStep` is called on each filled step. */
+export async function signUp(page: Page, request: APIRequestContext, email: string, password: string, testInfo?: TestInfo, onStep?: (name: string) => Promise<void>): Promise<void> {
   const shot = async (name: string) => {
     if (testInfo) await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    await onStep?.(name);
   };
   await currentScreen(page).getByRole('button', { name: 'Sign up' }).tap();
   const signup = currentScreen(page, '/player/create-account');

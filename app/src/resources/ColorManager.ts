@@ -2,7 +2,7 @@ import { HexColor } from './HexColor';
 
 /** The app's palette: every colour a screen may use, all fully opaque. */
 export const ColorManager = Object.freeze({
-  purple: HexColor.fromHex('#6667F6'),
+  purple: HexColor.fromHex('#4F50E0'),
   purple100: HexColor.fromHex('#F0F0FE'),
   purple200: HexColor.fromHex('#E8E5FF'),
   purple400: HexColor.fromHex('#8585F8'),
@@ -16,14 +16,14 @@ export const ColorManager = Object.freeze({
   gray: HexColor.fromHex('#B2B2B2'),
   darkGray: HexColor.fromHex('#373737'),
   darkGray1: HexColor.fromHex('#666666'),
-  darkGray2: HexColor.fromHex('#8B8A89'),
-  orange: HexColor.fromHex('#EC5E2A'),
+  darkGray2: HexColor.fromHex('#676665'),
+  orange: HexColor.fromHex('#B23F14'),
   orange200: HexColor.fromHex('#FBDFD4'),
   orange400: HexColor.fromHex('#F07E55'),
-  red: HexColor.fromHex('#DC4C44'),
+  red: HexColor.fromHex('#B3352E'),
   red300: HexColor.fromHex('#F8D3D5'),
   red700: HexColor.fromHex('#C12C24'),
-  green: HexColor.fromHex('#53B757'),
+  green: HexColor.fromHex('#2B7330'),
   green300: HexColor.fromHex('#DDF1DD'),
   yellow300: HexColor.fromHex('#FDF5CE'),
   yellow700: HexColor.fromHex('#E5B900'),

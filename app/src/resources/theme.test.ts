@@ -9,7 +9,7 @@ import { getApplicationTheme } from './theme';
 const themeCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'theme.css'), 'utf8');
 
 const palette: [keyof typeof ColorManager, number][] = [
-  ['purple', 0xff6667f6],
+  ['purple', 0xff4f50e0],
   ['purple100', 0xfff0f0fe],
   ['purple200', 0xffe8e5ff],
   ['purple400', 0xff8585f8],
@@ -22,14 +22,14 @@ const palette: [keyof typeof ColorManager, number][] = [
   ['gray', 0xffb2b2b2],
   ['darkGray', 0xff373737],
   ['darkGray1', 0xff666666],
-  ['darkGray2', 0xff8b8a89],
-  ['orange', 0xffec5e2a],
+  ['darkGray2', 0xff676665],
+  ['orange', 0xffb23f14],
   ['orange200', 0xfffbdfd4],
   ['orange400', 0xfff07e55],
-  ['red', 0xffdc4c44],
+  ['red', 0xffb3352e],
   ['red300', 0xfff8d3d5],
   ['red700', 0xffc12c24],
-  ['green', 0xff53b757],
+  ['green', 0xff2b7330],
   ['green300', 0xffddf1dd],
   ['yellow300', 0xfffdf5ce],
   ['yellow700', 0xffe5b900],
@@ -59,7 +59,7 @@ describe('text styles', () => {
     ['semi-bold', getSemiBoldStyle(color, 15), 600, 15],
     ['bold', getBoldStyle(color, 20), 700, 20],
   ])('%s', (_name, style, fontWeight, fontSize) => {
-    expect(style).toEqual({ fontFamily: "'Poppins', sans-serif", fontWeight, fontSize, color: '#6667F6' });
+    expect(style).toEqual({ fontFamily: "'Poppins', sans-serif", fontWeight, fontSize, color: '#4F50E0' });
   });
 });
 
@@ -68,9 +68,9 @@ describe('getApplicationTheme', () => {
 
   it.each([
     ['displayLarge', 700, '#373737', 48],
-    ['displayMedium', 700, '#6667F6', 32],
+    ['displayMedium', 700, '#4F50E0', 32],
     ['displaySmall', 700, '#373737', 24],
-    ['headlineMedium', 700, '#6667F6', 20],
+    ['headlineMedium', 700, '#4F50E0', 20],
     ['headlineSmall', 700, '#373737', 18],
     ['titleLarge', 700, '#FFFFFF', 16],
     ['titleMedium', 400, '#373737', 14],

@@ -76,7 +76,7 @@ export function PuzzleScreen({ factory = appGameFactory, settings = sharedPrefs,
   const args = useRouteArgs<PuzzleScreenArgs>();
   const [{ campaign, resume }] = useState(() => readPuzzleScreenArgs(args));
   const [controller] = useState(
-    () => new PuzzleScreenController({ campaign, factory, settings, close: () => navigator.pop(), savedGames, resume }),
+    () => new PuzzleScreenController({ campaign, factory, settings, close: () => navigator.pop(), savedGames, resume, reducedMotion: platform.screen.prefersReducedMotion() }),
   );
   const onOrderOnline = () => {
     orderOnline(navigator, { campaign, claim: controller.apiNotifier?.claim ?? null }, isSignedIn()).catch((error: unknown) => Notify.error(error));
@@ -146,6 +146,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
             backgroundColor={controller.backgroundColor}
             vibrate={controller.vibrate}
             haptics={haptics}
+            reducedMotion={controller.reducedMotion}
             onSolvedAnimationEnd={controller.onSolvedAnimationEnd}
           />
           {status === PuzzleScreenStatus.Won && <PParticleBurst controller={controller.burstController} />}

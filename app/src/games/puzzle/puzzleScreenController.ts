@@ -57,6 +57,8 @@ export interface PuzzleScreenControllerOptions {
   savedGames?: PSavedGameStore;
   /** A game saved before the app was closed, to take up instead of a new one. */
   resume?: PSavedGame | null;
+  /** The player asked for reduced motion: no particle burst, an instant zoom and glide. */
+  reducedMotion?: boolean;
 }
 
 const noSavedGames: PSavedGameStore = { save: () => undefined, clear: () => undefined };
@@ -78,6 +80,7 @@ export class PuzzleScreenController extends ChangeNotifier {
   gameContext: PGameContext<PMovableData> | null = null;
   apiNotifier: PApiNotifier | null = null;
   readonly burstController = new PBurstController(BURST_DURATION_MS);
+  readonly reducedMotion: boolean;
 
   private readonly _campaign: Campaign;
   private readonly _factory: PuzzleGameFactory;
@@ -91,8 +94,9 @@ export class PuzzleScreenController extends ChangeNotifier {
   private _seed = 0;
   private _saveTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor({ campaign, factory, settings, close, frameClock = animationFrameClock, savedGames = noSavedGames, resume = null }: PuzzleScreenControllerOptions) {
+  constructor({ campaign, factory, settings, close, frameClock = animationFrameClock, savedGames = noSavedGames, resume = null, reducedMotion = false }: PuzzleScreenControllerOptions) {
     super();
+    this.reducedMotion = reducedMotion;
     this._savedGames = savedGames;
     this._resume = resume;
     this._campaign = campaign;
@@ -200,7 +204,7 @@ export class PuzzleScreenController extends ChangeNotifier {
   onSolvedAnimationEnd = (): void => {
     this._update({ status: PuzzleScreenStatus.Won, showPieces: false });
     this._frameClock.requestFrame(() => {
-      if (this._shown) this.burstController.play();
+      if (this._shown && !this.reducedMotion) this.burstController.play();
     });
   };
 

@@ -1,8 +1,9 @@
 import type { ScreenSize } from './index';
 
-/** A fixed screen (tests), a Pixel 7 unless changed. */
+/** A fixed screen (tests), a Pixel 7 with full motion unless changed. */
 export class MemoryScreenSize implements ScreenSize {
   size = { width: 412, height: 915 };
+  reducedMotion = false;
 
   width(): number {
     return this.size.width;
@@ -10,5 +11,9 @@ export class MemoryScreenSize implements ScreenSize {
 
   height(): number {
     return this.size.height;
+  }
+
+  prefersReducedMotion(): boolean {
+    return this.reducedMotion;
   }
 }

@@ -10,4 +10,8 @@ export class ViewportScreenSize implements ScreenSize {
   height(): number {
     return window.innerHeight;
   }
+
+  prefersReducedMotion(): boolean {
+    return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  }
 }

@@ -32,7 +32,8 @@ export function WelcomeScreen() {
 
   return (
     <div className={styles.screen} style={{ backgroundImage: `url(${assetUrl('assets/images/bubbles_background.png')})` }}>
-      <div className={styles.pages} onScroll={onScroll}>
+      {/* Focusable so a keyboard can scroll the pages too. */}
+      <div className={styles.pages} onScroll={onScroll} tabIndex={0} role="region" aria-label="Introduction">
         {WELCOME_PAGES.map((page, index) => (
           <section
             key={page.title}

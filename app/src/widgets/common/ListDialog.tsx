@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Color } from '@/resources/Color';
 import { ColorManager } from '@/resources/ColorManager';
 import { textTheme } from '@/resources/theme';
@@ -21,10 +21,11 @@ export function ListDialog({ title, itemCount, itemBuilder }: ListDialogProps) {
       </div>
       <div role="list" className="pv-scroll" style={{ maxHeight: 300 }}>
         {Array.from({ length: itemCount }, (_, index) => (
-          <Fragment key={index}>
+          // A list holds only its items: the divider goes inside the item it tops.
+          <div key={index} role="listitem">
             {index > 0 && <div role="separator" style={{ height: 1, backgroundColor: dividerColor.css }} />}
-            <div role="listitem">{itemBuilder(index)}</div>
-          </Fragment>
+            {itemBuilder(index)}
+          </div>
         ))}
       </div>
     </div>

@@ -10,6 +10,8 @@ export interface PBoard {
   readonly bitmaps: PPieceBitmaps | null;
   /** Device pixels per canvas unit for a movable lifted now: sharp at the zoom on show. */
   liftResolution(): number;
+  /** The player asked for reduced motion: glides are instant and nothing swells. */
+  readonly reducedMotion: boolean;
 }
 
 /** The board of the canvas; a movable outside a canvas has none. */

@@ -37,6 +37,8 @@ export interface PCanvasProps {
   haptics: Haptics;
   /** The zoom onto the finished picture has completed. */
   onSolvedAnimationEnd: () => void;
+  /** The player asked for reduced motion: the final zoom and the glides are instant. */
+  reducedMotion?: boolean;
 }
 
 /**
@@ -62,6 +64,7 @@ export const PCanvas = memo(function PCanvas({
   vibrate,
   haptics,
   onSolvedAnimationEnd,
+  reducedMotion = false,
 }: PCanvasProps) {
   const [{ model, geometry, startView }] = useState(() => setUpCanvas(gameContext, solved, enableRotation, haptics));
   const bitmaps = usePieceBitmaps('PCanvas');
@@ -87,6 +90,7 @@ export const PCanvas = memo(function PCanvas({
         return bitmapsRef.current;
       },
       liftResolution: () => layerResolution(viewRef.current.scale, devicePixelRatio, PIECE_BITMAP_RESOLUTION),
+      reducedMotion,
     };
     const onPlacedDrawn = (pieces: number) => {
       counts.placed = pieces;
@@ -135,7 +139,7 @@ export const PCanvas = memo(function PCanvas({
       const end = finalView(geometry);
       animation?.stop();
       animation = new PAnimationController(
-        SOLVED_ZOOM_DURATION_MS,
+        reducedMotion ? 0 : SOLVED_ZOOM_DURATION_MS,
         (t) => writeView(lerpView(begin, end, easeOut(t))),
         () => {
           board.style.willChange = '';
@@ -210,7 +214,7 @@ export const PCanvas = memo(function PCanvas({
       animation?.stop();
       model.setSolvedListener(() => {});
     };
-  }, [model, geometry, gameContext, rest]);
+  }, [model, geometry, gameContext, rest, reducedMotion]);
 
   useEffect(() => {
     if (solved) boardRef.current?.style.setProperty('transform', cssMatrix((viewRef.current = finalView(geometry))));

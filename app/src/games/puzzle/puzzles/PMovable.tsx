@@ -103,6 +103,7 @@ export const PMovable = memo(function PMovable({
       movable,
       solved,
       enableRotation,
+      reducedMotion: board.reducedMotion,
       callbacks: {
         ...callbacks,
         onBringToTop: (m) => {

@@ -65,6 +65,8 @@ export interface PMovableOptions {
   /** Told where each piece's cell is shown whenever the movable publishes to the locator. */
   onPublish?: (shown: Map<string, PPoint>) => void;
   clock?: FrameClock;
+  /** The player asked for reduced motion: the glide is instant and nothing swells. */
+  reducedMotion?: boolean;
 }
 
 /**
@@ -98,7 +100,7 @@ export class PMovableState {
     this._shownTurns = movable.rotation;
     this.layout = movableLayout(movable.group.pieces);
     this.snapThreshold = SNAP_THRESHOLD_RATIO * (movable.group.pieces[0]?.size.width ?? 0);
-    this._snapController = new PAnimationController(SNAP_DURATION_MS, this._onGlideFrame, this._onGlideEnd, clock);
+    this._snapController = new PAnimationController(_options.reducedMotion ? 0 : SNAP_DURATION_MS, this._onGlideFrame, this._onGlideEnd, clock);
     this._rotationController = new PAnimationController(
       ROTATION_DURATION_MS,
       this._onTurnFrame,
@@ -210,7 +212,7 @@ export class PMovableState {
     this._glideTo = { ...target };
     const ratio =
       this.snapThreshold > 0 ? Math.hypot(target.x - this._pos.x, target.y - this._pos.y) / this.snapThreshold : 0;
-    this._swell = Math.floor(MAX_SWELL * ratio);
+    this._swell = this._options.reducedMotion ? 0 : Math.floor(MAX_SWELL * ratio);
     this._snapController.forward();
   }
 

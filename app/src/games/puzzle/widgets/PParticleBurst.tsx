@@ -81,6 +81,7 @@ export function PParticleBurst({
     <canvas
       ref={canvasRef}
       data-testid="particle-burst"
+      data-plays={plays}
       aria-hidden
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
     />
