@@ -153,7 +153,7 @@ describe('PuzzleScreen', () => {
         navigatorKey={key}
         backNavigation={back}
         onGenerateRoute={({ name }) =>
-          name === '/games/puzzle' ? <PuzzleScreen factory={world.factory} settings={settingsFixture()} lifecycle={new MemoryLifecycle()} haptics={new MemoryHaptics()} isSignedIn={() => false} /> : <p>Home</p>
+          name === '/games/puzzle' ? <PuzzleScreen factory={world.factory} settings={settingsFixture()} lifecycle={new MemoryLifecycle()} haptics={new MemoryHaptics()} isSignedIn={() => false} reducedMotion={false} /> : <p>Home</p>
         }
       />,
     );

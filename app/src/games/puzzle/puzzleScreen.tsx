@@ -65,18 +65,20 @@ export interface PuzzleScreenProps {
   /** Whether a player is signed in, asked when "ORDER ONLINE" is tapped. */
   isSignedIn?: () => boolean;
   savedGames?: PSavedGameStore;
+  /** Whether the player asked the system for reduced motion. */
+  reducedMotion?: boolean;
 }
 
 /**
  * The game screen of "/games/puzzle": one controller per opened game, over the campaign of the
  * route's `PuzzleScreenArgs`.
  */
-export function PuzzleScreen({ factory = appGameFactory, settings = sharedPrefs, savedGames = savedGameStore, lifecycle = platform.lifecycle, haptics = platform.haptics, isSignedIn = () => auth.user !== null }: PuzzleScreenProps) {
+export function PuzzleScreen({ factory = appGameFactory, settings = sharedPrefs, savedGames = savedGameStore, lifecycle = platform.lifecycle, haptics = platform.haptics, isSignedIn = () => auth.user !== null, reducedMotion = platform.screen.prefersReducedMotion() }: PuzzleScreenProps) {
   const navigator = useNavigator();
   const args = useRouteArgs<PuzzleScreenArgs>();
   const [{ campaign, resume }] = useState(() => readPuzzleScreenArgs(args));
   const [controller] = useState(
-    () => new PuzzleScreenController({ campaign, factory, settings, close: () => navigator.pop(), savedGames, resume, reducedMotion: platform.screen.prefersReducedMotion() }),
+    () => new PuzzleScreenController({ campaign, factory, settings, close: () => navigator.pop(), savedGames, resume, reducedMotion }),
   );
   const onOrderOnline = () => {
     orderOnline(navigator, { campaign, claim: controller.apiNotifier?.claim ?? null }, isSignedIn()).catch((error: unknown) => Notify.error(error));

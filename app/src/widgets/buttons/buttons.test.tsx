@@ -50,7 +50,7 @@ describe('ButtonOutlined', () => {
     [ButtonOutlinedVariant.SMALL, '40px', '15px', '400'],
   ])('variant %s is %s high with %s text of weight %s', (variant, height, fontSize, fontWeight) => {
     render(<ButtonOutlined text="SHOW CAMPAIGNS" variant={variant} onPressed={() => {}} />);
-    expect(screen.getByRole('button', { name: 'SHOW CAMPAIGNS' })).toHaveStyle({ height, fontSize, fontWeight, color: '#6667F6' });
+    expect(screen.getByRole('button', { name: 'SHOW CAMPAIGNS' })).toHaveStyle({ height, fontSize, fontWeight, color: '#4F50E0' });
   });
 
   it('puts the icon before the text in the default button style', () => {
@@ -73,7 +73,7 @@ describe('ButtonOutlined', () => {
 describe('PvTextButton', () => {
   it('is bold, underlined, orange and 16 unless told otherwise', () => {
     render(<PvTextButton text="Sign up" onPressed={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Sign up' })).toHaveStyle({ color: '#EC5E2A', fontSize: '16px', fontWeight: '700', textDecoration: 'underline' });
+    expect(screen.getByRole('button', { name: 'Sign up' })).toHaveStyle({ color: '#B23F14', fontSize: '16px', fontWeight: '700', textDecoration: 'underline' });
   });
 
   it('takes a colour and size and reports taps', async () => {

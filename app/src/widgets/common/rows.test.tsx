@@ -46,15 +46,15 @@ describe('AppItemRow', () => {
 
 describe('PvListTile', () => {
   it.each([
-    [PvListTileTheme.red, 0, '#DC4C44', '#DC4C44', '#F8D3D5'],
-    [PvListTileTheme.orange, 1, '#EC5E2A', '#EC5E2A', '#FBDFD4'],
-    [PvListTileTheme.purple, 2, '#6667F6', '#6667F6', '#F0F0FE'],
-    [PvListTileTheme.green, 3, '#53B757', '#53B757', '#DDF1DD'],
-    [PvListTileTheme.gray, 4, '#666666', '#6667F6', '#E9E9E9'],
+    [PvListTileTheme.red, 0, '#B3352E', '#B3352E', '#F8D3D5'],
+    [PvListTileTheme.orange, 1, '#B23F14', '#B23F14', '#FBDFD4'],
+    [PvListTileTheme.purple, 2, '#4F50E0', '#4F50E0', '#F0F0FE'],
+    [PvListTileTheme.green, 3, '#2B7330', '#2B7330', '#DDF1DD'],
+    [PvListTileTheme.gray, 4, '#666666', '#4F50E0', '#E9E9E9'],
   ])('theme %s (index %s): primary %s, icon %s, background %s', (theme, index, primary, icon, background) => {
     expect(theme).toBe(index);
     const colors = pvListTileColors[theme];
-    expect([colors.primary.css, colors.icon.css, colors.secondary.css, colors.background.css]).toEqual([primary, icon, '#8B8A89', background]);
+    expect([colors.primary.css, colors.icon.css, colors.secondary.css, colors.background.css]).toEqual([primary, icon, '#676665', background]);
   });
 
   it('has no trailing text or chevron without onTap', () => {
@@ -69,8 +69,8 @@ describe('PvListTile', () => {
     render(<PvListTile title="Main St" subtitleText="12 Main St" trailingText="0.4 mi" theme={PvListTileTheme.green} onTap={onTap} />);
     const tile = screen.getByRole('button');
     expect(tile).toHaveStyle({ backgroundColor: '#DDF1DD', borderRadius: '16px' });
-    expect(screen.getByText('Main St')).toHaveStyle({ color: '#53B757', fontWeight: '600', fontSize: '16px' });
-    expect(screen.getByText('12 Main St')).toHaveStyle({ color: '#8B8A89', fontSize: '14px' });
+    expect(screen.getByText('Main St')).toHaveStyle({ color: '#2B7330', fontWeight: '600', fontSize: '16px' });
+    expect(screen.getByText('12 Main St')).toHaveStyle({ color: '#676665', fontSize: '14px' });
     expect(screen.getByTestId('pv-list-tile-trailing')).toHaveTextContent('0.4 mi');
     await userEvent.click(tile);
     expect(onTap).toHaveBeenCalledTimes(1);
