@@ -56,7 +56,8 @@ export function OOItem({ item }: { item: PvMenuItem }) {
   const editing = store.isEditing;
   return (
     <div className={styles.sheet} data-testid="item-sheet">
-      <div className={styles.scroller}>
+      {/* Focusable, so a keyboard can scroll an item that has no options to tab through. */}
+      <div className={styles.scroller} tabIndex={0} role="region" aria-label={item.name}>
         <div className={styles.handle} />
         {item.image && <ItemPicture url={item.image} />}
         <div className={styles.heading}>
