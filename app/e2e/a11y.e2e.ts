@@ -98,7 +98,8 @@ test.describe('accessibility', () => {
     await scan('reward details');
     await currentScreen(page, '/player/prizes/details').getByRole('button', { name: 'Back' }).tap();
     await profile.getByRole('tab', { name: 'Orders' }).tap();
-    await expect(profile.getByRole('heading', { name: 'Order history' })).toBeVisible();
+    await expect(profile.getByRole('tab', { name: 'Orders' })).toHaveAttribute('aria-selected', 'true');
+    await expect(profile.getByRole('progressbar')).toHaveCount(0);
     await scan('profile orders');
     await profile.getByRole('tab', { name: 'Account' }).tap();
     await expect(profile.getByRole('button', { name: 'Personal Info' })).toBeVisible();
