@@ -22,7 +22,7 @@ const seconds = (text: string | null) => {
   return m! * 60 + s!;
 };
 
-test('a game closed with the page is offered again on the next start and comes back as it was, paused on the preview', async ({ page, context }) => {
+test('a game closed with the page is offered again on the next start and comes back as it was, paused on the preview', async ({ page, context }, testInfo) => {
   test.setTimeout(120_000);
   // Turned pieces take taps a drag script does not need here: this test's game is played unturned.
   const db = new Database(process.env.E2E_DATABASE_PATH!, { fileMustExist: true });
@@ -59,10 +59,12 @@ test('a game closed with the page is offered again on the next start and comes b
     const dialog = again.getByRole('dialog');
     await expect(dialog).toContainText('Game in progress', { timeout: 20_000 });
     await expect(dialog).toContainText('Fresh Start');
+    await again.screenshot({ path: testInfo.outputPath('resume-offer.png') });
     await dialog.getByRole('button', { name: 'Resume' }).click();
     const screen = again.getByTestId('puzzle-screen');
     await expect(screen).toHaveAttribute('data-status', 'Preview', { timeout: 30_000 });
     await expect(again.getByText('GAME PAUSED', { exact: true })).toBeVisible();
+    await again.screenshot({ path: testInfo.outputPath('resumed-on-preview.png') });
     const timeShown = seconds(await again.getByTestId('time-left').textContent());
     // Saved once a second: the page went at most a second after the last save.
     expect(timeShown).toBeGreaterThanOrEqual(timeBefore);

@@ -143,8 +143,9 @@ describe('PuzzleScreen', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to setup the game. Please try again later.');
   });
 
-  it('opens on its route with the campaign, and the back action closes it without a report', async () => {
+  it('opens on its route with the campaign, and the back action closes it without a report and forgets the game', async () => {
     const world = gameWorld();
+    const savedGames = { save: vi.fn(), clear: vi.fn() };
     const key = new NavigatorKey<AppNavigator>();
     const back = new MemoryBackNavigation();
     render(
@@ -153,7 +154,7 @@ describe('PuzzleScreen', () => {
         navigatorKey={key}
         backNavigation={back}
         onGenerateRoute={({ name }) =>
-          name === '/games/puzzle' ? <PuzzleScreen factory={world.factory} settings={settingsFixture()} lifecycle={new MemoryLifecycle()} haptics={new MemoryHaptics()} isSignedIn={() => false} reducedMotion={false} /> : <p>Home</p>
+          name === '/games/puzzle' ? <PuzzleScreen factory={world.factory} settings={settingsFixture()} savedGames={savedGames} lifecycle={new MemoryLifecycle()} haptics={new MemoryHaptics()} isSignedIn={() => false} reducedMotion={false} /> : <p>Home</p>
         }
       />,
     );
@@ -165,5 +166,6 @@ describe('PuzzleScreen', () => {
     expect(screen.queryByTestId('puzzle-screen')).toBeNull();
     expect(screen.getByText('Home')).toBeVisible();
     expect(world.calls.filter((call) => call.startsWith('event:'))).toEqual(['event:started']);
+    expect(savedGames.clear).toHaveBeenCalled();
   });
 });

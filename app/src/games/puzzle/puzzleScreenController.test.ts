@@ -226,6 +226,19 @@ describe('PuzzleScreenController saving the running game', () => {
     expect(saves).toHaveLength(4);
   });
 
+  it.each([
+    ['won', (world: ReturnType<typeof controllerFixture>['world']) => world.context.addSolvedPieces(world.context.pieces)],
+    ['closed by the back action', (_world: unknown, controller: ReturnType<typeof controllerFixture>['controller']) => controller.setShown(false)],
+  ])('forgets the game once it is %s, and saves no more', async (_case, end) => {
+    const { controller, world, saves, savedGames } = await savingGame();
+    controller.onGameBegin();
+    vi.advanceTimersByTime(1000);
+    end(world, controller);
+    expect(savedGames.clear).toHaveBeenCalled();
+    vi.advanceTimersByTime(3000);
+    expect(saves).toHaveLength(1);
+  });
+
   it('takes up a saved game in its own session, paused on the preview with its time and score', async () => {
     const first = await savingGame();
     first.controller.onGameBegin();

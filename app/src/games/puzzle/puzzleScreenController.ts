@@ -111,7 +111,10 @@ export class PuzzleScreenController extends ChangeNotifier {
   /** Whether the screen is on show; callbacks of the engine and the reporter arriving after it closed change nothing. */
   setShown(shown: boolean): void {
     this._shown = shown;
-    if (!shown) this.burstController.stop();
+    if (shown) return;
+    this.burstController.stop();
+    // A screen closed by the back action leaves its game behind: nothing to resume.
+    this._endSaving();
   }
 
   /** The win controls wait for the claim, its error, or word that it waits for the network. */
