@@ -27,6 +27,8 @@ export function PPieceBitmapsProvider({
   useEffect(() => {
     const made = new PPieceBitmaps(pieces, gameContext.gameImage, painter);
     made.ready.catch((failure: unknown) => log.console('PPieceBitmaps -> painting failed: ', failure));
+    // The picture's sheets fail for the same reason as the board's, printed above; nobody may be waiting for them.
+    made.pictureReady.catch(() => {});
     // The bitmaps are a resource this effect makes and frees, not state derived from rendering.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setBitmaps(made);
