@@ -1,7 +1,7 @@
 // The local settings shared by the app build and the local backend: the app's documented
 // defaults, then app/.env and app/.env.local, then the process environment (which wins).
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, openSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
@@ -38,13 +38,14 @@ export async function run(command, args, options = {}) {
  * Builds the app with `env` into `outDir`, then serves it from the local backend on `port` with
  * the database at `databasePath`. Each caller builds into a folder of its own, so the tests'
  * build never replaces the app that `npm start` is serving. This process forwards its stop
- * signals to the server and ends with it.
+ * signals to the server and ends with it. With `logFile`, the server's log goes there instead
+ * of this process's output.
  */
-export async function buildAndServe(env, { port, databasePath, outDir, onSpawn }) {
+export async function buildAndServe(env, { port, databasePath, outDir, onSpawn, logFile }) {
   await run('npm', ['run', 'build', '-w', 'app', '--', '--outDir', outDir, '--emptyOutDir'], { env });
   const server = spawn(`${root}/node_modules/.bin/tsx`, ['src/server.ts'], {
     cwd: `${root}/server`,
-    stdio: 'inherit',
+    stdio: logFile ? ['ignore', openSync(logFile, 'a'), openSync(logFile, 'a')] : 'inherit',
     // The sandbox vendors (mailbox, places, push) stand in for the real ones here, unless turned off.
     env: { SANDBOX_VENDORS: 'on', ...env, PORT: port, DATABASE_PATH: databasePath, APP_DIST: outDir },
   });
