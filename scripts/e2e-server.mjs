@@ -7,7 +7,9 @@ import { dirname, join } from 'node:path';
 import { buildAndServe, localConfig, root } from './localConfig.mjs';
 
 const port = process.env.E2E_BACKEND_PORT ?? '8788';
-const env = localConfig({ API_URL: `http://127.0.0.1:${port}` });
+const origin = `http://127.0.0.1:${port}`;
+// The legal pages are the backend's own, on this port.
+const env = localConfig({ API_URL: origin, TERMS_OF_SERVICE_URL: `${origin}/pages/terms-of-service`, PRIVACY_POLICY_URL: `${origin}/pages/privacy-policy` });
 
 // The tests read the database at E2E_DATABASE_PATH when they check what the backend holds.
 const databasePath = process.env.E2E_DATABASE_PATH || join(mkdtempSync(join(tmpdir(), 'pivora-e2e-')), 'pivora.sqlite');

@@ -4,6 +4,7 @@ import { isPlayerAddress } from '@/models/player/playerAddress';
 import type { RouteSettings } from '@/navigation/Route';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
+import { optionalEnv } from '@/utils/env';
 
 /**
  * Every route name the app knows. "/privacy-policy", opened by the terms-and-privacy links and the
@@ -78,6 +79,8 @@ export function lazyScreen<P extends object>(
   return builder;
 }
 
+const webView = () => import('@/screens/webView/WebViewScreen').then((m) => m.WebViewScreen);
+
 /**
  * The screens registered so far; a route lands with one line here, every screen but home and
  * welcome through `lazyScreen`, e.g.
@@ -112,6 +115,12 @@ export const routes: Partial<Record<RouteName, RouteBuilder>> = {
     () => import('@/screens/player/AddAddressScreen').then((m) => m.AddAddressScreen),
     (args) => ({ address: isPlayerAddress(args) ? args : undefined }),
   ),
+  '/player/add-payment-method': lazyScreen(() => import('@/screens/player/AddPaymentMethodScreen').then((m) => m.AddPaymentMethodScreen)),
+  '/player/order-details': lazyScreen(() => import('@/screens/order/OrderDetailsScreen').then((m) => m.OrderDetailsScreen)),
+  '/pdf-viewer': lazyScreen(() => import('@/screens/pdfViewer/PdfViewerScreen').then((m) => m.PdfViewerScreen)),
+  '/track-order': lazyScreen(webView, (url) => ({ url: typeof url === 'string' ? url : '', title: 'Track Order' })),
+  '/terms-of-service': lazyScreen(webView, () => ({ url: optionalEnv('TERMS_OF_SERVICE_URL') ?? '', title: 'Terms Of Service' })),
+  '/privacy-policy': lazyScreen(webView, () => ({ url: optionalEnv('PRIVACY_POLICY_URL') ?? '', title: 'Privacy Policy' })),
 };
 
 /** The screens a player usually opens next from a route, whose code is fetched while they look at it. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
-import { addressInput, allowForBackendBoot, expireToken, fixClock, orderBody, type TestPlayer } from './orderFixtures.js';
+import { addressInput, allowForBackendBoot, deliveryBody, expireToken, fixClock, orderBody, type TestPlayer } from './orderFixtures.js';
 
 allowForBackendBoot();
 
@@ -25,25 +25,6 @@ async function addAddress(player: TestPlayer, overrides: Record<string, unknown>
   return response.json().data as { id: string };
 }
 
-/** The delivery request the app builds from a location and an address. */
-function deliveryBody(player: TestPlayer, overrides: Record<string, unknown> = {}) {
-  return {
-    userId: player.userId,
-    locationId: BURGER,
-    pickupAddress: '11 Madison Ave, New York, NY 10010',
-    pickupPhoneNumber: '+12125550103',
-    pickupBusinessName: 'Burger Barn Madison Square',
-    pickupFirstName: 'Driver',
-    pickupLastName: 'Driver',
-    dropoffAddress: '935 Broadway, New York, NY 10010',
-    dropoffPhoneNumber: '+12125550100',
-    dropoffBusinessName: 'N/A',
-    dropoffFirstName: 'Ada Player',
-    dropoffLastName: '',
-    packageValue: '1.91',
-    ...overrides,
-  };
-}
 const book = (player: TestPlayer, body: Record<string, unknown>) => call(app, { method: 'POST', url: '/delivery/v1/deliveries', token: player.token, payload: body });
 
 describe('POST /delivery/v1/deliveries', () => {

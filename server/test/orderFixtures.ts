@@ -73,3 +73,23 @@ export function fixClock(start = '2026-12-16T18:30:00.000Z') {
 export function orderBody(locationId: string, items: unknown[], overrides: Record<string, unknown> = {}) {
   return { locationId, coupons: [], items, ...overrides };
 }
+
+/** The delivery request the app builds from a location and an address. */
+export function deliveryBody(player: TestPlayer, overrides: Record<string, unknown> = {}) {
+  return {
+    userId: player.userId,
+    locationId: 'loc_burger_madison',
+    pickupAddress: '11 Madison Ave, New York, NY 10010',
+    pickupPhoneNumber: '+12125550103',
+    pickupBusinessName: 'Burger Barn Madison Square',
+    pickupFirstName: 'Driver',
+    pickupLastName: 'Driver',
+    dropoffAddress: '935 Broadway, New York, NY 10010',
+    dropoffPhoneNumber: '+12125550100',
+    dropoffBusinessName: 'N/A',
+    dropoffFirstName: 'Ada Player',
+    dropoffLastName: '',
+    packageValue: '1.91',
+    ...overrides,
+  };
+}

@@ -5,6 +5,7 @@ import type { ExternalBrowser } from './browser';
 import type { Cards } from './cards';
 import type { Connectivity } from './connectivity';
 import type { DeviceInfo } from './device';
+import type { DownloadCache } from './downloads';
 import type { EncryptedStore } from './encryptedStore';
 import type { Haptics } from './haptics';
 import type { Keyboard } from './keyboard';
@@ -44,6 +45,7 @@ export interface Platform {
   cards: Cards;
   browser: ExternalBrowser;
   pdf: PdfRenderer;
+  downloads: DownloadCache;
 }
 
 export type PlatformKind = 'production' | 'sandbox' | 'memory';
@@ -71,6 +73,7 @@ const FACILITIES = [
   'cards',
   'browser',
   'pdf',
+  'downloads',
 ] as const satisfies readonly (keyof Platform)[];
 
 let installed: Partial<Platform> | null = null;

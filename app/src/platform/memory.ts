@@ -3,6 +3,7 @@ import { MemoryExternalBrowser } from './browser/memory';
 import { SandboxCards } from './cards/sandbox';
 import { MemoryConnectivity } from './connectivity/memory';
 import { MemoryDeviceInfo } from './device/memory';
+import { MemoryDownloads } from './downloads/memory';
 import { MemoryEncryptedStore } from './encryptedStore/memory';
 import { MemoryHaptics } from './haptics/memory';
 import type { Platform } from './index';
@@ -40,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   cards: SandboxCards;
   browser: MemoryExternalBrowser;
   pdf: MemoryPdfRenderer;
+  downloads: MemoryDownloads;
 }
 
 /** A fresh set of in-memory facilities; the map and the card field are the self-contained sandbox ones. */
@@ -64,5 +66,6 @@ export function memoryPlatform(): MemoryPlatform {
     cards: new SandboxCards(),
     browser: new MemoryExternalBrowser(),
     pdf: new MemoryPdfRenderer(),
+    downloads: new MemoryDownloads(),
   };
 }

@@ -5,6 +5,7 @@ import { CapacitorExternalBrowser, TabExternalBrowser } from './browser/producti
 import { StripeCards } from './cards/stripe';
 import { BrowserConnectivity } from './connectivity/production';
 import { CapacitorDeviceInfo } from './device/production';
+import { CacheStorageDownloads } from './downloads/cacheStorage';
 import { SecureStorageEncryptedStore } from './encryptedStore/secureStorage';
 import { WebCryptoEncryptedStore } from './encryptedStore/webCrypto';
 import { DeviceHaptics } from './haptics/production';
@@ -44,6 +45,7 @@ export function deviceFacilities(): FacilityMakers<Omit<Platform, keyof VendorFa
     localNotifications: () => (native ? new CapacitorLocalNotifications() : new WebLocalNotifications()),
     browser: () => (native ? new CapacitorExternalBrowser() : new TabExternalBrowser()),
     pdf: () => new PdfJsRenderer(),
+    downloads: () => new CacheStorageDownloads(),
   };
 }
 

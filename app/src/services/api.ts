@@ -111,6 +111,25 @@ export class Api implements Transport {
     return this._send('DELETE', path, undefined, undefined, options);
   }
 
+  /**
+   * The bytes of a document the backend serves (a receipt), fetched with the bearer token. A URL
+   * on another host is refused, so the token never goes anywhere but the backend.
+   */
+  async download(url: string): Promise<Uint8Array> {
+    this._baseUrl ??= backendOrigin();
+    const backend = new URL(this._baseUrl).origin;
+    const target = new URL(url, backend);
+    if (target.origin !== backend) throw new Error(`Not a document of the backend: ${url}`);
+    log.dev(`Request -> GET ${target.origin}${target.pathname}`);
+    try {
+      const response = await this.client.request<ArrayBuffer>({ ...this._options(), method: 'GET', url: target.toString(), data: '', responseType: 'arraybuffer', reauthenticate: true });
+      return new Uint8Array(response.data);
+    } catch (error) {
+      log.dev('Request -> ERROR: ', describeFailure(error));
+      throw axios.isAxiosError(error) ? this._parseException(error) : error;
+    }
+  }
+
   private async _send(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, query: QueryParameters | undefined, body: JsonMap | undefined, options: RequestOptions = {}): Promise<unknown> {
     const url = this._url(path, query);
     log.dev(`Request -> ${method} ${url}`);

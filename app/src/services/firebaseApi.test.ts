@@ -3,6 +3,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
 import type { PushMessage } from '@/platform/push';
 import { captureLog } from '@/utils/log';
 import { SharedPrefs } from '@/utils/settings';
+import { notices } from '@/widgets/notifications/NoticeCenter';
 import { FirebaseApi, PIVORA_CHANNEL, handleBackgroundMessage } from './firebaseApi';
 
 const NOTIFIED: PushMessage = {
@@ -26,8 +27,14 @@ beforeEach(async () => {
 });
 afterEach(() => log.stop());
 
+let opened: PushMessage[];
+beforeEach(() => {
+  opened = [];
+  notices.notices.forEach((notice) => notices.dismiss(notice.id));
+});
+
 function firebaseApi(): FirebaseApi {
-  return new FirebaseApi(memory.push, memory.localNotifications, PIVORA_CHANNEL, prefs);
+  return new FirebaseApi(memory.push, memory.localNotifications, PIVORA_CHANNEL, prefs, (message) => opened.push(message));
 }
 
 describe('FirebaseApi.initNotifications', () => {
@@ -77,14 +84,19 @@ describe('foreground messages', () => {
     await firebaseApi().initPushNotifications();
   });
 
-  it('shows a notification message as a local notification carrying the whole message', async () => {
+  it('shows a notification message as our notice, whose tap opens what it is about and closes it', async () => {
     memory.push.deliverForeground(NOTIFIED);
     await settle();
-    expect(memory.localNotifications.shown).toHaveLength(1);
-    const [shown] = memory.localNotifications.shown;
-    expect(shown).toMatchObject({ title: 'Order ready', body: 'Pick it up at the counter', channel: PIVORA_CHANNEL, smallIcon: '@drawable/ic_launcher' });
-    expect(Number.isInteger(shown.id)).toBe(true);
-    expect(JSON.parse(shown.payload!)).toEqual(NOTIFIED);
+    expect(notices.notices.map((notice) => notice.message)).toEqual(['Order ready: Pick it up at the counter']);
+    expect(opened).toEqual([]);
+    notices.notices[0].onTap!();
+    expect(opened).toEqual([NOTIFIED]);
+    expect(notices.notices).toEqual([]);
+  });
+
+  it('opens what a message is about when its notification brings the app back', async () => {
+    memory.push.deliverOpenedApp(NOTIFIED);
+    expect(opened).toEqual([NOTIFIED]);
   });
 
   it.each<[string, PushMessage]>([
@@ -93,7 +105,7 @@ describe('foreground messages', () => {
   ])('shows nothing for %s', async (_case, message) => {
     memory.push.deliverForeground(message);
     await settle();
-    expect(memory.localNotifications.shown).toEqual([]);
+    expect(notices.notices).toEqual([]);
   });
 });
 
@@ -110,10 +122,11 @@ describe('handleBackgroundMessage', () => {
 });
 
 describe('notification taps', () => {
-  it('decodes the payload and prints a payload it cannot read', async () => {
+  it('opens the message of the payload and prints a payload it cannot read', async () => {
     await firebaseApi().initLocalNotifications();
     memory.localNotifications.tap(JSON.stringify(NOTIFIED));
     expect(log.lines).toEqual([]);
+    expect(opened).toEqual([NOTIFIED]);
     memory.localNotifications.tap('{oops');
     expect(log.lines[0].text).toMatch(/^Failed to read notification payload: /);
   });

@@ -4,6 +4,8 @@ import type { PushMessage, PushMessaging } from '@/platform/push';
 import { parsePushMessage } from '@/platform/push/message';
 import { log } from '@/utils/log';
 import { sharedPrefs, type SharedPrefs } from '@/utils/settings';
+import { Notify } from '@/widgets/notifications';
+import { openOrderOfMessage } from './orderMessages';
 
 /** The app's Android notification channel for push notifications. */
 export const PIVORA_CHANNEL: NotificationChannel = {
@@ -19,11 +21,6 @@ export const PIVORA_CHANNEL: NotificationChannel = {
 
 /** The small icon of the app's notifications on Android. */
 export const LAUNCHER_ICON = '@drawable/ic_launcher';
-
-/** A stable 31-bit id for a notification, so a repeated message replaces its notification instead of stacking. */
-function notificationId(message: PushMessage): number {
-  return stableNotificationId(JSON.stringify([message.messageId, message.notification?.title, message.notification?.body]));
-}
 
 /** A stable 31-bit notification id for `text`. */
 export function stableNotificationId(text: string): number {
@@ -52,6 +49,8 @@ export class FirebaseApi {
     readonly localNotifications: LocalNotifications = platform.localNotifications,
     readonly channel: NotificationChannel = PIVORA_CHANNEL,
     private readonly prefs: SharedPrefs = sharedPrefs,
+    /** What opening a message does: the order it is about opens. */
+    private readonly openMessage: (message: PushMessage) => void = openOrderOfMessage,
   ) {}
 
   /** Asks for notification permission; once granted, fetches the token in the background and sets up push. */
@@ -65,8 +64,12 @@ export class FirebaseApi {
         if (!token) return;
         this.prefs.fcmToken = token;
         log.console('FCM token: ', token);
-        void this.initPushNotifications().catch((error: unknown) => log.console('Failed to set up push notifications: ', error));
-        void this.initLocalNotifications().catch((error: unknown) => log.console('Failed to set up local notifications: ', error));
+        void this.initPushNotifications().catch((error: unknown) =>
+          log.console('Failed to set up push notifications: ', error),
+        );
+        void this.initLocalNotifications().catch((error: unknown) =>
+          log.console('Failed to set up local notifications: ', error),
+        );
       })
       .catch((error: unknown) => log.console('Failed to get FCM token: ', error));
   }
@@ -88,7 +91,7 @@ export class FirebaseApi {
       onTap: (payload) => {
         if (payload === undefined) return;
         try {
-          parsePushMessage(JSON.parse(payload));
+          this.handleMessage(parsePushMessage(JSON.parse(payload)));
         } catch (error) {
           log.console('Failed to read notification payload: ', error);
         }
@@ -97,21 +100,19 @@ export class FirebaseApi {
     await this.localNotifications.createChannel(this.channel);
   }
 
-  /** A message that opened the app (or launched it): nothing to do yet. */
-  handleMessage(_message: PushMessage): void {}
+  /** A message whose notification was tapped (or that launched the app): opens what it is about. */
+  handleMessage(message: PushMessage): void {
+    this.openMessage(message);
+  }
 
+  /**
+   * A message arriving while the player uses the app shows as our own notice, which opens what it
+   * is about when tapped; in the background the device shows it as a notification.
+   */
   private showForegroundMessage(message: PushMessage): void {
     const notification = message.notification;
     if (!notification?.android) return;
-    this.localNotifications
-      .show({
-        id: notificationId(message),
-        title: notification.title ?? '',
-        body: notification.body ?? '',
-        payload: JSON.stringify(message),
-        channel: this.channel,
-        smallIcon: LAUNCHER_ICON,
-      })
-      .catch((error: unknown) => log.console('Failed to show notification: ', error));
+    const text = [notification.title, notification.body].filter(Boolean).join(': ');
+    Notify.success(text, () => this.handleMessage(message));
   }
 }

@@ -15,6 +15,8 @@ export default fp(
       if (!origin || !allowed.has(origin)) return;
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
+      // The app's web view reads who may frame a page before framing it.
+      reply.header('Access-Control-Expose-Headers', 'X-Frame-Options, Content-Security-Policy');
       if (request.method === 'OPTIONS') {
         reply
           .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')

@@ -65,7 +65,8 @@ function ownSources({ backendOrigins, frameOrigins }: SecurityPolicyOptions): Di
     'connect-src': ["'self'", ...backendOrigins],
     // The puzzle's piece worker and pdf.js's worker are scripts of the build.
     'worker-src': ["'self'"],
-    'frame-src': ["'self'", ...frameOrigins],
+    // The web view frames the terms and privacy pages and the backend's delivery tracking page.
+    'frame-src': ["'self'", ...backendOrigins, ...frameOrigins],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

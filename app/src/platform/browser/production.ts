@@ -1,3 +1,4 @@
+import { pageRefusesFraming } from './framePolicy';
 import type { ExternalBrowser } from './index';
 
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -16,6 +17,14 @@ function openableUrl(url: string): string {
 
 /** The in-app system browser of `@capacitor/browser` (Android). */
 export class CapacitorExternalBrowser implements ExternalBrowser {
+  async canFrame(): Promise<boolean> {
+    return false;
+  }
+
+  frameShowsPage(): boolean {
+    return false;
+  }
+
   async open(url: string): Promise<void> {
     const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url: openableUrl(url) });
@@ -24,6 +33,20 @@ export class CapacitorExternalBrowser implements ExternalBrowser {
 
 /** A new browser tab, cut off from the app's window. */
 export class TabExternalBrowser implements ExternalBrowser {
+  canFrame(url: string): Promise<boolean> {
+    return pageRefusesFraming(url, window.location.origin).then((refuses) => !refuses);
+  }
+
+  frameShowsPage(frame: HTMLIFrameElement, url: string): boolean {
+    // A frame of another origin cannot be read; its refusal was asked for before it loaded.
+    if (new URL(url, window.location.href).origin !== window.location.origin) return true;
+    try {
+      return frame.contentDocument?.location.href !== 'about:blank';
+    } catch {
+      return false;
+    }
+  }
+
   async open(url: string): Promise<void> {
     window.open(openableUrl(url), '_blank', 'noopener,noreferrer');
   }

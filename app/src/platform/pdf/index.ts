@@ -9,6 +9,6 @@ export interface PdfDocument {
 
 /** Renders PDF documents. */
 export interface PdfRenderer {
-  /** Downloads and opens the document at `url`. */
-  open(url: string): Promise<PdfDocument>;
+  /** Opens a document from its bytes (which it may take over). */
+  open(data: Uint8Array): Promise<PdfDocument>;
 }

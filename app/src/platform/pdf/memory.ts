@@ -1,17 +1,21 @@
 import type { PdfDocument, PdfRenderer } from './index';
 
-/** PDF documents scripted by page count (tests); an unknown URL fails like a failed download. */
-export class MemoryPdfRenderer implements PdfRenderer {
-  readonly documents = new Map<string, number>();
-  readonly rendered: { url: string; pageNumber: number }[] = [];
+/** Counts the page objects of a PDF's text; enough for the small uncompressed documents of tests. */
+function countPages(text: string): number {
+  return (text.match(/\/Type\s*\/Page(?![a-zA-Z])/g) ?? []).length;
+}
 
-  async open(url: string): Promise<PdfDocument> {
-    const pageCount = this.documents.get(url);
-    if (pageCount === undefined) throw new Error(`Could not load the PDF document at ${url}`);
+/** Opens documents by counting their pages and records what is drawn (tests); bytes that are no PDF fail. */
+export class MemoryPdfRenderer implements PdfRenderer {
+  readonly rendered: number[] = [];
+
+  async open(data: Uint8Array): Promise<PdfDocument> {
+    const text = new TextDecoder('latin1').decode(data);
+    if (!text.startsWith('%PDF-')) throw new Error('Not a PDF document');
     return {
-      pageCount,
+      pageCount: countPages(text),
       renderPage: async (pageNumber) => {
-        this.rendered.push({ url, pageNumber });
+        this.rendered.push(pageNumber);
       },
       close: async () => undefined,
     };

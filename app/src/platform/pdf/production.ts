@@ -33,9 +33,9 @@ class PdfJsDocument implements PdfDocument {
 
 /** PDF rendering with `pdfjs-dist`, its worker loaded as a separate chunk. */
 export class PdfJsRenderer implements PdfRenderer {
-  async open(url: string): Promise<PdfDocument> {
+  async open(data: Uint8Array): Promise<PdfDocument> {
     const library = await pdfjs();
     // The served Content-Security-Policy allows no eval: pdf.js draws its fonts without compiling them.
-    return new PdfJsDocument(await library.getDocument({ url, isEvalSupported: false }).promise);
+    return new PdfJsDocument(await library.getDocument({ data, isEvalSupported: false }).promise);
   }
 }

@@ -104,7 +104,7 @@ describe('HomeScreen last order', () => {
     expect(chip()).toBeNull();
   });
 
-  it('shows the chip for an order in delivery and opens its tracking link, telling why it cannot yet', async () => {
+  it('shows the chip for an order in delivery and opens its tracking link', async () => {
     auth.user = User.fromJson({ id: 'usr1', email: 'ada@example.com', verified: true });
     answerLastOrders(lastOrder('in_delivery'));
     const { key } = renderHome();
@@ -113,7 +113,7 @@ describe('HomeScreen last order', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Track order' }));
     expect(getOrders).toHaveBeenCalledWith(0, 1);
     expect(push).toHaveBeenCalledWith('/track-order', TRACKING);
-    expect(await screen.findByText(/No screen is registered for route \/track-order/)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Track Order' })).toBeInTheDocument();
   });
 
   it('reloads on returning to the foreground and on route changes; a failure keeps what was shown', async () => {

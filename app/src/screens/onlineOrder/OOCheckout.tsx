@@ -32,7 +32,7 @@ import { Notify } from '@/widgets/notifications';
 import { OnlineOrderTip } from '@/widgets/order/OnlineOrderTip';
 import { PaymentMethodPanel } from '@/widgets/order/PaymentMethodPanel';
 import { ReviewOrderPanel } from '@/widgets/order/ReviewOrderPanel';
-import { SavedCardPicker } from '@/widgets/order/SavedCardPicker';
+import { PaymentMethodList } from '@/widgets/order/PaymentMethodList';
 import styles from './OOCheckout.module.css';
 import screenStyles from './OnlineOrder.module.css';
 import { canPlaceOrder, requiresPhone } from './checkoutRules';
@@ -154,17 +154,8 @@ export function OOCheckout() {
 
   const openCards = () => {
     void showModalBottomSheet(
-      (close) => (
-        <SavedCardPicker
-          cards={cards.paymentMethods}
-          selected={cards.selectedPaymentMethod}
-          onPick={(picked) => {
-            cards.choosePaymentMethod(picked);
-            close();
-          }}
-        />
-      ),
-      { isScrollControlled: true, topRadius: 16 },
+      (close) => <PaymentMethodList setsDefault={false} inSheet highlighted={cards.selectedPaymentMethod} closeSheet={() => close()} />,
+      { isScrollControlled: true, heightFactor: 0.85, topRadius: 16 },
     );
   };
 

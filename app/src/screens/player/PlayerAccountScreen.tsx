@@ -4,10 +4,12 @@ import type { AppNavigator } from '@/navigation';
 import { useNavigator } from '@/navigation/hooks';
 import { ColorManager } from '@/resources/ColorManager';
 import type { RouteName } from '@/routes';
-import { showDialog } from '@/widgets/common/dialogs';
+import { PaymentMethodStore } from '@/stores/paymentMethodStore';
+import { storeOf } from '@/stores/storeRegistry';
+import { showDialog, showModalBottomSheet } from '@/widgets/common/dialogs';
+import { PaymentMethodList } from '@/widgets/order/PaymentMethodList';
 import { Icon } from '@/widgets/common/Icon';
 import { AppItemRow } from '@/widgets/common/AppItemRow';
-import { Notify } from '@/widgets/notifications';
 import { DeleteAccountButton, DeleteAccountDialog } from './DeleteAccountDialog';
 import { leaveAccount } from './leaveAccount';
 import { openRoute } from '@/navigation/openRoute';
@@ -23,11 +25,20 @@ const opens =
   (navigator: AppNavigator): void =>
     openRoute(navigator, route);
 
+/** The saved cards, where a tap makes a card the default one. */
+function openCardList(): void {
+  void storeOf(PaymentMethodStore).getPaymentMethods();
+  void showModalBottomSheet((close) => <PaymentMethodList setsDefault inSheet={false} closeSheet={() => close()} />, {
+    isScrollControlled: true,
+    heightFactor: 0.85,
+    topRadius: 16,
+  });
+}
+
 const ACCOUNT_ENTRIES: readonly Entry[] = [
   { title: 'Personal Info', icon: mdiAccountOutline, action: opens('/player/edit') },
   { title: 'Delivery Addresses', icon: mdiMapMarkerOutline, action: opens('/player/addresses') },
-  // The saved cards' list is a sheet of the payment screens, which this build does not have yet.
-  { title: 'Payment Methods', icon: mdiCreditCardOutline, action: () => Notify.error('The payment methods are not part of this build yet.') },
+  { title: 'Payment Methods', icon: mdiCreditCardOutline, action: () => openCardList() },
   { title: 'Change Password', icon: mdiLockOutline, action: opens('/player/edit-password') },
 ];
 

@@ -10,10 +10,12 @@ export interface MessageNotificationProps {
   message: string;
   /** Called by the close (X) button. */
   onClose: () => void;
+  /** Makes the text a button. */
+  onTap?: () => void;
 }
 
 /** The notice banner: green with a check for success, red with an error mark for errors, and a close button. */
-export function MessageNotification({ type, message, onClose }: MessageNotificationProps) {
+export function MessageNotification({ type, message, onClose, onTap }: MessageNotificationProps) {
   const isSuccess = type === NotificationType.success;
   return (
     <div
@@ -24,9 +26,15 @@ export function MessageNotification({ type, message, onClose }: MessageNotificat
       <span className={styles.icon}>
         <Icon path={isSuccess ? mdiCheckCircleOutline : mdiAlertCircleOutline} size={24} color={ColorManager.white} />
       </span>
-      <p className={styles.message} style={getRegularStyle(ColorManager.white, 16)}>
-        {message}
-      </p>
+      {onTap ? (
+        <button type="button" className={`${styles.message} ${styles.tappable}`} style={getRegularStyle(ColorManager.white, 16)} onClick={onTap}>
+          {message}
+        </button>
+      ) : (
+        <p className={styles.message} style={getRegularStyle(ColorManager.white, 16)}>
+          {message}
+        </p>
+      )}
       <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
         <Icon path={mdiClose} size={24} color={ColorManager.white} />
       </button>

@@ -9,6 +9,8 @@ export interface Notice {
   readonly id: number;
   readonly type: NotificationType;
   readonly message: string;
+  /** What a tap on the notice's text does (a push message's notice opens what it is about). */
+  readonly onTap?: () => void;
 }
 
 /** The notices on show, oldest first; each leaves after six seconds or when dismissed. */
@@ -22,8 +24,8 @@ export class NoticeCenter extends ChangeNotifier {
   }
 
   /** Shows a notice for six seconds; returns its id. */
-  show(type: NotificationType, message: string): number {
-    const notice: Notice = { id: this._nextId++, type, message };
+  show(type: NotificationType, message: string, onTap?: () => void): number {
+    const notice: Notice = { id: this._nextId++, type, message, onTap };
     this._notices = [...this._notices, notice];
     this._timers.set(
       notice.id,

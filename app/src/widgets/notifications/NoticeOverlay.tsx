@@ -16,6 +16,7 @@ export function NoticeOverlay() {
           key={newest.id}
           type={newest.type}
           message={newest.message}
+          onTap={newest.onTap}
           onClose={() => appNotices.dismiss(newest.id)}
         />
       )}

@@ -4,9 +4,17 @@ import { NotificationType } from './NotificationType';
 
 /** The in-app notices every store and screen reports outcomes and failures with. */
 export const Notify = {
-  /** Shows a green notice with `text` for six seconds. */
-  success(text: string): void {
-    notices.show(NotificationType.success, text);
+  /** Shows a green notice with `text` for six seconds; `onTap`, when given, runs when the text is tapped (and closes it). */
+  success(text: string, onTap?: () => void): void {
+    const id = notices.show(
+      NotificationType.success,
+      text,
+      onTap &&
+        (() => {
+          notices.dismiss(id);
+          onTap();
+        }),
+    );
   },
   /** Shows a red notice with the player-facing text of `error` for six seconds. */
   error(error: unknown): void {

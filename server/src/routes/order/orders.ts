@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { addressLine, sameAddressLine } from '../../commerce/addressLine.js';
 import { clock } from '../../commerce/clock.js';
 import { orderItemsJson, toOrderJson } from '../../commerce/orderJson.js';
+import { currentOrderStatus } from '../../commerce/orderProgress.js';
 import { pathUserId } from '../../commerce/pathUser.js';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest, conflict, notFound } from '../../lib/httpErrors.js';
@@ -22,24 +23,13 @@ const pagingSchema = { type: 'object', properties: pagingQuery } as const;
 /** Minutes until a pickup order is ready. */
 const PICKUP_MINUTES = 20;
 
-/** How long the restaurant prepares a paid delivery order before the courier takes it. */
-const PREPARATION_MS = 60_000;
-
 /** Pricing a cart, placing it as an order, and the user's orders. */
 export default async function orderRoutes(fastify: FastifyInstance) {
   const { ordersRepository: orders, customersRepository: customers, deliveriesRepository: deliveries } = fastify;
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
-  // A paid delivery order stays confirmed while the restaurant prepares it, is then on its way
-  // with the courier, and is delivered at the courier's drop-off time (never before the pickup).
-  const wireStatus = (row: OrderRow): string => {
-    const delivery = row.status === 'confirmed' && row.deliveryId ? deliveries.find(row.deliveryId) : undefined;
-    if (!delivery) return row.status;
-    const now = clock.now().getTime();
-    const pickedUp = Date.parse(row.updatedAt) + PREPARATION_MS;
-    if (now < pickedUp) return 'confirmed';
-    return now < Math.max(pickedUp, Date.parse(delivery.dropoffEndTime)) ? 'in_delivery' : 'delivered';
-  };
+  const wireStatus = (row: OrderRow): string =>
+    currentOrderStatus(row, row.status === 'confirmed' && row.deliveryId ? deliveries.find(row.deliveryId) : undefined, clock.now());
 
   const storedOrderJson = (request: FastifyRequest, row: OrderRow) =>
     toOrderJson({
