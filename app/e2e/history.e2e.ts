@@ -78,6 +78,7 @@ function appBearer(page: Page): () => string {
 /** Signs the player in from the profile's orders tab and comes back to home. */
 async function signInFromProfile(page: Page, player: Player): Promise<void> {
   await page.goto('/');
+  await page.getByRole('button', { name: 'Get started' }).click();
   const profile = await openProfileTab(page, 'Orders');
   await profile.getByRole('button', { name: 'Log In' }).tap();
   await signIn(page, player.email, PASSWORD);
@@ -118,7 +119,10 @@ test.describe('saved cards, order history, receipts and web views', () => {
     });
 
     const openCards = async () => {
-      const profile = await openProfileTab(page, 'Account');
+      // After a card is added the profile is on top again.
+      const onTop = currentScreen(page, '/player/profile');
+      const profile = (await onTop.isVisible()) ? onTop : await openProfileTab(page, 'Account');
+      await profile.getByRole('tab', { name: 'Account' }).tap();
       await profile.getByRole('button', { name: 'Payment Methods' }).tap();
       const sheet = page.getByRole('list', { name: 'Saved cards' }).locator('..');
       await expect(page.getByText('Hint: tap to set as default, swipe left to delete.')).toBeVisible();
@@ -197,7 +201,7 @@ test.describe('saved cards, order history, receipts and web views', () => {
     const orderLoads: string[] = [];
     page.on('request', (sent) => {
       const url = new URL(sent.url());
-      if (url.pathname.endsWith('/orders') && url.searchParams.has('skip')) pages.push(url.searchParams.get('skip')!);
+      if (url.pathname.endsWith('/orders') && url.searchParams.get('take') === '20') pages.push(url.searchParams.get('skip')!);
       if (url.pathname.endsWith('/receipt')) receipts.push(url.pathname);
       if (url.pathname === `/order/v1/orders/${delivery.id}`) orderLoads.push(url.pathname);
     });

@@ -155,7 +155,7 @@ export function OOCheckout() {
   const openCards = () => {
     void showModalBottomSheet(
       (close) => <PaymentMethodList setsDefault={false} inSheet highlighted={cards.selectedPaymentMethod} closeSheet={() => close()} />,
-      { isScrollControlled: true, heightFactor: 0.85, topRadius: 16 },
+      { isScrollControlled: true, heightFactor: 0.85, topRadius: 16, backgroundColor: ColorManager.white },
     );
   };
 

@@ -32,6 +32,7 @@ function openCardList(): void {
     isScrollControlled: true,
     heightFactor: 0.85,
     topRadius: 16,
+    backgroundColor: ColorManager.white,
   });
 }
 
