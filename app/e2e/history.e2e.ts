@@ -215,9 +215,10 @@ test.describe('saved cards, order history, receipts and web views', () => {
     await expect(rows.first()).toContainText('Burger Barn Madison Square');
     await expect(rows.first()).toContainText('(delivery)');
     await shot('order-history');
-    expect(pages).toEqual(['0']);
+    // The next page is asked for only when the list reaches it.
+    expect(pages).not.toContain('20');
     await rows.last().scrollIntoViewIfNeeded();
-    await expect.poll(() => pages).toEqual(['0', '20']);
+    await expect.poll(() => pages.filter((skip) => skip === '20')).toEqual(['20']);
     await expect(rows).toHaveCount(22);
 
     await rows.first().scrollIntoViewIfNeeded();

@@ -4,6 +4,7 @@ import { useNavigator, useWillPop } from '@/navigation/hooks';
 import { platform } from '@/platform';
 import { ColorManager } from '@/resources/ColorManager';
 import { textTheme } from '@/resources/theme';
+import { log } from '@/utils/log';
 import { showModalBottomSheet, type CloseDialog } from '@/widgets/common/dialogs';
 import { Icon } from '@/widgets/common/Icon';
 import { AppBarIconButton, MainAppBar } from '@/widgets/common/MainAppBar';
@@ -164,10 +165,15 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
     if (frame.current && !platform.browser.frameShowsPage(frame.current, url)) void openOutside();
   };
 
-  // A new frame loads the page afresh; a failed load shows in the frame, as a page of its own.
+  // A new frame loads the page afresh. Offline that would blank the page, so it stays as it is.
   const refresh = () => {
-    setProgress(0.1);
-    setGeneration((value) => value + 1);
+    try {
+      if (!platform.connectivity.isOnline()) throw new Error('The device is offline');
+      setProgress(0.1);
+      setGeneration((value) => value + 1);
+    } catch (error) {
+      log.console('error occured ', error);
+    }
   };
 
   const openOptions = () => {
