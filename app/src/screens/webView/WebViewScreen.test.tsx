@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '@/navigation/globals';
 import { NavigatorView } from '@/navigation/NavigatorView';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
+import { ColorManager } from '@/resources/ColorManager';
 import { buildRoute } from '@/routes';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
 import { captureLog } from '@/utils/log';
@@ -86,7 +87,7 @@ describe('WebViewScreen', () => {
     [1, 'done', false],
   ])('the bar at %s (%s)', (progress, _case, faintTrack) => {
     const { fill, track } = progressColors(progress);
-    expect(fill).toBe(progress === 1 ? 'transparent' : '#6667F6');
-    expect(track === '#6667F6').toBe(!faintTrack);
+    expect(fill).toBe(progress === 1 ? 'transparent' : ColorManager.purple.css);
+    expect(track === ColorManager.purple.css).toBe(!faintTrack);
   });
 });
