@@ -1,3 +1,4 @@
+import { platform } from '@/platform';
 import { HomeStore } from '@/stores/homeStore';
 import { OrderHistoryStore } from '@/stores/orderHistoryStore';
 import { OrderStore } from '@/stores/orderStore';
@@ -10,7 +11,7 @@ import { Notify } from '@/widgets/notifications';
 
 /**
  * After sign-out or account deletion: back to the device token, and nothing of the player left in
- * the stores; the home feed loads afresh for the device.
+ * the stores or the download cache; the home feed loads afresh for the device.
  */
 export async function leaveAccount(): Promise<void> {
   try {
@@ -25,6 +26,8 @@ export async function leaveAccount(): Promise<void> {
   const cards = storeOf(PaymentMethodStore);
   cards.paymentMethods = [];
   cards.chosenPaymentMethod = null;
+  // Receipts kept on the device are the player's: the next one to sign in here must not find them.
+  platform.downloads.clear().catch((error: unknown) => log.console('leaveAccount -> downloads -> error: ', String(error)));
   const home = storeOf(HomeStore);
   home.clear();
   home.fetchCampaigns().catch((error: unknown) => {
