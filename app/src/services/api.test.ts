@@ -278,3 +278,19 @@ describe('the error interceptor', () => {
     expect(pushed).toEqual([['/player/verify', { refresh: true }]]);
   });
 });
+
+describe('download', () => {
+  it('fetches a backend document with the bearer token, re-authenticating on a 401', async () => {
+    const authorization = new FakeAuthorization('stale');
+    server.handle((request) => (bearerOf(request) === 'fresh' ? { text: '%PDF-1.4 receipt' } : errorAnswer(401, 'expired')));
+    const bytes = await apiWith(authorization).download(`${server.origin}/payment/v1/payments/pay1/receipt`);
+    expect(new TextDecoder().decode(bytes)).toBe('%PDF-1.4 receipt');
+    expect(server.requests.map(bearerOf)).toEqual(['stale', 'fresh']);
+  });
+
+  it.each(['https://elsewhere.example/receipt.pdf', 'http://127.0.0.1:1/receipt'])('refuses %s, so the token goes nowhere but the backend', async (url) => {
+    const error = await failureOf(apiWith().download(url));
+    expect(String(error)).toContain('Not a document of the backend');
+    expect(server.requests).toEqual([]);
+  });
+});
