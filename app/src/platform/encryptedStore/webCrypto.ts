@@ -1,4 +1,5 @@
 import type { EncryptedStore } from './index';
+import { idbRequest } from '../idbRequest';
 
 const DATABASE = 'pivora-secure-store';
 const KEYS = 'keys';
@@ -12,20 +13,13 @@ interface SealedValue {
   ciphertext: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   const open = factory.open(DATABASE, 1);
   open.onupgradeneeded = () => {
     open.result.createObjectStore(KEYS);
     open.result.createObjectStore(VALUES);
   };
-  return request(open);
+  return idbRequest(open);
 }
 
 /**
@@ -49,7 +43,7 @@ export class WebCryptoEncryptedStore implements EncryptedStore {
   }
 
   async read(name: string): Promise<string | null> {
-    const sealed = (await request((await this.store(VALUES, 'readonly')).get(name))) as SealedValue | undefined;
+    const sealed = (await idbRequest((await this.store(VALUES, 'readonly')).get(name))) as SealedValue | undefined;
     if (!sealed) return null;
     const plain = await this.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: this.label(name) },
@@ -67,11 +61,11 @@ export class WebCryptoEncryptedStore implements EncryptedStore {
       new TextEncoder().encode(value),
     );
     const sealed: SealedValue = { iv, ciphertext };
-    await request((await this.store(VALUES, 'readwrite')).put(sealed, name));
+    await idbRequest((await this.store(VALUES, 'readwrite')).put(sealed, name));
   }
 
   async delete(name: string): Promise<void> {
-    await request((await this.store(VALUES, 'readwrite')).delete(name));
+    await idbRequest((await this.store(VALUES, 'readwrite')).delete(name));
   }
 
   private label(name: string): Uint8Array<ArrayBuffer> {
@@ -92,15 +86,15 @@ export class WebCryptoEncryptedStore implements EncryptedStore {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const existing = (await request((await this.store(KEYS, 'readonly')).get(KEY_ID))) as CryptoKey | undefined;
+    const existing = (await idbRequest((await this.store(KEYS, 'readonly')).get(KEY_ID))) as CryptoKey | undefined;
     if (existing) return existing;
     const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Another tab may have made a key meanwhile: `add` refuses to overwrite it, and we take theirs.
     try {
-      await request((await this.store(KEYS, 'readwrite')).add(created, KEY_ID));
+      await idbRequest((await this.store(KEYS, 'readwrite')).add(created, KEY_ID));
       return created;
     } catch {
-      return (await request((await this.store(KEYS, 'readonly')).get(KEY_ID))) as CryptoKey;
+      return (await idbRequest((await this.store(KEYS, 'readonly')).get(KEY_ID))) as CryptoKey;
     }
   }
 }

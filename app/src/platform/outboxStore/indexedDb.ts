@@ -1,21 +1,15 @@
 import type { OutboxStore, StoredReport } from './index';
+import { idbRequest } from '../idbRequest';
 
 const DATABASE = 'pivora-outbox';
 const REPORTS = 'reports';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
 
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   const open = factory.open(DATABASE, 1);
   open.onupgradeneeded = () => {
     open.result.createObjectStore(REPORTS, { keyPath: 'id' });
   };
-  return request(open);
+  return idbRequest(open);
 }
 
 /** The outbox in IndexedDB, which outlives a closed tab or app and has room for many reports. */
@@ -26,15 +20,15 @@ export class IndexedDbOutboxStore implements OutboxStore {
   constructor(private readonly factory?: IDBFactory) {}
 
   async loadAll(): Promise<StoredReport[]> {
-    return (await request((await this.store('readonly')).getAll())) as StoredReport[];
+    return (await idbRequest((await this.store('readonly')).getAll())) as StoredReport[];
   }
 
   async put(report: StoredReport): Promise<void> {
-    await request((await this.store('readwrite')).put(report));
+    await idbRequest((await this.store('readwrite')).put(report));
   }
 
   async remove(id: string): Promise<void> {
-    await request((await this.store('readwrite')).delete(id));
+    await idbRequest((await this.store('readwrite')).delete(id));
   }
 
   private async store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
