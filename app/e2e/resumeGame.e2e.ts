@@ -38,12 +38,15 @@ test('a game closed with the page is offered again on the next start and comes b
       await dragPieceTo(page, fingers, piece, piece.solvedX, piece.solvedY);
       await expect(page.locator(`[data-composition] [data-piece="${piece.key}"]`)).toHaveCount(1);
     }
-    // Two neighbours joined: the second goes beside the first, offset as in the picture.
+    // Two neighbours joined: the right one goes beside the left, offset as in the picture. The pair
+    // nearest the middle of the scattered pieces keeps the drop inside the canvas.
     const loose = await loosePieces(page);
-    const anchor = loose[0]!;
-    const cell = Math.min(...loose.filter((p) => p.solvedY === anchor.solvedY && p.solvedX !== anchor.solvedX).map((p) => Math.abs(p.solvedX - anchor.solvedX)));
-    const neighbour = loose.find((p) => p.solvedY === anchor.solvedY && Math.abs(p.solvedX - anchor.solvedX) === cell)!;
-    await dragPieceTo(page, fingers, neighbour, anchor.x + neighbour.solvedX - anchor.solvedX, anchor.y + neighbour.solvedY - anchor.solvedY);
+    const cell = Math.min(...loose.flatMap((a) => loose.filter((b) => b.solvedY === a.solvedY && b.solvedX > a.solvedX).map((b) => b.solvedX - a.solvedX)));
+    const middle = loose.map((p) => p.x).sort((a, b) => a - b)[Math.floor(loose.length / 2)]!;
+    const [anchor, neighbour] = loose
+      .flatMap((a) => loose.filter((b) => b.solvedY === a.solvedY && b.solvedX - a.solvedX === cell).map((b) => [a, b] as const))
+      .sort(([a], [b]) => Math.abs(a.x - middle) - Math.abs(b.x - middle))[0]!;
+    await dragPieceTo(page, fingers, neighbour, anchor.x + cell + 10, anchor.y + 8);
     await expect.poll(async () => (await loosePieces(page)).filter((p) => p.key === neighbour.key || p.key === anchor.key).map((p) => p.movable).reduce((a, b) => (a === b ? a : ''))).not.toBe('');
     await page.waitForTimeout(1500);
     const before = await boardState(page);
@@ -66,9 +69,8 @@ test('a game closed with the page is offered again on the next start and comes b
     await expect(again.getByText('GAME PAUSED', { exact: true })).toBeVisible();
     await again.screenshot({ path: testInfo.outputPath('resumed-on-preview.png') });
     const timeShown = seconds(await again.getByTestId('time-left').textContent());
-    // Saved once a second: the page went at most a second after the last save.
-    expect(timeShown).toBeGreaterThanOrEqual(timeBefore);
-    expect(timeShown).toBeLessThanOrEqual(timeBefore + 1);
+    // Saved once a second and the clock read once before the close: a second either way at most.
+    expect(Math.abs(timeShown - timeBefore)).toBeLessThanOrEqual(1);
     await again.waitForTimeout(1500);
     expect(seconds(await again.getByTestId('time-left').textContent())).toBe(timeShown);
 
