@@ -1,4 +1,3 @@
-import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import {
   NetworkException,
   NetworkExceptionBadRequest,
@@ -17,21 +16,13 @@ import { Campaigns } from './campaigns';
 import { Catalogs } from './catalogs';
 import { Deliveries } from './deliveries';
 import { Games } from './games';
+import { HttpFailure, sendHttp, type HttpAnswer, type HttpRequest } from './http';
 import { Orders } from './orders';
 import { Payments } from './payments';
 import { Players } from './players';
 import { Prizes } from './prizes';
 import type { JsonMap, QueryParameters, RequestOptions, SignedInUser, Transport } from './service';
 import { Users } from './users';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** False: a 401 goes to the caller without re-authentication. */
-    reauthenticate?: boolean;
-    /** How often this request has already been re-authenticated and repeated after a 401. */
-    reauthentications?: number;
-  }
-}
 
 /** A request meeting 401 is re-authenticated and repeated at most this often, then its caller fails. */
 export const MAX_REAUTHENTICATIONS = 2;
@@ -56,7 +47,6 @@ export interface ApiOptions {
 
 /** The app's one backend client: URLs, headers, the four verbs, logging and error mapping. */
 export class Api implements Transport {
-  readonly client: AxiosInstance;
   readonly users: Users;
   readonly campaigns: Campaigns;
   readonly business: Business;
@@ -75,9 +65,6 @@ export class Api implements Transport {
 
   constructor(options: ApiOptions = {}) {
     this._authorization = options.authorization ?? auth;
-    // The services hand over the body's JSON text; axios must send it as it is.
-    this.client = axios.create({ transformRequest: [(data: unknown) => data] });
-    this.client.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
     this.users = new Users(this);
     this.business = new Business(this);
     const userId = () => this._authorization.user?.id ?? null;
@@ -133,15 +120,15 @@ export class Api implements Transport {
   private async _send(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, query: QueryParameters | undefined, body: JsonMap | undefined, options: RequestOptions = {}): Promise<unknown> {
     const url = this._url(path, query);
     log.dev(`Request -> ${method} ${url}`);
-    const requestOptions = this._options();
+    const headers = this._headers();
     // The content type goes out on every request, so bodiless ones carry an empty body.
     const data = body === undefined ? '' : JSON.stringify(body);
-    let response: AxiosResponse;
+    let response: HttpAnswer;
     try {
-      response = await this.client.request({ ...requestOptions, method, url, data, reauthenticate: options.reauthenticate ?? true });
+      response = await this._request({ method, url, headers, body: data, reauthenticate: options.reauthenticate ?? true, reauthentications: 0 });
     } catch (error) {
       log.dev('Request -> ERROR: ', describeFailure(error));
-      throw axios.isAxiosError(error) ? this._parseException(error) : error;
+      throw error instanceof HttpFailure ? this._parseException(error) : error;
     }
     const text = answerText(response.data);
     if (method === 'GET') {
@@ -169,21 +156,30 @@ export class Api implements Transport {
     if (token) headers.Authorization = `Bearer ${token}`;
   }
 
-  private _options(): { headers: Record<string, string> } {
+  private _headers(): Record<string, string> {
     const headers = this._constructHeaders();
     this._addAuthorization(headers);
-    return { headers };
+    return headers;
   }
 
-  private _retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const headers = AxiosHeaders.from(config.headers);
+  /** One exchange; a failure goes through `_onError`, which may answer it with a repetition. */
+  private async _request(request: HttpRequest): Promise<HttpAnswer> {
+    try {
+      return await sendHttp(request);
+    } catch (error) {
+      return this._onError(error);
+    }
+  }
+
+  private _retry(request: HttpRequest): Promise<HttpAnswer> {
+    const headers = { ...request.headers };
     const token = this._authorization.token;
-    if (token) headers.set('Authorization', `Bearer ${token}`);
-    return this.client.request({ ...config, headers });
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return this._request({ ...request, headers });
   }
 
-  private _parseException(error: AxiosError): NetworkException {
-    const response = error.response;
+  private _parseException(error: HttpFailure): NetworkException {
+    const response = error.answer;
     const errorMember = errorOf(response?.data);
     const message = typeof errorMember?.message === 'string' ? errorMember.message : (error.message ?? '');
     if (!response) return new NetworkException(message);
@@ -199,29 +195,29 @@ export class Api implements Transport {
       case 422:
         return new NetworkExceptionNotFound(joinTexts(message, fieldTexts(errorMember?.body)), 422);
       default:
-        return new NetworkExceptionServerError(joinTexts(message, error.config?.url ?? ''), response.status);
+        return new NetworkExceptionServerError(joinTexts(message, error.request.url), response.status);
     }
   }
 
-  private async _onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error)) throw error;
-    const response = error.response;
+  private async _onError(error: unknown): Promise<HttpAnswer> {
+    if (!(error instanceof HttpFailure)) throw error;
+    const response = error.answer;
     log.dev('interceptor on error ', response ? describeAnswer(response) : error.message);
     if (response?.status === 400 && bodyOf(errorOf(response.data))?.code === USER_NOT_CONFIRMED) {
       void navigatorKey.currentState?.pushNamed('/player/verify', { refresh: true });
     }
-    const config = error.config;
-    if (response?.status !== 401 || !config || config.reauthenticate === false) throw error;
-    const repeated = config.reauthentications ?? 0;
+    const request = error.request;
+    if (response?.status !== 401 || !request.reauthenticate) throw error;
+    const repeated = request.reauthentications;
     if (repeated >= MAX_REAUTHENTICATIONS) throw error;
     log.dev('Intercepted error 401:: ', describeAnswer(response));
     log.dev('Attempting to refresh user token');
-    const sentToken = bearerToken(config.headers);
+    const sentToken = bearerToken(request.headers);
     // A request that left with a token since replaced (or none, during a re-authentication)
     // only needs the new one: re-authenticating again would throw that one away.
     const current = this._authorization.token;
     if (!current || current === sentToken) await this._reauthenticate(sentToken);
-    return this._retry({ ...config, reauthentications: repeated + 1 });
+    return this._retry({ ...request, reauthentications: repeated + 1 });
   }
 
   /** One re-authentication at a time: 401s that meet one in flight wait for it. */
@@ -261,9 +257,9 @@ function joinTexts(message: string, addition: string): string {
   return addition ? `${message} ${addition}` : message;
 }
 
-function bearerToken(headers: InternalAxiosRequestConfig['headers']): string | null {
-  const value = AxiosHeaders.from(headers).get('Authorization');
-  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
+function bearerToken(headers: HttpRequest['headers']): string | null {
+  const value = headers.Authorization;
+  return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
 }
 
 /** A copy of `value` with every "token" and "refreshToken" member masked, at any depth. */
@@ -277,12 +273,12 @@ function answerText(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(maskTokens(data));
 }
 
-function describeAnswer(response: AxiosResponse): string {
+function describeAnswer(response: HttpAnswer): string {
   return `${response.status} ${answerText(response.data)}`;
 }
 
-// Never the axios error itself: its serialised form carries the request headers, token included.
+// Never the failure itself: its request carries the headers, token included.
 function describeFailure(error: unknown): string {
-  if (!axios.isAxiosError(error)) return String(error);
-  return error.response ? `${error.message}: ${describeAnswer(error.response)}` : error.message;
+  if (!(error instanceof HttpFailure)) return String(error);
+  return error.answer ? `${error.message}: ${describeAnswer(error.answer)}` : error.message;
 }

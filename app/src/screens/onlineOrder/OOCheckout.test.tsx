@@ -70,8 +70,6 @@ beforeAll(async () => {
   await sharedPrefs.init();
   const auth = new Auth(memory.encryptedStore, () => client.users);
   client = new Api({ authorization: auth });
-  // Node's own HTTP, as a phone's requests are: the page's same-origin rules do not apply here.
-  client.client.defaults.adapter = 'http';
   await auth.reauthenticate();
   await auth.onLogin(await client.users.login(DEMO_EMAIL, DEMO_PASSWORD));
   // The checkout reads the signed-in player's phone from the app's authorization.
