@@ -91,6 +91,25 @@ describe('the wire conventions', () => {
   });
 });
 
+describe('download', () => {
+  it('hands back the bytes of a backend document, fetched with the bearer token and re-authenticated after a 401', async () => {
+    server.handle((request) => (bearerOf(request) === 'fresh' ? { text: '%PDF-1' } : errorAnswer(401, 'expired')));
+    const bytes = await apiWith(new FakeAuthorization('stale')).download(`${server.origin}/order/v1/orders/o1/receipt`);
+    expect(new TextDecoder().decode(bytes)).toBe('%PDF-1');
+    expect(server.requests.map((r) => [r.method, r.url, bearerOf(r)])).toEqual([
+      ['GET', '/order/v1/orders/o1/receipt', 'stale'],
+      ['GET', '/order/v1/orders/o1/receipt', 'fresh'],
+    ]);
+  });
+
+  it('maps a failure like any other request and refuses a document of another host', async () => {
+    server.handle(() => errorAnswer(404, 'No such receipt'));
+    await expect(apiWith().download('/order/v1/orders/o2/receipt')).rejects.toBeInstanceOf(NetworkExceptionNotFound);
+    await expect(apiWith().download('https://elsewhere.example/receipt.pdf')).rejects.toThrow('Not a document of the backend');
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
 describe('the game-session bodies as sent', () => {
   const signedIn = (userId: string | null): Authorization => ({ token: 'tok', user: userId ? { id: userId, phone: '+15550100' } : null, reauthenticate: async () => {} });
   const now = new Date('2026-03-01T12:00:00.999Z');

@@ -109,11 +109,11 @@ export class Api implements Transport {
     if (target.origin !== backend) throw new Error(`Not a document of the backend: ${url}`);
     log.dev(`Request -> GET ${target.origin}${target.pathname}`);
     try {
-      const response = await this.client.request<ArrayBuffer>({ ...this._options(), method: 'GET', url: target.toString(), data: '', responseType: 'arraybuffer', reauthenticate: true });
-      return new Uint8Array(response.data);
+      const response = await this._request({ method: 'GET', url: target.toString(), headers: this._headers(), body: '', reauthenticate: true, reauthentications: 0, bytes: true });
+      return response.data as Uint8Array;
     } catch (error) {
       log.dev('Request -> ERROR: ', describeFailure(error));
-      throw axios.isAxiosError(error) ? this._parseException(error) : error;
+      throw error instanceof HttpFailure ? this._parseException(error) : error;
     }
   }
 

@@ -1,5 +1,6 @@
 // One HTTP exchange over fetch, with the answer decoded the way the backend client reads it: the
-// JSON value when the text is JSON, else the text itself. A status outside 2xx is a failure.
+// JSON value when the text is JSON, else the text itself (or the bytes, when asked for). A status
+// outside 2xx is a failure.
 
 /** One request as it goes out; `reauthentications` counts how often it has been repeated after a 401. */
 export interface HttpRequest {
@@ -11,6 +12,8 @@ export interface HttpRequest {
   /** False: a 401 goes to the caller without re-authentication. */
   readonly reauthenticate: boolean;
   readonly reauthentications: number;
+  /** True: a 2xx answer is handed over as its bytes (a `Uint8Array`), not decoded. */
+  readonly bytes?: boolean;
 }
 
 /** A status and the decoded body. */
@@ -44,8 +47,10 @@ export async function sendHttp(request: HttpRequest): Promise<HttpAnswer> {
     // What the network layer says differs by engine and tells the player nothing more.
     throw new HttpFailure('Network Error', request);
   }
+  const ok = response.status >= 200 && response.status < 300;
+  if (ok && request.bytes) return { status: response.status, data: new Uint8Array(await response.arrayBuffer()) };
   const answer: HttpAnswer = { status: response.status, data: decoded(await response.text()) };
-  if (response.status < 200 || response.status >= 300) throw new HttpFailure(`Request failed with status code ${response.status}`, request, answer);
+  if (!ok) throw new HttpFailure(`Request failed with status code ${response.status}`, request, answer);
   return answer;
 }
 
