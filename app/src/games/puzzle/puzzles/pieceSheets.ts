@@ -147,8 +147,8 @@ interface PStamp {
  * show it), or its shadow. Stroking is most of the cost and the grid repeats its sides: the
  * pieces' sides come in a few shapes, each at a few sub-pixel offsets on the sheet. So each side
  * shape's strokes (its four bevel passes and its border) are painted once per offset onto a stamp
- * sheet and stamped where the side lies, pixel for pixel what stroking it there gives; then the
- * sheet is cut to the pieces' outlines in one pass, as if each had been painted in its own clip.
+ * sheet and stamped where the side lies, pixel for pixel what stroking it there gives, all within
+ * one clip of the pieces' outlines.
  */
 export async function paintPieceSheets<K extends PSheetKind>(
   picture: ImageBitmap,
@@ -193,6 +193,16 @@ export async function paintPieceSheets<K extends PSheetKind>(
     if (!ctx) throw new Error('No 2D canvas to paint the pieces on');
     if (kind === 'shadows') paintShadows(ctx, painted, layout);
     else {
+      // One clip of every outline, as if each piece were painted in its own: clipping costs about
+      // half of cutting the finished sheet with 'destination-in', which recomposites all of it.
+      ctx.beginPath();
+      pieces.forEach((_, n) => {
+        const at = layout.slots[n].piece;
+        ctx.setTransform(R, 0, 0, R, at.x, at.y);
+        painted[n].path.traceTo(ctx);
+      });
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clip();
       pieces.forEach((_, n) => {
         const at = layout.slots[n].piece;
         ctx.drawImage(crops[n], at.x, at.y, crops[n].width * R, crops[n].height * R);
@@ -211,15 +221,6 @@ export async function paintPieceSheets<K extends PSheetKind>(
           box.height,
         );
       }
-      ctx.globalCompositeOperation = 'destination-in';
-      ctx.beginPath();
-      pieces.forEach((_, n) => {
-        const at = layout.slots[n].piece;
-        ctx.setTransform(R, 0, 0, R, at.x, at.y);
-        painted[n].path.traceTo(ctx);
-      });
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.fill();
     }
     sheets[kind] = canvas.transferToImageBitmap() as Pick<PPieceSheets, K>[K];
   }
