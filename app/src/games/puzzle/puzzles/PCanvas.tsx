@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { Haptics } from '@/platform/haptics';
 import type { Color } from '@/resources/Color';
 import { log } from '@/utils/log';
@@ -17,6 +17,26 @@ import { usePieceBitmaps } from './PPieceBitmapsProvider';
 import { PPieceLayer } from './pieceLayer';
 import { PIECE_BITMAP_RESOLUTION } from './pieceSheets';
 import { cssMatrix, lerpView, zoomAndPan, type PViewMatrix } from './viewMatrix';
+import styles from './PCanvas.module.css';
+
+/** How far inside the view's edges a movable played from the keyboard is kept, in screen pixels. */
+const REVEAL_MARGIN = 24;
+
+const KEYS_HINT_ID = 'puzzle-board-keys';
+const KEYS_HINT = 'Tab or the arrow keys go from piece to piece. Enter or Space picks a piece up and drops it; while it is held the arrow keys move it, Shift with an arrow a whole cell, and Escape puts it back. R turns a piece.';
+const FOCUS_KEYS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/** Arrow keys that no held movable used move the focus to the next or previous loose movable, in their stable order. */
+function moveFocusBetweenMovables(event: KeyboardEvent<HTMLElement>): void {
+  const step = FOCUS_KEYS[event.key];
+  if (step === undefined || event.defaultPrevented) return;
+  const movables = [...event.currentTarget.querySelectorAll<HTMLElement>('[data-movable]')];
+  if (movables.length === 0) return;
+  event.preventDefault();
+  const at = movables.indexOf(event.currentTarget.ownerDocument.activeElement as HTMLElement);
+  const next = at < 0 ? (step > 0 ? 0 : movables.length - 1) : (at + step + movables.length) % movables.length;
+  movables[next].focus();
+}
 
 /** The zoom onto the finished picture. */
 export const SOLVED_ZOOM_DURATION_MS = 400;
@@ -39,6 +59,8 @@ export interface PCanvasProps {
   onSolvedAnimationEnd: () => void;
   /** The player asked for reduced motion: the final zoom and the glides are instant. */
   reducedMotion?: boolean;
+  /** Says a placement or a join to a screen reader's player. */
+  announce?: (text: string) => void;
 }
 
 /**
@@ -65,8 +87,9 @@ export const PCanvas = memo(function PCanvas({
   haptics,
   onSolvedAnimationEnd,
   reducedMotion = false,
+  announce,
 }: PCanvasProps) {
-  const [{ model, geometry, startView }] = useState(() => setUpCanvas(gameContext, solved, enableRotation, haptics));
+  const [{ model, geometry, startView }] = useState(() => setUpCanvas(gameContext, solved, enableRotation, haptics, announce));
   const bitmaps = usePieceBitmaps('PCanvas');
   useListenable(model);
   const viewportRef = useRef<HTMLDivElement>(null);
@@ -76,6 +99,7 @@ export const PCanvas = memo(function PCanvas({
   const bitmapsRef = useRef(bitmaps);
   const [{ rest, boardValue, drawn }] = useState(() => {
     const counts = { rest: 0, placed: 0 };
+    let focusHandOver: readonly string[] | null = null;
     const shownDrawn = () => {
       // Every piece drawn on the layers, for anyone waiting for a board ready to play.
       if (boardRef.current) boardRef.current.dataset.piecesDrawn = String(counts.rest + counts.placed);
@@ -91,6 +115,22 @@ export const PCanvas = memo(function PCanvas({
       },
       liftResolution: () => layerResolution(viewRef.current.scale, devicePixelRatio, PIECE_BITMAP_RESOLUTION),
       reducedMotion,
+      reveal: (box) => revealRef.current(box),
+      handOverFocus: (pieceKeys) => {
+        focusHandOver = pieceKeys;
+        // Nothing took it over by the next frame: the piece was placed, so the next loose one.
+        requestAnimationFrame(() => {
+          if (focusHandOver !== pieceKeys) return;
+          focusHandOver = null;
+          const next = viewportRef.current?.querySelector<HTMLElement>('[data-movable]');
+          (next ?? viewportRef.current)?.focus();
+        });
+      },
+      takeFocus: (pieceKeys) => {
+        if (!focusHandOver?.some((key) => pieceKeys.includes(key))) return false;
+        focusHandOver = null;
+        return true;
+      },
     };
     const onPlacedDrawn = (pieces: number) => {
       counts.placed = pieces;
@@ -108,6 +148,7 @@ export const PCanvas = memo(function PCanvas({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rest, bitmaps]);
   const onSolvedAnimationEndRef = useRef(onSolvedAnimationEnd);
+  const revealRef = useRef<PBoard['reveal']>(() => {});
   const interactive = !solved;
   const interactiveRef = useRef(interactive);
 
@@ -132,6 +173,20 @@ export const PCanvas = memo(function PCanvas({
       board.dataset.y = String(view.y);
     };
     writeView(viewRef.current);
+    revealRef.current = (box) => {
+      const view = viewRef.current;
+      const { width, height } = geometry.viewport;
+      const left = view.x + box.x * view.scale;
+      const top = view.y + box.y * view.scale;
+      const right = left + box.width * view.scale;
+      const bottom = top + box.height * view.scale;
+      const shift = (low: number, high: number, size: number) =>
+        low < REVEAL_MARGIN ? REVEAL_MARGIN - low : high > size - REVEAL_MARGIN ? size - REVEAL_MARGIN - high : 0;
+      const pan = { x: shift(left, right, width), y: shift(top, bottom, height) };
+      if (pan.x === 0 && pan.y === 0) return;
+      viewRef.current = zoomAndPan(view, { x: 0, y: 0 }, 1, pan, geometry);
+      writeView(viewRef.current);
+    };
 
     let animation: PAnimationController | null = null;
     model.setSolvedListener(() => {
@@ -249,6 +304,12 @@ export const PCanvas = memo(function PCanvas({
       <div
         ref={viewportRef}
         data-canvas=""
+        role="group"
+        aria-label="Puzzle board"
+        aria-describedby={KEYS_HINT_ID}
+        tabIndex={-1}
+        className={styles.board}
+        onKeyDown={moveFocusBetweenMovables}
         style={{
           position: 'relative',
           width: geometry.viewport.width,
@@ -264,6 +325,9 @@ export const PCanvas = memo(function PCanvas({
         >
           {composition}
           <canvas ref={restRef} style={{ ...overBoard, pointerEvents: 'none' }} />
+          <p id={KEYS_HINT_ID} hidden>
+            {KEYS_HINT}
+          </p>
           {!hidePieces &&
             movables.map((movable) => (
               <PMovable
@@ -287,8 +351,9 @@ function setUpCanvas(
   solved: boolean,
   enableRotation: boolean,
   haptics: Haptics,
+  announce: ((text: string) => void) | undefined,
 ) {
-  const model = new PCanvasModel({ gameContext, solved, enableRotation, haptics });
+  const model = new PCanvasModel({ gameContext, solved, enableRotation, haptics, announce });
   const geometry: PCanvasGeometry = {
     viewport: { width: gameContext.constraints.maxWidth, height: gameContext.constraints.maxHeight },
     canvas: gameContext.canvasSize,

@@ -23,6 +23,8 @@ export interface PCanvasModelOptions {
   haptics: Haptics;
   /** Shuffles the pieces and turns them; unseeded by default. */
   random?: PRandom;
+  /** Tells a screen reader's player of each placement and join. */
+  announce?: (text: string) => void;
 }
 
 /**
@@ -178,6 +180,7 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks, P
     const rotation = this._options.gameContext.locator.getRotation(group.pieces[0].index);
     this._replace([a, b], group, rotation);
     this._feedback();
+    this._options.announce?.(`Joined, a group of ${group.pieces.length} pieces`);
   };
 
   onRotated = (movable: PMovableData, turns: number): void => {
@@ -193,6 +196,7 @@ export class PCanvasModel extends ChangeNotifier implements PMovableCallbacks, P
     this._movables = this._movables.filter((m) => m !== movable);
     this._snapped.addAll(pieces);
     this.notifyListeners();
+    this._options.announce?.(`Placed, ${context.gameState.solvedPieces} of ${context.gameState.totalPieces}`);
     if (context.gameState.isSolved) this._onSolved();
   };
 

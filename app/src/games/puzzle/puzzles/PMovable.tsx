@@ -3,7 +3,9 @@ import { PGestureRecognizer } from '../widgets/PGestureRecognizer';
 import { bindPointerEvents } from '../widgets/bindPointerEvents';
 import { groupReach, movableItem, paintGroup } from './layerItems';
 import { movableLayout, shownCellPositions, touchRects, visualSize, type PPoint } from './movableGeometry';
+import { KeyboardMover } from './keyboardMover';
 import { useBoard } from './PBoardContext';
+import { describeMovable } from './pieceDescription';
 import type { PMovableData } from './PMovableData';
 import { PMovableState, type PMovableCallbacks, type PMovableFrame, type PMovableGame } from './PMovableState';
 import { PPuzzle } from './PPuzzle';
@@ -163,7 +165,51 @@ export const PMovable = memo(function PMovable({
       },
     });
     const unbind = bindPointerEvents(outer, recognizer);
+
+    // The keyboard drives the very handlers the finger does, so a drop follows the touch rules.
+    const pieceKeys = movable.group.pieces.map((piece) => piece.index.key);
+    const describe = () =>
+      outer.setAttribute(
+        'aria-label',
+        describeMovable({ pieces: movable.group.pieces, position: state.position, snapPosition: layout.snapPosition, cell: layout.cell, turns: state.rotation }),
+      );
+    const revealHeld = () => board.reveal({ x: state.position.x, y: state.position.y, ...visualSize(layout.width, layout.height, movable.rotation) });
+    const keyboard = new KeyboardMover({
+      handlers: {
+        pickUp: state.onPanDown,
+        move: state.onPanMove,
+        drop: () => {
+          state.onPanEnd();
+          settle();
+        },
+        turn: () => {
+          state.onTap();
+          settle();
+        },
+        position: () => state.position,
+        zoom: () => game.canvasZoom,
+      },
+      cell: layout.cell,
+      rotation: enableRotation && !solved,
+      onChange: (change) => {
+        outer.setAttribute('aria-pressed', String(keyboard.isHeld));
+        if (change === 'moved' || change === 'pickedUp') revealHeld();
+        describe();
+      },
+    });
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (solved || !keyboard.onKey(event.key, event.shiftKey)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    outer.addEventListener('keydown', onKeyDown);
+    outer.setAttribute('aria-pressed', 'false');
+    describe();
+    if (board.takeFocus(pieceKeys)) outer.focus();
+
     return () => {
+      if (outer.contains(outer.ownerDocument.activeElement)) board.handOverFocus(pieceKeys);
+      outer.removeEventListener('keydown', onKeyDown);
       unbind();
       state.dispose();
       recognizer.dispose();
@@ -197,7 +243,7 @@ export const PMovable = memo(function PMovable({
     transformOrigin: 'center',
   };
   return (
-    <div ref={outerRef} style={outerStyle} data-movable={movable.key} data-rotation={movable.rotation}>
+    <div ref={outerRef} style={outerStyle} data-movable={movable.key} data-rotation={movable.rotation} role="button" tabIndex={solved ? -1 : 0}>
       <div ref={contentRef} style={contentStyle}>
         {!single &&
           touchRects(layout, MOVABLE_PADDING).map((rect, i) => (
