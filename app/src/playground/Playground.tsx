@@ -10,6 +10,8 @@ import { imagePipeline } from '@/platform/image';
 import { drawPlaygroundPicture } from './drawPicture';
 import { intervalTimers } from '@/games/puzzle/widgets/intervalTimers';
 import type { PlaygroundSettings } from './playgroundSettings';
+import { PAnnouncer } from '@/games/puzzle/widgets/pAnnouncer';
+import { PLiveRegion } from '@/games/puzzle/widgets/PLiveRegion';
 
 /** Height of the score and time bar above the board. */
 const BAR_HEIGHT = 48;
@@ -27,6 +29,7 @@ export function Playground({ settings }: { settings: PlaygroundSettings }) {
   const [bonus, setBonus] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [haptics] = useState(() => new MemoryHaptics());
+  const [announcer] = useState(() => new PAnnouncer());
   const [, setTick] = useState(0);
   const onSolvedAnimationEnd = useCallback(() => setStatus('won'), []);
 
@@ -94,6 +97,7 @@ export function Playground({ settings }: { settings: PlaygroundSettings }) {
       </div>
       <div ref={areaRef} style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         {error && <p role="alert">{error}</p>}
+        <PLiveRegion announcer={announcer} />
         {context && (
           <PPieceBitmapsProvider gameContext={context}>
             <PCanvas
@@ -105,6 +109,7 @@ export function Playground({ settings }: { settings: PlaygroundSettings }) {
               vibrate
               haptics={haptics}
               onSolvedAnimationEnd={onSolvedAnimationEnd}
+              announce={announcer.say}
             />
           </PPieceBitmapsProvider>
         )}

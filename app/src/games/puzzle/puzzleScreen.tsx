@@ -37,6 +37,10 @@ import { PGameInfoPanel } from './widgets/PGameInfoPanel';
 import { PLoading } from './widgets/PLoading';
 import { PParticleBurst } from './widgets/PParticleBurst';
 import { PWinControls } from './widgets/PWinControls';
+import { PLiveRegion } from './widgets/PLiveRegion';
+
+/** How often the time left is read for its announcements. */
+const TIME_SAMPLE_MS = 250;
 
 /** The game's reporter on the app's backend services and its context on the browser's image pipeline. */
 export const appGameFactory: PuzzleGameFactory = {
@@ -112,6 +116,12 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
     void controller.setupGame({ maxWidth: width, maxHeight: height });
   }, [controller]);
 
+  // The time left is told as the panel shows it, sampled a few times a second.
+  useEffect(() => {
+    const timer = intervalTimers.periodic(TIME_SAMPLE_MS, controller.announceTimeLeft);
+    return () => timer.cancel();
+  }, [controller]);
+
   useEffect(() => {
     controller.setShown(true);
     const stopListening = lifecycle.subscribe(controller.onAppLifecycleChanged);
@@ -134,6 +144,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
       data-status={status}
       style={puzzleScreenBackground(controller.backgroundColor)}
     >
+      <PLiveRegion announcer={controller.announcer} />
       {setupState === 'pending' && <PLoading />}
       {setupState === 'failed' && <PError />}
       {setupState === 'ready' && gameContext && apiNotifier && (
@@ -149,6 +160,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
             vibrate={controller.vibrate}
             haptics={haptics}
             reducedMotion={controller.reducedMotion}
+            announce={controller.announcer.say}
             onSolvedAnimationEnd={controller.onSolvedAnimationEnd}
           />
           {status === PuzzleScreenStatus.Won && <PParticleBurst controller={controller.burstController} />}

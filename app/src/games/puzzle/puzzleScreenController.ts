@@ -15,6 +15,8 @@ import { PuzzleBackgroundColors } from './theme/puzzleBackgroundColors';
 import { PuzzleScreenStatus } from './puzzleScreenStatus';
 import { animationFrameClock, type FrameClock } from './widgets/frameClock';
 import { PBurstController } from './widgets/pBurstController';
+import { PAnnouncer } from './widgets/pAnnouncer';
+import { statusAnnouncement, timeAnnouncement } from './helpers/gameAnnouncements';
 
 /** A running game is saved at most this often, and on every pause. */
 export const SAVE_INTERVAL_MS = 1000;
@@ -81,6 +83,9 @@ export class PuzzleScreenController extends ChangeNotifier {
   apiNotifier: PApiNotifier | null = null;
   readonly burstController = new PBurstController(BURST_DURATION_MS);
   readonly reducedMotion: boolean;
+  /** Tells a screen reader's player what happens: placements, joins, time, pauses and the result. */
+  readonly announcer = new PAnnouncer();
+  private _lastTimeAnnounced: number | null = null;
 
   private readonly _campaign: Campaign;
   private readonly _factory: PuzzleGameFactory;
@@ -331,7 +336,21 @@ export class PuzzleScreenController extends ChangeNotifier {
       >
     >,
   ): void {
+    const said = changes.status === undefined ? null : statusAnnouncement(this.status, changes.status);
     Object.assign(this, changes);
     this.notifyListeners();
+    if (said) this.announcer.say(said);
   }
+
+  /** Tells the time left at each whole minute and in the last ten seconds, once each, while playing. */
+  announceTimeLeft = (): void => {
+    const context = this.gameContext;
+    if (!context || this.status !== PuzzleScreenStatus.Playing) return;
+    const left = context.gameState.timeLeft;
+    if (left === this._lastTimeAnnounced) return;
+    const said = timeAnnouncement(left, context.game.duration);
+    if (!said) return;
+    this._lastTimeAnnounced = left;
+    this.announcer.say(said);
+  };
 }

@@ -12,6 +12,7 @@ import { PGameText } from './PGameText';
 import { easeInBack } from './overlayCurves';
 import { pictureBox } from './pictureBox';
 import { centredVeil } from './veil';
+import { POverlayDialog, pressOnKey } from './POverlayDialog';
 import { POverlayExit } from './POverlayExit';
 
 export interface PIntroOverlayProps {
@@ -64,54 +65,58 @@ export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onS
 
   return (
     <POverlayExit exit={isAnimationFinished} onExited={onGameBegin}>
-      <div
-        data-testid="intro-overlay"
-        role="button"
-        aria-label="Tap to begin"
-        onClick={onTap}
-        style={{ ...centredVeil, gap: 16, cursor: 'pointer' }}
-      >
-        {text('GET READY', 24)}
-        {gameContext.game.rotation && text('Puzzles are rotated. Tap to rotate.', 22)}
+      <POverlayDialog title="Get ready">
         <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            marginBottom: (prizeErrorMessage ? 60 : 40) - 16,
-            width: '100%',
-          }}
+          data-testid="intro-overlay"
+          role="button"
+          aria-label="Tap to begin"
+          tabIndex={0}
+          onClick={onTap}
+          onKeyDown={pressOnKey(onTap)}
+          style={{ ...centredVeil, gap: 16, cursor: 'pointer' }}
         >
-          <div data-testid="intro-picture" style={{ position: 'relative', width: box.width, height: box.height }}>
-            <canvas
-              ref={canvasRef}
-              style={{ position: 'absolute', left: 0, top: 0, width: box.width, height: box.height }}
-            />
-            <div
-              style={{ position: 'absolute', left: 0, top: 0, transform: `scale(${scale})`, transformOrigin: '0 0' }}
-            >
-              {group.pieces.map((piece, order) => (
-                <PDisappearPuzzle
-                  key={piece.index.key}
-                  piece={piece}
-                  group={group}
-                  disappear={userTappedReady}
-                  layer={layer}
-                  order={order}
-                  onDisappeared={() => setDisappearedCount((n) => n + 1)}
-                />
-              ))}
+          {text('GET READY', 24)}
+          {gameContext.game.rotation && text('Puzzles are rotated. Tap to rotate.', 22)}
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              marginBottom: (prizeErrorMessage ? 60 : 40) - 16,
+              width: '100%',
+            }}
+          >
+            <div data-testid="intro-picture" style={{ position: 'relative', width: box.width, height: box.height }}>
+              <canvas
+                ref={canvasRef}
+                style={{ position: 'absolute', left: 0, top: 0, width: box.width, height: box.height }}
+              />
+              <div
+                style={{ position: 'absolute', left: 0, top: 0, transform: `scale(${scale})`, transformOrigin: '0 0' }}
+              >
+                {group.pieces.map((piece, order) => (
+                  <PDisappearPuzzle
+                    key={piece.index.key}
+                    piece={piece}
+                    group={group}
+                    disappear={userTappedReady}
+                    layer={layer}
+                    order={order}
+                    onDisappeared={() => setDisappearedCount((n) => n + 1)}
+                  />
+                ))}
+              </div>
             </div>
+            {prizeErrorMessage && (
+              <TileOverlappingBox>
+                <PGamePrizeErrorTile message={prizeErrorMessage} />
+              </TileOverlappingBox>
+            )}
           </div>
-          {prizeErrorMessage && (
-            <TileOverlappingBox>
-              <PGamePrizeErrorTile message={prizeErrorMessage} />
-            </TileOverlappingBox>
-          )}
+          {text('TAP TO BEGIN', 32)}
+          {text(`${gameContext.gameState.totalPieces} PIECES`, 20)}
         </div>
-        {text('TAP TO BEGIN', 32)}
-        {text(`${gameContext.gameState.totalPieces} PIECES`, 20)}
-      </div>
+      </POverlayDialog>
     </POverlayExit>
   );
 }

@@ -6,6 +6,7 @@ import { PAappearAnimation } from './PAappearAnimation';
 import { PGamePicture } from './PGamePicture';
 import { PGameText } from './PGameText';
 import { easeOutExpo } from './overlayCurves';
+import { POverlayDialog } from './POverlayDialog';
 
 export interface PLoseOverlayProps {
   gameContext: PGameContext<PMovableData>;
@@ -32,31 +33,33 @@ export function PLoseOverlay({
   const width = 0.85 * gameContext.constraints.maxWidth;
   const height = (width * gameContext.imageSize.height) / gameContext.imageSize.width;
   return (
-    <div data-testid="lose-overlay" style={{ position: 'absolute', inset: 0 }}>
-      <PAappearAnimation delay={0} duration={200} curve={easeOutExpo}>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-            padding: '40px 0',
-          }}
-        >
-          <PAappearAnimation delay={0} duration={400}>
-            <PGamePicture gameContext={gameContext} width={width} height={height} />
-          </PAappearAnimation>
-          <div style={{ height: 24 }} />
-          <PAappearAnimation delay={300} duration={400}>
-            <div style={{ margin: '0 40px', textAlign: 'center' }}>
-              <PGameText text={loseMessage(campaign)} size={20} textAlign="center" />
-            </div>
-          </PAappearAnimation>
-          <PGameActions onOrderOnline={onOrderOnline} onPlayAgain={onPlayAgain} onUserExitedGame={onUserExitedGame} />
-        </div>
-      </PAappearAnimation>
-    </div>
+    <POverlayDialog title="Sorry, try again">
+      <div data-testid="lose-overlay" style={{ position: 'absolute', inset: 0 }}>
+        <PAappearAnimation delay={0} duration={200} curve={easeOutExpo}>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              padding: '40px 0',
+            }}
+          >
+            <PAappearAnimation delay={0} duration={400}>
+              <PGamePicture gameContext={gameContext} width={width} height={height} />
+            </PAappearAnimation>
+            <div style={{ height: 24 }} />
+            <PAappearAnimation delay={300} duration={400}>
+              <div style={{ margin: '0 40px', textAlign: 'center' }}>
+                <PGameText text={loseMessage(campaign)} size={20} textAlign="center" />
+              </div>
+            </PAappearAnimation>
+            <PGameActions onOrderOnline={onOrderOnline} onPlayAgain={onPlayAgain} onUserExitedGame={onUserExitedGame} />
+          </div>
+        </PAappearAnimation>
+      </div>
+    </POverlayDialog>
   );
 }

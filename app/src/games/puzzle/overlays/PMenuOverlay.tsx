@@ -7,6 +7,7 @@ import type { PGameContext } from '../helpers/pGameContext';
 import type { PMovableData } from '../puzzles/PMovableData';
 import { PuzzleBackgroundColors } from '../theme/puzzleBackgroundColors';
 import { HALF_BLACK } from './PGameActions';
+import { POverlayDialog } from './POverlayDialog';
 import { POverlayExit } from './POverlayExit';
 import { PGameButton } from './PGameButton';
 import { PGameText } from './PGameText';
@@ -62,38 +63,40 @@ export function PMenuOverlay(props: PMenuOverlayProps) {
 
   return (
     <POverlayExit exit={userTappedClose} onExited={onCloseMainMenu} fade>
-      <div data-testid="menu-overlay" onClick={close} style={{ ...centredVeil, gap: 16 }}>
-        <PGameText text="MAIN MENU" size={24} />
-        <div
-          data-testid="menu-card"
-          onClick={(event) => event.stopPropagation()}
-          style={{
-            width: 0.9 * gameContext.constraints.maxWidth,
-            height: CARD_HEIGHT,
-            boxSizing: 'border-box',
-            backgroundColor: ColorManager.white.withOpacity(0.8).css,
-            border: '3px solid #000000',
-            borderRadius: 20,
-            boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
-            overflow: 'hidden',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          {page === 'menu' && (
-            <MenuPage
-              color={color}
-              vibrate={vibrate}
-              onColors={() => setPage('colors')}
-              onVibrate={toggleVibrate}
-              onEnd={() => setPage('exit')}
-            />
-          )}
-          {page === 'colors' && <ColorPage color={color} onBack={() => setPage('menu')} onChoose={chooseColor} />}
-          {page === 'exit' && <ExitPage onBack={() => setPage('menu')} onConfirm={onUserExitedGame} />}
+      <POverlayDialog title="Main menu">
+        <div data-testid="menu-overlay" onClick={close} style={{ ...centredVeil, gap: 16 }}>
+          <PGameText text="MAIN MENU" size={24} />
+          <div
+            data-testid="menu-card"
+            onClick={(event) => event.stopPropagation()}
+            style={{
+              width: 0.9 * gameContext.constraints.maxWidth,
+              height: CARD_HEIGHT,
+              boxSizing: 'border-box',
+              backgroundColor: ColorManager.white.withOpacity(0.8).css,
+              border: '3px solid #000000',
+              borderRadius: 20,
+              boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+              overflow: 'hidden',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            {page === 'menu' && (
+              <MenuPage
+                color={color}
+                vibrate={vibrate}
+                onColors={() => setPage('colors')}
+                onVibrate={toggleVibrate}
+                onEnd={() => setPage('exit')}
+              />
+            )}
+            {page === 'colors' && <ColorPage color={color} onBack={() => setPage('menu')} onChoose={chooseColor} />}
+            {page === 'exit' && <ExitPage onBack={() => setPage('menu')} onConfirm={onUserExitedGame} />}
+          </div>
+          <PGameText text="Tap to continue" size={20} />
         </div>
-        <PGameText text="Tap to continue" size={20} />
-      </div>
+      </POverlayDialog>
     </POverlayExit>
   );
 }

@@ -5,6 +5,7 @@ import { PGamePicture } from './PGamePicture';
 import { PGameText } from './PGameText';
 import { pictureBox } from './pictureBox';
 import { centredVeil } from './veil';
+import { POverlayDialog, pressOnKey } from './POverlayDialog';
 import { POverlayExit } from './POverlayExit';
 
 export interface PPreviewOverlayProps {
@@ -23,17 +24,21 @@ export function PPreviewOverlay({ gameContext, onShowPieces, onCloseMainMenu }: 
   };
   return (
     <POverlayExit exit={userTappedClose} onExited={onCloseMainMenu}>
-      <div
-        data-testid="preview-overlay"
-        role="button"
-        aria-label="Tap to continue"
-        onClick={onTap}
-        style={{ ...centredVeil, gap: 24, cursor: 'pointer' }}
-      >
-        <PGameText text="GAME PAUSED" size={24} />
-        <PGamePicture gameContext={gameContext} width={box.width} height={box.height} />
-        <PGameText text="Tap to continue" size={20} />
-      </div>
+      <POverlayDialog title="Game paused">
+        <div
+          data-testid="preview-overlay"
+          role="button"
+          aria-label="Tap to continue"
+          tabIndex={0}
+          onClick={onTap}
+          onKeyDown={pressOnKey(onTap)}
+          style={{ ...centredVeil, gap: 24, cursor: 'pointer' }}
+        >
+          <PGameText text="GAME PAUSED" size={24} />
+          <PGamePicture gameContext={gameContext} width={box.width} height={box.height} />
+          <PGameText text="Tap to continue" size={20} />
+        </div>
+      </POverlayDialog>
     </POverlayExit>
   );
 }

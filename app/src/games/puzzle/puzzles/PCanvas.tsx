@@ -23,7 +23,8 @@ import styles from './PCanvas.module.css';
 const REVEAL_MARGIN = 24;
 
 const KEYS_HINT_ID = 'puzzle-board-keys';
-const KEYS_HINT = 'Tab or the arrow keys go from piece to piece. Enter or Space picks a piece up and drops it; while it is held the arrow keys move it, Shift with an arrow a whole cell, and Escape puts it back. R turns a piece.';
+const KEYS_HINT =
+  'Tab or the arrow keys go from piece to piece. Enter or Space picks a piece up and drops it; while it is held the arrow keys move it, Shift with an arrow a whole cell, and Escape puts it back. R turns a piece.';
 const FOCUS_KEYS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
 
 /** Arrow keys that no held movable used move the focus to the next or previous loose movable, in their stable order. */
@@ -89,7 +90,9 @@ export const PCanvas = memo(function PCanvas({
   reducedMotion = false,
   announce,
 }: PCanvasProps) {
-  const [{ model, geometry, startView }] = useState(() => setUpCanvas(gameContext, solved, enableRotation, haptics, announce));
+  const [{ model, geometry, startView }] = useState(() =>
+    setUpCanvas(gameContext, solved, enableRotation, haptics, announce),
+  );
   const bitmaps = usePieceBitmaps('PCanvas');
   useListenable(model);
   const viewportRef = useRef<HTMLDivElement>(null);
@@ -318,11 +321,7 @@ export const PCanvas = memo(function PCanvas({
           touchAction: 'none',
         }}
       >
-        <div
-          ref={boardRef}
-          data-board=""
-          style={{ ...overBoard, transformOrigin: '0 0', isolation: 'isolate' }}
-        >
+        <div ref={boardRef} data-board="" style={{ ...overBoard, transformOrigin: '0 0', isolation: 'isolate' }}>
           {composition}
           <canvas ref={restRef} style={{ ...overBoard, pointerEvents: 'none' }} />
           <p id={KEYS_HINT_ID} hidden>

@@ -171,9 +171,20 @@ export const PMovable = memo(function PMovable({
     const describe = () =>
       outer.setAttribute(
         'aria-label',
-        describeMovable({ pieces: movable.group.pieces, position: state.position, snapPosition: layout.snapPosition, cell: layout.cell, turns: state.rotation }),
+        describeMovable({
+          pieces: movable.group.pieces,
+          position: state.position,
+          snapPosition: layout.snapPosition,
+          cell: layout.cell,
+          turns: state.rotation,
+        }),
       );
-    const revealHeld = () => board.reveal({ x: state.position.x, y: state.position.y, ...visualSize(layout.width, layout.height, movable.rotation) });
+    const revealHeld = () =>
+      board.reveal({
+        x: state.position.x,
+        y: state.position.y,
+        ...visualSize(layout.width, layout.height, movable.rotation),
+      });
     const keyboard = new KeyboardMover({
       handlers: {
         pickUp: state.onPanDown,
@@ -188,6 +199,7 @@ export const PMovable = memo(function PMovable({
         },
         position: () => state.position,
         zoom: () => game.canvasZoom,
+        isGliding: () => state.isGliding,
       },
       cell: layout.cell,
       rotation: enableRotation && !solved,
@@ -243,7 +255,14 @@ export const PMovable = memo(function PMovable({
     transformOrigin: 'center',
   };
   return (
-    <div ref={outerRef} style={outerStyle} data-movable={movable.key} data-rotation={movable.rotation} role="button" tabIndex={solved ? -1 : 0}>
+    <div
+      ref={outerRef}
+      style={outerStyle}
+      data-movable={movable.key}
+      data-rotation={movable.rotation}
+      role="button"
+      tabIndex={solved ? -1 : 0}
+    >
       <div ref={contentRef} style={contentStyle}>
         {!single &&
           touchRects(layout, MOVABLE_PADDING).map((rect, i) => (

@@ -100,7 +100,12 @@ export class PMovableState {
     this._shownTurns = movable.rotation;
     this.layout = movableLayout(movable.group.pieces);
     this.snapThreshold = SNAP_THRESHOLD_RATIO * (movable.group.pieces[0]?.size.width ?? 0);
-    this._snapController = new PAnimationController(_options.reducedMotion ? 0 : SNAP_DURATION_MS, this._onGlideFrame, this._onGlideEnd, clock);
+    this._snapController = new PAnimationController(
+      _options.reducedMotion ? 0 : SNAP_DURATION_MS,
+      this._onGlideFrame,
+      this._onGlideEnd,
+      clock,
+    );
     this._rotationController = new PAnimationController(
       ROTATION_DURATION_MS,
       this._onTurnFrame,

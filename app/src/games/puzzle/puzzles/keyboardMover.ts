@@ -17,6 +17,8 @@ export interface KeyboardMovableHandlers {
   position(): PPoint;
   /** The board's zoom, screen pixels per canvas unit. */
   zoom(): number;
+  /** True while it glides into place or onto a neighbour: no key moves it then. */
+  isGliding(): boolean;
 }
 
 export interface KeyboardMoverOptions {
@@ -51,6 +53,7 @@ export class KeyboardMover {
   /** Handles one key press; true when the key was used. */
   onKey(key: string, shift: boolean): boolean {
     const { handlers, cell, onChange } = this._options;
+    if (handlers.isGliding()) return key === 'Enter' || key === ' ' || key in ARROWS || key === 'Escape';
     if (key === 'Enter' || key === ' ') {
       if (this._pickedUpAt) {
         this._pickedUpAt = null;

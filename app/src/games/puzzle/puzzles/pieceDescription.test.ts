@@ -26,16 +26,37 @@ describe('placeRelation', () => {
     [{ x: -200, y: -80 }, 'two cells left and one up of its place'],
     [{ x: 100, y: 0 }, 'one cell right of its place'],
     [{ x: 0, y: 240 }, 'three cells down of its place'],
-    [{ x: 30, y: -20 }, 'on its place'],
-    [{ x: 1490, y: 160 }, '15 cells right and two down of its place'],
+    [{ x: 10, y: -8 }, 'on its place'],
+    [{ x: 25, y: 0 }, 'a quarter cell right of its place'],
+    [{ x: -75, y: 0 }, 'three quarters of a cell left of its place'],
+    [{ x: 250, y: -40 }, 'two and a half cells right and a half up of its place'],
+    [{ x: 1500, y: 160 }, '15 cells right and two down of its place'],
   ])('at %j from its place: %s', (offset, relation) => {
-    expect(placeRelation({ position: { x: 500 + offset.x, y: 400 + offset.y }, snapPosition: { x: 500, y: 400 }, cell })).toBe(relation);
+    expect(
+      placeRelation({ position: { x: 500 + offset.x, y: 400 + offset.y }, snapPosition: { x: 500, y: 400 }, cell }),
+    ).toBe(relation);
   });
 });
 
 describe('describeMovable', () => {
   it('names the piece, where it lies and how it is turned', () => {
-    expect(describeMovable({ pieces: [piece(0, 0)], position: { x: 0, y: 80 }, snapPosition: { x: 0, y: 0 }, cell, turns: 0.25 })).toBe('Top-left corner piece, one cell down of its place, turned a quarter');
-    expect(describeMovable({ pieces: [piece(1, 1)], position: { x: 100, y: 80 }, snapPosition: { x: 100, y: 80 }, cell, turns: 0 })).toBe('Inner piece, on its place');
+    expect(
+      describeMovable({
+        pieces: [piece(0, 0)],
+        position: { x: 0, y: 80 },
+        snapPosition: { x: 0, y: 0 },
+        cell,
+        turns: 0.25,
+      }),
+    ).toBe('Top-left corner piece, one cell down of its place, turned a quarter');
+    expect(
+      describeMovable({
+        pieces: [piece(1, 1)],
+        position: { x: 100, y: 80 },
+        snapPosition: { x: 100, y: 80 },
+        cell,
+        turns: 0,
+      }),
+    ).toBe('Inner piece, on its place');
   });
 });

@@ -12,7 +12,21 @@ export interface DescribedMovable {
   turns: number;
 }
 
-const NUMBERS = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven', 'twelve'];
+const NUMBERS = [
+  'zero',
+  'one',
+  'two',
+  'three',
+  'four',
+  'five',
+  'six',
+  'seven',
+  'eight',
+  'nine',
+  'ten',
+  'eleven',
+  'twelve',
+];
 const TURNS: Record<number, string> = { 1: 'turned a quarter', 2: 'turned upside down', 3: 'turned three quarters' };
 
 const numberWord = (n: number) => NUMBERS[n] ?? String(n);
@@ -28,18 +42,38 @@ export function pieceKind({ pieces }: Pick<DescribedMovable, 'pieces'>): string 
   return 'Inner piece';
 }
 
-/** Where it lies from its place, in whole cells: "two cells left and one up of its place", or "on its place". */
-export function placeRelation({ position, snapPosition, cell }: Pick<DescribedMovable, 'position' | 'snapPosition' | 'cell'>): string {
-  const dx = Math.round((position.x - snapPosition.x) / cell.width);
-  const dy = Math.round((position.y - snapPosition.y) / cell.height);
-  if (dx === 0 && dy === 0) return 'on its place';
-  const cells = (n: number) => (Math.abs(n) === 1 ? 'cell' : 'cells');
-  const across = dx === 0 ? null : `${numberWord(Math.abs(dx))} ${dx < 0 ? 'left' : 'right'}`;
-  const down = dy === 0 ? null : `${numberWord(Math.abs(dy))} ${dy < 0 ? 'up' : 'down'}`;
-  if (across && down) return `${numberWord(Math.abs(dx))} ${cells(dx)} ${dx < 0 ? 'left' : 'right'} and ${down} of its place`;
-  const only = across ?? down!;
-  const n = dx === 0 ? dy : dx;
-  return `${only.replace(' ', ` ${cells(n)} `)} of its place`;
+const FRACTIONS = ['', 'a quarter', 'a half', 'three quarters'];
+
+/** A distance in quarter cells, in words: "two", "two and a half", "a quarter". */
+function amount(quarters: number): string {
+  const whole = Math.floor(quarters / 4);
+  const part = FRACTIONS[quarters % 4];
+  if (part === '') return numberWord(whole);
+  return whole === 0 ? part : `${numberWord(whole)} and ${part}`;
+}
+
+/** The unit after a distance in quarter cells: "cell" for one or less, "cells" beyond. */
+const cellUnit = (quarters: number) => (quarters <= 4 ? (quarters % 4 === 3 ? 'of a cell' : 'cell') : 'cells');
+
+/**
+ * Where it lies from its place, to the quarter cell an arrow key moves it by: "two cells left and
+ * one up of its place", "a quarter cell right of its place", or "on its place".
+ */
+export function placeRelation({
+  position,
+  snapPosition,
+  cell,
+}: Pick<DescribedMovable, 'position' | 'snapPosition' | 'cell'>): string {
+  const qx = Math.round(((position.x - snapPosition.x) / cell.width) * 4);
+  const qy = Math.round(((position.y - snapPosition.y) / cell.height) * 4);
+  if (qx === 0 && qy === 0) return 'on its place';
+  const axes = [
+    { quarters: Math.abs(qx), way: qx < 0 ? 'left' : 'right' },
+    { quarters: Math.abs(qy), way: qy < 0 ? 'up' : 'down' },
+  ].filter((axis) => axis.quarters > 0);
+  const [first, second] = axes;
+  const lead = `${amount(first.quarters)} ${cellUnit(first.quarters)} ${first.way}`;
+  return second ? `${lead} and ${amount(second.quarters)} ${second.way} of its place` : `${lead} of its place`;
 }
 
 /** The accessible name of a loose piece or group: what it is, where it lies from its place, and how it is turned. */

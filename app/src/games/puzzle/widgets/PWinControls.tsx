@@ -4,9 +4,11 @@ import { PAappearAnimation } from '../overlays/PAappearAnimation';
 import { PGameActions } from '../overlays/PGameActions';
 import { PGamePrizeErrorTile } from '../overlays/PGamePrizeErrorTile';
 import { PGamePrizeTile } from './PGamePrizeTile';
+import { POverlayDialog } from '../overlays/POverlayDialog';
 
 export const PRIZE_SAVED_TITLE = 'PRIZE SAVED';
-export const PRIZE_SAVED_MESSAGE = 'No connection right now. Your prize is saved and will be claimed when your phone is back online.';
+export const PRIZE_SAVED_MESSAGE =
+  'No connection right now. Your prize is saved and will be claimed when your phone is back online.';
 
 export interface PWinControlsProps {
   campaign: Campaign;
@@ -31,20 +33,22 @@ export function PWinControls({
   onUserExitedGame,
 }: PWinControlsProps) {
   return (
-    <div
-      data-testid="win-controls"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 40, display: 'flex', flexDirection: 'column' }}
-    >
-      <PAappearAnimation delay={300} duration={400}>
-        {claimPending ? (
-          <PGamePrizeErrorTile title={PRIZE_SAVED_TITLE} message={PRIZE_SAVED_MESSAGE} />
-        ) : claimErrorMessage || !prize ? (
-          <PGamePrizeErrorTile message={claimErrorMessage ?? ''} />
-        ) : (
-          <PGamePrizeTile campaign={campaign} prize={prize} />
-        )}
-      </PAappearAnimation>
-      <PGameActions onOrderOnline={onOrderOnline} onPlayAgain={onPlayAgain} onUserExitedGame={onUserExitedGame} />
-    </div>
+    <POverlayDialog title="You won">
+      <div
+        data-testid="win-controls"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 40, display: 'flex', flexDirection: 'column' }}
+      >
+        <PAappearAnimation delay={300} duration={400}>
+          {claimPending ? (
+            <PGamePrizeErrorTile title={PRIZE_SAVED_TITLE} message={PRIZE_SAVED_MESSAGE} />
+          ) : claimErrorMessage || !prize ? (
+            <PGamePrizeErrorTile message={claimErrorMessage ?? ''} />
+          ) : (
+            <PGamePrizeTile campaign={campaign} prize={prize} />
+          )}
+        </PAappearAnimation>
+        <PGameActions onOrderOnline={onOrderOnline} onPlayAgain={onPlayAgain} onUserExitedGame={onUserExitedGame} />
+      </div>
+    </POverlayDialog>
   );
 }

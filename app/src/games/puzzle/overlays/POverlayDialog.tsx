@@ -1,0 +1,41 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A game overlay as a modal dialog named by its title: the focus moves into it when it opens (to
+ * its first control) and back to where it was when it closes.
+ */
+export function POverlayDialog({ title, children }: { title: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const before = dialog.ownerDocument.activeElement as HTMLElement | null;
+    (dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, []);
+  return (
+    <div
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      tabIndex={-1}
+      style={{ position: 'absolute', inset: 0, outline: 'none' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Enter or Space on a veil that is one big button does what its tap does. */
+export function pressOnKey(onPress: () => void) {
+  return (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onPress();
+  };
+}
