@@ -1,12 +1,17 @@
 import { expect, test, type Page } from './fixtures';
 import { PLAYGROUND_URL } from './puzzleTouch';
+import { openCampaign } from './gameSteps';
 import { solveByKeyboard } from './puzzleKeyboard';
 
 async function openPlayground(page: Page, query: string): Promise<void> {
   await page.goto(`${PLAYGROUND_URL}?${query}`);
   await expect(page.getByTestId('status')).toHaveText('playing', { timeout: 20_000 });
   await expect(page.locator('[data-movable]').first()).toBeVisible();
-  // Every announcement of the live region, in order.
+  await listen(page);
+}
+
+/** Records every announcement of the live region from now on, in order. */
+async function listen(page: Page): Promise<void> {
   await page.evaluate(() => {
     const heard: string[] = [];
     (window as unknown as { heard: string[] }).heard = heard;
@@ -39,4 +44,26 @@ test.describe('puzzle by keyboard', () => {
       await testInfo.attach('announcements.txt', { body: said.join('\n'), contentType: 'text/plain' });
     });
   }
+
+  test('the real game opened and won by keyboard, with only the accessibility tree to go by: dialogs take the focus, every step is announced', async ({
+    page,
+  }, testInfo) => {
+    await openCampaign(page, 'Quick Slice');
+    const intro = page.getByRole('dialog', { name: 'Get ready' });
+    await expect(intro).toBeVisible();
+    await expect(intro.getByRole('button', { name: 'Tap to begin' })).toBeFocused();
+    await listen(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Playing');
+    await solveByKeyboard(page);
+    const won = page.getByRole('dialog', { name: 'You won' });
+    await expect(won).toBeVisible();
+    await expect(won.getByRole('button', { name: 'ORDER ONLINE' })).toBeVisible();
+    const said = await heard(page);
+    await testInfo.attach('announcements.txt', { body: said.join('\n'), contentType: 'text/plain' });
+    const steps = said.filter((text) => !/left$/.test(text));
+    expect(steps[0]).toBe('Game started');
+    expect(steps.filter((text) => text.startsWith('Placed')).at(-1)).toBe('Placed, 4 of 4');
+    expect(steps.at(-1)).toBe('Solved! You won.');
+  });
 });

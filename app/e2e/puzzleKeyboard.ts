@@ -67,7 +67,8 @@ export async function focusedName(page: Page): Promise<string> {
 export async function solveByKeyboard(page: Page): Promise<void> {
   const loose = page.locator('[data-canvas] [role="button"]');
   const announcements = page.getByTestId('announcements');
-  await page.keyboard.press('Tab');
+  const focusedPiece = page.locator('[data-canvas] :focus');
+  for (let tab = 0; tab < 10 && (await focusedPiece.count()) === 0; tab++) await page.keyboard.press('Tab');
   for (let turn = 0; turn < 200 && (await loose.count()) > 0; turn++) {
     const name = await focusedName(page);
     const offset = offsetFromName(name);
