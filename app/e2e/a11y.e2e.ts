@@ -15,7 +15,9 @@ test.describe('accessibility', () => {
     await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
     await scan('welcome');
     await page.getByRole('button', { name: 'Get started' }).click();
-    await expect(currentScreen(page, '/').getByRole('button', { name: 'Play' }).first()).toBeVisible({ timeout: 20_000 });
+    await expect(currentScreen(page, '/').getByRole('button', { name: 'Play' }).first()).toBeVisible({
+      timeout: 20_000,
+    });
     await scan('home');
 
     await openCampaign(page, 'Quick Slice', { firstLaunch: false });
@@ -30,6 +32,25 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: /End game/ }).tap();
     await scan('game menu end');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByText('Tap to continue').tap();
+    await expect(page.getByTestId('menu-overlay')).toHaveCount(0);
+    // The game's panels and controls over every background colour the menu offers.
+    await page.getByRole('button', { name: 'Main menu' }).tap();
+    await page.getByRole('button', { name: /Background color/ }).tap();
+    const colours = await page
+      .getByRole('button', { name: /^Color #/ })
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')!));
+    expect(colours.length).toBeGreaterThan(1);
+    for (const colour of colours) {
+      await page.getByRole('button', { name: colour, exact: true }).tap();
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await page.getByText('Tap to continue').tap();
+      await expect(page.getByTestId('menu-overlay')).toHaveCount(0);
+      await scan(`game on ${colour}`);
+      await page.getByRole('button', { name: 'Main menu' }).tap();
+      await page.getByRole('button', { name: /Background color/ }).tap();
+    }
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByText('Tap to continue').tap();
     await expect(page.getByTestId('menu-overlay')).toHaveCount(0);
@@ -51,7 +72,10 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'game lost', testInfo);
   });
 
-  test('sign-in, sign-up, ordering from the menu to checkout, the profile and the account screens', async ({ page, request }, testInfo) => {
+  test('sign-in, sign-up, ordering from the menu to checkout, the profile and the account screens', async ({
+    page,
+    request,
+  }, testInfo) => {
     test.setTimeout(180_000);
     const scan = (screen: string) => expectAccessible(page, screen, testInfo);
     await openCampaign(page, 'Quick Slice');
@@ -104,6 +128,16 @@ test.describe('accessibility', () => {
     await profile.getByRole('tab', { name: 'Account' }).tap();
     await expect(profile.getByRole('button', { name: 'Personal Info' })).toBeVisible();
     await scan('profile account');
+    await profile.getByRole('button', { name: 'Payment Methods' }).tap();
+    await expect(page.getByText('Hint: tap to set as default, swipe left to delete.')).toBeVisible();
+    await scan('saved cards');
+    await page.getByRole('button', { name: /New Payment Method/ }).tap();
+    const addCard = currentScreen(page, '/player/add-payment-method');
+    await addCard.getByLabel('Card number').fill('4242 4242 4242 4241');
+    await expect(addCard.getByRole('alert')).toHaveText('Your card number is invalid.');
+    await scan('add card with an error');
+    await addCard.getByRole('button', { name: 'Back' }).tap();
+    await expect(profile.getByRole('button', { name: 'Personal Info' })).toBeVisible();
     await profile.getByRole('button', { name: 'Personal Info' }).tap();
     const edit = currentScreen(page, '/player/edit');
     await edit.getByLabel('Last Name').fill('');
