@@ -70,6 +70,39 @@ describe('Modal.showInfoDialog', () => {
 });
 
 describe('dialog layer', () => {
+  it('keeps Tab inside an open sheet and gives the focus back to where it was on close', async () => {
+    render(
+      <>
+        <button type="button">Open</button>
+        <DialogHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    let sheet!: Promise<string | undefined>;
+    act(() => {
+      sheet = showModalBottomSheet<string>(() => (
+        <>
+          <button type="button">First</button>
+          <button type="button">Last</button>
+        </>
+      ));
+    });
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'First' })).toHaveFocus();
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'First' })).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Last' })).toHaveFocus();
+    act(() => {
+      closeTopDialog();
+    });
+    await sheet;
+    expect(opener).toHaveFocus();
+  });
+
   it('closes the topmost entry first and tells a dismissed sheet so', async () => {
     render(<DialogHost />);
     const onDismissed = vi.fn();

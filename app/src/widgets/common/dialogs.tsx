@@ -110,6 +110,24 @@ export function hasOpenDialog(): boolean {
 
 const fill: CSSProperties = { position: 'fixed', inset: 0 };
 
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the dialog's own controls and never leave it while it is open. */
+function keepTabInside(event: KeyboardEvent, surface: HTMLElement): void {
+  const controls = [...surface.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const active = surface.ownerDocument.activeElement;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const leaving = event.shiftKey ? active === first || active === surface : active === last;
+  if (!leaving && surface.contains(active)) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
+}
+
 /** Dialogs stack from here up, below the in-app notices. */
 const baseZIndex = 1000;
 
@@ -118,9 +136,14 @@ function OverlayView({ entry, depth }: { entry: OverlayEntry; depth: number }) {
   const { barrierDismissible = true } = entry.options;
 
   useEffect(() => {
-    // Moves focus into the dialog unless one of its fields already took it.
+    // Moves focus into the dialog unless one of its fields already took it, and back where it was on close.
     const element = surface.current;
-    if (element && !element.contains(element.ownerDocument.activeElement)) element.focus();
+    if (!element) return;
+    const before = element.ownerDocument.activeElement as HTMLElement | null;
+    if (!element.contains(before)) element.focus();
+    return () => {
+      if (before && before !== element.ownerDocument.body && before.isConnected) before.focus();
+    };
   }, []);
 
   const onBarrier = () => {
@@ -129,6 +152,7 @@ function OverlayView({ entry, depth }: { entry: OverlayEntry; depth: number }) {
   const dragEnabled = entry.kind === 'sheet' && entry.options.enableDrag !== false;
   const dragHandlers = useSheetDrag(surface, dragEnabled, () => dialogStack.dismiss(entry.id));
   const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Tab' && surface.current) keepTabInside(event, surface.current);
     if (event.key !== 'Escape') return;
     event.stopPropagation();
     onBarrier();
