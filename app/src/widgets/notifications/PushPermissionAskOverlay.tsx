@@ -4,21 +4,25 @@ import { getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
 import { pushPermissionAsk as appAsk, type PushPermissionAsk } from '@/services/pushPermission';
 import { useListenable } from '@/utils/useListenable';
 import { Icon } from '@/widgets/common/Icon';
+import { usePressTap } from '@/widgets/common/usePressTap';
 import styles from './PushPermissionAskOverlay.module.css';
 
 /** The ask for push permission, above every screen while one is on show: its reason, "Allow" and a close button. */
 export function PushPermissionAskOverlay({ ask = appAsk }: { ask?: PushPermissionAsk }) {
   const { reason } = useListenable(ask);
+  // The ask comes up as a game is won: the first tap after the drags may reach it with no click.
+  const allow = usePressTap(() => void ask.allow());
+  const notNow = usePressTap(() => ask.hide());
   if (reason === null) return null;
   return (
     <div className={styles.ask} role="dialog" aria-label="Notifications">
       <p className={styles.reason} style={getRegularStyle(ColorManager.darkGray, 14)}>
         {reason}
       </p>
-      <button type="button" className={styles.allow} style={getSemiBoldStyle(ColorManager.white, 14)} onClick={() => void ask.allow()}>
+      <button type="button" className={styles.allow} style={getSemiBoldStyle(ColorManager.white, 14)} {...allow}>
         Allow
       </button>
-      <button type="button" className="pv-button" aria-label="Not now" onClick={() => ask.hide()} style={{ background: 'transparent', border: 'none', padding: 8 }}>
+      <button type="button" className="pv-button" aria-label="Not now" {...notNow} style={{ background: 'transparent', border: 'none', padding: 8 }}>
         <Icon path={mdiClose} size={20} color={ColorManager.darkGray1} />
       </button>
     </div>

@@ -1,6 +1,6 @@
 import type { Color } from '@/resources/Color';
 import { PGameText } from './PGameText';
-import { usePressTap } from './usePressTap';
+import { usePressTap } from '@/widgets/common/usePressTap';
 
 export interface PGameButtonProps {
   text: string;
