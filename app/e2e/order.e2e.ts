@@ -113,6 +113,22 @@ async function confirmed(page: Page, testInfo: TestInfo, name: string): Promise<
   return confirmation;
 }
 
+/**
+ * Holds the demo player's new payments where the backend's progression never moves them on: a
+ * payment made "in the future" has not aged at all. Returns the function that lets payments go again.
+ */
+function holdNewPaymentsPending(): () => void {
+  const db = new Database(process.env.E2E_DATABASE_PATH!, { fileMustExist: true });
+  db.exec(`CREATE TRIGGER IF NOT EXISTS e2e_hold_payment AFTER INSERT ON payments WHEN NEW.user_id = '${DEMO.userId}'
+    BEGIN UPDATE payments SET created_at = '9999-12-31T00:00:00.000Z' WHERE id = NEW.id; END`);
+  return () => {
+    try {
+      db.exec('DROP TRIGGER IF EXISTS e2e_hold_payment');
+    } finally {
+      db.close();
+    }
+  };
+}
 
 test.describe('online order', () => {
   test('a won prize is redeemed by pickup: the line edited, a double tap placing one order paid once, and the cart empty afterwards', async ({ page, request, expectedConsoleErrors }, testInfo) => {
@@ -223,5 +239,53 @@ test.describe('online order', () => {
     await expect(checkout.getByRole('button', { name: 'Place order' })).toBeDisabled();
     await page.screenshot({ path: testInfo.outputPath('delivery-error.png'), fullPage: true });
     expect(await demoOrders(request, headers)).toHaveLength(ordersBefore);
+  });
+
+  test('a payment that stays pending ends in the too-long message after 60 checks, with one order paid once and the cart intact', async ({ page, request }, testInfo) => {
+    test.setTimeout(180_000);
+    const headers = await demoAuthorization(request);
+    const ordersBefore = (await demoOrders(request, headers)).length;
+
+    await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
+    await signIn(page, DEMO.email, DEMO.password);
+    await (await nearestPickup(page)).click();
+    await addItemWithRequiredOption(page);
+    const checkout = await openCart(page);
+    await expect(checkout.getByTestId('order-line').filter({ hasText: '(2x)' })).toBeVisible();
+
+    const release = holdNewPaymentsPending();
+    try {
+      // From here the app's timers run only as the test moves its clock on.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1_000);
+      let reloads = 0;
+      page.on('requestfinished', (finished) => {
+        if (finished.method() === 'GET' && /\/payment\/v1\/payments\/pay_[^/]+$/.test(finished.url())) reloads += 1;
+      });
+      const paid = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().includes('/payment/v1/'));
+      await placeTwice(checkout);
+      expect((await paid).ok()).toBe(true);
+
+      const tooLong = page.getByText('Order placement is taking to long. Something might be wrong, you can check the order status in the order history section. Please contact support.', { exact: true });
+      // A second at a time, as the checks wait; a step taken before a check waits again just comes round once more.
+      await expect(async () => {
+        await page.clock.runFor(1_000);
+        await expect(tooLong).toBeVisible({ timeout: 250 });
+      }).toPass({ intervals: [0], timeout: 120_000 });
+      expect(reloads).toBe(60);
+      await page.screenshot({ path: testInfo.outputPath('taking-too-long.png') });
+
+      const orders = await demoOrders(request, headers);
+      expect(orders).toHaveLength(ordersBefore + 1);
+      expect(orders[0].status).toBe('open');
+      expect(paymentsOf(orders[0].id)).toBe(1);
+      // The player stays on checkout with the cart as it was, free to look the order up.
+      await expect(currentScreen(page, '/online-order/checkout')).toBeVisible();
+      await expect(checkout.getByTestId('order-line').filter({ hasText: '(2x)' })).toBeVisible();
+      await expect(checkout.getByTestId('coupon-card')).toContainText('Applied');
+      await expect(checkout.getByRole('button', { name: 'Place order' })).toBeEnabled();
+    } finally {
+      release();
+    }
   });
 });
