@@ -273,11 +273,12 @@ test.describe('online order', () => {
         await expect(tooLong).toBeVisible({ timeout: 250 });
       }).toPass({ intervals: [0], timeout: 120_000 });
       expect(reloads).toBe(60);
-      await page.screenshot({ path: testInfo.outputPath('taking-too-long.png') });
+      await page.screenshot({ path: testInfo.outputPath('taking-too-long.png'), animations: 'disabled' });
 
       const orders = await demoOrders(request, headers);
       expect(orders).toHaveLength(ordersBefore + 1);
-      expect(orders[0].status).toBe('open');
+      // Being paid still, never confirmed.
+      expect(orders[0].status).toBe('pending');
       expect(paymentsOf(orders[0].id)).toBe(1);
       // The player stays on checkout with the cart as it was, free to look the order up.
       await expect(currentScreen(page, '/online-order/checkout')).toBeVisible();
