@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { backToHome, currentScreen, mailedCode, openProfileTab, signIn } from './accountSteps';
+import { expectAccessible } from './axeScan';
 import { BACKEND } from './gameSteps';
 
 const PASSWORD = 'tasty-rewards-1';
@@ -188,7 +189,11 @@ test.describe('saved cards, order history, receipts and web views', () => {
 
   test('the history pages by 20, shows an order with its payment and receipt (cached, owner only), tracking and the legal pages', async ({ page, request }, testInfo) => {
     test.setTimeout(150_000);
-    const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    // Each screen this walk shows is kept as a picture and scanned for accessibility faults.
+    const shot = async (name: string) => {
+      await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+      await expectAccessible(page, name, testInfo);
+    };
     const api = backend(request);
     const player = await api.newPlayer('Dana');
     const other = await api.newPlayer('Eve');

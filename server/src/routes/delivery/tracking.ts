@@ -22,7 +22,7 @@ function page(title: string, body: string): string {
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(title)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#1d1b3a;background:#f5f5ff}
-h1{font-size:22px;margin:0 0 16px}dl{margin:0}dt{font-size:13px;color:#6667f6;margin-top:14px}dd{margin:2px 0 0;font-size:17px}</style>
+h1{font-size:22px;margin:0 0 16px}dl{margin:0}dt{font-size:13px;color:#4f50e0;margin-top:14px}dd{margin:2px 0 0;font-size:17px}</style>
 </head><body>${body}</body></html>`;
 }
 
