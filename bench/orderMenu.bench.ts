@@ -64,12 +64,16 @@ const median = (values: number[]) => percentile([...values].sort((a, b) => a - b
  * and "menu:shown" when the menu's category list is in the document.
  */
 const MARKS = `(() => {
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+  const send = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const answer = await send(input, init);
+    const url = typeof input === 'string' ? input : input.url;
     if (/\\/catalog\\/app\\/v1\\/catalogs\\/[^/?]+$/.test(String(url))) {
-      this.addEventListener('readystatechange', () => { if (this.readyState === 4) console.timeStamp('menu:answer'); });
+      // Marked once the whole body is in, before the app reads it.
+      await answer.clone().arrayBuffer();
+      console.timeStamp('menu:answer');
     }
-    return open.call(this, method, url, ...rest);
+    return answer;
   };
   const watch = () => {
     const shown = new MutationObserver(() => {
