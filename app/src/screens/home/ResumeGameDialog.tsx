@@ -7,7 +7,7 @@ import { savedGameStore } from '@/games/puzzle/savedGameStore';
 import type { PSavedGame } from '@/games/puzzle/helpers/pSavedGame';
 import { PUtils } from '@/games/puzzle/helpers/pUtils';
 import type { CloseDialog } from '@/widgets/common/dialogs';
-import { DialogSurface, showDialog } from '@/widgets/common/dialogs';
+import { DialogAction, DialogSurface, showDialog } from '@/widgets/common/dialogs';
 import { Notify } from '@/widgets/notifications';
 
 /** Asks whether to go on with the game the app was closed in; true to resume it. */
@@ -19,9 +19,7 @@ export function ResumeGameDialog({ game, close }: { game: PSavedGame; close: Clo
         You left a game of {game.campaign.name} with {PUtils.formatTime(game.timeLeft)} to go. Pick up where you left off?
       </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>
-        <button type="button" className="pv-button pv-text-button" onClick={() => close(false)} style={{ ...textTheme.bodyLarge, color: ColorManager.purple.css, background: 'transparent', padding: '8px 12px' }}>
-          Discard
-        </button>
+        <DialogAction text="Discard" onPressed={() => close(false)} />
         <button
           type="button"
           className="pv-button pv-pressable"

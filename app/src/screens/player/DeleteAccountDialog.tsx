@@ -6,7 +6,7 @@ import { textTheme } from '@/resources/theme';
 import { api } from '@/services/api';
 import { log } from '@/utils/log';
 import type { CloseDialog } from '@/widgets/common/dialogs';
-import { DialogSurface } from '@/widgets/common/dialogs';
+import { DialogAction, DialogSurface } from '@/widgets/common/dialogs';
 import { Icon } from '@/widgets/common/Icon';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { FocusNode } from '@/widgets/inputs/FocusNode';
@@ -71,9 +71,7 @@ export function DeleteAccountDialog({ close }: { close: CloseDialog<boolean> }) 
       </p>
       <PvInput controller={confirmation} label="Type DELETE here" focusNode={focusNode} textCapitalization="characters" textInputAction="done" />
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>
-        <button type="button" className="pv-button pv-text-button" onClick={() => close(false)} style={{ ...textTheme.bodyLarge, color: ColorManager.purple.css, background: 'transparent', padding: '8px 12px' }}>
-          Cancel
-        </button>
+        <DialogAction text="Cancel" onPressed={() => close(false)} />
         <button
           type="button"
           className="pv-button pv-pressable"

@@ -1,6 +1,5 @@
-import { ColorManager } from '@/resources/ColorManager';
 import { textTheme } from '@/resources/theme';
-import { DialogSurface, showDialog } from './dialogs';
+import { DialogAction, DialogSurface, showDialog } from './dialogs';
 
 export interface InfoDialogOptions {
   title: string;
@@ -8,14 +7,6 @@ export interface InfoDialogOptions {
   /** Gets the function that closes the dialog; it stays open until that is called. */
   onCancel: (close: () => void) => void;
   onOk: (close: () => void) => void;
-}
-
-function DialogAction({ text, onPressed }: { text: string; onPressed: () => void }) {
-  return (
-    <button type="button" className="pv-button pv-text-button" onClick={onPressed} style={{ ...textTheme.bodyLarge, color: ColorManager.purple.css, background: 'transparent', padding: '8px 12px' }}>
-      {text}
-    </button>
-  );
 }
 
 export const Modal = {

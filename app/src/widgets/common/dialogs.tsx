@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { Color } from '@/resources/Color';
 import { ColorManager } from '@/resources/ColorManager';
-import { appTheme } from '@/resources/theme';
+import { appTheme, textTheme } from '@/resources/theme';
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { useListenable } from '@/utils/useListenable';
 import { useSheetDrag } from './useSheetDrag';
@@ -220,5 +220,14 @@ export function DialogSurface({ children, style }: { children: ReactNode; style?
     <div style={{ backgroundColor: ColorManager.white.css, borderRadius: appTheme.dialog.borderRadius, minWidth: 280, maxWidth: 560, overflow: 'hidden', ...style }}>
       {children}
     </div>
+  );
+}
+
+/** A dialog's text action, such as "Cancel" or "Ok": purple, no fill. */
+export function DialogAction({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <button type="button" className="pv-button pv-text-button" onClick={onPressed} style={{ ...textTheme.bodyLarge, color: ColorManager.purple.css, background: 'transparent', padding: '8px 12px' }}>
+      {text}
+    </button>
   );
 }

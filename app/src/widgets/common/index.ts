@@ -6,6 +6,7 @@ export { assetUrl } from './assetUrl';
 export { DetailView, type DetailViewProps } from './DetailView';
 export {
   closeTopDialog,
+  DialogAction,
   DialogHost,
   DialogSurface,
   dismissTopDialog,
