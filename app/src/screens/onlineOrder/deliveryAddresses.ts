@@ -36,7 +36,7 @@ export function pickupDistanceText(meters: number): string {
 }
 
 /** In range first, by ascending distance; the out-of-range ones keep their order after them. */
-export function compareAddresses(a: AddressWithLocations, b: AddressWithLocations): number {
+function compareAddresses(a: AddressWithLocations, b: AddressWithLocations): number {
   if (a.isInDeliveryRange && b.isInDeliveryRange) return a.distance - b.distance;
   if (a.isInDeliveryRange !== b.isInDeliveryRange) return a.isInDeliveryRange ? -1 : 1;
   return 0;
@@ -60,7 +60,7 @@ async function fillPosition(address: PlayerAddress, services: DeliveryMethodServ
  * locations, in the backend's order, within its delivery radius. A failed lookup leaves the
  * address out of range.
  */
-export async function fetchDistance(campaignId: string, wrapped: AddressWithLocations, locations: ReadonlyMap<string, Location>, services: DeliveryMethodServices): Promise<void> {
+async function fetchDistance(campaignId: string, wrapped: AddressWithLocations, locations: ReadonlyMap<string, Location>, services: DeliveryMethodServices): Promise<void> {
   const address = wrapped.address;
   try {
     if (address.lat === null || address.lng === null) await fillPosition(address, services);

@@ -26,7 +26,7 @@ export interface OrderDetailsArgs {
 }
 
 /** What the details screen closes with; the order list reloads on it. */
-export const ORDER_DETAILS_RESULT = '/player/order-details';
+const ORDER_DETAILS_RESULT = '/player/order-details';
 
 const SHIELD_DONE = 'assets/icons/shield_done.svg';
 const SHIELD_FAIL = 'assets/icons/shield_fail.svg';

@@ -21,7 +21,7 @@ export interface PdfViewerArgs {
 const SWIPE_DISTANCE = 50;
 
 /** The page a swipe from `startX` to `endX` leads to: right to left is the next page, within 1..`pageCount`. */
-export function pageAfterSwipe(page: number, pageCount: number, startX: number, endX: number): number {
+function pageAfterSwipe(page: number, pageCount: number, startX: number, endX: number): number {
   const moved = endX - startX;
   if (Math.abs(moved) < SWIPE_DISTANCE) return page;
   return Math.min(pageCount, Math.max(1, page + (moved < 0 ? 1 : -1)));

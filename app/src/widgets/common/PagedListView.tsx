@@ -16,7 +16,7 @@ export interface PagedListViewProps {
 }
 
 /** A grey tile whose bars a light band sweeps across while its row is loading. */
-export function PlaceholderTile() {
+function PlaceholderTile() {
   return (
     <div className={styles.placeholder} aria-hidden data-testid="placeholder-tile">
       <div className={styles.bar} style={{ width: '55%' }} />

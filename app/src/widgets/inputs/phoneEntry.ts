@@ -1,7 +1,7 @@
 import { LengthLimitingTextInputFormatter, MaskTextInputFormatter, type TextInputFormatter } from './textInputFormatters';
 
 /** The US phone mask of the profile and address forms. */
-export const PHONE_MASK = '+1 (###) ###-####';
+const PHONE_MASK = '+1 (###) ###-####';
 
 const phoneMask = new MaskTextInputFormatter(PHONE_MASK);
 

@@ -4,7 +4,7 @@ import { getBoldStyle } from '@/resources/stylesManager';
 import { Icon } from '@/widgets/common/Icon';
 
 /** The most a counter goes up to. */
-export const COUNTER_MAX = 9;
+const COUNTER_MAX = 9;
 
 export interface CounterProps {
   value: number;

@@ -9,7 +9,7 @@ import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import styles from './reservation.module.css';
 
 /** The time slots on offer, asked for when the list appears; a spinner until they arrive. */
-export function AvailabilityList() {
+function AvailabilityList() {
   const store = useStore(ReservationStore);
   const [times, setTimes] = useState<readonly string[] | null>(null);
 

@@ -2,7 +2,7 @@ import { textTheme } from '@/resources/theme';
 import styles from './reservation.module.css';
 
 /** The text of row `index` (from 0) of the party-size dialog: "1 Guest", then "2 Guests" and on. */
-export function partySizeText(index: number): string {
+function partySizeText(index: number): string {
   const size = index + 1;
   return `${size} ${size === 1 ? 'Guest' : 'Guests'}`;
 }

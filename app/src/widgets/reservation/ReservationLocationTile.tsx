@@ -6,7 +6,7 @@ import { Logo } from '@/widgets/common/Logo';
 import styles from './reservation.module.css';
 
 /** A location's street address over its city, state and ZIP code. */
-export function reservationAddress(location: ReservationLocation): string {
+function reservationAddress(location: ReservationLocation): string {
   return `${location.address}\n${location.city}, ${location.state} ${location.zip}`;
 }
 

@@ -8,7 +8,7 @@ import { SectionTitle } from '@/widgets/common/SectionTitle';
 import styles from './reservation.module.css';
 
 /** One row of a reservation section: an icon path and its text. */
-export type ReservationRow = readonly [icon: string, text: string];
+type ReservationRow = readonly [icon: string, text: string];
 
 /** A titled box of rows, each with its icon. */
 export function ReservationRows({ title, rows }: { title: string; rows: readonly ReservationRow[] }) {
