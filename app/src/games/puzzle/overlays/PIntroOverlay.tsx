@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { onActivationKey } from '@/widgets/common/onActivationKey';
 import type { PGameContext } from '../helpers/pGameContext';
 import { PGroup } from '../models/pGroup';
 import { PPieceLayer } from '../puzzles/pieceLayer';
@@ -12,7 +13,7 @@ import { PGameText } from './PGameText';
 import { easeInBack } from './overlayCurves';
 import { pictureBox } from './pictureBox';
 import { centredVeil } from './veil';
-import { POverlayDialog, pressOnKey } from './POverlayDialog';
+import { POverlayDialog } from './POverlayDialog';
 import { POverlayExit } from './POverlayExit';
 
 export interface PIntroOverlayProps {
@@ -72,7 +73,7 @@ export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onS
           aria-label="Tap to begin"
           tabIndex={0}
           onClick={onTap}
-          onKeyDown={pressOnKey(onTap)}
+          onKeyDown={onActivationKey(onTap)}
           style={{ ...centredVeil, gap: 16, cursor: 'pointer' }}
         >
           {text('GET READY', 24)}

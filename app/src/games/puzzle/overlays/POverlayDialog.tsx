@@ -30,12 +30,3 @@ export function POverlayDialog({ title, children }: { title: string; children: R
     </div>
   );
 }
-
-/** Enter or Space on a veil that is one big button does what its tap does. */
-export function pressOnKey(onPress: () => void) {
-  return (event: { key: string; preventDefault(): void }) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    onPress();
-  };
-}

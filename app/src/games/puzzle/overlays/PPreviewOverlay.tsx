@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { onActivationKey } from '@/widgets/common/onActivationKey';
 import type { PGameContext } from '../helpers/pGameContext';
 import type { PMovableData } from '../puzzles/PMovableData';
 import { PGamePicture } from './PGamePicture';
 import { PGameText } from './PGameText';
 import { pictureBox } from './pictureBox';
 import { centredVeil } from './veil';
-import { POverlayDialog, pressOnKey } from './POverlayDialog';
+import { POverlayDialog } from './POverlayDialog';
 import { POverlayExit } from './POverlayExit';
 
 export interface PPreviewOverlayProps {
@@ -31,7 +32,7 @@ export function PPreviewOverlay({ gameContext, onShowPieces, onCloseMainMenu }: 
           aria-label="Tap to continue"
           tabIndex={0}
           onClick={onTap}
-          onKeyDown={pressOnKey(onTap)}
+          onKeyDown={onActivationKey(onTap)}
           style={{ ...centredVeil, gap: 24, cursor: 'pointer' }}
         >
           <PGameText text="GAME PAUSED" size={24} />
