@@ -39,24 +39,16 @@ describe('placeRelation', () => {
 });
 
 describe('describeMovable', () => {
-  it('names the piece, where it lies and how it is turned', () => {
-    expect(
-      describeMovable({
-        pieces: [piece(0, 0)],
-        position: { x: 0, y: 80 },
-        snapPosition: { x: 0, y: 0 },
-        cell,
-        turns: 0.25,
-      }),
-    ).toBe('Top-left corner piece, one cell down of its place, turned a quarter');
-    expect(
-      describeMovable({
-        pieces: [piece(1, 1)],
-        position: { x: 100, y: 80 },
-        snapPosition: { x: 100, y: 80 },
-        cell,
-        turns: 0,
-      }),
-    ).toBe('Inner piece, on its place');
+  it.each([
+    [
+      'Top-left corner piece, one cell down of its place, turned a quarter',
+      { pieces: [piece(0, 0)], position: { x: 0, y: 80 }, snapPosition: { x: 0, y: 0 }, turns: 0.25 },
+    ],
+    [
+      'Inner piece, on its place',
+      { pieces: [piece(1, 1)], position: { x: 100, y: 80 }, snapPosition: { x: 100, y: 80 }, turns: 0 },
+    ],
+  ])('names the piece, where it lies and how it is turned: %s', (name, movable) => {
+    expect(describeMovable({ ...movable, cell })).toBe(name);
   });
 });
