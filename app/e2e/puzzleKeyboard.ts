@@ -1,31 +1,13 @@
 import { expect, type Page } from '@playwright/test';
+import { quartersInWords } from '../src/games/puzzle/puzzles/pieceDescription';
 
-const WORDS = [
-  'zero',
-  'one',
-  'two',
-  'three',
-  'four',
-  'five',
-  'six',
-  'seven',
-  'eight',
-  'nine',
-  'ten',
-  'eleven',
-  'twelve',
-];
-const FRACTIONS: Record<string, number> = { 'a quarter': 1, 'a half': 2, 'three quarters': 3 };
+/** The longest distance read back, in quarter cells: far more than any board is wide. */
+const MAX_QUARTERS = 4000;
 
-/** Quarter cells in a spoken distance: "two", "two and a half", "a quarter", "15". */
+/** Quarter cells in a spoken distance ("two", "two and a half", "a quarter", "15"), read back with the app's own words. */
 function quarters(amount: string): number {
-  const [whole, part] = amount.includes(' and ')
-    ? amount.split(' and ')
-    : FRACTIONS[amount]
-      ? ['zero', amount]
-      : [amount, ''];
-  const n = WORDS.indexOf(whole) >= 0 ? WORDS.indexOf(whole) : Number(whole);
-  return 4 * n + (FRACTIONS[part] ?? 0);
+  for (let q = 1; q <= MAX_QUARTERS; q++) if (quartersInWords(q) === amount) return q;
+  throw new Error(`Cannot read the distance "${amount}"`);
 }
 
 /** The offset from its place that a piece's accessible name tells, in quarter cells (right and down positive). */

@@ -45,7 +45,7 @@ export function pieceKind({ pieces }: Pick<DescribedMovable, 'pieces'>): string 
 const FRACTIONS = ['', 'a quarter', 'a half', 'three quarters'];
 
 /** A distance in quarter cells, in words: "two", "two and a half", "a quarter". */
-function amount(quarters: number): string {
+export function quartersInWords(quarters: number): string {
   const whole = Math.floor(quarters / 4);
   const part = FRACTIONS[quarters % 4];
   if (part === '') return numberWord(whole);
@@ -72,8 +72,8 @@ export function placeRelation({
     { quarters: Math.abs(qy), way: qy < 0 ? 'up' : 'down' },
   ].filter((axis) => axis.quarters > 0);
   const [first, second] = axes;
-  const lead = `${amount(first.quarters)} ${cellUnit(first.quarters)} ${first.way}`;
-  return second ? `${lead} and ${amount(second.quarters)} ${second.way} of its place` : `${lead} of its place`;
+  const lead = `${quartersInWords(first.quarters)} ${cellUnit(first.quarters)} ${first.way}`;
+  return second ? `${lead} and ${quartersInWords(second.quarters)} ${second.way} of its place` : `${lead} of its place`;
 }
 
 /** The accessible name of a loose piece or group: what it is, where it lies from its place, and how it is turned. */
