@@ -17,7 +17,8 @@ export interface BenchRow {
 
 const appDir = fileURLToPath(new URL('../app', import.meta.url));
 
-function freePort(): Promise<number> {
+/** A port nobody listens on now, on the loopback address. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createNetServer();
     probe.once('error', reject);

@@ -3,7 +3,6 @@
 // of a first visit, the home feed of a returning player, and the game screen opened from it.
 // Prints the four category scores of each as rows with their budgets. CHROME_PATH picks the
 // browser (default: the system Chromium).
-import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +14,7 @@ import { buildApp } from '../server/src/app';
 import { readSettings } from '../server/src/settings';
 import { localConfig } from '../scripts/localConfig.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/systemChromium';
-import type { BenchRow } from './benchServer';
+import { freePort, type BenchRow } from './benchServer';
 
 const appDir = fileURLToPath(new URL('../app', import.meta.url));
 /** Where the player stands: the seeded campaigns are around Madison Square. */
@@ -75,10 +74,7 @@ let server: Awaited<ReturnType<typeof buildApp>> | undefined;
 let browser: Browser | undefined;
 try {
   // The port first, so the build can name its backend.
-  const probe = await buildApp({ databasePath: ':memory:', deviceSecret: 'probe', seed: false });
-  await probe.listen({ port: 0, host: '127.0.0.1' });
-  const port = (probe.server.address() as AddressInfo).port;
-  await probe.close();
+  const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
 
   const settings = await buildFor(origin, join(scratch, 'dist'));
