@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { onActivationKey } from '@/widgets/common/onActivationKey';
 import type { PGameContext } from '../helpers/pGameContext';
 import { PGroup } from '../models/pGroup';
 import { PPieceLayer } from '../puzzles/pieceLayer';
@@ -12,8 +11,7 @@ import { PGamePrizeErrorTile } from './PGamePrizeErrorTile';
 import { PGameText } from './PGameText';
 import { easeInBack } from './overlayCurves';
 import { pictureBox } from './pictureBox';
-import { centredVeil } from './veil';
-import { POverlayDialog } from './POverlayDialog';
+import { POverlayTapDialog } from './POverlayDialog';
 import { POverlayExit } from './POverlayExit';
 
 export interface PIntroOverlayProps {
@@ -66,58 +64,48 @@ export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onS
 
   return (
     <POverlayExit exit={isAnimationFinished} onExited={onGameBegin}>
-      <POverlayDialog title="Get ready">
+      <POverlayTapDialog title="Get ready" label="Tap to begin" testId="intro-overlay" gap={16} onTap={onTap}>
+        {text('GET READY', 24)}
+        {gameContext.game.rotation && text('Puzzles are rotated. Tap to rotate.', 22)}
         <div
-          data-testid="intro-overlay"
-          role="button"
-          aria-label="Tap to begin"
-          tabIndex={0}
-          onClick={onTap}
-          onKeyDown={onActivationKey(onTap)}
-          style={{ ...centredVeil, gap: 16, cursor: 'pointer' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            marginBottom: (prizeErrorMessage ? 60 : 40) - 16,
+            width: '100%',
+          }}
         >
-          {text('GET READY', 24)}
-          {gameContext.game.rotation && text('Puzzles are rotated. Tap to rotate.', 22)}
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              marginBottom: (prizeErrorMessage ? 60 : 40) - 16,
-              width: '100%',
-            }}
-          >
-            <div data-testid="intro-picture" style={{ position: 'relative', width: box.width, height: box.height }}>
-              <canvas
-                ref={canvasRef}
-                style={{ position: 'absolute', left: 0, top: 0, width: box.width, height: box.height }}
-              />
-              <div
-                style={{ position: 'absolute', left: 0, top: 0, transform: `scale(${scale})`, transformOrigin: '0 0' }}
-              >
-                {group.pieces.map((piece, order) => (
-                  <PDisappearPuzzle
-                    key={piece.index.key}
-                    piece={piece}
-                    group={group}
-                    disappear={userTappedReady}
-                    layer={layer}
-                    order={order}
-                    onDisappeared={() => setDisappearedCount((n) => n + 1)}
-                  />
-                ))}
-              </div>
+          <div data-testid="intro-picture" style={{ position: 'relative', width: box.width, height: box.height }}>
+            <canvas
+              ref={canvasRef}
+              style={{ position: 'absolute', left: 0, top: 0, width: box.width, height: box.height }}
+            />
+            <div
+              style={{ position: 'absolute', left: 0, top: 0, transform: `scale(${scale})`, transformOrigin: '0 0' }}
+            >
+              {group.pieces.map((piece, order) => (
+                <PDisappearPuzzle
+                  key={piece.index.key}
+                  piece={piece}
+                  group={group}
+                  disappear={userTappedReady}
+                  layer={layer}
+                  order={order}
+                  onDisappeared={() => setDisappearedCount((n) => n + 1)}
+                />
+              ))}
             </div>
-            {prizeErrorMessage && (
-              <TileOverlappingBox>
-                <PGamePrizeErrorTile message={prizeErrorMessage} />
-              </TileOverlappingBox>
-            )}
           </div>
-          {text('TAP TO BEGIN', 32)}
-          {text(`${gameContext.gameState.totalPieces} PIECES`, 20)}
+          {prizeErrorMessage && (
+            <TileOverlappingBox>
+              <PGamePrizeErrorTile message={prizeErrorMessage} />
+            </TileOverlappingBox>
+          )}
         </div>
-      </POverlayDialog>
+        {text('TAP TO BEGIN', 32)}
+        {text(`${gameContext.gameState.totalPieces} PIECES`, 20)}
+      </POverlayTapDialog>
     </POverlayExit>
   );
 }

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { onActivationKey } from '@/widgets/common/onActivationKey';
+import { centredVeil } from './veil';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -28,5 +30,40 @@ export function POverlayDialog({ title, children }: { title: string; children: R
     >
       {children}
     </div>
+  );
+}
+
+/** An overlay dialog that is one big button: a tap, Enter or Space anywhere on its veil does `onTap`. */
+export function POverlayTapDialog({
+  title,
+  label,
+  testId,
+  gap,
+  onTap,
+  children,
+}: {
+  title: string;
+  /** The accessible name of the veil as a button. */
+  label: string;
+  testId: string;
+  /** Space between the veil's rows. */
+  gap: number;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <POverlayDialog title={title}>
+      <div
+        data-testid={testId}
+        role="button"
+        aria-label={label}
+        tabIndex={0}
+        onClick={onTap}
+        onKeyDown={onActivationKey(onTap)}
+        style={{ ...centredVeil, gap, cursor: 'pointer' }}
+      >
+        {children}
+      </div>
+    </POverlayDialog>
   );
 }

@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import { onActivationKey } from '@/widgets/common/onActivationKey';
 import type { PGameContext } from '../helpers/pGameContext';
 import type { PMovableData } from '../puzzles/PMovableData';
 import { PGamePicture } from './PGamePicture';
 import { PGameText } from './PGameText';
 import { pictureBox } from './pictureBox';
-import { centredVeil } from './veil';
-import { POverlayDialog } from './POverlayDialog';
+import { POverlayTapDialog } from './POverlayDialog';
 import { POverlayExit } from './POverlayExit';
 
 export interface PPreviewOverlayProps {
@@ -25,21 +23,11 @@ export function PPreviewOverlay({ gameContext, onShowPieces, onCloseMainMenu }: 
   };
   return (
     <POverlayExit exit={userTappedClose} onExited={onCloseMainMenu}>
-      <POverlayDialog title="Game paused">
-        <div
-          data-testid="preview-overlay"
-          role="button"
-          aria-label="Tap to continue"
-          tabIndex={0}
-          onClick={onTap}
-          onKeyDown={onActivationKey(onTap)}
-          style={{ ...centredVeil, gap: 24, cursor: 'pointer' }}
-        >
-          <PGameText text="GAME PAUSED" size={24} />
-          <PGamePicture gameContext={gameContext} width={box.width} height={box.height} />
-          <PGameText text="Tap to continue" size={20} />
-        </div>
-      </POverlayDialog>
+      <POverlayTapDialog title="Game paused" label="Tap to continue" testId="preview-overlay" gap={24} onTap={onTap}>
+        <PGameText text="GAME PAUSED" size={24} />
+        <PGamePicture gameContext={gameContext} width={box.width} height={box.height} />
+        <PGameText text="Tap to continue" size={20} />
+      </POverlayTapDialog>
     </POverlayExit>
   );
 }
