@@ -19,7 +19,7 @@ import { PAnnouncer } from './widgets/pAnnouncer';
 import { statusAnnouncement, timeAnnouncement } from './helpers/gameAnnouncements';
 
 /** A running game is saved at most this often, and on every pause. */
-export const SAVE_INTERVAL_MS = 1000;
+const SAVE_INTERVAL_MS = 1000;
 
 /** Where the running game is kept for the next start of the app. */
 export interface PSavedGameStore {

@@ -11,7 +11,7 @@ const looseSchema = z.object({
 });
 
 /** The board as the canvas model saves it, independent of how it is drawn. */
-export const boardSnapshotSchema = z.object({
+const boardSnapshotSchema = z.object({
   placed: z.array(z.string()),
   loose: z.array(looseSchema),
 });

@@ -60,7 +60,7 @@ export type PSheetKind = keyof PPieceSheets;
 const pixels = (units: number) => Math.max(1, Math.ceil(units * PIECE_BITMAP_RESOLUTION));
 
 /** The piece's picture rectangle: its cell's top-left plus the outline's box, in whole pixels. */
-export function pieceCrop(piece: Pick<PPieceContext, 'index' | 'size' | 'bounds'>): PSheetSlot {
+function pieceCrop(piece: Pick<PPieceContext, 'index' | 'size' | 'bounds'>): PSheetSlot {
   const { index, size, bounds } = piece;
   return {
     x: Math.floor(size.width * index.x + bounds.left),

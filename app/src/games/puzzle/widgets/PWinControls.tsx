@@ -6,8 +6,8 @@ import { PGamePrizeErrorTile } from '../overlays/PGamePrizeErrorTile';
 import { PGamePrizeTile } from './PGamePrizeTile';
 import { POverlayDialog } from '../overlays/POverlayDialog';
 
-export const PRIZE_SAVED_TITLE = 'PRIZE SAVED';
-export const PRIZE_SAVED_MESSAGE =
+const PRIZE_SAVED_TITLE = 'PRIZE SAVED';
+const PRIZE_SAVED_MESSAGE =
   'No connection right now. Your prize is saved and will be claimed when your phone is back online.';
 
 export interface PWinControlsProps {
