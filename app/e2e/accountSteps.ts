@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { withBackendDatabase } from './backend';
 import { BACKEND } from './gameSteps';
 
 /** The screen on top of the app's stack. */
@@ -87,8 +87,7 @@ export async function openProfileTab(page: Page, tab: 'Rewards' | 'Orders' | 'Ac
  * database: the road to a paid delivery is the ordering tests' to walk.
  */
 export function putOrderInDelivery(email: string): void {
-  const db = new Database(process.env.E2E_DATABASE_PATH!, { fileMustExist: true });
-  try {
+  withBackendDatabase((db) => {
     const { id: userId } = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string };
     const { id: locationId } = db.prepare('SELECT id FROM locations ORDER BY id LIMIT 1').get() as { id: string };
     const stamp = Date.now();
@@ -104,7 +103,5 @@ export function putOrderInDelivery(email: string): void {
       `INSERT INTO orders (id, reference, user_id, location_id, type, status, payment_token, delivery_estimate, delivery_id, lines, subtotal_cents, coupon_cents, delivery_fee_cents, tax_cents, tip_cents, total_cents, totals, created_at, updated_at)
        VALUES (?, ?, ?, ?, 'delivery', 'confirmed', ?, 45, ?, '[]', 1200, 0, 299, 100, 0, 1599, '[]', ?, ?)`,
     ).run(`ord_e2e_${stamp}`, `E2E${stamp}`, userId, locationId, `pay_e2e_${stamp}`, `del_e2e_${stamp}`, paidAt, paidAt);
-  } finally {
-    db.close();
-  }
+  });
 }

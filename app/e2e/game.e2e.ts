@@ -1,17 +1,7 @@
-import Database from 'better-sqlite3';
 import type { APIRequestContext } from '@playwright/test';
+import { appBearer, backendDatabase } from './backend';
 import { expect, test, type Page } from './fixtures';
 import { BACKEND, begin, fadedIn, openCampaign, orderOnline, solve } from './gameSteps';
-
-/** The bearer token of the app's latest backend request: the device's, since nobody signs in here. */
-function watchToken(page: Page): () => string {
-  let token = '';
-  page.on('request', (request) => {
-    const header = request.headers()['authorization'];
-    if (header && request.url().startsWith(BACKEND)) token = header;
-  });
-  return () => token;
-}
 
 /** Makes the page report itself hidden or visible, as the browser does when the player switches apps. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -19,11 +9,6 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
-}
-
-/** The e2e backend's fresh database, where the Playwright config put it. */
-function backendDatabase(options: { readonly?: boolean } = { readonly: true }): Database.Database {
-  return new Database(process.env.E2E_DATABASE_PATH!, { ...options, fileMustExist: true });
 }
 
 /** The device's claims, through the backend's own API with the device's token. */
@@ -70,7 +55,8 @@ async function watchPromptsAndLoaders(page: Page): Promise<() => Promise<{ permi
 
 test.describe('game', () => {
   test('the four-piece campaign is won by dragging its pieces home, the prize ticket shows, and the backend holds session, events, win and claim', async ({ page, request }, testInfo) => {
-    const token = watchToken(page);
+    // The device's bearer token, since nobody signs in here.
+    const token = appBearer(page);
     const seen = await watchPromptsAndLoaders(page);
     await openCampaign(page, 'Quick Slice');
     // A cold start's first game: its own loading view from the first frame, never the plain one.
@@ -110,7 +96,7 @@ test.describe('game', () => {
     const [claim] = await deviceClaims(request, token());
     expect(claim.prize.name).toBe('Free Cheese Slice');
 
-    const db = backendDatabase();
+    const db = backendDatabase({ readonly: true });
     try {
       const result = db
         .prepare('SELECT r.result, r.remaining_time AS remainingTime, s.id AS sessionId, s.campaign_id AS campaignId FROM claims c JOIN game_results r ON r.id = c.game_result_id JOIN game_sessions s ON s.id = r.game_session_id WHERE c.id = ?')
@@ -147,11 +133,11 @@ test.describe('game', () => {
     // pace, so this test's database gives its game longer.
     test.setTimeout(150_000);
     const DURATION = 25;
-    const db = backendDatabase({ readonly: false });
+    const db = backendDatabase();
     const game = db.prepare("SELECT id, duration FROM games WHERE campaign_id = 'cmp_taco_dash'").get() as { id: string; duration: number };
     db.prepare('UPDATE games SET duration = ? WHERE id = ?').run(DURATION, game.id);
     try {
-      const token = watchToken(page);
+      const token = appBearer(page);
       await openCampaign(page, 'Taco Tuesday Dash');
       await begin(page);
       await expect(page.getByTestId('lose-overlay')).toBeVisible({ timeout: (DURATION + 10) * 1000 });

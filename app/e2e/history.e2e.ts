@@ -1,8 +1,8 @@
-import Database from 'better-sqlite3';
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { backToHome, currentScreen, mailedCode, openProfileTab, signIn } from './accountSteps';
 import { expectAccessible } from './axeScan';
+import { appBearer, withBackendDatabase } from './backend';
 import { BACKEND } from './gameSteps';
 
 const PASSWORD = 'tasty-rewards-1';
@@ -66,16 +66,6 @@ function backend(request: APIRequestContext) {
   };
 }
 
-/** The bearer token of the app's latest request to the backend. */
-function appBearer(page: Page): () => string {
-  let token = '';
-  page.on('request', (request) => {
-    const header = request.headers()['authorization'];
-    if (header && request.url().startsWith(BACKEND)) token = header;
-  });
-  return () => token;
-}
-
 /** Signs the player in from the profile's orders tab and comes back to home. */
 async function signInFromProfile(page: Page, player: Player): Promise<void> {
   await page.goto('/');
@@ -98,13 +88,10 @@ async function typeCard(page: Page, number: string) {
 
 /** Moves the backend's view of an order on: paid a while ago, and its courier's drop-off time passed. */
 function ageOrder(orderId: string, paidMinutesAgo: number, droppedOff: boolean): void {
-  const db = new Database(process.env.E2E_DATABASE_PATH!, { fileMustExist: true });
-  try {
+  withBackendDatabase((db) => {
     db.prepare('UPDATE orders SET updated_at = ? WHERE id = ?').run(new Date(Date.now() - paidMinutesAgo * 60_000).toISOString(), orderId);
     if (droppedOff) db.prepare('UPDATE deliveries SET dropoff_end_time = ? WHERE order_id = ?').run(new Date(Date.now() - 60_000).toISOString(), orderId);
-  } finally {
-    db.close();
-  }
+  });
 }
 
 test.describe('saved cards, order history, receipts and web views', () => {

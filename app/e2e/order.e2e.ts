@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
 import type { APIRequestContext, TestInfo } from '@playwright/test';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { currentScreen, signIn } from './accountSteps';
+import { backendDatabase, withBackendDatabase } from './backend';
 import { BACKEND, begin, openCampaign, orderOnline, solve } from './gameSteps';
 
 const DEMO = { email: 'demo@pivora.app', password: process.env.DEMO_PASSWORD || 'pivora-demo-1', userId: 'usr_demo' };
@@ -30,12 +30,10 @@ async function demoOrders(request: APIRequestContext, headers: Record<string, st
 
 /** How many payments the backend's database holds for the order. */
 function paymentsOf(orderId: string): number {
-  const db = new Database(process.env.E2E_DATABASE_PATH!, { readonly: true, fileMustExist: true });
-  try {
-    return (db.prepare('SELECT count(*) AS count FROM payments WHERE order_id = ?').get(orderId) as { count: number }).count;
-  } finally {
-    db.close();
-  }
+  return withBackendDatabase(
+    (db) => (db.prepare('SELECT count(*) AS count FROM payments WHERE order_id = ?').get(orderId) as { count: number }).count,
+    { readonly: true },
+  );
 }
 
 /** Wins the four-piece game and leaves it through "ORDER ONLINE" for `next`. */
@@ -118,7 +116,7 @@ async function confirmed(page: Page, testInfo: TestInfo, name: string): Promise<
  * payment made "in the future" has not aged at all. Returns the function that lets payments go again.
  */
 function holdNewPaymentsPending(): () => void {
-  const db = new Database(process.env.E2E_DATABASE_PATH!, { fileMustExist: true });
+  const db = backendDatabase();
   db.exec(`CREATE TRIGGER IF NOT EXISTS e2e_hold_payment AFTER INSERT ON payments WHEN NEW.user_id = '${DEMO.userId}'
     BEGIN UPDATE payments SET created_at = '9999-12-31T00:00:00.000Z' WHERE id = NEW.id; END`);
   return () => {

@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { withBackendDatabase } from './backend';
 import { expect, test, type Page } from './fixtures';
 import { begin, fadedIn, openCampaign } from './gameSteps';
 import { Fingers, dragPieceTo, loosePieces } from './puzzleTouch';
@@ -6,25 +6,18 @@ import { Fingers, dragPieceTo, loosePieces } from './puzzleTouch';
 // What a browser prints for each request it could not send while offline.
 const OFFLINE_REQUEST = /ERR_INTERNET_DISCONNECTED|Failed to load resource/;
 
-function backendDatabase(): Database.Database {
-  return new Database(process.env.E2E_DATABASE_PATH!, { readonly: true, fileMustExist: true });
-}
-
 /** The session the page's game runs in: the newest one of the campaign. */
 function newestSession(campaignId: string): string {
-  const db = backendDatabase();
-  try {
-    return (db.prepare('SELECT id FROM game_sessions WHERE campaign_id = ? ORDER BY created_at DESC LIMIT 1').get(campaignId) as { id: string }).id;
-  } finally {
-    db.close();
-  }
+  return withBackendDatabase(
+    (db) => (db.prepare('SELECT id FROM game_sessions WHERE campaign_id = ? ORDER BY created_at DESC LIMIT 1').get(campaignId) as { id: string }).id,
+    { readonly: true },
+  );
 }
 
 /** What the backend holds of a session: its events in the order they arrived, its results, and its claims. */
 function sessionRecords(sessionId: string) {
-  const db = backendDatabase();
-  try {
-    return {
+  return withBackendDatabase(
+    (db) => ({
       events: (db.prepare('SELECT event FROM game_events WHERE game_session_id = ? ORDER BY created_at, rowid').all(sessionId) as { event: string }[]).map((row) => row.event),
       results: (db.prepare('SELECT result FROM game_results WHERE game_session_id = ? ORDER BY round').all(sessionId) as { result: string }[]).map((row) => row.result),
       claims: (
@@ -32,10 +25,9 @@ function sessionRecords(sessionId: string) {
           .prepare('SELECT c.id FROM claims c JOIN participations p ON p.id = c.participation_id JOIN game_results r ON r.id = c.game_result_id WHERE r.game_session_id = ?')
           .all(sessionId) as { id: string }[]
       ).length,
-    };
-  } finally {
-    db.close();
-  }
+    }),
+    { readonly: true },
+  );
 }
 
 /** Drags loose pieces home until `left` of them remain loose. */

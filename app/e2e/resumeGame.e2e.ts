@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { backendDatabase } from './backend';
 import { expect, test, watchPage, type Page } from './fixtures';
 import { begin, openCampaign } from './gameSteps';
 import { Fingers, dragPieceTo, loosePieces, type PieceInfo } from './puzzleTouch';
@@ -25,7 +25,7 @@ const seconds = (text: string | null) => {
 test('a game closed with the page is offered again on the next start and comes back as it was, paused on the preview', async ({ page, context }, testInfo) => {
   test.setTimeout(120_000);
   // Turned pieces take taps a drag script does not need here: this test's game is played unturned.
-  const db = new Database(process.env.E2E_DATABASE_PATH!, { fileMustExist: true });
+  const db = backendDatabase();
   db.prepare("UPDATE games SET rotation = 0 WHERE campaign_id = 'cmp_bowl_fresh'").run();
   try {
     await openCampaign(page, 'Fresh Start');
