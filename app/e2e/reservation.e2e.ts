@@ -1,10 +1,9 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 import { addDays, format } from 'date-fns';
+import { currentScreen } from './accountSteps';
 
 // A player in Fort Lauderdale, between the three sample restaurants.
 test.use({ geolocation: { latitude: 26.1224, longitude: -80.1373 } });
-
-const current = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-current]`);
 
 test.describe('reservations', () => {
   test('a link opens the search, and a table for 4 is booked through date, time, party and slot and confirmed, back stepping through each screen', async ({
@@ -12,7 +11,7 @@ test.describe('reservations', () => {
   }, testInfo) => {
     const backendCalls: string[] = [];
     await page.goto('/reservation/search-location');
-    const search = current(page, '/reservation/search-location');
+    const search = currentScreen(page, '/reservation/search-location');
     await expect(search.getByRole('heading', { name: 'Restaurant' })).toBeVisible();
     await expect(search.getByTestId('sandbox-map')).toBeVisible();
     // A reload starts the app afresh: the link has been read.
@@ -34,7 +33,7 @@ test.describe('reservations', () => {
 
     // On the map: the pin of Aventura opens Aventura; browser back comes back to the search.
     await search.getByRole('button', { name: 'Aventura', exact: true }).click();
-    const selected = current(page, '/reservation/selected-location');
+    const selected = currentScreen(page, '/reservation/selected-location');
     await expect(selected.getByText('19575 Biscayne Blvd')).toBeVisible();
     await page.goBack();
     await expect(search).toBeVisible();
@@ -91,7 +90,7 @@ test.describe('reservations', () => {
 
     await sheet.getByRole('button', { name: '7:45 PM' }).click();
     await expect(sheet).toHaveCount(0);
-    const confirm = current(page, '/reservation/confirm');
+    const confirm = currentScreen(page, '/reservation/confirm');
     await expect(confirm.getByRole('heading', { name: 'Boca Raton' })).toBeVisible();
     const details = confirm.getByRole('region', { name: 'Details' });
     await expect(details).toContainText(dayText);
@@ -101,7 +100,7 @@ test.describe('reservations', () => {
     await page.screenshot({ path: testInfo.outputPath('confirm-reservation.png') });
 
     await confirm.getByRole('button', { name: 'CONFIRM RESERVATION' }).click();
-    const confirmation = current(page, '/confirmation');
+    const confirmation = currentScreen(page, '/confirmation');
     await expect(confirmation.getByRole('heading', { name: 'Reservation confirmed' })).toBeVisible();
     await expect(confirmation.getByRole('heading', { name: 'Boca Raton' })).toBeVisible();
     const confirmed = confirmation.getByRole('region', { name: 'Details' });
@@ -119,7 +118,7 @@ test.describe('reservations', () => {
     await selected.getByRole('button', { name: 'Back' }).click();
     await expect(search).toBeVisible();
     await search.getByRole('button', { name: 'Back' }).click();
-    await expect(current(page, '/welcome')).toBeVisible();
+    await expect(currentScreen(page, '/welcome')).toBeVisible();
 
     expect(backendCalls).toEqual([]);
   });
