@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { nonFinitePath, parseJsonBody } from './lib/jsonBody.js';
 import { unprocessable } from './lib/httpErrors.js';
 import { loggerOptions, type LogStream } from './lib/logging.js';
+import { allowedHostsOf, type AllowedHost } from './lib/urls.js';
 import { registerRepositories, registerRoutes } from './plugins/autoload.js';
 import appFilesPlugin from './plugins/appFiles.js';
 import authPlugin from './plugins/auth.js';
@@ -76,7 +77,7 @@ export const SERVER_LIMITS: ServerLimits = {
 export interface AppConfig {
   deviceSecret: string;
   publicUrl?: string;
-  allowedHosts: readonly string[];
+  allowedHosts: readonly AllowedHost[];
   appDist?: string;
   sandbox: boolean;
 }
@@ -127,7 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('config', {
     deviceSecret: options.deviceSecret,
     publicUrl: options.publicUrl,
-    allowedHosts: options.allowedHosts ?? LOOPBACK_HOSTS,
+    allowedHosts: allowedHostsOf(options.allowedHosts ?? LOOPBACK_HOSTS),
     appDist,
     sandbox: options.sandbox ?? false,
   });

@@ -1,16 +1,27 @@
 import type { FastifyRequest } from 'fastify';
 
-const bare = (name: string) => name.toLowerCase().replace(/^\[|\]$/g, '');
+/** A host name in lower case without the brackets of an IPv6 address. */
+const bareHost = (name: string) => name.toLowerCase().replace(/^\[|\]$/g, '');
 
-/** Whether the request's Host is one of the allowed names ("name" for any port, "name:port" for one). */
-function isAllowedHost(request: FastifyRequest, allowed: readonly string[]): boolean {
-  const name = bare(request.hostname);
-  const withPort = request.port ? `${name}:${request.port}` : name;
-  return allowed.some((entry) => {
+/** A host the ALLOWED_HOSTS setting lets links name: its bare name, and its one port (null for any). */
+export interface AllowedHost {
+  name: string;
+  port: string | null;
+}
+
+/** Reads ALLOWED_HOSTS entries ("name" for any port, "name:port" for one); a malformed entry allows nothing. */
+export function allowedHostsOf(entries: readonly string[]): AllowedHost[] {
+  return entries.flatMap((entry) => {
     const match = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(entry.trim());
-    if (!match) return false;
-    return match[2] ? `${bare(match[1])}:${match[2]}` === withPort : bare(match[1]) === name;
+    return match ? [{ name: bareHost(match[1]), port: match[2] ?? null }] : [];
   });
+}
+
+/** Whether the request's Host is one of the allowed hosts. */
+function isAllowedHost(request: FastifyRequest, allowed: readonly AllowedHost[]): boolean {
+  const name = bareHost(request.hostname);
+  const port = request.port ? String(request.port) : null;
+  return allowed.some((host) => host.name === name && (host.port === null || host.port === port));
 }
 
 /**
