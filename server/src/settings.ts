@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, type AppOptions } from './app.js';
+import { bareHost } from './lib/urls.js';
 import { policyOptionsFromSettings } from './security/securityPolicy.js';
 
 /** What the backend process is started with: where it listens, and how the app is built. */
@@ -37,7 +38,7 @@ function trustProxy(value: string | undefined): AppOptions['trustProxy'] {
 
 /** Whether a listen address reaches this machine only. */
 export function isLoopbackHost(host: string): boolean {
-  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  const bare = bareHost(host);
   if (bare === 'localhost') return true;
   if (isIP(bare) === 4) return bare.startsWith('127.');
   return bare === '::1';

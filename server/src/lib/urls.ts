@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 /** A host name in lower case without the brackets of an IPv6 address. */
-const bareHost = (name: string) => name.toLowerCase().replace(/^\[|\]$/g, '');
+export const bareHost = (name: string) => name.toLowerCase().replace(/^\[|\]$/g, '');
 
 /** A host the ALLOWED_HOSTS setting lets links name: its bare name, and its one port (null for any). */
 export interface AllowedHost {
