@@ -1,64 +1,32 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '@/models/order/order';
-import { installMemoryPlatform } from '@/platform';
-import { Api } from '@/services/api';
-import { Auth } from '@/services/auth';
+import type { Api } from '@/services/api';
 import { OrderHistoryStore } from '@/stores/orderHistoryStore';
-import { setEnvForTests } from '@/utils/env';
-import { sharedPrefs } from '@/utils/settings';
+import { startDemoBackend, type DemoBackend } from './demoBackend';
 
-const SECRET = 'order-history-device-secret';
-const DEMO_PASSWORD = 'demo-password-7';
 const BURGER = 'loc_burger_madison';
 const water = { id: 'itm_burger_madison_water', quantity: 1, mods: [] };
 
-// Loaded by path at run time: the backend's sources belong to the server's own type check.
-const SERVER = new URL('../../../server/src/', import.meta.url).pathname;
-type BuildApp = (options: { databasePath: string; deviceSecret: string; demoPassword: string }) => Promise<FastifyInstance>;
-
-let backend: FastifyInstance;
-let directory: string;
+let demo: DemoBackend;
 let client: Api;
-let restoreEnv: () => void;
-let clock: { now: () => Date };
 let now = new Date('2026-12-16T18:30:00.000Z');
 const advance = (ms: number) => {
   now = new Date(now.getTime() + ms);
 };
 
 beforeAll(async () => {
-  directory = mkdtempSync(join(tmpdir(), 'pivora-orders-'));
-  const { buildApp, DEMO_EMAIL } = (await import(/* @vite-ignore */ `${SERVER}app.ts`)) as { buildApp: BuildApp; DEMO_EMAIL: string };
-  ({ clock } = (await import(/* @vite-ignore */ `${SERVER}commerce/clock.ts`)) as { clock: { now: () => Date } });
-  backend = await buildApp({ databasePath: join(directory, 'test.sqlite'), deviceSecret: SECRET, demoPassword: DEMO_PASSWORD });
-  await backend.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = backend.server.address() as AddressInfo;
-  restoreEnv = setEnvForTests({ API_URL: `http://127.0.0.1:${port}`, DEVICE_SECRET: SECRET, APP_NAME: 'Pivora', APP_VERSION: '1.0.0' });
-  const memory = installMemoryPlatform();
-  await sharedPrefs.init();
-  const auth = new Auth(memory.encryptedStore, () => client.users);
-  client = new Api({ authorization: auth });
-  await auth.reauthenticate();
-  await auth.onLogin(await client.users.login(DEMO_EMAIL, DEMO_PASSWORD));
+  demo = await startDemoBackend();
+  ({ client } = demo);
 });
 
 // The backend's ordering clock, moved by the test: menus open, payments settle, couriers arrive.
 // Spied on in each test, as the test set-up restores every spy between tests.
 beforeEach(() => {
-  vi.spyOn(clock, 'now').mockImplementation(() => now);
+  vi.spyOn(demo.clock, 'now').mockImplementation(() => now);
 });
 
-afterAll(async () => {
-  restoreEnv();
-  await backend.close();
-  rmSync(directory, { recursive: true, force: true });
-});
+afterAll(() => demo.close());
 
 type Data<T> = { data: T };
 

@@ -1,64 +1,33 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PvMenuItem } from '@/models/menu/menu';
 import { DeliveryMethod } from '@/models/order/deliveryMethod';
 import { PlayerAddress } from '@/models/player/playerAddress';
-import { installMemoryPlatform } from '@/platform';
-import { Api } from '@/services/api';
-import { Auth } from '@/services/auth';
+import type { Api } from '@/services/api';
+import type { Auth } from '@/services/auth';
 import { OrderStore } from '@/stores/orderStore';
-import { setEnvForTests } from '@/utils/env';
 import { sha256Hex } from '@/utils/sha256';
-import { sharedPrefs } from '@/utils/settings';
+import { startDemoBackend, type DemoBackend } from './demoBackend';
 
-const SECRET = 'order-store-device-secret';
-const DEMO_PASSWORD = 'demo-password-7';
-
-// Loaded by path at run time: the backend's sources belong to the server's own type check.
-const SERVER = new URL('../../../server/src/', import.meta.url).pathname;
 type Database = { prepare(sql: string): { all(...parameters: unknown[]): unknown[] } };
-type BuildApp = (options: { databasePath: string; deviceSecret: string; demoPassword: string }) => Promise<FastifyInstance>;
 
-let backend: FastifyInstance;
-let directory: string;
+let demo: DemoBackend;
 let client: Api;
 let auth: Auth;
-let restoreEnv: () => void;
-let clock: { now: () => Date };
 // Wednesday noon in New York: the burger menu's lunch categories are open.
 let now = new Date('2026-12-16T17:00:00.000Z');
 
 beforeAll(async () => {
-  directory = mkdtempSync(join(tmpdir(), 'pivora-order-store-'));
-  const { buildApp, DEMO_EMAIL } = (await import(/* @vite-ignore */ `${SERVER}app.ts`)) as { buildApp: BuildApp; DEMO_EMAIL: string };
-  ({ clock } = (await import(/* @vite-ignore */ `${SERVER}commerce/clock.ts`)) as { clock: { now: () => Date } });
-  backend = await buildApp({ databasePath: join(directory, 'test.sqlite'), deviceSecret: SECRET, demoPassword: DEMO_PASSWORD });
-  await backend.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = backend.server.address() as AddressInfo;
-  restoreEnv = setEnvForTests({ API_URL: `http://127.0.0.1:${port}`, DEVICE_SECRET: SECRET, APP_NAME: 'Pivora', APP_VERSION: '1.0.0' });
-  const memory = installMemoryPlatform();
-  await sharedPrefs.init();
-  auth = new Auth(memory.encryptedStore, () => client.users);
-  client = new Api({ authorization: auth });
-  await auth.reauthenticate();
-  await auth.onLogin(await client.users.login(DEMO_EMAIL, DEMO_PASSWORD));
+  demo = await startDemoBackend();
+  ({ client, auth } = demo);
 });
 
 // The backend's clock moves only when the store waits between its checks.
 beforeEach(() => {
-  vi.spyOn(clock, 'now').mockImplementation(() => now);
+  vi.spyOn(demo.clock, 'now').mockImplementation(() => now);
 });
 
-afterAll(async () => {
-  restoreEnv();
-  await backend.close();
-  rmSync(directory, { recursive: true, force: true });
-});
+afterAll(() => demo.close());
 
 function orderStore() {
   const navigator = { pushNamed: vi.fn(async () => undefined), pushNamedAndRemoveUntil: vi.fn(async () => undefined) };
@@ -124,7 +93,7 @@ describe('the order store against the local backend', () => {
     expect(store.cartSize).toBe(0);
     const { orders } = await client.orders.getOrders(0, 20);
     expect(orders.filter((order) => order.id === store.placedOrder!.id)).toHaveLength(1);
-    const payments = (backend as unknown as { db: Database }).db.prepare('SELECT status FROM payments WHERE order_id = ?').all(store.placedOrder!.id);
+    const payments = (demo.backend as unknown as { db: Database }).db.prepare('SELECT status FROM payments WHERE order_id = ?').all(store.placedOrder!.id);
     expect(payments).toEqual([{ status: 'succeeded' }]);
   });
 
