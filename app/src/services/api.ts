@@ -108,13 +108,8 @@ export class Api implements Transport {
     const target = new URL(url, backend);
     if (target.origin !== backend) throw new Error(`Not a document of the backend: ${url}`);
     log.dev(`Request -> GET ${target.origin}${target.pathname}`);
-    try {
-      const response = await this._request({ method: 'GET', url: target.toString(), headers: this._headers(), body: '', reauthenticate: true, reauthentications: 0, bytes: true });
-      return response.data as Uint8Array;
-    } catch (error) {
-      log.dev('Request -> ERROR: ', describeFailure(error));
-      throw error instanceof HttpFailure ? this._parseException(error) : error;
-    }
+    const response = await this._exchange({ method: 'GET', url: target.toString(), headers: this._headers(), body: '', reauthenticate: true, reauthentications: 0, bytes: true });
+    return response.data as Uint8Array;
   }
 
   private async _send(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, query: QueryParameters | undefined, body: JsonMap | undefined, options: RequestOptions = {}): Promise<unknown> {
@@ -123,13 +118,7 @@ export class Api implements Transport {
     const headers = this._headers();
     // The content type goes out on every request, so bodiless ones carry an empty body.
     const data = body === undefined ? '' : JSON.stringify(body);
-    let response: HttpAnswer;
-    try {
-      response = await this._request({ method, url, headers, body: data, reauthenticate: options.reauthenticate ?? true, reauthentications: 0 });
-    } catch (error) {
-      log.dev('Request -> ERROR: ', describeFailure(error));
-      throw error instanceof HttpFailure ? this._parseException(error) : error;
-    }
+    const response = await this._exchange({ method, url, headers, body: data, reauthenticate: options.reauthenticate ?? true, reauthentications: 0 });
     const text = answerText(response.data);
     if (method === 'GET') {
       log.console('Request -> Result: ');
@@ -160,6 +149,16 @@ export class Api implements Transport {
     const headers = this._constructHeaders();
     this._addAuthorization(headers);
     return headers;
+  }
+
+  /** `_request`, with its final failure printed and thrown as the matching `NetworkException`. */
+  private async _exchange(request: HttpRequest): Promise<HttpAnswer> {
+    try {
+      return await this._request(request);
+    } catch (error) {
+      log.dev('Request -> ERROR: ', describeFailure(error));
+      throw error instanceof HttpFailure ? this._parseException(error) : error;
+    }
   }
 
   /** One exchange; a failure goes through `_onError`, which may answer it with a repetition. */
