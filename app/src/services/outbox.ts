@@ -36,7 +36,7 @@ export interface OutboxOptions {
 }
 
 /** The first wait after a failed attempt; each further failure doubles it, up to `MAX_BACKOFF_MS`. */
-export const FIRST_BACKOFF_MS = 1000;
+const FIRST_BACKOFF_MS = 1000;
 export const MAX_BACKOFF_MS = 60_000;
 /** A report that has not got through in this long is dropped: its campaign is long over. */
 export const MAX_REPORT_AGE_MS = 7 * 24 * 3600_000;

@@ -4,8 +4,8 @@ import { LAUNCHER_ICON, PIVORA_CHANNEL, stableNotificationId } from '@/services/
 import { log } from '@/utils/log';
 import { Notify } from '@/widgets/notifications/Notify';
 
-export const LATE_CLAIM_TITLE = 'Prize claimed';
-export const LATE_CLAIM_TEXT = 'Your saved prize is claimed. Find it in your rewards.';
+const LATE_CLAIM_TITLE = 'Prize claimed';
+const LATE_CLAIM_TEXT = 'Your saved prize is claimed. Find it in your rewards.';
 
 /** Tells the player that a prize saved while the phone was offline is now claimed: a notice, and a notification when the app is in the background. */
 export function announceLateClaim(claim: Claim): void {

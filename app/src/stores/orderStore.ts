@@ -39,7 +39,7 @@ export const TAKING_TOO_LONG =
   'Order placement is taking to long. Something might be wrong, you can check the order status in the order history section. Please contact support.';
 export const SIGN_IN_TO_ORDER = 'Please sign in to place your order.';
 export const CHOOSE_ADDRESS = 'Please choose a delivery address.';
-export const CHOOSE_CARD = 'Please choose a payment method.';
+const CHOOSE_CARD = 'Please choose a payment method.';
 export const PRICE_FIRST = 'The price of your order could not be worked out yet. Please try again.';
 
 const PENDING_ORDER = new Set(['open', 'pending']);

@@ -34,10 +34,10 @@ export const TIME_SLOTS: readonly string[] = Object.freeze(['7:00 PM', '7:30 PM'
 export const AVAILABILITY_DELAY_MS = 2000;
 
 /** How many days ahead a table can be booked. */
-export const BOOKING_DAYS_AHEAD = 90;
+const BOOKING_DAYS_AHEAD = 90;
 
 /** The largest party the party-size dialog offers. */
-export const MAX_PARTY_SIZE = 10;
+const MAX_PARTY_SIZE = 10;
 
 /** The party size shown before the player picks one: a table for two. */
 export const DEFAULT_PARTY_SIZE = 2;
