@@ -1,4 +1,3 @@
-import '@/shell/noEval';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/resources/global.css';

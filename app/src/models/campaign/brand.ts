@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/utils/zod';
 import { parseRecord } from '../common/json';
 
 export const brandSchema = z.object({ id: z.string(), name: z.string(), logo: z.string() });

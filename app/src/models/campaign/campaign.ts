@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { z } from '@/utils/zod';
 import type { Game } from '../game/game';
-import { parseRecord, withDefault } from '../common/json';
+import { parseRecord, transformed, withDefault } from '../common/json';
 import type { Brand } from './brand';
 import { campaignLocationSchema } from './location';
 
-export const campaignSchema = z
-  .object({
+export const campaignSchema = transformed(
+  z.object({
     id: z.string(),
     name: z.string(),
     description: z.string(),
@@ -16,12 +16,12 @@ export const campaignSchema = z
     locations: withDefault(z.array(campaignLocationSchema), []),
     accountId: z.string(),
     // A campaign may run without a brand of its own.
-    brandId: z.string().nullish(),
+    brandId: z.nullish(z.string()),
     startsAt: z.string(),
     createdAt: z.string(),
     promoteBrand: z.boolean(),
-  })
-  .transform(({ id, name, description, image, video, endsAt, finePrint, locations }) => ({
+  }),
+  ({ id, name, description, image, video, endsAt, finePrint, locations }) => ({
     id,
     name,
     description,
@@ -30,7 +30,8 @@ export const campaignSchema = z
     endsAt,
     finePrint,
     locations,
-  }));
+  }),
+);
 
 /**
  * A prize campaign of a brand. `game` is filled in by the home store once the games of a page

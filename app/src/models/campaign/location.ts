@@ -1,12 +1,12 @@
-import { z } from 'zod';
-import { decimal, parseRecord, withDefault } from '../common/json';
+import { z } from '@/utils/zod';
+import { decimal, parseRecord, transformed, withDefault } from '../common/json';
 
 export const campaignLocationSchema = z.object({
   id: z.string(),
   latitude: decimal,
   longitude: decimal,
   distance: decimal,
-  distanceInMiles: decimal.nullable(),
+  distanceInMiles: z.nullable(decimal),
 });
 
 /** A location taking part in a campaign, with its distance from where the request was made. */
@@ -17,13 +17,14 @@ export const CampaignLocation = {
   fromJson: (json: unknown): CampaignLocation => parseRecord('CampaignLocation', campaignLocationSchema, json),
 };
 
-export const locationSettingsSchema = z
-  .object({
+export const locationSettingsSchema = transformed(
+  z.object({
     deliveryEnabled: withDefault(z.boolean(), false),
     deliveryRadius: withDefault(z.number(), 0),
     deliveryFee: withDefault(z.number(), 0),
-  })
-  .transform(({ deliveryRadius }) => ({ deliveryRadius }));
+  }),
+  ({ deliveryRadius }) => ({ deliveryRadius }),
+);
 
 /** A location's delivery settings; the radius is in miles. */
 export type LocationSettings = z.output<typeof locationSettingsSchema>;
@@ -32,11 +33,11 @@ export const locationSchema = z.object({
   id: z.string(),
   name: z.string(),
   address: z.string(),
-  address2: z.string().nullable(),
+  address2: z.nullable(z.string()),
   city: z.string(),
   state: z.string(),
   zip: z.string(),
-  phone: z.string().nullable(),
+  phone: z.nullable(z.string()),
   settings: locationSettingsSchema,
 });
 

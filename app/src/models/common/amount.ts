@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/utils/zod';
 import { parseRecord, withDefault } from './json';
 
 export const amountSchema = z.object({

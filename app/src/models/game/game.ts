@@ -1,25 +1,26 @@
-import { z } from 'zod';
-import { integer, parseRecord } from '../common/json';
+import { z } from '@/utils/zod';
+import { integer, parseRecord, transformed } from '../common/json';
 
-export const gameSchema = z
-  .object({
+export const gameSchema = transformed(
+  z.object({
     id: z.string(),
     campaignId: z.string(),
     settings: z.object({
       duration: integer,
       pieces: integer,
-      rotation: z.boolean().nullable(),
+      rotation: z.nullable(z.boolean()),
       image: z.string(),
     }),
-  })
-  .transform(({ id, campaignId, settings }) => ({
+  }),
+  ({ id, campaignId, settings }) => ({
     id,
     campaignId,
     duration: settings.duration,
     pieces: settings.pieces,
     rotation: settings.rotation ?? false,
     image: settings.image,
-  }));
+  }),
+);
 
 /** A puzzle game's settings as the backend serves them. */
 export type Game = Readonly<z.output<typeof gameSchema>>;

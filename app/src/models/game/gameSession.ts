@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/utils/zod';
 import { parseRecord } from '../common/json';
 
 const gameSessionSchema = z.object({
@@ -6,7 +6,7 @@ const gameSessionSchema = z.object({
     id: z.string(),
     gameId: z.string(),
     campaignId: z.string(),
-    userId: z.string().nullable(),
+    userId: z.nullable(z.string()),
     deviceIdentifier: z.string(),
     createdAt: z.string(),
   }),

@@ -1,34 +1,28 @@
-import { z } from 'zod';
+import { z } from '@/utils/zod';
 import { amountSchema } from '../common/amount';
-import { decimal, integer, parseRecord, withDefault } from '../common/json';
+import { decimal, failParse, integer, parseRecord, transformed, withDefault } from '../common/json';
 
 /** A list key that must be present: its absence fails the parse naming the field that would stay unset. */
-function requiredList<T extends z.ZodType>(entry: T, field: string) {
-  return z
-    .array(entry)
-    .nullish()
-    .transform((list, context) => {
-      if (list == null) {
-        context.addIssue({ code: 'custom', message: `Field '${field}' has not been initialized` });
-        return z.NEVER;
-      }
-      return list;
-    });
+function requiredList<T extends z.ZodMiniType>(entry: T, field: string) {
+  return transformed(z.nullish(z.array(entry)), (list, context) =>
+    list == null ? failParse(context, `Field '${field}' has not been initialized`) : list,
+  );
 }
 
 // The keys a catalog summary and a full menu share.
 const catalogKeys = {
   id: z.string(),
   accountId: z.string(),
-  brandId: z.string().nullish(),
+  brandId: z.nullish(z.string()),
   locationId: z.string(),
   name: z.string(),
-  description: z.string().nullish(),
+  description: z.nullish(z.string()),
 };
 
-export const menuInfoSchema = z
-  .object({ ...catalogKeys, providerId: withDefault(z.string(), '') })
-  .transform(({ id, locationId, name }) => ({ id, locationId, name }));
+export const menuInfoSchema = transformed(
+  z.object({ ...catalogKeys, providerId: withDefault(z.string(), '') }),
+  ({ id, locationId, name }) => ({ id, locationId, name }),
+);
 
 /** The catalog the catalog search finds for a location; its `id` loads the full menu. */
 export type MenuInfo = z.output<typeof menuInfoSchema>;
@@ -44,57 +38,61 @@ export type MenuItemPrice = z.output<typeof menuItemPriceSchema>;
 
 const menuItemTaxSchema = z.object({ value: decimal, formatted: z.string() });
 
-export const customizationOptionSchema = z
-  .object({
+export const customizationOptionSchema = transformed(
+  z.object({
     id: withDefault(z.string(), ''),
     name: withDefault(z.string(), ''),
     description: withDefault(z.string(), ''),
     price: menuItemPriceSchema,
-  })
-  .transform(({ id, name, price }) => ({ id, name, price }));
+  }),
+  ({ id, name, price }) => ({ id, name, price }),
+);
 
 /** One choosable option of a customization group; `price` is its surcharge. */
 export type CustomizationOption = z.output<typeof customizationOptionSchema>;
 
-export const menuItemCustomizationSchema = z
-  .object({
+export const menuItemCustomizationSchema = transformed(
+  z.object({
     id: withDefault(z.string(), ''),
     name: withDefault(z.string(), ''),
-    description: z.string().nullish(),
+    description: z.nullish(z.string()),
     minPermitted: withDefault(integer, 0),
     maxPermitted: withDefault(integer, 0),
     options: requiredList(customizationOptionSchema, '_options'),
-  })
-  .transform(({ id, name, minPermitted, maxPermitted, options }) => ({ id, name, minPermitted, maxPermitted, options }));
+  }),
+  ({ id, name, minPermitted, maxPermitted, options }) => ({ id, name, minPermitted, maxPermitted, options }),
+);
 
 /** A group of options of an item (sizes, toppings), with how few and how many may be chosen. */
 export type MenuItemCustomization = z.output<typeof menuItemCustomizationSchema>;
 
-export const pvMenuItemSchema = z
-  .object({
+export const pvMenuItemSchema = transformed(
+  z.object({
     id: z.string(),
     name: z.string(),
     description: z.string(),
-    image: z.string().nullish(),
+    image: z.nullish(z.string()),
     price: menuItemPriceSchema,
     customizations: requiredList(menuItemCustomizationSchema, '_customizations'),
     tax: menuItemTaxSchema,
-  })
-  .transform(({ id, name, description, image, price, customizations }) => ({
+  }),
+  ({ id, name, description, image, price, customizations }) => ({
     id,
     name,
     description,
     image: image ?? null,
     price,
     customizations,
-  }));
+  }),
+);
 
 /** An orderable item of a menu. */
 export type PvMenuItem = z.output<typeof pvMenuItemSchema>;
 
-export const menuAvailabilityPeriodSchema = z
-  .object({ startTime: z.string().nullish(), endTime: z.string().nullish() })
-  .transform(({ startTime, endTime }) => ({ startTime: startTime ?? null, endTime: endTime ?? null }));
+export const menuAvailabilityPeriodSchema = transformed(
+  z.object({ startTime: z.nullish(z.string()), endTime: z.nullish(z.string()) }),
+  ({ startTime, endTime }) => ({ startTime: startTime ?? null, endTime: endTime ?? null }),
+);
 
 /** One opening period, its bounds as "hh:mm" texts. */
 export type MenuAvailabilityPeriod = z.output<typeof menuAvailabilityPeriodSchema>;
@@ -119,29 +117,26 @@ export interface MenuCategory {
 const isItemEntry = (entry: unknown) =>
   entry !== null && typeof entry === 'object' && (entry as { type?: unknown }).type === 'item';
 
-export const menuCategorySchema: z.ZodType<MenuCategory> = z.lazy(() =>
-  z
-    .object({
+export const menuCategorySchema: z.ZodMiniType<MenuCategory> = z.lazy(() =>
+  transformed(
+    z.object({
       items: z.array(z.unknown()),
       availabilities: withDefault(z.array(menuAvailabilitySchema), []),
       name: z.string(),
-      description: z.string().nullish(),
+      description: z.nullish(z.string()),
       id: z.string(),
-      image: z.string().nullish(),
-    })
-    .transform(({ items, availabilities, name, description }, context) => {
-      if (items.length === 0) {
-        context.addIssue({ code: 'custom', message: 'The category has no entries', path: ['items'] });
-        return z.NEVER;
-      }
+      image: z.nullish(z.string()),
+    }),
+    ({ items, availabilities, name, description }, context) => {
+      if (items.length === 0) return failParse(context, 'The category has no entries', ['items']);
       // The first entry alone decides what every entry of the list is.
       const holdsItems = isItemEntry(items[0]);
-      const entrySchema: z.ZodType<PvMenuItem | MenuCategory> = holdsItems ? pvMenuItemSchema : menuCategorySchema;
+      const entrySchema: z.ZodMiniType<PvMenuItem | MenuCategory> = holdsItems ? pvMenuItemSchema : menuCategorySchema;
       const entries: (PvMenuItem | MenuCategory)[] = [];
       items.forEach((entry, index) => {
         const result = entrySchema.safeParse(entry);
         if (result.success) entries.push(result.data);
-        else for (const issue of result.error.issues) context.addIssue({ ...issue, path: ['items', index, ...issue.path] } as never);
+        else for (const issue of result.error.issues) context.issues.push({ ...issue, input: entry, path: ['items', index, ...issue.path] } as never);
       });
       return {
         categories: holdsItems ? [] : (entries as MenuCategory[]),
@@ -150,7 +145,8 @@ export const menuCategorySchema: z.ZodType<MenuCategory> = z.lazy(() =>
         name,
         description: description ?? null,
       };
-    }),
+    },
+  ),
 );
 
 export const MenuCategory = {
@@ -170,16 +166,15 @@ export interface Menu {
   readonly optionGroups: ReadonlyMap<string, MenuItemCustomization>;
 }
 
-const menuSchema = z
-  .object({ items: withDefault(z.array(menuCategorySchema), []), ...catalogKeys })
-  .transform(
-    (json): Menu => ({
-      ...json,
-      brandId: json.brandId ?? null,
-      description: json.description ?? null,
-      optionGroups: indexOptions(json.items),
-    }),
-  );
+const menuSchema = transformed(
+  z.object({ items: withDefault(z.array(menuCategorySchema), []), ...catalogKeys }),
+  (json): Menu => ({
+    ...json,
+    brandId: json.brandId ?? null,
+    description: json.description ?? null,
+    optionGroups: indexOptions(json.items),
+  }),
+);
 
 // Depth first in menu order: a later group with the same option id replaces the earlier one.
 function indexOptions(categories: MenuCategory[]): Map<string, MenuItemCustomization> {

@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { z } from '@/utils/zod';
 import { amountSchema } from '../common/amount';
-import { integer, parseRecord, withDefault } from '../common/json';
+import { integer, parseRecord, transformed, withDefault } from '../common/json';
 import { playerAddressSchema } from '../player/playerAddress';
 import { orderItemSchema } from './orderItem';
 
@@ -14,11 +14,11 @@ export const Total = {
   fromJson: (json: unknown): Total => parseRecord('Total', totalSchema, json),
 };
 
-const optionalText = z.string().nullish();
-const optionalAmount = amountSchema.nullish();
+const optionalText = z.nullish(z.string());
+const optionalAmount = z.nullish(amountSchema);
 
-export const orderSchema = z
-  .object({
+export const orderSchema = transformed(
+  z.object({
     items: withDefault(z.array(orderItemSchema), []),
     totals: withDefault(z.array(totalSchema), []),
     id: optionalText,
@@ -28,9 +28,9 @@ export const orderSchema = z
     status: optionalText,
     type: optionalText,
     pickupCode: optionalText,
-    deliveryEstimate: integer.nullish(),
+    deliveryEstimate: z.nullish(integer),
     paymentType: optionalText,
-    customer: playerAddressSchema.nullish(),
+    customer: z.nullish(playerAddressSchema),
     subtotalAmount: optionalAmount,
     deliveryAmount: optionalAmount,
     taxAmount: optionalAmount,
@@ -39,14 +39,14 @@ export const orderSchema = z
     couponsAmount: optionalAmount,
     feeAmount: optionalAmount,
     totalAmount: optionalAmount,
-    claimedPrizes: z.array(z.unknown()).nullish(),
+    claimedPrizes: z.nullish(z.array(z.unknown())),
     createdAt: withDefault(z.string(), ''),
     deliveryTrackingLink: withDefault(z.string(), ''),
     deliveryJobId: optionalText,
     warning: optionalText,
-    couponApplied: z.boolean().nullish(),
-  })
-  .transform((json) => ({
+    couponApplied: z.nullish(z.boolean()),
+  }),
+  (json) => ({
     items: json.items,
     totals: json.totals,
     /** Null on a priced cart that is not yet an order. */
@@ -72,7 +72,8 @@ export const orderSchema = z
     warning: json.warning ?? null,
     /** Whether the backend applied the prize coupon that was sent. */
     couponApplied: json.couponApplied ?? null,
-  }));
+  }),
+);
 
 /** An order as the backend prices or stores it: a priced cart, a created order, an order of the history. */
 export type Order = z.output<typeof orderSchema>;

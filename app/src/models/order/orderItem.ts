@@ -1,17 +1,18 @@
-import { z } from 'zod';
+import { z } from '@/utils/zod';
 import { amountSchema } from '../common/amount';
-import { decimal, integer, parseRecord, withDefault } from '../common/json';
+import { decimal, integer, parseRecord, transformed, withDefault } from '../common/json';
 
-export const orderItemModificationSchema = z
-  .object({
+export const orderItemModificationSchema = transformed(
+  z.object({
     id: z.string(),
     name: z.string(),
-    description: z.string().nullish(),
+    description: z.nullish(z.string()),
     quantity: integer,
     price: amountSchema,
     amount: amountSchema,
-  })
-  .transform(({ id, name, quantity }) => ({ id, name, quantity }));
+  }),
+  ({ id, name, quantity }) => ({ id, name, quantity }),
+);
 
 /** A chosen option of an order line. */
 export type OrderItemModification = z.output<typeof orderItemModificationSchema>;
@@ -26,24 +27,24 @@ export const OrderItemModification = {
 
 const taxRateSchema = z.object({ value: decimal, formatted: z.string() });
 
-export const orderItemSchema = z
-  .object({
+export const orderItemSchema = transformed(
+  z.object({
     mods: withDefault(z.array(orderItemModificationSchema), []),
     // A prize's free item is no menu item: its line has no id.
-    id: z.string().nullish(),
+    id: z.nullish(z.string()),
     name: z.string(),
-    description: z.string().nullish(),
+    description: z.nullish(z.string()),
     type: z.string(),
     quantity: integer,
     price: amountSchema,
     taxRate: taxRateSchema,
     amount: amountSchema,
     discount: amountSchema,
-    taxAmount: amountSchema.nullish(),
-    claimId: z.string().nullish(),
-    prizeId: z.string().nullish(),
-  })
-  .transform(({ mods, id, name, description, quantity, amount, claimId }) => ({
+    taxAmount: z.nullish(amountSchema),
+    claimId: z.nullish(z.string()),
+    prizeId: z.nullish(z.string()),
+  }),
+  ({ mods, id, name, description, quantity, amount, claimId }) => ({
     mods,
     id: id ?? null,
     name,
@@ -51,7 +52,8 @@ export const orderItemSchema = z
     quantity,
     amount,
     claimId: claimId ?? null,
-  }));
+  }),
+);
 
 /** A line of an order, priced by the backend; `amount` is the line's total. */
 export type OrderItem = z.output<typeof orderItemSchema>;

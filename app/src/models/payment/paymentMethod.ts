@@ -1,8 +1,8 @@
-import { z } from 'zod';
-import { parseRecord } from '../common/json';
+import { z } from '@/utils/zod';
+import { parseRecord, transformed } from '../common/json';
 
-export const paymentMethodSchema = z
-  .object({
+export const paymentMethodSchema = transformed(
+  z.object({
     id: z.string(),
     userId: z.string(),
     processor: z.string(),
@@ -12,8 +12,9 @@ export const paymentMethodSchema = z
     last4: z.string(),
     expirationMonth: z.string(),
     isDefault: z.boolean(),
-  })
-  .transform(({ id, brand, last4, expirationMonth, isDefault }) => ({ id, brand, last4, expirationMonth, isDefault }));
+  }),
+  ({ id, brand, last4, expirationMonth, isDefault }) => ({ id, brand, last4, expirationMonth, isDefault }),
+);
 
 /** A saved card: `id` pays, deletes or makes it the default. */
 export type PaymentMethod = z.output<typeof paymentMethodSchema>;

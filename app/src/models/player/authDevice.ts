@@ -1,12 +1,12 @@
-import { z } from 'zod';
-import { parseRecord } from '../common/json';
+import { z } from '@/utils/zod';
+import { orNull, parseRecord } from '../common/json';
 import { isExpired, resolveExpiry, tokenFields, tokenFieldsToJson, type TokenFields } from './authorization';
 
 const authDeviceSchema = z.object({
   data: z.object({
     ...tokenFields,
     // Not in the backend's answer: the app notes which device identifier the token was issued for.
-    identifier: z.string().nullish().transform((value) => value ?? null),
+    identifier: orNull(z.string()),
   }),
 });
 

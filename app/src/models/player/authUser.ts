@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/utils/zod';
 import { parseRecord } from '../common/json';
 import { isExpired, resolveExpiry, tokenFields, tokenFieldsToJson, type TokenFields } from './authorization';
 import { User, userSchema } from './user';

@@ -1,13 +1,13 @@
-import { z } from 'zod';
-import { dateTimeText, integer } from '../common/json';
+import { z } from '@/utils/zod';
+import { dateTimeText, integer, orNull } from '../common/json';
 
 /** The token fields that device and user authorizations share. */
 export const tokenFields = {
   token: z.string(),
   expiresIn: integer,
-  refreshToken: z.string().nullish().transform((value) => value ?? null),
+  refreshToken: orNull(z.string()),
   // Absent in a fresh backend answer, present in a stored record.
-  expiresAt: dateTimeText.nullish(),
+  expiresAt: z.nullish(dateTimeText),
 };
 
 /** The token fields once parsed: the expiry is always known. */

@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { parseRecord, withDefault } from '../common/json';
+import { z } from '@/utils/zod';
+import { orNull, parseRecord, withDefault } from '../common/json';
 
 export const playerSchema = z.object({
   id: withDefault(z.string(), ''),
@@ -8,8 +8,8 @@ export const playerSchema = z.object({
   familyName: withDefault(z.string(), ''),
   phone: withDefault(z.string(), ''),
   verified: withDefault(z.boolean(), false),
-  emailSent: z.boolean().nullish().transform((value) => value ?? null),
-  resent: z.boolean().nullish().transform((value) => value ?? null),
+  emailSent: orNull(z.boolean()),
+  resent: orNull(z.boolean()),
 });
 
 /** The account as the verification calls answer it; the app acts only on `verified`. */

@@ -1,33 +1,34 @@
-import { z } from 'zod';
-import { decimal, parseRecord, withDefault } from '../common/json';
+import { z } from '@/utils/zod';
+import { decimal, parseRecord, transformed, withDefault } from '../common/json';
 
 const text = withDefault(z.string(), '');
 
-export const playerAddressSchema = z
-  .object({
+export const playerAddressSchema = transformed(
+  z.object({
     id: text,
     name: text,
     address: text,
-    address2: z.string().nullish(),
+    address2: z.nullish(z.string()),
     city: text,
     state: text,
     zip: text,
     country: text,
     phone: text,
     email: text,
-    lat: decimal.nullish(),
-    lng: decimal.nullish(),
-    note: z.string().nullish(),
-    deliveryNote: z.string().nullish(),
-  })
-  .transform(({ address2, lat, lng, note, deliveryNote, ...rest }) => ({
+    lat: z.nullish(decimal),
+    lng: z.nullish(decimal),
+    note: z.nullish(z.string()),
+    deliveryNote: z.nullish(z.string()),
+  }),
+  ({ address2, lat, lng, note, deliveryNote, ...rest }) => ({
     ...rest,
     address2: address2 ?? null,
     lat: lat ?? null,
     lng: lng ?? null,
     // Addresses the order area stores call the note "deliveryNote".
     note: note ?? deliveryNote ?? '',
-  }));
+  }),
+);
 
 /** One of the player's delivery addresses (the order area calls them customers). */
 export type PlayerAddress = z.output<typeof playerAddressSchema>;

@@ -1,14 +1,14 @@
-import { z } from 'zod';
-import { parseRecord, withDefault } from '../common/json';
+import { z } from '@/utils/zod';
+import { orNull, parseRecord, withDefault } from '../common/json';
 
 export const userSchema = z.object({
   id: z.string(),
   email: z.string(),
-  name: z.string().nullish().transform((value) => value ?? null),
-  familyName: z.string().nullish().transform((value) => value ?? null),
+  name: orNull(z.string()),
+  familyName: orNull(z.string()),
   phone: withDefault(z.string(), ''),
   verified: z.boolean(),
-  emailSent: z.boolean().nullish().transform((value) => value ?? null),
+  emailSent: orNull(z.boolean()),
 });
 
 /** The signed-in user. */

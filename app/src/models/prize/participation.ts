@@ -1,16 +1,17 @@
-import { z } from 'zod';
-import { dateTimeText, optionalDateTime, parseRecord } from '../common/json';
+import { z } from '@/utils/zod';
+import { dateTimeText, optionalDateTime, parseRecord, transformed } from '../common/json';
 
-export const participationSchema = z
-  .object({
+export const participationSchema = transformed(
+  z.object({
     id: z.string(),
     deviceIdentifier: z.string(),
     prizeId: z.string(),
-    userId: z.string().nullable(),
+    userId: z.nullable(z.string()),
     createdAt: dateTimeText,
     expiresAt: optionalDateTime,
-  })
-  .transform(({ id }) => ({ id }));
+  }),
+  ({ id }) => ({ id }),
+);
 
 /** The player's entry into a prize draw, made when a game session starts. */
 export type Participation = z.output<typeof participationSchema>;

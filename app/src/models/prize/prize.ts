@@ -1,10 +1,11 @@
-import { z } from 'zod';
+import { z } from '@/utils/zod';
 import { amountSchema } from '../common/amount';
-import { integer, parseRecord, withDefault } from '../common/json';
+import { integer, parseRecord, transformed, withDefault } from '../common/json';
 
-const percentSchema = z
-  .object({ value: withDefault(z.number(), 0), formatted: withDefault(z.string(), '') })
-  .transform(({ formatted }) => ({ formatted }));
+const percentSchema = transformed(
+  z.object({ value: withDefault(z.number(), 0), formatted: withDefault(z.string(), '') }),
+  ({ formatted }) => ({ formatted }),
+);
 
 /** A percentage off, ready for display. */
 export type Percent = z.output<typeof percentSchema>;
@@ -13,27 +14,27 @@ export type Percent = z.output<typeof percentSchema>;
 const freeItemSchema = z.object({
   id: z.string(),
   locationId: z.string(),
-  itemId: z.string().nullable(),
-  providerIdentifier: z.string().nullable(),
+  itemId: z.nullable(z.string()),
+  providerIdentifier: z.nullable(z.string()),
 });
 
-export const prizeSchema = z
-  .object({
+export const prizeSchema = transformed(
+  z.object({
     id: z.string(),
-    brandId: z.string().nullable(),
+    brandId: z.nullable(z.string()),
     campaignId: z.string(),
     name: z.string(),
     type: z.string(),
-    minOrderAmount: amountSchema.nullish(),
-    amount: amountSchema.nullish(),
-    percent: percentSchema.nullish(),
+    minOrderAmount: z.nullish(amountSchema),
+    amount: z.nullish(amountSchema),
+    percent: z.nullish(percentSchema),
     accountId: z.string(),
     gameId: z.string(),
     claimed: integer,
     total: integer,
-    freeItems: z.array(freeItemSchema).nullish(),
-  })
-  .transform((json) => ({
+    freeItems: z.nullish(z.array(freeItemSchema)),
+  }),
+  (json) => ({
     id: json.id,
     brandId: json.brandId,
     campaignId: json.campaignId,
@@ -42,7 +43,8 @@ export const prizeSchema = z
     minOrderAmount: json.minOrderAmount ?? null,
     amount: json.amount ?? null,
     percent: json.percent ?? null,
-  }));
+  }),
+);
 
 /** A campaign's prize: a free item, a percentage or an amount off. */
 export type Prize = z.output<typeof prizeSchema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/utils/zod';
 import { backendOrigin } from '@/utils/backendOrigin';
 import type { AddressComponent, PlaceDetails, PlaceField, PlacePrediction, Places } from './index';
 

@@ -1,21 +1,21 @@
 import type { PermissionState } from '@capacitor/core';
-import { z } from 'zod';
+import { z } from '@/utils/zod';
 import type { PushMessage } from './index';
 
 const pushMessageSchema = z.object({
   messageId: z.string(),
-  notification: z
-    .object({
-      title: z.string().optional(),
-      body: z.string().optional(),
-      android: z.record(z.string(), z.unknown()).optional(),
-    })
-    .optional(),
+  notification: z.optional(
+    z.object({
+      title: z.optional(z.string()),
+      body: z.optional(z.string()),
+      android: z.optional(z.record(z.string(), z.unknown())),
+    }),
+  ),
   // FCM data values are text; a sender that puts numbers or objects there gets them as JSON text.
-  data: z
-    .record(z.string(), z.unknown())
-    .default({})
-    .transform((data) => textValues(data)),
+  data: z.pipe(
+    z._default(z.record(z.string(), z.unknown()), {}),
+    z.transform((data) => textValues(data)),
+  ),
 });
 
 /** Reads a push message from its JSON form (the sandbox stream, a notification payload); fails on a wrong shape. */

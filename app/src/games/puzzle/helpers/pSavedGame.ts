@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from '@/utils/zod';
 
 const finite = z.number();
 
 /** One loose movable as saved: its pieces (by index key), where it lies and how it is turned. */
 const looseSchema = z.object({
-  pieces: z.array(z.string()).min(1),
+  pieces: z.array(z.string()).check(z.minLength(1)),
   x: finite,
   y: finite,
   rotation: finite,
@@ -19,7 +19,7 @@ const boardSnapshotSchema = z.object({
 export type PBoardSnapshot = z.infer<typeof boardSnapshotSchema>;
 
 /** The canvas view: screen pixels per canvas unit and the canvas point at the viewport's top-left. */
-const viewSchema = z.object({ scale: finite.positive(), x: finite, y: finite });
+const viewSchema = z.object({ scale: finite.check(z.positive()), x: finite, y: finite });
 
 export type PSavedView = z.infer<typeof viewSchema>;
 
@@ -32,11 +32,11 @@ const savedGameSchema = z.object({
   gameSession: z.looseObject({ id: z.string() }),
   participation: z.looseObject({ id: z.string() }),
   /** Cuts the same pieces again. */
-  seed: z.number().int(),
-  timeLeft: z.number().int().nonnegative(),
+  seed: z.number().check(z.int()),
+  timeLeft: z.number().check(z.int(), z.nonnegative()),
   score: finite,
   board: boardSnapshotSchema,
-  view: viewSchema.nullable(),
+  view: z.nullable(viewSchema),
   savedAt: z.string(),
 });
 
