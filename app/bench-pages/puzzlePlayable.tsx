@@ -41,10 +41,9 @@ const pipeline = picture.then((bytes) => new DownloadedPipeline(bytes));
  * bytes are in hand; here each is handed an empty job before the clock starts.
  */
 async function workersStarted(): Promise<boolean> {
-  const ready = await pipeline;
+  await pipeline;
   const painter = pieceSheetPainter();
   const dot = await createImageBitmap(new ImageData(1, 1));
-  await ready.toDisplayImages(dot, []);
   await Promise.all(Array.from({ length: painter.lanes }, (_, lane) => painter.paint(dot, [], sheetLayout([]), [], lane)));
   return true;
 }

@@ -1,9 +1,9 @@
-import type { Bitmap, DisplayImage, ImagePipeline, PixelRect } from './imagePipeline';
-import { createPieceCutter, type PieceCutter } from './pieceCutter';
+import type { Bitmap, ImagePipeline, PixelRect } from './imagePipeline';
+import { createPngEncoder, type PngEncoder } from './pngEncoder';
 
 /** The image pipeline on the browser's own decoder and canvases; every bitmap is an `ImageBitmap`. */
 export class BrowserImagePipeline implements ImagePipeline {
-  constructor(private readonly _cutter: PieceCutter = createPieceCutter()) {}
+  constructor(private readonly _encoder: PngEncoder = createPngEncoder()) {}
 
   async fetchImage(url: string): Promise<Blob> {
     const response = await fetch(url);
@@ -24,12 +24,8 @@ export class BrowserImagePipeline implements ImagePipeline {
     return createImageBitmap(imageBitmap(bitmap), x, y, width, height);
   }
 
-  toDisplayImages(bitmap: Bitmap, rects: readonly PixelRect[]): Promise<(DisplayImage | undefined)[]> {
-    return this._cutter.cut(imageBitmap(bitmap), rects);
-  }
-
   encodePng(bitmap: Bitmap): Promise<Blob> {
-    return this._cutter.encodePng(imageBitmap(bitmap));
+    return this._encoder.encodePng(imageBitmap(bitmap));
   }
 }
 

@@ -4,9 +4,6 @@ export interface Bitmap {
   readonly height: number;
 }
 
-/** A picture the renderer can draw with `drawImage`; in the browser an `ImageBitmap`. */
-export type DisplayImage = Bitmap;
-
 /** A rectangle of whole pixels; parts outside the picture come out transparent. */
 export interface PixelRect {
   readonly x: number;
@@ -15,7 +12,7 @@ export interface PixelRect {
   readonly height: number;
 }
 
-/** The image library the puzzle engine is handed: download, decode, resize, crop, cut and encode. */
+/** The image library the puzzle engine is handed: download, decode, resize, crop and encode. */
 export interface ImagePipeline {
   /** The bytes at `url`; fails when the download fails or answers with an error status. */
   fetchImage(url: string): Promise<Blob>;
@@ -25,8 +22,6 @@ export interface ImagePipeline {
   resize(bitmap: Bitmap, width: number, height: number): Promise<Bitmap>;
   /** The part of `bitmap` under `rect`. */
   crop(bitmap: Bitmap, rect: PixelRect): Promise<Bitmap>;
-  /** One drawable image per rectangle of `bitmap`, in order; `undefined` where the conversion produced nothing. */
-  toDisplayImages(bitmap: Bitmap, rects: readonly PixelRect[]): Promise<(DisplayImage | undefined)[]>;
   /** The PNG encoding of `bitmap`, which an `<img>` can show through an object URL. */
   encodePng(bitmap: Bitmap): Promise<Blob>;
 }

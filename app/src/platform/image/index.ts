@@ -1,7 +1,7 @@
 import { BrowserImagePipeline } from './browserImagePipeline';
 import type { ImagePipeline } from './imagePipeline';
 
-export type { Bitmap, DisplayImage, ImagePipeline, PixelRect } from './imagePipeline';
+export type { Bitmap, ImagePipeline, PixelRect } from './imagePipeline';
 
 let shared: ImagePipeline | undefined;
 

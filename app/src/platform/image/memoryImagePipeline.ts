@@ -1,4 +1,4 @@
-import type { Bitmap, DisplayImage, ImagePipeline, PixelRect } from './imagePipeline';
+import type { Bitmap, ImagePipeline, PixelRect } from './imagePipeline';
 
 /** A picture as 8-bit RGBA pixels, row by row. */
 export class MemoryBitmap implements Bitmap {
@@ -71,11 +71,6 @@ export class MemoryImagePipeline implements ImagePipeline {
 
   async crop(bitmap: Bitmap, rect: PixelRect): Promise<MemoryBitmap> {
     return cropPixels(memoryBitmap(bitmap), rect);
-  }
-
-  async toDisplayImages(bitmap: Bitmap, rects: readonly PixelRect[]): Promise<(DisplayImage | undefined)[]> {
-    const source = memoryBitmap(bitmap);
-    return rects.map((rect) => cropPixels(source, rect));
   }
 
   async encodePng(bitmap: Bitmap): Promise<Blob> {

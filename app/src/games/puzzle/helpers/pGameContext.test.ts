@@ -61,18 +61,6 @@ describe('PGameContext.initialize', () => {
     expect(asPng.type).toBe('image/png');
   });
 
-  it('makes each piece image the picture under its bounds', async () => {
-    const { context } = gameContext({ width: 512, height: 512, pieces: 4 });
-    await context.initialize();
-    for (const piece of context.pieces) {
-      const image = piece.image as MemoryBitmap;
-      const x = Math.floor(256 * piece.index.x + piece.bounds.left);
-      const y = Math.floor(256 * piece.index.y + piece.bounds.top);
-      expect([image.width, image.height]).toEqual([Math.floor(piece.bounds.width), Math.floor(piece.bounds.height)]);
-      expect(image.pixel(0, 0)).toBe((((x % 256) << 24) | ((y % 256) << 16) | ((x >> 8) << 8) | 255) >>> 0);
-    }
-  });
-
   it('fails with the error of a download that fails', async () => {
     const { context } = gameContext({ serve: false });
     await expect(context.initialize()).rejects.toThrow('Failed to download image https://pictures.test/burger.ppm: HTTP 404');

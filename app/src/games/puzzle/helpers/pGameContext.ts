@@ -158,7 +158,6 @@ export class PGameContext<M extends PMovableRef = PMovableRef> {
       image,
       grid.columns,
       grid.rows,
-      imagePipeline,
       this._dependencies.random ?? mathRandom,
     );
     this._gameImageAsFImage = undefined;

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { MemoryBitmap, MemoryImagePipeline } from '@/platform/image/memoryImagePipeline';
+import { MemoryBitmap } from '@/platform/image/memoryImagePipeline';
 import { PIndex } from '../models/pIndex';
 import type { PRandom } from '../models/pRandom';
 import { PRegularShapeBuilder, _HSCurvesX, _HSCurvesY } from './pRegularShapeBuilder';
 
-/** A picture whose pixel (x, y) has red x and green y, so every crop shows where it came from. */
+/** A picture whose pixel (x, y) has red x and green y. */
 function coordinatePicture(width: number, height: number): MemoryBitmap {
   const bitmap = new MemoryBitmap(width, height);
   for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) bitmap.pixels.set([x, y, 0, 255], (y * width + x) * 4);
@@ -26,7 +26,7 @@ function scripted(draws: number[]): PRandom & { used: number } {
 }
 
 function builder(width: number, height: number, columns: number, rows: number, random: PRandom) {
-  return new PRegularShapeBuilder(300, 400, coordinatePicture(width, height), columns, rows, new MemoryImagePipeline(), random);
+  return new PRegularShapeBuilder(300, 400, coordinatePicture(width, height), columns, rows, random);
 }
 
 describe('the side table', () => {
@@ -44,7 +44,6 @@ describe('PRegularShapeBuilder', () => {
     expect(rest).toHaveLength(0);
     expect(piece.bounds).toMatchObject({ left: 0, top: 0, right: 64, bottom: 64 });
     expect(piece.path.toSvgPathData()).toBe('M0 0L0 0L64 0L64 0L64 64L64 64L0 64L0 64L0 0Z');
-    expect(piece.image).toMatchObject({ width: 64, height: 64 });
     expect([String(piece.canvasPosition), String(piece.compositionPosition)]).toEqual(['(300,400)', '(0,0)']);
     expect(random.used).toBe(0);
   });
@@ -77,15 +76,6 @@ describe('PRegularShapeBuilder', () => {
     expect(bottomRight.leftSidePath.bounds.left).toBe(0);
   });
 
-  it('crops each piece image from the picture under its bounds', async () => {
-    const pieces = await twoByTwo().build();
-    const image = pieces[3].image as MemoryBitmap;
-    // x = ⌊100 − 25⌋ = 75, y = ⌊100 − 6⌋ = 94, 125 × 106.
-    expect([image.width, image.height]).toEqual([125, 106]);
-    expect(image.pixel(0, 0)).toBe(0x4b5e00ff);
-    expect(image.pixel(124, 105)).toBe(0xc7c700ff);
-  });
-
   it('joins the four sides into one closed outline that returns to its start', () => {
     const shapes = builder(200, 200, 2, 2, scripted([0, 0]));
     const index = new PIndex(0, 0, 2, 2);
@@ -110,7 +100,7 @@ describe('PRegularShapeBuilder', () => {
   });
 
   it('gives zero piece sizes for a picture without pixels', () => {
-    const shapes = new PRegularShapeBuilder(0, 0, new MemoryBitmap(0, 0), 1, 1, new MemoryImagePipeline(), scripted([]));
+    const shapes = new PRegularShapeBuilder(0, 0, new MemoryBitmap(0, 0), 1, 1, scripted([]));
     expect([shapes.pieceWidth, shapes.pieceHeight]).toEqual([0, 0]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Bitmap, ImagePipeline, PixelRect } from '@/platform/image';
+import type { Bitmap } from '@/platform/image';
 import { PBezierPoint } from '../models/pBezierPoint';
 import { PIndex } from '../models/pIndex';
 import { PPath } from '../models/pPath';
@@ -7,7 +7,6 @@ import { PPosition } from '../models/pPosition';
 import type { PRandom } from '../models/pRandom';
 import type { PRect } from '../models/pRect';
 import { PSize } from '../models/pSize';
-import { PUtils } from './pUtils';
 
 /** One side from (0, 0) to (1, 0): along the side, then depth across it; the knob reaches 0.25. */
 export const _HSCurvesX: readonly PBezierPoint[] = [
@@ -42,28 +41,22 @@ export class PRegularShapeBuilder {
     readonly image: Bitmap,
     readonly xCount: number,
     readonly yCount: number,
-    private readonly _pipeline: ImagePipeline,
     private readonly _random: PRandom,
   ) {
     this.pieceWidth = image.width / xCount || 0;
     this.pieceHeight = image.height / yCount || 0;
   }
 
-  /** Every piece, column by column; fails when a piece image cannot be made. */
+  /** Every piece, column by column; fails when an inner side finds no direction stored for it. */
   async build(): Promise<PPieceContext[]> {
     const shapes: PieceShape[] = [];
     // Column-major, so the pieces above and to the left have stored the directions that this piece's top and left sides read.
     for (let i = 0; i < this.xCount; i++) {
       for (let j = 0; j < this.yCount; j++) shapes.push(this._shape(new PIndex(i, j, this.xCount, this.yCount)));
     }
-    const images = await PUtils.convertImagesToDisplayImages(
-      this._pipeline,
-      this.image,
-      shapes.map((shape) => this._cropRect(shape)),
-    );
     const W = this.pieceWidth;
     const H = this.pieceHeight;
-    return shapes.map(({ index, path, sides, bounds }, n) => {
+    return shapes.map(({ index, path, sides, bounds }) => {
       const [top, right, bottom, left] = sides.map((side) => side.shift(-bounds.left, -bounds.top));
       return {
         index,
@@ -74,7 +67,6 @@ export class PRegularShapeBuilder {
         leftSidePath: left,
         bounds,
         size: new PSize(W, H),
-        image: images[n],
         canvasPosition: new PPosition(this.compositionX + W * index.x, this.compositionY + H * index.y),
         compositionPosition: new PPosition(W * index.x, H * index.y),
       };
@@ -136,15 +128,6 @@ export class PRegularShapeBuilder {
     for (const side of sides) path.extend(side);
     path.close();
     return { index, path, sides, bounds: path.bounds };
-  }
-
-  private _cropRect({ index, bounds }: PieceShape): PixelRect {
-    return {
-      x: Math.floor(this.pieceWidth * index.x + bounds.left),
-      y: Math.floor(this.pieceHeight * index.y + bounds.top),
-      width: Math.floor(bounds.right - bounds.left),
-      height: Math.floor(bounds.bottom - bounds.top),
-    };
   }
 
   private _storedDirection(directions: Map<string, number>, neighbour: PIndex): number {

@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { MemoryBitmap, MemoryImagePipeline } from '@/platform/image/memoryImagePipeline';
-import type { PixelRect } from '@/platform/image';
 import { PUtils } from './pUtils';
 
 describe('PUtils.padNumber', () => {
@@ -27,19 +25,5 @@ describe('PUtils.formatTime', () => {
     [36000 + 61, '10:01:01'],
   ])('shows %d seconds as %s', (seconds, text) => {
     expect(PUtils.formatTime(seconds)).toBe(text);
-  });
-});
-
-describe('PUtils.convertImagesToDisplayImages', () => {
-  class DroppingPipeline extends MemoryImagePipeline {
-    override async toDisplayImages(bitmap: MemoryBitmap, rects: readonly PixelRect[]) {
-      const images = await super.toDisplayImages(bitmap, rects);
-      return images.map((image, n) => (n === 1 ? undefined : image));
-    }
-  }
-
-  it('fails with "Failed to convert image." when the conversion yields nothing for a piece', async () => {
-    const rects = [{ x: 0, y: 0, width: 1, height: 1 }, { x: 1, y: 0, width: 1, height: 1 }];
-    await expect(PUtils.convertImagesToDisplayImages(new DroppingPipeline(), new MemoryBitmap(2, 1), rects)).rejects.toThrow('Failed to convert image.');
   });
 });

@@ -1,6 +1,6 @@
-import type { Bitmap, DisplayImage, ImagePipeline, PixelRect } from '@/platform/image';
+import type { Bitmap, ImagePipeline } from '@/platform/image';
 
-/** Formatting for the game panel and conversion of bitmaps into what the views draw. */
+/** Formatting for the game panel and the PNG the overlays show. */
 export const PUtils = {
   /** The decimal text of `n`, padded on the left with "0" to `width` characters. */
   padNumber(n: number, width = 2): string {
@@ -17,13 +17,6 @@ export const PUtils = {
     const { padNumber } = PUtils;
     if (hours < 1) return `${padNumber(minutes)}:${padNumber(rest)}`;
     return `${padNumber(hours)}:${padNumber(minutes)}:${padNumber(rest)}`;
-  },
-
-  /** One drawable image per rectangle of `bitmap`; fails with "Failed to convert image." when any is missing. */
-  async convertImagesToDisplayImages(pipeline: ImagePipeline, bitmap: Bitmap, rects: readonly PixelRect[]): Promise<DisplayImage[]> {
-    const images = await pipeline.toDisplayImages(bitmap, rects);
-    if (images.length !== rects.length || images.some((image) => image === undefined)) throw new Error('Failed to convert image.');
-    return images as DisplayImage[];
   },
 
   /** The PNG encoding of `bitmap`, the form in which the overlays show the whole picture. */

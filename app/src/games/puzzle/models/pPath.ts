@@ -91,12 +91,18 @@ export class PPath {
     return left === Infinity ? new PRect(0, 0, 0, 0) : new PRect(left, top, right, bottom);
   }
 
-  /** Replays the path onto a canvas context or a `Path2D`. */
-  traceTo(sink: PPathSink): void {
+  /**
+   * Replays the path onto a canvas context or a `Path2D`, scaled by `scale` and then moved by
+   * (`dx`, `dy`). Many outlines gathered into one canvas path are placed this way rather than with
+   * the context's transform: a canvas maps its whole current path anew on every transform change.
+   */
+  traceTo(sink: PPathSink, scale = 1, dx = 0, dy = 0): void {
+    const x = (v: number) => v * scale + dx;
+    const y = (v: number) => v * scale + dy;
     for (const c of this._commands) {
-      if (c.op === 'moveTo') sink.moveTo(c.x, c.y);
-      else if (c.op === 'lineTo') sink.lineTo(c.x, c.y);
-      else if (c.op === 'cubicTo') sink.bezierCurveTo(c.cp1x, c.cp1y, c.cp2x, c.cp2y, c.x, c.y);
+      if (c.op === 'moveTo') sink.moveTo(x(c.x), y(c.y));
+      else if (c.op === 'lineTo') sink.lineTo(x(c.x), y(c.y));
+      else if (c.op === 'cubicTo') sink.bezierCurveTo(x(c.cp1x), y(c.cp1y), x(c.cp2x), y(c.cp2y), x(c.x), y(c.y));
       else sink.closePath();
     }
   }

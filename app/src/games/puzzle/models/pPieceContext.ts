@@ -1,4 +1,3 @@
-import type { DisplayImage } from '@/platform/image';
 import type { PIndex } from './pIndex';
 import type { PPath } from './pPath';
 import type { PPosition } from './pPosition';
@@ -18,8 +17,6 @@ export interface PPieceContext {
   readonly bounds: PRect;
   /** The cell: piece width × piece height. */
   readonly size: PSize;
-  /** The picture's pixels under `bounds`, drawable by the renderer. */
-  readonly image: DisplayImage;
   /** Top-left of the cell on the canvas when solved. */
   readonly canvasPosition: PPosition;
   /** Top-left of the cell inside the picture. */

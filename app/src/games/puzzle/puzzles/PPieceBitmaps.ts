@@ -16,6 +16,8 @@ const ALL_BORDERS = '1111';
 /** Where one piece is: the share of the pieces it was painted with, and its slots on that share's sheets. */
 interface PPieceSlots {
   share: number;
+  /** The rectangle of the picture under the piece's outline box. */
+  crop: PSheetSlot;
   piece: PSheetSlot;
   shadow: PSheetSlot;
   pictureFlags: string;
@@ -42,8 +44,11 @@ export class PPieceBitmaps {
   private readonly _slots = new Map<PPieceContext, PPieceSlots>();
   private readonly _painted = new Map<string, OffscreenCanvas>();
   private _disposed = false;
+  /** The prepared picture, which pieces painted on the main thread are taken from. */
+  private readonly _gamePicture: ImageBitmap;
 
   constructor(pieces: readonly PPieceContext[], picture: Bitmap, painter: PSheetPainter = pieceSheetPainter()) {
+    this._gamePicture = picture as ImageBitmap;
     const sheetPieces = pieces.map(sheetPiece);
     const shareSize = Math.max(1, Math.ceil(pieces.length / painter.lanes));
     const shares: { pieces: PSheetPiece[]; layout: PSheetLayout }[] = [];
@@ -53,13 +58,14 @@ export class PPieceBitmaps {
       share.forEach((piece, n) =>
         this._slots.set(pieces[from + n], {
           share: shares.length,
+          crop: piece.crop,
           ...layout.slots[n],
           pictureFlags: flagsKey(piece.pictureFlags),
         }),
       );
       shares.push({ pieces: share, layout });
     }
-    const image = picture as ImageBitmap;
+    const image = this._gamePicture;
     const keep = (sheet: ImageBitmap, into: (ImageBitmap | undefined)[], share: number) => {
       if (this._disposed) sheet.close();
       else into[share] = sheet;
@@ -146,12 +152,12 @@ export class PPieceBitmaps {
     const cacheKey = `${piece.index.key}/${key}`;
     let canvas = this._painted.get(cacheKey);
     if (!canvas) {
-      const { width, height } = this._slotsOf(piece).piece;
-      canvas = new OffscreenCanvas(width, height);
+      const { piece: slot, crop } = this._slotsOf(piece);
+      canvas = new OffscreenCanvas(Math.ceil(slot.width), Math.ceil(slot.height));
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('No 2D canvas to paint a piece on');
       ctx.setTransform(PIECE_BITMAP_RESOLUTION, 0, 0, PIECE_BITMAP_RESOLUTION, 0, 0);
-      paintPiece(ctx, piece, flags);
+      paintPiece(ctx, piece, flags, { picture: this._gamePicture, crop });
       this._painted.set(cacheKey, canvas);
     }
     return canvas;

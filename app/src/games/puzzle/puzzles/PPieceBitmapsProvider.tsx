@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { PGameContext } from '../helpers/pGameContext';
 import { log } from '@/utils/log';
 import { PPieceBitmaps } from './PPieceBitmaps';
@@ -30,8 +30,9 @@ export function PPieceBitmapsProvider({
     // The picture's sheets fail for the same reason as the board's, printed above; nobody may be waiting for them.
     made.pictureReady.catch(() => {});
     // The bitmaps are a resource this effect makes and frees, not state derived from rendering.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBitmaps(made);
+    // The views are rendered in pieces between other work: each worker waits for the main
+    // thread to be free for a moment before it can paint on its first canvas.
+    startTransition(() => setBitmaps(made));
     return () => {
       setBitmaps(null);
       made.dispose();

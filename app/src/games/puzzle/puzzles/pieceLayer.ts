@@ -76,6 +76,9 @@ export class PPieceLayer {
     const height = Math.max(1, Math.ceil(this._area.height * resolution));
     // Where there is no offscreen canvas (older browsers, tests), the shown canvas is drawn on.
     this._drawing = canvas && typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : null;
+    // Its backing store is made now, while the pieces are still being painted, rather than by the
+    // first draw: for a board-sized canvas that costs tens of milliseconds.
+    this._drawing?.getContext('2d')?.clearRect(0, 0, 1, 1);
     if (canvas && !this._drawing) {
       canvas.width = width;
       canvas.height = height;

@@ -81,7 +81,8 @@ describe('paintPieceDecoration', () => {
 
   it('paints a piece clipped to its outline: picture first, decoration in front', () => {
     const { ctx, calls } = recordingContext(sideOfSquare);
-    paintPiece(ctx, squarePiece(0, 0), { showTop: true, showRight: true, showBottom: true, showLeft: true });
+    const source = { picture: {} as CanvasImageSource, crop: { x: 0, y: 0, width: 100, height: 100 } };
+    paintPiece(ctx, squarePiece(0, 0), { showTop: true, showRight: true, showBottom: true, showLeft: true }, source);
     expect(calls.slice(0, 3)).toEqual(['save', 'clip', 'image']);
     expect(calls.filter((call) => call === 'stroke')).toHaveLength(20);
     expect(calls.at(-1)).toBe('restore');

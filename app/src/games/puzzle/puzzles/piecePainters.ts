@@ -29,11 +29,17 @@ export function pieceBorderFlags(piece: PPieceContext, group: PGroup, allBorders
 export const flagsKey = (flags: PBorderFlags): string =>
   `${+flags.showTop}${+flags.showRight}${+flags.showBottom}${+flags.showLeft}`;
 
-/** What painting a piece reads: its outline, its four sides, its cell and its picture. */
+/** What painting a piece reads of it: its outline, its four sides and its cell. */
 export type PPaintablePiece = Pick<
   PPieceContext,
-  'path' | 'topSidePath' | 'rightSidePath' | 'bottomSidePath' | 'leftSidePath' | 'size' | 'image'
+  'path' | 'topSidePath' | 'rightSidePath' | 'bottomSidePath' | 'leftSidePath' | 'size'
 >;
+
+/** Where a piece's pixels come from: the prepared picture, and the rectangle of it under the piece's outline box. */
+export interface PPieceSource {
+  picture: CanvasImageSource;
+  crop: { x: number; y: number; width: number; height: number };
+}
 
 const LIGHT = 'rgba(255, 255, 255, 0.08)';
 const SHADE = 'rgba(0, 0, 0, 0.05)';
@@ -98,9 +104,9 @@ export function strokePath(ctx: PPaintContext, path: PPath, strokes: readonly Om
   }
 }
 
-/** The piece's picture at the origin of its outline's box. */
-export function paintPieceImage(ctx: PPaintContext, piece: PPaintablePiece): void {
-  ctx.drawImage(piece.image as CanvasImageSource, 0, 0);
+/** The piece's part of the picture at the origin of its outline's box; what lies beyond the picture stays empty. */
+export function paintPieceImage(ctx: PPaintContext, { picture, crop }: PPieceSource): void {
+  ctx.drawImage(picture, crop.x, crop.y, crop.width, crop.height, 0, 0, crop.width, crop.height);
 }
 
 /** The bevel (a soft highlight top and left, a soft shade bottom and right) and the sides' borders. */
@@ -109,10 +115,10 @@ export function paintPieceDecoration(ctx: PPaintContext, piece: PPaintablePiece,
 }
 
 /** One piece, clipped to its outline: the picture, then the decoration in front. Origin = the outline's box. */
-export function paintPiece(ctx: PPaintContext, piece: PPaintablePiece, flags: PBorderFlags): void {
+export function paintPiece(ctx: PPaintContext, piece: PPaintablePiece, flags: PBorderFlags, source: PPieceSource): void {
   ctx.save();
   new PPuzzleClipper(piece.path).apply(ctx, piece.size);
-  paintPieceImage(ctx, piece);
+  paintPieceImage(ctx, source);
   paintPieceDecoration(ctx, piece, flags);
   ctx.restore();
 }

@@ -7,7 +7,7 @@ import {
   type PSheetPiece,
 } from './pieceSheets';
 
-/** A job for a sheet worker: the prepared picture (a copy), the pieces, where they go and which sheets. */
+/** A job for a sheet worker: the prepared picture (its own copy), the pieces, where they go and which sheets. */
 export interface PSheetJob {
   id: number;
   picture: ImageBitmap;
@@ -58,7 +58,13 @@ class WorkerSheetPainter implements PSheetPainter {
     kinds: readonly K[],
     lane: number,
   ): Promise<Pick<PPieceSheets, K>> {
-    const answer = await this._workers[lane % WORKERS].run((id): PSheetJob => ({ id, picture, pieces, layout, kinds }));
+    // Each worker is handed a picture of its own by transfer: posting one bitmap to several
+    // workers would serialize a copy of its pixels on the main thread for each.
+    const own = await createImageBitmap(picture);
+    const answer = await this._workers[lane % WORKERS].run(
+      (id): PSheetJob => ({ id, picture: own, pieces, layout, kinds }),
+      [own],
+    );
     if (answer.kind !== 'sheets') throw new Error('Failed to paint the pieces.');
     return answer.sheets as Pick<PPieceSheets, K>;
   }

@@ -1,8 +1,12 @@
 // Paints piece sheets off the main thread; the sheets go back by transfer, without copies.
-import { paintPieceSheets } from './pieceSheets';
+import { paintPieceSheets, warmUpPainting } from './pieceSheets';
 import type { PSheetAnswer, PSheetJob } from './pieceSheetPainter';
 
+// Done while the picture downloads; a failure here shows again, and is answered, in the first job.
+const warmedUp = warmUpPainting().catch(() => {});
+
 addEventListener('message', async (event: MessageEvent<PSheetJob>) => {
+  await warmedUp;
   const { id, picture, pieces, layout, kinds } = event.data;
   let answer: PSheetAnswer;
   try {

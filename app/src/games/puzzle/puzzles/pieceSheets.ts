@@ -95,28 +95,43 @@ export function sheetPiece(piece: PPieceContext): PSheetPiece {
 }
 
 /**
+ * How far past a whole pixel a piece's bitmap starts so that its cell's top-left corner, `edge`
+ * units to the right of (or below) the outline's box, lands on a whole pixel. Then every side of
+ * one kind and shape lies at the same fraction of a pixel on every piece, and its strokes are
+ * painted once for all of them.
+ */
+function cellAlignment(edge: number): number {
+  const corner = -edge * PIECE_BITMAP_RESOLUTION;
+  return Math.ceil(corner) - corner;
+}
+
+/**
  * Rows of slots, left to right, each slot as large as the shadow (the bitmap plus the shadow's
  * margin); the piece's bitmap sits in its shadow slot where the shadow's margin ends.
  */
 export function sheetLayout(pieces: readonly Pick<PSheetPiece, 'bounds'>[]): PSheetLayout {
   const slots: PSheetLayout['slots'] = [];
-  const margin = SHADOW_MARGIN * PIECE_BITMAP_RESOLUTION;
+  const R = PIECE_BITMAP_RESOLUTION;
+  const margin = SHADOW_MARGIN * R;
   let x = 0;
   let y = 0;
   let rowHeight = 0;
   let width = 0;
   for (const { bounds } of pieces) {
-    const piece = { width: pixels(bounds.width), height: pixels(bounds.height) };
+    // The piece is drawn this far into its slot, so that its cell's corner falls on a whole pixel.
+    const dx = cellAlignment(bounds.left);
+    const dy = cellAlignment(bounds.top);
+    const piece = { width: bounds.width * R, height: bounds.height * R };
     const shadow = {
-      width: pixels(bounds.width + 2 * SHADOW_MARGIN),
-      height: pixels(bounds.height + 2 * SHADOW_MARGIN),
+      width: pixels(bounds.width + 2 * SHADOW_MARGIN) + 1,
+      height: pixels(bounds.height + 2 * SHADOW_MARGIN) + 1,
     };
     if (x > 0 && x + shadow.width > MAX_SHEET_WIDTH) {
       x = 0;
       y += rowHeight + GAP;
       rowHeight = 0;
     }
-    slots.push({ piece: { x: x + margin, y: y + margin, ...piece }, shadow: { x, y, ...shadow } });
+    slots.push({ piece: { x: x + margin + dx, y: y + margin + dy, ...piece }, shadow: { x, y, ...shadow } });
     x += shadow.width + GAP;
     width = Math.max(width, x);
     rowHeight = Math.max(rowHeight, shadow.height);
@@ -156,11 +171,8 @@ export async function paintPieceSheets<K extends PSheetKind>(
   layout: PSheetLayout,
   kinds: readonly K[],
 ): Promise<Pick<PPieceSheets, K>> {
-  const crops = await Promise.all(
-    pieces.map(({ crop }) => createImageBitmap(picture, crop.x, crop.y, crop.width, crop.height)),
-  );
   const R = PIECE_BITMAP_RESOLUTION;
-  const painted = pieces.map((piece, n) => paintable(piece, crops[n]));
+  const painted = pieces.map(paintable);
   const stamps = new Map<string, PStamp>();
   const uses = new Map<PSheetKind, { stamp: PStamp; x: number; y: number }[]>();
   for (const kind of kinds) {
@@ -187,10 +199,13 @@ export async function paintPieceSheets<K extends PSheetKind>(
   const stampSheet = paintStamps([...stamps.values()]);
 
   const sheets = {} as Pick<PPieceSheets, K>;
+  const canvas = keptCanvas('sheet', layout.width, layout.height);
   for (const kind of kinds) {
-    const canvas = new OffscreenCanvas(layout.width, layout.height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2D canvas to paint the pieces on');
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, layout.width, layout.height);
     if (kind === 'shadows') paintShadows(ctx, painted, layout);
     else {
       // One clip of every outline, as if each piece were painted in its own: clipping costs about
@@ -198,14 +213,13 @@ export async function paintPieceSheets<K extends PSheetKind>(
       ctx.beginPath();
       pieces.forEach((_, n) => {
         const at = layout.slots[n].piece;
-        ctx.setTransform(R, 0, 0, R, at.x, at.y);
-        painted[n].path.traceTo(ctx);
+        painted[n].path.traceTo(ctx, R, at.x, at.y);
       });
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clip();
       pieces.forEach((_, n) => {
         const at = layout.slots[n].piece;
-        ctx.drawImage(crops[n], at.x, at.y, crops[n].width * R, crops[n].height * R);
+        const { crop } = pieces[n];
+        ctx.drawImage(picture, crop.x, crop.y, crop.width, crop.height, at.x, at.y, crop.width * R, crop.height * R);
       });
       for (const { stamp, x, y } of uses.get(kind) ?? []) {
         const { box } = stamp;
@@ -222,10 +236,10 @@ export async function paintPieceSheets<K extends PSheetKind>(
         );
       }
     }
-    sheets[kind] = canvas.transferToImageBitmap() as Pick<PPieceSheets, K>[K];
+    ctx.restore();
+    // A copy, not the canvas's own bitmap: handing that over would leave a new one to ask for.
+    sheets[kind] = (await createImageBitmap(canvas)) as Pick<PPieceSheets, K>[K];
   }
-  for (const crop of crops) crop.close();
-  stampSheet?.close();
   return sheets;
 }
 
@@ -259,8 +273,28 @@ function stampOf(
   return stamp;
 }
 
-/** Lays the stamps out in rows on one sheet and paints them; none when there are none. */
-function paintStamps(stamps: readonly PStamp[]): ImageBitmap | undefined {
+/**
+ * The canvas this thread keeps for `role`, at least (for stamps) or exactly (for sheets, which
+ * are handed over whole) `width` × `height`. Chromium without a GPU asks the main thread about
+ * the GPU for every new canvas a worker draws on and waits for the answer, which comes only
+ * after whatever long task the main thread is running then (rendering the board, say): a kept
+ * canvas asks once.
+ */
+function keptCanvas(role: 'sheet' | 'stamps', width: number, height: number): OffscreenCanvas {
+  let canvas = keptCanvases.get(role);
+  if (!canvas) {
+    canvas = new OffscreenCanvas(width, height);
+    keptCanvases.set(role, canvas);
+  } else if (role === 'sheet' ? canvas.width !== width || canvas.height !== height : canvas.width < width || canvas.height < height) {
+    canvas.width = role === 'sheet' ? width : Math.max(width, canvas.width);
+    canvas.height = role === 'sheet' ? height : Math.max(height, canvas.height);
+  }
+  return canvas;
+}
+const keptCanvases = new Map<'sheet' | 'stamps', OffscreenCanvas>();
+
+/** Lays the stamps out in rows on this thread's stamp canvas and paints them there; none when there are none. */
+function paintStamps(stamps: readonly PStamp[]): OffscreenCanvas | undefined {
   if (!stamps.length) return undefined;
   let x = 0;
   let y = 0;
@@ -278,16 +312,18 @@ function paintStamps(stamps: readonly PStamp[]): ImageBitmap | undefined {
     width = Math.max(width, x);
     rowHeight = Math.max(rowHeight, box.height);
   }
-  const canvas = new OffscreenCanvas(width, y + rowHeight);
+  const canvas = keptCanvas('stamps', width, y + rowHeight);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('No 2D canvas to paint the pieces on');
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, width, y + rowHeight);
   const R = PIECE_BITMAP_RESOLUTION;
   for (const { path, strokes, fx, fy, box, originX, originY } of stamps) {
     // The box's padding holds the widest stroke, so a stamp never reaches into the next.
     ctx.setTransform(R, 0, 0, R, box.x + originX + fx, box.y + originY + fy);
     strokePath(ctx, path, strokes);
   }
-  return canvas.transferToImageBitmap();
+  return canvas;
 }
 
 /** Every piece's shadow in its slot. */
@@ -312,7 +348,7 @@ function paintShadows(
 }
 
 /** What the painters read of a piece, rebuilt from its sheet form. */
-function paintable(piece: PSheetPiece, image: ImageBitmap): PPaintablePiece & { bounds: PSheetPiece['bounds'] } {
+function paintable(piece: PSheetPiece): PPaintablePiece & { bounds: PSheetPiece['bounds'] } {
   const [top, right, bottom, left] = piece.sides.map((side) => PPath.fromCommands(side));
   return {
     path: PPath.fromCommands(piece.path),
@@ -322,6 +358,34 @@ function paintable(piece: PSheetPiece, image: ImageBitmap): PPaintablePiece & { 
     leftSidePath: left,
     size: piece.size as PPieceContext['size'],
     bounds: piece.bounds,
-    image,
   };
+}
+
+/**
+ * Paints a tiny piece onto every sheet and throws it away. A worker does this while the picture
+ * downloads: the first run of the painting code in a thread is several times slower than later
+ * ones, and the game's own pieces should not wait for it.
+ */
+export async function warmUpPainting(): Promise<void> {
+  const S = 12;
+  const top = new PPath().moveTo(0, 0).cubicTo(3, -1, 4, -3, 6, -3).cubicTo(8, -3, 9, -1, S, 0);
+  const sides = [top, new PPath().moveTo(S, 0).lineTo(S, S), new PPath().moveTo(S, S).lineTo(0, S), new PPath().moveTo(0, S).lineTo(0, 0)];
+  const outline = new PPath().moveTo(0, 0);
+  for (const side of sides) outline.extend(side);
+  outline.close();
+  const { left, top: above, width, height } = outline.bounds;
+  const [t, r, b, l] = sides.map((side) => side.shift(-left, -above).commands);
+  const piece: PSheetPiece = {
+    key: 'warm-up',
+    path: outline.shift(-left, -above).commands,
+    sides: [t, r, b, l],
+    bounds: { left, top: above, width, height },
+    size: { width: S, height: S },
+    crop: { x: 0, y: 0, width: Math.floor(width), height: Math.floor(height) },
+    pictureFlags: { showTop: true, showRight: false, showBottom: false, showLeft: true },
+  };
+  const picture = await createImageBitmap(new ImageData(S, S));
+  const sheets = await paintPieceSheets(picture, [piece], sheetLayout([piece]), ['loose', 'picture', 'shadows']);
+  for (const sheet of Object.values(sheets)) sheet.close();
+  picture.close();
 }

@@ -17,7 +17,6 @@ export function pieceFixture(x: number, y: number, columns = 3, rows = 3, side =
     leftSidePath: square(),
     bounds: new PRect(0, 0, side, side),
     size: new PSize(side, side),
-    image: { width: side, height: side },
     canvasPosition: new PPosition(x * side, y * side),
     compositionPosition: new PPosition(x * side, y * side),
   };

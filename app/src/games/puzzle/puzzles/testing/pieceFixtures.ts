@@ -25,7 +25,6 @@ export function squarePiece(
     leftSidePath: new PPath().moveTo(0, cell).lineTo(0, 0),
     bounds: new PRect(0, 0, cell, cell),
     size: new PSize(cell, cell),
-    image: {} as PPieceContext['image'],
     canvasPosition: new PPosition(origin.x + x * cell, origin.y + y * cell),
     compositionPosition: new PPosition(x * cell, y * cell),
   };

@@ -1,0 +1,34 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MemoryBitmap } from '@/platform/image/memoryImagePipeline';
+import { PRegularShapeBuilder } from '../helpers/pRegularShapeBuilder';
+import { PIECE_BITMAP_RESOLUTION, sheetLayout, sheetPiece } from './pieceSheets';
+
+/** The pieces of a columns × rows cut of a width × height picture, with the tab directions given in draw order. */
+function cut(width: number, height: number, columns: number, rows: number, draws: number[]) {
+  const random = { nextInt: () => draws.shift() ?? 0 };
+  return new PRegularShapeBuilder(0, 0, new MemoryBitmap(width, height), columns, rows, random).build();
+}
+
+describe('piece sheets', () => {
+  it('take each piece from the picture under its outline box, in whole pixels', async () => {
+    const pieces = await cut(200, 200, 2, 2, [0, 1999, 1000, 1001]);
+    // x = ⌊100 − 25⌋ = 75, y = ⌊100 − 6⌋ = 94, 125 × 106.
+    expect(sheetPiece(pieces[3]).crop).toEqual({ x: 75, y: 94, width: 125, height: 106 });
+  });
+
+  it('place every piece so that its cell corner falls on a whole pixel, inside its slot', async () => {
+    // 7 × 5 cells of 43.43 × 31.4 units: the outline boxes start at many fractions of a pixel.
+    const pieces = (await cut(304, 157, 7, 5, [0, 1999, 1000, 1001, 5, 1500])).map(sheetPiece);
+    const { slots } = sheetLayout(pieces);
+    const R = PIECE_BITMAP_RESOLUTION;
+    pieces.forEach(({ bounds }, n) => {
+      const { piece, shadow } = slots[n];
+      const corner = { x: piece.x - bounds.left * R, y: piece.y - bounds.top * R };
+      expect(corner.x).toBeCloseTo(Math.round(corner.x), 6);
+      expect(corner.y).toBeCloseTo(Math.round(corner.y), 6);
+      expect(piece.x + piece.width).toBeLessThanOrEqual(shadow.x + shadow.width);
+      expect(piece.y + piece.height).toBeLessThanOrEqual(shadow.y + shadow.height);
+    });
+  });
+});
