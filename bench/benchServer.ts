@@ -5,7 +5,7 @@ import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, devices, type Browser, type BrowserContextOptions } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/systemChromium';
 
@@ -30,6 +30,13 @@ export function freePort(): Promise<number> {
     });
   });
 }
+
+/**
+ * A phone-sized context for the development-only pages. They are built with the app's config,
+ * which adds the registration of its service worker; they are no app, and the worker would only
+ * add work (and a failed registration) to the page being measured.
+ */
+export const BENCH_PAGE_CONTEXT: BrowserContextOptions = { ...devices['Pixel 7'], serviceWorkers: 'block' };
 
 /** Development-only pages a benchmark may open, built like the app when measured as players meet it. */
 export type BenchPage = 'playground.html' | 'bench-pages/puzzlePlayable.html';

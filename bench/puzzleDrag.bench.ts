@@ -3,8 +3,8 @@
 // (a mid-range phone). Presented frames come from a DevTools trace, the compositor's own account
 // of what reached the screen; requestAnimationFrame intervals, beside them, miss the frames the
 // compositor drops.
-import { devices, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { runBench, type BenchRow } from './benchServer';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
+import { BENCH_PAGE_CONTEXT, runBench, type BenchRow } from './benchServer';
 import { isPresented, percentile, traced, type PageTrace } from './frameTrace';
 
 const DRAG_MS = 2000;
@@ -120,7 +120,7 @@ runBench(
   async (browser, origin) => {
     const rows: BenchRow[] = [];
     for (const pieces of BOARDS) {
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      const context = await browser.newContext(BENCH_PAGE_CONTEXT);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`bench page: ${error.message}`));
       // Long enough that the countdown never ends a measurement.

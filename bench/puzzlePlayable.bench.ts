@@ -1,8 +1,7 @@
 // Time to playable: from the picture's bytes in hand to the presented frame that first shows the
 // board with every piece drawn, read from a DevTools trace, in a fresh phone-sized page of a
 // production build each run, with and without a fourfold CPU throttle (a mid-range phone).
-import { devices } from 'playwright-core';
-import { runBench, type BenchRow } from './benchServer';
+import { BENCH_PAGE_CONTEXT, runBench, type BenchRow } from './benchServer';
 import { percentile, presentedAfter, traced } from './frameTrace';
 
 const RUNS = 5;
@@ -20,7 +19,7 @@ runBench(
       for (const [t, rate] of THROTTLES.entries()) {
         const times: number[] = [];
         for (let run = 0; run < RUNS; run++) {
-          const context = await browser.newContext({ ...devices['Pixel 7'] });
+          const context = await browser.newContext(BENCH_PAGE_CONTEXT);
           const page = await context.newPage();
           page.on('pageerror', (error) => console.error(`bench page: ${error.message}`));
           await page.goto(`${origin}/bench-pages/puzzlePlayable.html`);
