@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { sharedPrefs } from '@/utils/settings';
 import { Notify } from '@/widgets/notifications/Notify';
 import { getLaunchRoute, getLinkedRoute, MyApp } from './MyApp';

@@ -18,7 +18,7 @@ window.addEventListener('unhandledrejection', (event) => reportUncaughtError(eve
 /** The start-up sequence; each step waits for the one before unless said otherwise. */
 async function main(): Promise<void> {
   // A facility that fails to register is printed and left out; start-up goes on with the others.
-  installPlatform();
+  await installPlatform();
 
   // The root exists before any platform call.
   const root = createRoot(document.getElementById('root')!);

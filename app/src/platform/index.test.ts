@@ -3,8 +3,8 @@ import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
 import { SandboxCards } from './cards/sandbox';
 import { StripeCards } from './cards/stripe';
-import { installMemoryPlatform, installPlatform, platform } from './index';
-import { MemoryHaptics } from './haptics/memory';
+import { installPlatform, platform } from './index';
+import { installMemoryPlatform } from './memory';
 import { GoogleMaps } from './maps/google';
 import { SandboxMaps } from './maps/sandbox';
 import { GooglePlaces } from './places/google';
@@ -26,17 +26,19 @@ describe('installPlatform', () => {
   let restore: () => void = () => undefined;
   afterEach(() => restore());
 
-  it('takes the kind from PLATFORM and refuses an unknown one', () => {
+  it('takes the kind from PLATFORM and refuses an unknown one', async () => {
     restore = setEnvForTests({ PLATFORM: 'memory' });
-    installPlatform();
+    await installPlatform();
+    // The in-memory set is loaded on demand, after an earlier test reset the module registry.
+    const { MemoryHaptics } = await import('./haptics/memory');
     expect(platform.haptics).toBeInstanceOf(MemoryHaptics);
     restore = setEnvForTests({ PLATFORM: 'staging' });
-    expect(() => installPlatform()).toThrow('PLATFORM must be "production", "sandbox" or "memory", not "staging"');
+    await expect(installPlatform()).rejects.toThrow('PLATFORM must be "production", "sandbox" or "memory", not "staging"');
   });
 
-  it('puts every vendor on its sandbox in a sandbox build, whatever the keys say', () => {
+  it('puts every vendor on its sandbox in a sandbox build, whatever the keys say', async () => {
     restore = setEnvForTests({ GOOGLE_API_KEY: 'A'.repeat(39), STRIPE_PUB_KEY: 'pk_live_x', FIREBASE_CONFIG: FIREBASE });
-    const chosen = installPlatform('sandbox');
+    const chosen = await installPlatform('sandbox');
     expect(chosen.places).toBeInstanceOf(SandboxPlaces);
     expect(chosen.maps).toBeInstanceOf(SandboxMaps);
     expect(chosen.cards).toBeInstanceOf(SandboxCards);
@@ -47,9 +49,9 @@ describe('installPlatform', () => {
     [{ GOOGLE_API_KEY: 'sandbox', STRIPE_PUB_KEY: 'pk_sandbox_local', FIREBASE_CONFIG: 'sandbox' }, [SandboxPlaces, SandboxMaps, SandboxCards, SandboxPushMessaging]],
     [{ GOOGLE_API_KEY: 'A'.repeat(39), STRIPE_PUB_KEY: 'pk_live_x', FIREBASE_CONFIG: FIREBASE }, [GooglePlaces, GoogleMaps, StripeCards, FirebasePushMessaging]],
     [{ GOOGLE_API_KEY: 'A'.repeat(39), STRIPE_PUB_KEY: 'sandbox', FIREBASE_CONFIG: 'sandbox' }, [GooglePlaces, GoogleMaps, SandboxCards, SandboxPushMessaging]],
-  ])('in production chooses each vendor by its key (%o)', (keys, [places, maps, cards, push]) => {
+  ])('in production chooses each vendor by its key (%o)', async (keys, [places, maps, cards, push]) => {
     restore = setEnvForTests(keys);
-    const chosen = installPlatform('production');
+    const chosen = await installPlatform('production');
     expect(chosen.places).toBeInstanceOf(places);
     expect(chosen.maps).toBeInstanceOf(maps);
     expect(chosen.cards).toBeInstanceOf(cards);
@@ -59,10 +61,10 @@ describe('installPlatform', () => {
   it.each([
     [{ STRIPE_PUB_KEY: 'sandbox', FIREBASE_CONFIG: 'sandbox' }, ['places', 'maps'], 'Missing configuration key GOOGLE_API_KEY'],
     [{ GOOGLE_API_KEY: 'sandbox', STRIPE_PUB_KEY: 'sandbox', FIREBASE_CONFIG: '{not json' }, ['push'], 'FIREBASE_CONFIG must be the Firebase web config as JSON'],
-  ])('prints a facility that fails to register and goes on with the others (%o)', (keys, missing, cause) => {
+  ])('prints a facility that fails to register and goes on with the others (%o)', async (keys, missing, cause) => {
     restore = setEnvForTests(keys);
     const log = captureLog();
-    const chosen = installPlatform('production');
+    const chosen = await installPlatform('production');
     log.stop();
     for (const name of missing) {
       expect(name in chosen).toBe(false);
@@ -73,9 +75,9 @@ describe('installPlatform', () => {
     expect(platform.haptics).toBeDefined();
   });
 
-  it('lets single facilities be replaced', () => {
+  it('lets single facilities be replaced', async () => {
     const memory = installMemoryPlatform();
-    const chosen = installPlatform('memory', { haptics: memory.haptics });
+    const chosen = await installPlatform('memory', { haptics: memory.haptics });
     expect(chosen.haptics).toBe(memory.haptics);
     expect(platform.haptics).toBe(memory.haptics);
   });

@@ -20,7 +20,6 @@ import type { Places } from './places';
 import type { PushMessaging } from './push';
 import type { ScreenSize } from './screen';
 import type { SettingsStore } from './settings';
-import { memoryPlatform, type MemoryPlatform } from './memory';
 import { deviceFacilities, productionVendors } from './production';
 import { sandboxVendors, type VendorFacilities } from './sandbox';
 
@@ -144,13 +143,14 @@ function parseKind(value: string): PlatformKind {
 /**
  * Chooses the facilities once at start-up: `kind` defaults to the PLATFORM setting; `overrides`
  * replace single facilities. A facility that fails to build is printed and left out, so start-up
- * goes on with the others. Returns the installed set.
+ * goes on with the others. Resolves to the installed set.
  */
-export function installPlatform(kind: PlatformKind = parseKind(env('PLATFORM')), overrides: Partial<Platform> = {}): Partial<Platform> {
+export async function installPlatform(kind: PlatformKind = parseKind(env('PLATFORM')), overrides: Partial<Platform> = {}): Promise<Partial<Platform>> {
   let chosen: Partial<Platform>;
   if (kind === 'memory') {
     failures = {};
-    chosen = memoryPlatform();
+    // Only a build for no device at all loads the in-memory set; the others never fetch it.
+    chosen = (await import('./memory')).memoryPlatform();
   } else {
     chosen = register({ ...deviceFacilities(), ...vendorFacilities(kind) });
   }
@@ -158,12 +158,8 @@ export function installPlatform(kind: PlatformKind = parseKind(env('PLATFORM')),
   return installed;
 }
 
-/** Installs a fresh in-memory set (tests) and returns it with its scripting handles. */
-export function installMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
-  const memory = { ...memoryPlatform(), ...overrides };
+/** Installs exactly `facilities`, none of them failed (the in-memory set, tests). */
+export function installFacilities(facilities: Partial<Platform>): void {
   failures = {};
-  installed = memory;
-  return memory;
+  installed = facilities;
 }
-
-export { memoryPlatform, type MemoryPlatform };

@@ -6,7 +6,7 @@ import { MemoryDeviceInfo } from './device/memory';
 import { MemoryDownloads } from './downloads/memory';
 import { MemoryEncryptedStore } from './encryptedStore/memory';
 import { MemoryHaptics } from './haptics/memory';
-import type { Platform } from './index';
+import { installFacilities, type Platform } from './index';
 import { MemoryKeyboard } from './keyboard/memory';
 import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryLocalNotifications } from './localNotifications/memory';
@@ -68,4 +68,11 @@ export function memoryPlatform(): MemoryPlatform {
     pdf: new MemoryPdfRenderer(),
     downloads: new MemoryDownloads(),
   };
+}
+
+/** Installs a fresh in-memory set (tests) and returns it with its scripting handles. */
+export function installMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
+  const memory = { ...memoryPlatform(), ...overrides };
+  installFacilities(memory);
+  return memory;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkExceptionNotAuthorized } from '@/models/errors';
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
 import { DEVICE_SECRET, startFakeBackend, USER, type FakeBackend } from '../../test/client/fakeBackend';

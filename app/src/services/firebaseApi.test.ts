@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { PushMessage } from '@/platform/push';
 import { captureLog } from '@/utils/log';
 import { SharedPrefs } from '@/utils/settings';

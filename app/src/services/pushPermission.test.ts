@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform, installPlatform, memoryPlatform, type MemoryPlatform } from '@/platform';
+import { installPlatform } from '@/platform';
+import { installMemoryPlatform, memoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { captureLog } from '@/utils/log';
 import { SharedPrefs } from '@/utils/settings';
 import { FirebaseApi, PIVORA_CHANNEL } from './firebaseApi';
@@ -46,7 +47,7 @@ describe('setUpPushAtLaunch', () => {
   });
 
   it('goes on when the push facility could not be registered', async () => {
-    installPlatform('memory', { ...memoryPlatform(), push: undefined });
+    await installPlatform('memory', { ...memoryPlatform(), push: undefined });
     await expect(setUpPushAtLaunch(makeFirebaseApi)).resolves.toBeUndefined();
     expect(log.lines.some(({ text }) => text.startsWith('Push notifications are unavailable: '))).toBe(true);
   });
@@ -83,7 +84,7 @@ describe('askForPushPermission', () => {
     ['the platform asked at launch', () => (memory.push.asksOnLaunch = true)],
     ['push could not be registered', () => installPlatform('memory', { ...memoryPlatform(), push: undefined })],
   ])('shows nothing when %s', async (_case, arrange) => {
-    arrange();
+    await arrange();
     await askForPushPermission(PRIZE_WON_REASON, ask);
     expect(ask.reason).toBeNull();
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '@/platform';
+import { installMemoryPlatform } from '@/platform/memory';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
 import { sharedPrefs } from '@/utils/settings';

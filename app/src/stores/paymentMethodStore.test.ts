@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentMethod } from '@/models/payment/paymentMethod';
-import { installMemoryPlatform } from '@/platform';
+import { installMemoryPlatform } from '@/platform/memory';
 import type { SandboxCardController } from '@/platform/cards/sandbox';
 import { captureLog } from '@/utils/log';
 import { notices } from '@/widgets/notifications/NoticeCenter';

@@ -5,7 +5,7 @@ import { NetworkExceptionBadRequest } from '@/models/errors';
 import type { Player as PlayerRecord } from '@/models/player/player';
 import type { User } from '@/models/player/user';
 import { Navigator } from '@/navigation';
-import { installMemoryPlatform } from '@/platform';
+import { installMemoryPlatform } from '@/platform/memory';
 import type { RouteName } from '@/routes';
 import { auth, Auth } from '@/services/auth';
 import { Campaigns } from '@/services/campaigns';

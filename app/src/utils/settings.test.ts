@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { Color } from '@/resources/Color';
 import { ColorSwatch, colorFromText, colorToText } from './color';
 import { captureLog } from './log';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { installMemoryPlatform } from '@/platform';
+import { installMemoryPlatform } from '@/platform/memory';
 import { Api } from '@/services/api';
 import { Auth } from '@/services/auth';
 import { setEnvForTests } from '@/utils/env';

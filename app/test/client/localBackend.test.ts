@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NetworkExceptionBadRequest } from '@/models/errors';
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { Api } from '@/services/api';
 import { Auth } from '@/services/auth';
 import { setEnvForTests } from '@/utils/env';

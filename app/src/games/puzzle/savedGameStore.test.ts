@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '@/platform';
+import { installMemoryPlatform } from '@/platform/memory';
 import { captureLog } from '@/utils/log';
 import { sharedPrefs } from '@/utils/settings';
 import type { PSavedGame } from './helpers/pSavedGame';

@@ -7,6 +7,9 @@ export interface CardInput {
   zip: string;
 }
 
+/** A field with nothing typed. */
+export const EMPTY_CARD: CardInput = { number: '', expiry: '', cvc: '', zip: '' };
+
 export type CardPart = keyof CardInput;
 export type PartStatus = 'empty' | 'incomplete' | 'invalid' | 'complete';
 

@@ -11,7 +11,7 @@ describe('SandboxCards', () => {
     render(<CardField controller={controller} />);
     const user = userEvent.setup();
 
-    await user.type(screen.getByLabelText('Card number'), '4242424242424242');
+    await user.type(await screen.findByLabelText('Card number'), '4242424242424242');
     await expect(controller.createPaymentMethod()).rejects.toThrow("Your card's expiration date is incomplete.");
 
     await user.type(screen.getByLabelText('MM / YY'), '1299');
@@ -26,7 +26,7 @@ describe('SandboxCards', () => {
     const cards = new SandboxCards();
     const { CardField } = cards;
     render(<CardField controller={cards.createController()} />);
-    await userEvent.setup().type(screen.getByLabelText('Card number'), '4242424242424241');
+    await userEvent.setup().type(await screen.findByLabelText('Card number'), '4242424242424241');
     expect(screen.getByRole('alert')).toHaveTextContent('Your card number is invalid.');
   });
 });

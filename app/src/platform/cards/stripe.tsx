@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { Stripe } from '@stripe/stripe-js';
+import { lazyView } from '../lazyView';
 import type { CardController, CardFieldProps, CardFieldState, Cards } from './index';
 
-const StripeCardField = lazy(() => import('./stripeCardField'));
+const StripeCardField = lazyView(() => import('./stripeCardField'));
 
 /** Creates a payment method from the mounted Stripe field; set by the field once Stripe is ready. */
 export type PaymentMethodMaker = () => Promise<{ id: string }>;
@@ -38,11 +39,7 @@ export class StripeCards implements Cards {
   readonly CardField: ComponentType<CardFieldProps>;
 
   constructor() {
-    this.CardField = (props: CardFieldProps) => (
-      <Suspense fallback={<div className={props.className} style={props.style} />}>
-        <StripeCardField {...props} stripe={this.loadStripe()} />
-      </Suspense>
-    );
+    this.CardField = (props: CardFieldProps) => <StripeCardField {...props} stripe={this.loadStripe()} />;
   }
 
   setPublishableKey(key: string): void {

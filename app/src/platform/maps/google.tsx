@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyView } from '../lazyView';
 import type { Maps, MapViewProps } from './index';
 
-const GoogleMapView = lazy(() => import('./googleMapView'));
+const GoogleMapView = lazyView(() => import('./googleMapView'));
 
 /** Google Maps through `@vis.gl/react-google-maps`, whose code and the Maps JavaScript API load when a map is first shown. */
 export class GoogleMaps implements Maps {
@@ -9,11 +10,7 @@ export class GoogleMaps implements Maps {
 
   constructor(apiKey: string) {
     this.MapView = function MapView(props: MapViewProps) {
-      return (
-        <Suspense fallback={<div className={props.className} style={props.style} />}>
-          <GoogleMapView apiKey={apiKey} {...props} />
-        </Suspense>
-      );
+      return <GoogleMapView apiKey={apiKey} {...props} />;
     };
   }
 }

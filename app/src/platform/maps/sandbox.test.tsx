@@ -16,21 +16,21 @@ function sized() {
 }
 
 describe('SandboxMapView', () => {
-  it('draws a pin per marker and reports taps by id', () => {
+  it('draws a pin per marker and reports taps by id', async () => {
     sized();
     const onMarkerTap = vi.fn();
     render(<MapView center={CENTER} zoom={15} markers={MARKERS} onMarkerTap={onMarkerTap} />);
-    fireEvent.click(screen.getByTestId('map-marker-loc-2'));
+    fireEvent.click(await screen.findByTestId('map-marker-loc-2'));
     expect(onMarkerTap).toHaveBeenCalledWith('loc-2');
     expect(screen.getByLabelText('Las Olas')).toBeInTheDocument();
   });
 
-  it('moves the camera to each new target and zooms with its buttons', () => {
+  it('moves the camera to each new target and zooms with its buttons', async () => {
     sized();
     const onReady = vi.fn();
     const { rerender } = render(<MapView center={CENTER} zoom={15} markers={MARKERS} onReady={onReady} />);
+    const map = await screen.findByTestId('sandbox-map');
     expect(onReady).toHaveBeenCalledTimes(1);
-    const map = screen.getByTestId('sandbox-map');
     expect(map.dataset.zoom).toBe('15.00');
 
     rerender(<MapView center={CENTER} zoom={15} markers={MARKERS} cameraTarget={{ bounds: { south: 26.12, west: -80.14, north: 26.15, east: -80.12 }, padding: 10 }} />);
@@ -41,10 +41,10 @@ describe('SandboxMapView', () => {
     expect(map.dataset.zoom).toBe('14.00');
   });
 
-  it('pans with a drag', () => {
+  it('pans with a drag', async () => {
     sized();
     render(<MapView center={CENTER} zoom={15} markers={[]} />);
-    const svg = screen.getByRole('img', { name: 'Map' });
+    const svg = await screen.findByRole('img', { name: 'Map' });
     fireEvent.pointerDown(svg, { pointerId: 1, clientX: 200, clientY: 150 });
     fireEvent.pointerMove(svg, { pointerId: 1, clientX: 300, clientY: 150 });
     fireEvent.pointerUp(svg, { pointerId: 1 });

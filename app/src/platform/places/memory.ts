@@ -1,5 +1,5 @@
 import type { PlaceDetails, PlaceField, PlacePrediction, Places } from './index';
-import { splitDescription } from './sandbox';
+import { splitDescription } from './sandboxEndpoints';
 
 /** Places answered from a scripted list (tests); `failure` makes every call fail. */
 export class MemoryPlaces implements Places {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEnvForTests } from '@/utils/env';
-import { componentsOfDescription, SandboxPlaces } from './sandbox';
+import { componentsOfDescription } from './sandboxEndpoints';
+import { SandboxPlaces } from './sandbox';
 
 let restoreEnv: () => void;
 let fetchMock: ReturnType<typeof vi.fn>;

@@ -6,7 +6,7 @@ import { User } from '@/models/player/user';
 import { NavigatorKey, routeObserver, type AppNavigator } from '@/navigation/globals';
 import { NavigatorView } from '@/navigation/NavigatorView';
 import type { RouteSettings } from '@/navigation/Route';
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
 import { buildRoute, type RouteName } from '@/routes';
 import { api } from '@/services/api';

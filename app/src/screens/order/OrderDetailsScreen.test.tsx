@@ -4,7 +4,7 @@ import { Order } from '@/models/order/order';
 import { Payment } from '@/models/payment/payment';
 import { navigatorKey } from '@/navigation/globals';
 import { NavigatorView } from '@/navigation/NavigatorView';
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { buildRoute } from '@/routes';
 import { OrderHistoryStore } from '@/stores/orderHistoryStore';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';

@@ -3,7 +3,7 @@ import { addDays, format } from 'date-fns';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '@/navigation/globals';
 import { NavigatorView } from '@/navigation/NavigatorView';
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { buildRoute } from '@/routes';
 import { AVAILABILITY_DELAY_MS, ReservationStore } from '@/stores/reservationStore';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';

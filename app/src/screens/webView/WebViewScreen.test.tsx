@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '@/navigation/globals';
 import { NavigatorView } from '@/navigation/NavigatorView';
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { ColorManager } from '@/resources/ColorManager';
 import { buildRoute } from '@/routes';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';

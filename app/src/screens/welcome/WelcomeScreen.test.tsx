@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NavigatorView } from '@/navigation/NavigatorView';
 import type { RouteSettings } from '@/navigation/Route';
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
 import { buildRoute, type RouteName } from '@/routes';
 import { sharedPrefs } from '@/utils/settings';

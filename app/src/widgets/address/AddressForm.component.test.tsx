@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '@/platform';
-import { componentsOfDescription } from '@/platform/places/sandbox';
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
+import { componentsOfDescription } from '@/platform/places/sandboxEndpoints';
 import { AddressForm, useAddressFields, type AddressFields } from './AddressForm';
 
 let memory: MemoryPlatform;

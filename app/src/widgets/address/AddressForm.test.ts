@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { componentsOfDescription } from '@/platform/places/sandbox';
+import { componentsOfDescription } from '@/platform/places/sandboxEndpoints';
 import { TextEditingController } from '@/widgets/inputs/TextEditingController';
 import { fillFromComponents } from './AddressForm';
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CampaignLocation } from '@/models/campaign/location';
-import { installPlatform, memoryPlatform } from '@/platform';
+import { installPlatform } from '@/platform';
+import { memoryPlatform } from '@/platform/memory';
 import { MemoryMaps } from '@/platform/maps/memory';
 import { sharedPrefs } from '@/utils/settings';
 import { MapView } from './MapView';
@@ -13,7 +14,7 @@ let maps: MemoryMaps;
 
 beforeEach(async () => {
   maps = new MemoryMaps();
-  installPlatform('memory', { ...memoryPlatform(), maps });
+  await installPlatform('memory', { ...memoryPlatform(), maps });
   await sharedPrefs.init();
   vi.useFakeTimers();
 });
