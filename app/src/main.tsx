@@ -5,8 +5,6 @@ import { MyApp } from '@/MyApp';
 import { installPlatform, platform } from '@/platform';
 import { reportUncaughtError } from '@/shell/uncaughtError';
 import { connectToBackend } from '@/services/backendSession';
-import { startGameReports } from '@/services/gameReports';
-import { announceLateClaim } from '@/stores/lateClaimNotice';
 import { setUpPushAtLaunch } from '@/services/pushPermission';
 import { log } from '@/utils/log';
 import { sharedPrefs } from '@/utils/settings';
@@ -41,8 +39,11 @@ async function main(): Promise<void> {
 
   await connectToBackend();
 
-  // Reports a bad connection kept from an earlier run go out now; nothing waits for them.
-  startGameReports(announceLateClaim);
+  // Reports a bad connection kept from an earlier run go out as soon as their code has loaded:
+  // nothing waits for them, so the first screen does not carry it.
+  void Promise.all([import('@/services/gameReports'), import('@/stores/lateClaimNotice')])
+    .then(([{ startGameReports }, { announceLateClaim }]) => startGameReports(announceLateClaim))
+    .catch(reportUncaughtError);
 
   root.render(
     <StrictMode>
