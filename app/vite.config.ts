@@ -47,6 +47,42 @@ function serviceWorker(mode: string) {
   });
 }
 
+const ICON_PREFIX = '\0pivora-icon:';
+
+/**
+ * Every Material Design icon as a module of its own. `@mdi/js` is one module holding every path,
+ * and a module goes whole into one chunk: the start chunk would carry the icons of every screen.
+ * Split, an icon travels with the code that draws it. Only single-line named imports occur.
+ */
+function iconPerModule(): Plugin {
+  return {
+    name: 'pivora-icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes("from '@mdi/js'")) return null;
+      const split = code.replace(/^import \{([^}]+)\} from '@mdi\/js';$/gm, (_line, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => `import ${name} from '${ICON_PREFIX}${name}';`)
+          .join(' '),
+      );
+      // The rewritten imports keep their lines, so the existing source map still holds.
+      return { code: split, map: null };
+    },
+    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? id : undefined),
+    async load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return undefined;
+      const name = id.slice(ICON_PREFIX.length);
+      const path = ((await import('@mdi/js')) as Record<string, unknown>)[name];
+      if (typeof path !== 'string') this.error(`@mdi/js has no icon ${name}`);
+      return `export default ${JSON.stringify(path)};`;
+    },
+  };
+}
+
 /** The faces the first screen draws its text in: Poppins regular and bold. */
 const FIRST_SCREEN_FONTS = /^assets\/poppins-latin-(400|700)-normal-[\w-]+\.woff2$/;
 
@@ -98,6 +134,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      iconPerModule(),
       serviceWorker(mode),
       preloadFirstScreenFonts(),
       // Brotli and gzip twins of every text file, which the local backend serves by Accept-Encoding.
