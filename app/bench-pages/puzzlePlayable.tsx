@@ -6,7 +6,6 @@ import { createRoot } from 'react-dom/client';
 import { PGameContext } from '@/games/puzzle/helpers/pGameContext';
 import { PCanvas } from '@/games/puzzle/puzzles/PCanvas';
 import { pieceSheetPainter } from '@/games/puzzle/puzzles/pieceSheetPainter';
-import { sheetLayout } from '@/games/puzzle/puzzles/pieceSheets';
 import { PPieceBitmapsProvider } from '@/games/puzzle/puzzles/PPieceBitmapsProvider';
 import type { PMovableData } from '@/games/puzzle/puzzles/PMovableData';
 import { PuzzleBackgroundColors } from '@/games/puzzle/theme/puzzleBackgroundColors';
@@ -44,7 +43,7 @@ async function workersStarted(): Promise<boolean> {
   await pipeline;
   const painter = pieceSheetPainter();
   const dot = await createImageBitmap(new ImageData(1, 1));
-  await Promise.all(Array.from({ length: painter.lanes }, (_, lane) => painter.paint(dot, [], sheetLayout([]), [], lane)));
+  await Promise.all(Array.from({ length: painter.lanes }, (_, lane) => painter.paint(dot, [], [], lane)));
   return true;
 }
 

@@ -75,7 +75,7 @@ function labellingPainter(): PSheetPainter & { made: LabelledSheet[] } {
   return {
     made,
     lanes: 1,
-    async paint(_picture, pieces, _layout, kinds) {
+    async paint(_picture, pieces, kinds) {
       const sheets: Partial<Record<string, LabelledSheet & { close: () => void }>> = {};
       for (const kind of kinds) {
         const sheet = { game: `${pieces.length} pieces`, kind, closed: false, close: () => (sheet.closed = true) };

@@ -6,7 +6,6 @@ import {
   PIECE_BITMAP_RESOLUTION,
   sheetLayout,
   sheetPiece,
-  type PSheetLayout,
   type PSheetPiece,
   type PSheetSlot,
 } from './pieceSheets';
@@ -51,7 +50,7 @@ export class PPieceBitmaps {
     this._gamePicture = picture as ImageBitmap;
     const sheetPieces = pieces.map(sheetPiece);
     const shareSize = Math.max(1, Math.ceil(pieces.length / painter.lanes));
-    const shares: { pieces: PSheetPiece[]; layout: PSheetLayout }[] = [];
+    const shares: PSheetPiece[][] = [];
     for (let from = 0; from < sheetPieces.length; from += shareSize) {
       const share = sheetPieces.slice(from, from + shareSize);
       const layout = sheetLayout(share);
@@ -63,7 +62,7 @@ export class PPieceBitmaps {
           pictureFlags: flagsKey(piece.pictureFlags),
         }),
       );
-      shares.push({ pieces: share, layout });
+      shares.push(share);
     }
     const image = this._gamePicture;
     const keep = (sheet: ImageBitmap, into: (ImageBitmap | undefined)[], share: number) => {
@@ -71,8 +70,8 @@ export class PPieceBitmaps {
       else into[share] = sheet;
     };
     this.ready = Promise.all(
-      shares.map(({ pieces: share, layout }, n) =>
-        painter.paint(image, share, layout, ['loose', 'shadows'], n).then(({ loose, shadows }) => {
+      shares.map((share, n) =>
+        painter.paint(image, share, ['loose', 'shadows'], n).then(({ loose, shadows }) => {
           keep(loose, this._loose, n);
           keep(shadows, this._shadows, n);
         }),
@@ -82,8 +81,8 @@ export class PPieceBitmaps {
     });
     // Asked for after the board's sheets, so that it never delays them.
     this.pictureReady = Promise.all(
-      shares.map(({ pieces: share, layout }, n) =>
-        painter.paint(image, share, layout, ['picture'], n).then(({ picture: sheet }) => keep(sheet, this._picture, n)),
+      shares.map((share, n) =>
+        painter.paint(image, share, ['picture'], n).then(({ picture: sheet }) => keep(sheet, this._picture, n)),
       ),
     ).then(() => {
       this._picturePainted = !this._disposed;

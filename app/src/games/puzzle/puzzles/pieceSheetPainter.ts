@@ -1,18 +1,12 @@
 import { WorkerJobs } from '@/platform/image';
-import {
-  paintPieceSheets,
-  type PPieceSheets,
-  type PSheetKind,
-  type PSheetLayout,
-  type PSheetPiece,
-} from './pieceSheets';
+import { paintPieceSheets, type PPieceSheets, type PSheetKind, type PSheetPiece } from './pieceSheets';
+import { packSheetPieces } from './sheetPieceCodec';
 
-/** A job for a sheet worker: the prepared picture (its own copy), the pieces, where they go and which sheets. */
+/** A job for a sheet worker: the prepared picture (its own copy), the pieces packed, and which sheets. */
 export interface PSheetJob {
   id: number;
   picture: ImageBitmap;
-  pieces: readonly PSheetPiece[];
-  layout: PSheetLayout;
+  pieces: Float64Array;
   kinds: readonly PSheetKind[];
 }
 
@@ -21,13 +15,12 @@ export type PSheetAnswer =
   | { readonly id: number; readonly kind: 'sheets'; readonly sheets: Partial<PPieceSheets> }
   | { readonly id: number; readonly kind: 'error'; readonly message: string };
 
-/** Paints piece sheets; `lanes` jobs can run side by side, job `lane` on its own lane. */
+/** Paints piece sheets laid out by `sheetLayout`; `lanes` jobs can run side by side, job `lane` on its own lane. */
 export interface PSheetPainter {
   readonly lanes: number;
   paint<K extends PSheetKind>(
     picture: ImageBitmap,
     pieces: readonly PSheetPiece[],
-    layout: PSheetLayout,
     kinds: readonly K[],
     lane: number,
   ): Promise<Pick<PPieceSheets, K>>;
@@ -54,20 +47,33 @@ class WorkerSheetPainter implements PSheetPainter {
   async paint<K extends PSheetKind>(
     picture: ImageBitmap,
     pieces: readonly PSheetPiece[],
-    layout: PSheetLayout,
     kinds: readonly K[],
     lane: number,
   ): Promise<Pick<PPieceSheets, K>> {
-    // Each worker is handed a picture of its own by transfer: posting one bitmap to several
-    // workers would serialize a copy of its pixels on the main thread for each.
-    const own = await createImageBitmap(picture);
+    // Each worker is handed its own copy of just the part of the picture its pieces cover:
+    // posting a bitmap copies its pixels on the main thread, even by transfer.
+    const band = pictureUnder(pieces, picture);
+    const own = await createImageBitmap(picture, band.x, band.y, band.width, band.height);
+    const packed = packSheetPieces(
+      pieces.map((piece) => ({ ...piece, crop: { ...piece.crop, x: piece.crop.x - band.x, y: piece.crop.y - band.y } })),
+    );
     const answer = await this._workers[lane % WORKERS].run(
-      (id): PSheetJob => ({ id, picture: own, pieces, layout, kinds }),
-      [own],
+      (id): PSheetJob => ({ id, picture: own, pieces: packed, kinds }),
+      [own, packed.buffer],
     );
     if (answer.kind !== 'sheets') throw new Error('Failed to paint the pieces.');
     return answer.sheets as Pick<PPieceSheets, K>;
   }
+}
+
+/** The rectangle of `picture` under every piece's crop (at least one pixel). */
+function pictureUnder(pieces: readonly PSheetPiece[], picture: ImageBitmap): PSheetPiece['crop'] {
+  if (!pieces.length) return { x: 0, y: 0, width: 1, height: 1 };
+  const left = Math.max(0, Math.min(...pieces.map(({ crop }) => crop.x)));
+  const top = Math.max(0, Math.min(...pieces.map(({ crop }) => crop.y)));
+  const right = Math.min(picture.width, Math.max(...pieces.map(({ crop }) => crop.x + crop.width)));
+  const bottom = Math.min(picture.height, Math.max(...pieces.map(({ crop }) => crop.y + crop.height)));
+  return { x: left, y: top, width: Math.max(1, right - left), height: Math.max(1, bottom - top) };
 }
 
 let shared: PSheetPainter | undefined;
@@ -77,6 +83,6 @@ export function pieceSheetPainter(): PSheetPainter {
   shared ??=
     typeof Worker !== 'undefined'
       ? new WorkerSheetPainter()
-      : { lanes: 1, paint: (picture, pieces, layout, kinds) => paintPieceSheets(picture, pieces, layout, kinds) };
+      : { lanes: 1, paint: (picture, pieces, kinds) => paintPieceSheets(picture, pieces, kinds) };
   return shared;
 }

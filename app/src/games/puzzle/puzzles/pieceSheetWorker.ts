@@ -1,5 +1,6 @@
 // Paints piece sheets off the main thread; the sheets go back by transfer, without copies.
 import { paintPieceSheets, warmUpPainting } from './pieceSheets';
+import { unpackSheetPieces } from './sheetPieceCodec';
 import type { PSheetAnswer, PSheetJob } from './pieceSheetPainter';
 
 // Done while the picture downloads; a failure here shows again, and is answered, in the first job.
@@ -7,10 +8,10 @@ const warmedUp = warmUpPainting().catch(() => {});
 
 addEventListener('message', async (event: MessageEvent<PSheetJob>) => {
   await warmedUp;
-  const { id, picture, pieces, layout, kinds } = event.data;
+  const { id, picture, pieces, kinds } = event.data;
   let answer: PSheetAnswer;
   try {
-    answer = { id, kind: 'sheets', sheets: await paintPieceSheets(picture, pieces, layout, kinds) };
+    answer = { id, kind: 'sheets', sheets: await paintPieceSheets(picture, unpackSheetPieces(pieces), kinds) };
   } catch (error) {
     answer = { id, kind: 'error', message: error instanceof Error ? error.message : String(error) };
   } finally {

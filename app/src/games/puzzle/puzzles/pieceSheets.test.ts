@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryBitmap } from '@/platform/image/memoryImagePipeline';
 import { PRegularShapeBuilder } from '../helpers/pRegularShapeBuilder';
 import { PIECE_BITMAP_RESOLUTION, sheetLayout, sheetPiece } from './pieceSheets';
+import { packSheetPieces, unpackSheetPieces } from './sheetPieceCodec';
 
 /** The pieces of a columns × rows cut of a width × height picture, with the tab directions given in draw order. */
 function cut(width: number, height: number, columns: number, rows: number, draws: number[]) {
@@ -30,5 +31,13 @@ describe('piece sheets', () => {
       expect(piece.x + piece.width).toBeLessThanOrEqual(shadow.x + shadow.width);
       expect(piece.y + piece.height).toBeLessThanOrEqual(shadow.y + shadow.height);
     });
+  });
+});
+
+describe('packed sheet pieces', () => {
+  it('come out of the buffer as they went in: outlines, sides, boxes, crops and border flags', async () => {
+    const pieces = (await cut(300, 200, 3, 2, [0, 1999, 1000, 1001, 7, 1500, 3])).map(sheetPiece);
+    expect(unpackSheetPieces(packSheetPieces(pieces))).toEqual(pieces);
+    expect(unpackSheetPieces(packSheetPieces([]))).toEqual([]);
   });
 });

@@ -28,7 +28,6 @@ export type PSheetSlot = PBox;
 
 /** What painting a piece needs, in a form that survives the trip to a worker. */
 export interface PSheetPiece {
-  key: string;
   path: readonly PPathCommand[];
   sides: readonly [readonly PPathCommand[], readonly PPathCommand[], readonly PPathCommand[], readonly PPathCommand[]];
   bounds: { left: number; top: number; width: number; height: number };
@@ -74,7 +73,6 @@ function pieceCrop(piece: Pick<PPieceContext, 'index' | 'size' | 'bounds'>): PSh
 export function sheetPiece(piece: PPieceContext): PSheetPiece {
   const { index, bounds } = piece;
   return {
-    key: index.key,
     path: piece.path.commands,
     sides: [
       piece.topSidePath.commands,
@@ -157,7 +155,7 @@ interface PStamp {
 }
 
 /**
- * Paints every piece onto the sheets of `kinds`: with every border dark (a loose piece), with
+ * Paints every piece onto the sheets of `kinds`, laid out by `sheetLayout`: with every border dark (a loose piece), with
  * borders only along the picture's edges (the whole picture, as the intro and a finished board
  * show it), or its shadow. Stroking is most of the cost and the grid repeats its sides: the
  * pieces' sides come in a few shapes, each at a few sub-pixel offsets on the sheet. So each side
@@ -168,9 +166,9 @@ interface PStamp {
 export async function paintPieceSheets<K extends PSheetKind>(
   picture: ImageBitmap,
   pieces: readonly PSheetPiece[],
-  layout: PSheetLayout,
   kinds: readonly K[],
 ): Promise<Pick<PPieceSheets, K>> {
+  const layout = sheetLayout(pieces);
   const R = PIECE_BITMAP_RESOLUTION;
   const painted = pieces.map(paintable);
   const stamps = new Map<string, PStamp>();
@@ -376,7 +374,6 @@ export async function warmUpPainting(): Promise<void> {
   const { left, top: above, width, height } = outline.bounds;
   const [t, r, b, l] = sides.map((side) => side.shift(-left, -above).commands);
   const piece: PSheetPiece = {
-    key: 'warm-up',
     path: outline.shift(-left, -above).commands,
     sides: [t, r, b, l],
     bounds: { left, top: above, width, height },
@@ -385,7 +382,7 @@ export async function warmUpPainting(): Promise<void> {
     pictureFlags: { showTop: true, showRight: false, showBottom: false, showLeft: true },
   };
   const picture = await createImageBitmap(new ImageData(S, S));
-  const sheets = await paintPieceSheets(picture, [piece], sheetLayout([piece]), ['loose', 'picture', 'shadows']);
+  const sheets = await paintPieceSheets(picture, [piece], ['loose', 'picture', 'shadows']);
   for (const sheet of Object.values(sheets)) sheet.close();
   picture.close();
 }
