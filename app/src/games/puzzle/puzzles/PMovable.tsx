@@ -51,7 +51,6 @@ export const PMovable = memo(function PMovable({
 }: PMovableProps) {
   const outerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const liftedRef = useRef<HTMLCanvasElement>(null);
   const board = useBoard();
   const layout = useMemo(() => movableLayout(movable.group.pieces), [movable]);
   const reach = useMemo(() => groupReach(movable.group.pieces), [movable]);
@@ -60,9 +59,24 @@ export const PMovable = memo(function PMovable({
   useLayoutEffect(() => {
     const outer = outerRef.current;
     const content = contentRef.current;
-    const own = liftedRef.current;
-    if (!outer || !content || !own) return;
+    if (!outer || !content) return;
     let lifted = false;
+    // Made at the first lift: a board holds hundreds of movables, and most are never touched.
+    let own: HTMLCanvasElement | null = null;
+    const ownCanvas = () => {
+      if (own) return own;
+      own = content.ownerDocument.createElement('canvas');
+      Object.assign(own.style, {
+        position: 'absolute',
+        left: `${MOVABLE_PADDING - reach}px`,
+        top: `${MOVABLE_PADDING - reach}px`,
+        width: `${layout.width + 2 * reach}px`,
+        height: `${layout.height + 2 * reach}px`,
+        pointerEvents: 'none',
+      });
+      content.append(own);
+      return own;
+    };
     const putAtRest = (at: PPoint) =>
       board.rest.put(movable.key, movableItem(movable.group, at, movable.rotation, stackingOrder(movable)));
     const lift = () => {
@@ -70,18 +84,20 @@ export const PMovable = memo(function PMovable({
       if (lifted || !bitmaps?.isReady) return;
       lifted = true;
       const resolution = board.liftResolution();
-      own.width = Math.ceil((layout.width + 2 * reach) * resolution);
-      own.height = Math.ceil((layout.height + 2 * reach) * resolution);
-      const ctx = own.getContext('2d');
+      const canvas = ownCanvas();
+      canvas.width = Math.ceil((layout.width + 2 * reach) * resolution);
+      canvas.height = Math.ceil((layout.height + 2 * reach) * resolution);
+      const ctx = canvas.getContext('2d');
       ctx?.setTransform(resolution, 0, 0, resolution, reach * resolution, reach * resolution);
       if (ctx) paintGroup(ctx, bitmaps, movable.group, layout);
-      own.style.display = 'block';
+      canvas.style.display = 'block';
       board.rest.remove(movable.key);
     };
     const land = (at: PPoint) => {
       if (!lifted) return;
       lifted = false;
       putAtRest(at);
+      if (!own) return;
       own.style.display = 'none';
       own.width = own.height = 0;
     };
@@ -227,7 +243,7 @@ export const PMovable = memo(function PMovable({
       recognizer.dispose();
       if (frameHandle) cancelAnimationFrame(frameHandle);
       board.rest.remove(movable.key);
-      own.style.display = 'none';
+      own?.remove();
     };
   }, [movable, game, solved, enableRotation, callbacks, layout, reach, stackingOrder, board]);
 
@@ -268,20 +284,6 @@ export const PMovable = memo(function PMovable({
           touchRects(layout, MOVABLE_PADDING).map((rect, i) => (
             <div key={i} style={{ position: 'absolute', ...rect, pointerEvents: 'auto' }} />
           ))}
-        <canvas
-          ref={liftedRef}
-          width={0}
-          height={0}
-          style={{
-            display: 'none',
-            position: 'absolute',
-            left: pad - reach,
-            top: pad - reach,
-            width: layout.width + 2 * reach,
-            height: layout.height + 2 * reach,
-            pointerEvents: 'none',
-          }}
-        />
         {movable.group.pieces.map((piece) => {
           const rel = layout.piecePositions.get(piece.index.key)!;
           return <PPuzzle key={piece.index.key} piece={piece} x={pad + rel.x} y={pad + rel.y} />;
