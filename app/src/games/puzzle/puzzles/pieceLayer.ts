@@ -163,7 +163,13 @@ export class PPieceLayer {
         setTimeout(() => this._handedOver && this._redrawOffscreen(), 0);
       } else {
         const copy = new OffscreenCanvas(drawing.width, drawing.height);
-        copy.getContext('2d')?.drawImage(drawing, 0, 0);
+        const copying = copy.getContext('2d');
+        if (copying) {
+          // A plain copy of the pixels, without blending each one onto the empty canvas: several
+          // times cheaper for a board-sized drawing.
+          copying.globalCompositeOperation = 'copy';
+          copying.drawImage(drawing, 0, 0);
+        }
         renderer?.transferFromImageBitmap(copy.transferToImageBitmap());
       }
     }
