@@ -54,6 +54,11 @@ export const PMovable = memo(function PMovable({
   const board = useBoard();
   const layout = useMemo(() => movableLayout(movable.group.pieces), [movable]);
   const reach = useMemo(() => groupReach(movable.group.pieces), [movable]);
+  // Written into the elements as they are made; moves after that update them in place.
+  const shownAtStart = useMemo(
+    () => shownCellPositions(layout, movable.position, movable.rotation, movable.rotation),
+    [layout, movable],
+  );
   const visual = visualSize(layout.width, layout.height, movable.rotation);
 
   useLayoutEffect(() => {
@@ -151,7 +156,6 @@ export const PMovable = memo(function PMovable({
       },
     });
     write(state.frame);
-    writePieceData(shownCellPositions(layout, movable.position, movable.rotation, movable.rotation));
     putAtRest(rest);
     // Once the touch is over and no glide follows, the movable settles: its own layer goes and
     // the position moves from the transform into left and top. Turned but not yet committed, it
@@ -286,7 +290,15 @@ export const PMovable = memo(function PMovable({
           ))}
         {movable.group.pieces.map((piece) => {
           const rel = layout.piecePositions.get(piece.index.key)!;
-          return <PPuzzle key={piece.index.key} piece={piece} x={pad + rel.x} y={pad + rel.y} />;
+          return (
+            <PPuzzle
+              key={piece.index.key}
+              piece={piece}
+              x={pad + rel.x}
+              y={pad + rel.y}
+              shown={shownAtStart.get(piece.index.key)}
+            />
+          );
         })}
       </div>
     </div>

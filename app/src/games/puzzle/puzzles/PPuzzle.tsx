@@ -5,6 +5,8 @@ export interface PPuzzleProps {
   /** Top-left of the piece's cell inside its parent. */
   x: number;
   y: number;
+  /** Where the cell is shown on the canvas (`data-x`, `data-y`), for a piece that moves. */
+  shown?: { x: number; y: number };
 }
 
 /**
@@ -12,7 +14,7 @@ export interface PPuzzleProps {
  * (`data-piece`, `data-solved-x`, `data-solved-y`). Its pixels are drawn by the piece layer it is
  * on (the board's, the picture's, a lifted movable's or the intro's), never by an element per piece.
  */
-export function PPuzzle({ piece, x, y }: PPuzzleProps) {
+export function PPuzzle({ piece, x, y, shown }: PPuzzleProps) {
   return (
     <div
       style={{
@@ -26,6 +28,8 @@ export function PPuzzle({ piece, x, y }: PPuzzleProps) {
       data-piece={piece.index.key}
       data-solved-x={piece.canvasPosition.x}
       data-solved-y={piece.canvasPosition.y}
+      data-x={shown?.x}
+      data-y={shown?.y}
     />
   );
 }
