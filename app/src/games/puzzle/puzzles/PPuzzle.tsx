@@ -23,7 +23,10 @@ export function PPuzzle({ piece, x, y, shown }: PPuzzleProps) {
         top: y,
         width: piece.size.width,
         height: piece.size.height,
-        pointerEvents: 'none',
+        // Hidden rather than without pointer events: it paints nothing and takes no touch either
+        // way, but an element without pointer events inside one that takes touches is extra work
+        // for the compositor on every frame, times the hundreds of pieces on a board.
+        visibility: 'hidden',
       }}
       data-piece={piece.index.key}
       data-solved-x={piece.canvasPosition.x}
