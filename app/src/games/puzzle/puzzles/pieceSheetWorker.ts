@@ -3,12 +3,7 @@ import { paintPieceSheets, warmUpPainting } from './pieceSheets';
 import { unpackSheetPieces } from './sheetPieceCodec';
 import type { PSheetAnswer, PSheetJob } from './pieceSheetPainter';
 
-// Done while the picture downloads; a failure here shows again, and is answered, in the first job.
-const warmedUp = warmUpPainting().catch(() => {});
-
-addEventListener('message', async (event: MessageEvent<PSheetJob>) => {
-  await warmedUp;
-  const { id, picture, pieces, kinds } = event.data;
+async function answer({ id, picture, pieces, kinds }: PSheetJob): Promise<void> {
   let answer: PSheetAnswer;
   try {
     answer = { id, kind: 'sheets', sheets: await paintPieceSheets(picture, unpackSheetPieces(pieces), kinds) };
@@ -19,4 +14,12 @@ addEventListener('message', async (event: MessageEvent<PSheetJob>) => {
     picture.close();
   }
   postMessage(answer, { transfer: answer.kind === 'sheets' ? Object.values(answer.sheets) : [] });
+}
+
+// One job at a time, after the warm-up done while the picture downloads: the jobs share this
+// thread's canvases. A failed warm-up shows again, and is answered, in the first job.
+let done = warmUpPainting().catch(() => {});
+addEventListener('message', (event: MessageEvent<PSheetJob>) => {
+  // A job that could not even be answered must not stop the ones after it.
+  done = done.then(() => answer(event.data)).catch(() => {});
 });
