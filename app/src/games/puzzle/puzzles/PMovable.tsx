@@ -9,6 +9,7 @@ import { describeMovable } from './pieceDescription';
 import type { PMovableData } from './PMovableData';
 import { PMovableState, type PMovableCallbacks, type PMovableFrame, type PMovableGame } from './PMovableState';
 import { PPuzzle } from './PPuzzle';
+import styles from './PMovable.module.css';
 
 /** The movable's box is padded by this much on every side, and its touch area reaches this far beyond each cell. */
 export const MOVABLE_PADDING = 24;
@@ -256,34 +257,30 @@ export const PMovable = memo(function PMovable({
   // group's is the union of its grown cells, one transparent target each.
   const single = movable.group.pieces.length === 1;
   const outerStyle: CSSProperties = {
-    position: 'absolute',
     left: movable.position.x - pad,
     top: movable.position.y - pad,
     width: visual.width + 2 * pad,
     height: visual.height + 2 * pad,
     zIndex: stackingOrder(movable),
-    transformOrigin: 'center',
     pointerEvents: single ? 'auto' : 'none',
-    touchAction: 'none',
   };
   const contentStyle: CSSProperties = {
-    position: 'absolute',
     left: (visual.width - layout.width) / 2,
     top: (visual.height - layout.height) / 2,
     width: layout.width + 2 * pad,
     height: layout.height + 2 * pad,
-    transformOrigin: 'center',
   };
   return (
     <div
       ref={outerRef}
+      className={styles.movable}
       style={outerStyle}
       data-movable={movable.key}
       data-rotation={movable.rotation}
       role="button"
       tabIndex={solved ? -1 : 0}
     >
-      <div ref={contentRef} style={contentStyle}>
+      <div ref={contentRef} className={styles.content} style={contentStyle}>
         {!single &&
           touchRects(layout, MOVABLE_PADDING).map((rect, i) => (
             <div key={i} style={{ position: 'absolute', ...rect, pointerEvents: 'auto' }} />

@@ -1,4 +1,5 @@
 import type { PPieceContext } from '../models/pPieceContext';
+import styles from './PPuzzle.module.css';
 
 export interface PPuzzleProps {
   piece: PPieceContext;
@@ -17,16 +18,12 @@ export interface PPuzzleProps {
 export function PPuzzle({ piece, x, y, shown }: PPuzzleProps) {
   return (
     <div
+      className={styles.piece}
       style={{
-        position: 'absolute',
         left: x,
         top: y,
         width: piece.size.width,
         height: piece.size.height,
-        // Hidden rather than without pointer events: it paints nothing and takes no touch either
-        // way, but an element without pointer events inside one that takes touches is extra work
-        // for the compositor on every frame, times the hundreds of pieces on a board.
-        visibility: 'hidden',
       }}
       data-piece={piece.index.key}
       data-solved-x={piece.canvasPosition.x}
