@@ -54,9 +54,7 @@ class WorkerSheetPainter implements PSheetPainter {
     // posting a bitmap copies its pixels on the main thread, even by transfer.
     const band = pictureUnder(pieces, picture);
     const own = await createImageBitmap(picture, band.x, band.y, band.width, band.height);
-    const packed = packSheetPieces(
-      pieces.map((piece) => ({ ...piece, crop: { ...piece.crop, x: piece.crop.x - band.x, y: piece.crop.y - band.y } })),
-    );
+    const packed = packSheetPieces(pieces, band.x, band.y);
     const answer = await this._workers[lane % WORKERS].run(
       (id): PSheetJob => ({ id, picture: own, pieces: packed, kinds }),
       [own, packed.buffer],

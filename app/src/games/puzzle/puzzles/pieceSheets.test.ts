@@ -39,5 +39,8 @@ describe('packed sheet pieces', () => {
     const pieces = (await cut(300, 200, 3, 2, [0, 1999, 1000, 1001, 7, 1500, 3])).map(sheetPiece);
     expect(unpackSheetPieces(packSheetPieces(pieces))).toEqual(pieces);
     expect(unpackSheetPieces(packSheetPieces([]))).toEqual([]);
+    // Handed a part of the picture, a worker finds each crop moved by that part's corner.
+    const moved = unpackSheetPieces(packSheetPieces(pieces, 40, 30));
+    expect(moved.map(({ crop }) => crop)).toEqual(pieces.map(({ crop }) => ({ ...crop, x: crop.x - 40, y: crop.y - 30 })));
   });
 });

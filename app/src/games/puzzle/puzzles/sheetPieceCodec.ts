@@ -6,28 +6,50 @@ const LINE = 1;
 const CUBIC = 2;
 const CLOSE = 3;
 
+const HEADER = 11;
+const commandSize = (c: PPathCommand) => (c.op === 'close' ? 1 : c.op === 'cubicTo' ? 7 : 3);
+const pathSize = (path: readonly PPathCommand[]) => path.reduce((size, c) => size + commandSize(c), 1);
+
 /**
- * `pieces` as one run of numbers. A job crosses to a worker as a single transferred buffer: cloned
- * as objects, the outlines of a hundred pieces cost the main thread several milliseconds a job.
+ * `pieces` as one run of numbers, each crop moved by (−`dx`, −`dy`). A job crosses to a worker as
+ * a single transferred buffer: cloned as objects, the outlines of a hundred pieces cost the main
+ * thread several milliseconds a job.
  */
-export function packSheetPieces(pieces: readonly PSheetPiece[]): Float64Array {
-  const numbers: number[] = [pieces.length];
-  const pushPath = (path: readonly PPathCommand[]) => {
-    numbers.push(path.length);
+export function packSheetPieces(pieces: readonly PSheetPiece[], dx = 0, dy = 0): Float64Array {
+  let size = 1;
+  for (const { path, sides } of pieces)
+    size += HEADER + pathSize(path) + sides.reduce((sum, side) => sum + pathSize(side), 0);
+  const packed = new Float64Array(size);
+  let at = 0;
+  const put = (value: number) => (packed[at++] = value);
+  const putPath = (path: readonly PPathCommand[]) => {
+    put(path.length);
     for (const c of path) {
-      if (c.op === 'close') numbers.push(CLOSE);
-      else if (c.op === 'cubicTo') numbers.push(CUBIC, c.cp1x, c.cp1y, c.cp2x, c.cp2y, c.x, c.y);
-      else numbers.push(c.op === 'moveTo' ? MOVE : LINE, c.x, c.y);
+      if (c.op === 'close') put(CLOSE);
+      else if (c.op === 'cubicTo') {
+        put(CUBIC);
+        put(c.cp1x);
+        put(c.cp1y);
+        put(c.cp2x);
+        put(c.cp2y);
+        put(c.x);
+        put(c.y);
+      } else {
+        put(c.op === 'moveTo' ? MOVE : LINE);
+        put(c.x);
+        put(c.y);
+      }
     }
   };
-  for (const { bounds, size, crop, pictureFlags: f, path, sides } of pieces) {
-    numbers.push(bounds.left, bounds.top, bounds.width, bounds.height, size.width, size.height);
-    numbers.push(crop.x, crop.y, crop.width, crop.height);
-    numbers.push(+f.showTop | (+f.showRight << 1) | (+f.showBottom << 2) | (+f.showLeft << 3));
-    pushPath(path);
-    for (const side of sides) pushPath(side);
+  put(pieces.length);
+  for (const { bounds, size: cell, crop, pictureFlags: f, path, sides } of pieces) {
+    for (const value of [bounds.left, bounds.top, bounds.width, bounds.height, cell.width, cell.height]) put(value);
+    for (const value of [crop.x - dx, crop.y - dy, crop.width, crop.height]) put(value);
+    put(+f.showTop | (+f.showRight << 1) | (+f.showBottom << 2) | (+f.showLeft << 3));
+    putPath(path);
+    for (const side of sides) putPath(side);
   }
-  return Float64Array.from(numbers);
+  return packed;
 }
 
 /** The pieces `packSheetPieces` packed, as they were. */
