@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/resources/global.css';
-import { MyApp } from '@/MyApp';
+import { getLaunchRoute, MyApp } from '@/MyApp';
 import { installPlatform, platform } from '@/platform';
+import { prefetchRoute } from '@/routes';
 import { reportUncaughtError } from '@/shell/uncaughtError';
 import { connectToBackend } from '@/services/backendSession';
 import { setUpPushAtLaunch } from '@/services/pushPermission';
@@ -31,6 +32,11 @@ async function main(): Promise<void> {
   // There is no environment to load: Vite compiles the keys in, and a missing one fails with its
   // name where it is first read.
   await sharedPrefs.init();
+
+  // The launch route is known from here on. A returning player's is home, whose code is a chunk of
+  // its own (a first start shows the welcome pages without it): its download starts now, alongside
+  // the push and backend steps below, so home is not held back by it.
+  void getLaunchRoute().then(prefetchRoute, reportUncaughtError);
 
   // On Android this waits for the player's answer to the permission dialogue (the push token
   // comes later). A browser is never prompted on load: the first screen is not held back, and

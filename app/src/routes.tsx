@@ -1,8 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { PuzzleScreenLoading } from '@/games/puzzle/PuzzleScreenLoading';
 import { isPlayerAddress } from '@/models/player/playerAddress';
 import type { RouteSettings } from '@/navigation/Route';
-import { HomeScreen } from '@/screens/home/HomeScreen';
 import { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 import { optionalEnv } from '@/utils/env';
 
@@ -79,17 +77,27 @@ export function lazyScreen<P extends object>(
   return builder;
 }
 
+/**
+ * The game's own loading view, shown while the game's code loads. Games open only from home, whose
+ * route loads this view's code with its own: whenever a game can be opened, the view is built at once.
+ */
+const puzzleLoading = lazyScreen(() => import('@/games/puzzle/PuzzleScreenLoading').then((m) => m.PuzzleScreenLoading));
+
+function PuzzleLoading() {
+  return puzzleLoading(undefined);
+}
+
 const webView = () => import('@/screens/webView/WebViewScreen').then((m) => m.WebViewScreen);
 
 /**
- * The screens registered so far; a route lands with one line here, every screen but home and
- * welcome through `lazyScreen`, e.g.
+ * The screens registered so far; a route lands with one line here, every screen but welcome (a
+ * first start's screen) through `lazyScreen`, e.g.
  * `'/player/prizes': lazyScreen(() => import('@/screens/prize/PrizeScreen').then((m) => m.PrizeScreen)),`
  */
 export const routes: Partial<Record<RouteName, RouteBuilder>> = {
-  '/': () => <HomeScreen />,
+  '/': lazyScreen(() => Promise.all([import('@/screens/home/HomeScreen'), puzzleLoading.prefetch!()]).then(([m]) => m.HomeScreen)),
   '/welcome': () => <WelcomeScreen />,
-  '/games/puzzle': lazyScreen(() => import('@/games/puzzle/puzzleScreen').then((m) => m.PuzzleScreen), undefined, <PuzzleScreenLoading />),
+  '/games/puzzle': lazyScreen(() => import('@/games/puzzle/puzzleScreen').then((m) => m.PuzzleScreen), undefined, <PuzzleLoading />),
   '/player/create-account': lazyScreen(() => import('@/screens/player/SignupScreen').then((m) => m.SignupScreen)),
   '/player/verify': lazyScreen(() => import('@/screens/player/VerifyScreen').then((m) => m.VerifyScreen)),
   '/player/personal-info': lazyScreen(() => import('@/screens/player/PersonalInfoScreen').then((m) => m.PersonalInfoScreen)),
@@ -125,6 +133,7 @@ export const routes: Partial<Record<RouteName, RouteBuilder>> = {
 
 /** The screens a player usually opens next from a route, whose code is fetched while they look at it. */
 const LIKELY_NEXT: Partial<Record<RouteName, readonly RouteName[]>> = {
+  '/welcome': ['/'],
   '/': ['/games/puzzle'],
   '/online-order/delivery': ['/online-order/menu'],
   '/online-order/menu': ['/online-order/menu/details', '/online-order/checkout'],
@@ -132,11 +141,13 @@ const LIKELY_NEXT: Partial<Record<RouteName, readonly RouteName[]>> = {
   '/online-order/checkout': ['/confirmation'],
 };
 
+/** Starts loading the code of a lazy route's screen; a failure costs nothing, the push loads it again. */
+export function prefetchRoute(name: RouteName): void {
+  void routes[name]?.prefetch?.().catch(() => undefined);
+}
+
 function prefetchAfter(name: RouteName): void {
-  for (const next of LIKELY_NEXT[name] ?? []) {
-    // A failed prefetch costs nothing: the push loads the code again.
-    void routes[next]?.prefetch?.().catch(() => undefined);
-  }
+  for (const next of LIKELY_NEXT[name] ?? []) prefetchRoute(next);
 }
 
 /** The page of a named route; fails, naming the route, when no screen is registered for it. */
