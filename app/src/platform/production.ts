@@ -5,6 +5,7 @@ import { CapacitorExternalBrowser, TabExternalBrowser } from './browser/producti
 import { StripeCards } from './cards/stripe';
 import { BrowserConnectivity } from './connectivity/production';
 import { CapacitorDeviceInfo } from './device/production';
+import { BrowserDeviceInfo } from './device/web';
 import { CacheStorageDownloads } from './downloads/cacheStorage';
 import { SecureStorageEncryptedStore } from './encryptedStore/secureStorage';
 import { WebCryptoEncryptedStore } from './encryptedStore/webCrypto';
@@ -19,6 +20,7 @@ import { GoogleMaps } from './maps/google';
 import { IndexedDbOutboxStore } from './outboxStore/indexedDb';
 import { CapacitorScreenOrientation } from './orientation/production';
 import { CapacitorSettingsStore } from './settings/production';
+import { LocalStorageSettingsStore } from './settings/web';
 import { PdfJsRenderer } from './pdf/production';
 import { GooglePlaces } from './places/google';
 import { ViewportScreenSize } from './screen/production';
@@ -30,9 +32,9 @@ import type { VendorFacilities } from './sandbox';
 export function deviceFacilities(): FacilityMakers<Omit<Platform, keyof VendorFacilities>> {
   const native = Capacitor.isNativePlatform();
   return {
-    settings: () => new CapacitorSettingsStore(),
+    settings: () => (native ? new CapacitorSettingsStore() : new LocalStorageSettingsStore()),
     encryptedStore: () => (native ? new SecureStorageEncryptedStore() : new WebCryptoEncryptedStore()),
-    device: () => new CapacitorDeviceInfo(),
+    device: () => (native ? new CapacitorDeviceInfo() : new BrowserDeviceInfo()),
     location: () => new CapacitorLocationService(),
     lifecycle: () => new DeviceLifecycle(native),
     connectivity: () => new BrowserConnectivity(),
