@@ -1,4 +1,3 @@
-import { pageRefusesFraming } from './framePolicy';
 import type { ExternalBrowser } from './index';
 
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -33,8 +32,10 @@ export class CapacitorExternalBrowser implements ExternalBrowser {
 
 /** A new browser tab, cut off from the app's window. */
 export class TabExternalBrowser implements ExternalBrowser {
-  canFrame(url: string): Promise<boolean> {
-    return pageRefusesFraming(url, window.location.origin).then((refuses) => !refuses);
+  async canFrame(url: string): Promise<boolean> {
+    // Only the web view asks, so the reading of a page's framing headers loads with its first question.
+    const { pageRefusesFraming } = await import('./framePolicy');
+    return !(await pageRefusesFraming(url, window.location.origin));
   }
 
   frameShowsPage(frame: HTMLIFrameElement, url: string): boolean {
