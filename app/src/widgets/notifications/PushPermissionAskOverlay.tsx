@@ -1,30 +1,27 @@
-import { mdiClose } from '@mdi/js';
-import { ColorManager } from '@/resources/ColorManager';
-import { getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
+import { useEffect, useState } from 'react';
 import { pushPermissionAsk as appAsk, type PushPermissionAsk } from '@/services/pushPermission';
+import { log } from '@/utils/log';
 import { useListenable } from '@/utils/useListenable';
-import { Icon } from '@/widgets/common/Icon';
-import { usePressTap } from '@/widgets/common/usePressTap';
-import styles from './PushPermissionAskOverlay.module.css';
+import type { PushPermissionAskView } from './PushPermissionAskView';
 
-/** The ask for push permission, above every screen while one is on show: its reason, "Allow" and a close button. */
+/**
+ * The ask for push permission, above every screen while one is on show. An ask comes only after a
+ * game is won or an order placed, so its view's code is fetched once the app is up, not before the
+ * first screen.
+ */
 export function PushPermissionAskOverlay({ ask = appAsk }: { ask?: PushPermissionAsk }) {
   const { reason } = useListenable(ask);
-  // The ask comes up as a game is won: the first tap after the drags may reach it with no click.
-  const allow = usePressTap(() => void ask.allow());
-  const notNow = usePressTap(() => ask.hide());
-  if (reason === null) return null;
-  return (
-    <div className={styles.ask} role="dialog" aria-label="Notifications">
-      <p className={styles.reason} style={getRegularStyle(ColorManager.darkGray, 14)}>
-        {reason}
-      </p>
-      <button type="button" className={styles.allow} style={getSemiBoldStyle(ColorManager.white, 14)} {...allow}>
-        Allow
-      </button>
-      <button type="button" className="pv-button" aria-label="Not now" {...notNow} style={{ background: 'transparent', border: 'none', padding: 8 }}>
-        <Icon path={mdiClose} size={20} color={ColorManager.darkGray1} />
-      </button>
-    </div>
-  );
+  const [View, setView] = useState<typeof PushPermissionAskView | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    import('./PushPermissionAskView').then(
+      (module) => mounted && setView(() => module.PushPermissionAskView),
+      (error: unknown) => log.console('The push permission ask could not be loaded: ', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (reason === null || View === null) return null;
+  return <View ask={ask} reason={reason} />;
 }
