@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { api } from '@/services/api';
 import { auth } from '@/services/auth';
 import { gameReports } from '@/services/gameReports';
@@ -107,13 +107,18 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
   useListenable(controller);
   const areaRef = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
-    const area = areaRef.current;
-    if (!area) return;
-    const { width, height } = area.getBoundingClientRect();
-    // Its worker starts loading while the picture downloads.
-    pieceSheetPainter();
-    void controller.setupGame({ maxWidth: width, maxHeight: height });
+  // In a task of its own, so that opening a game is not one long task: the tap's answer (the
+  // screen) is shown without waiting for the game's set-up to start.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const area = areaRef.current;
+      if (!area) return;
+      const { width, height } = area.getBoundingClientRect();
+      // Its worker starts loading while the picture downloads.
+      pieceSheetPainter();
+      void controller.setupGame({ maxWidth: width, maxHeight: height });
+    }, 0);
+    return () => clearTimeout(timer);
   }, [controller]);
 
   // The time left is told as the panel shows it, sampled a few times a second.

@@ -37,6 +37,10 @@ const union = (a: PBox | null, b: PBox): PBox => {
   };
 };
 
+/** Runs `work` when the main thread is next idle, or soon where the browser cannot say. */
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 200 }) : setTimeout(work, 0);
+
 /**
  * Pieces drawn together on one canvas instead of one element each: however many pieces it holds,
  * the compositor sees one layer. Changes are collected and drawn once, in a microtask; only the
@@ -76,9 +80,11 @@ export class PPieceLayer {
     const height = Math.max(1, Math.ceil(this._area.height * resolution));
     // Where there is no offscreen canvas (older browsers, tests), the shown canvas is drawn on.
     this._drawing = canvas && typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : null;
-    // Its backing store is made now, while the pieces are still being painted, rather than by the
-    // first draw: for a board-sized canvas that costs tens of milliseconds.
-    this._drawing?.getContext('2d')?.clearRect(0, 0, 1, 1);
+    // Its backing store is made in the first idle moment (the pieces are still being painted, or
+    // the intro is showing) rather than by the first draw or inside this task: for a board-sized
+    // canvas that costs tens of milliseconds.
+    const drawing = this._drawing;
+    if (drawing) whenIdle(() => drawing === this._drawing && drawing.getContext('2d')?.clearRect(0, 0, 1, 1));
     if (canvas && !this._drawing) {
       canvas.width = width;
       canvas.height = height;
