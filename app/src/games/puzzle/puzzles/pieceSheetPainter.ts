@@ -52,9 +52,8 @@ class WorkerSheetPainter implements PSheetPainter {
   ): Promise<Pick<PPieceSheets, K>> {
     // Each worker is handed its own copy of just the part of the picture its pieces cover:
     // posting a bitmap copies its pixels on the main thread, even by transfer.
-    const band = pictureUnder(pieces, picture);
+    const { band, packed } = this._packed(pieces, picture);
     const own = await createImageBitmap(picture, band.x, band.y, band.width, band.height);
-    const packed = packSheetPieces(pieces, band.x, band.y);
     const answer = await this._workers[lane % WORKERS].run(
       (id): PSheetJob => ({ id, picture: own, pieces: packed, kinds }),
       [own, packed.buffer],
@@ -62,6 +61,29 @@ class WorkerSheetPainter implements PSheetPainter {
     if (answer.kind !== 'sheets') throw new Error('Failed to paint the pieces.');
     return answer.sheets as Pick<PPieceSheets, K>;
   }
+
+  /**
+   * The part of `picture` under `pieces` and the pieces packed for it, worked out once for the
+   * board's job and the picture's job of the same share; each job is handed its own copy of the
+   * buffer, which goes by transfer.
+   */
+  private _packed(
+    pieces: readonly PSheetPiece[],
+    picture: ImageBitmap,
+  ): { band: PSheetPiece['crop']; packed: Float64Array } {
+    let known = this._packings.get(pieces);
+    if (!known) {
+      const band = pictureUnder(pieces, picture);
+      known = { band, packed: packSheetPieces(pieces, band.x, band.y) };
+      this._packings.set(pieces, known);
+    }
+    return { band: known.band, packed: known.packed.slice() };
+  }
+
+  private readonly _packings = new WeakMap<
+    readonly PSheetPiece[],
+    { band: PSheetPiece['crop']; packed: Float64Array }
+  >();
 }
 
 /** The rectangle of `picture` under every piece's crop (at least one pixel). */
