@@ -21,3 +21,14 @@ if (typeof window !== 'undefined' && typeof window.PointerEvent === 'undefined')
   }
   window.PointerEvent = PointerEventShim as unknown as typeof PointerEvent;
 }
+
+// jsdom's Blob cannot read itself back; the in-memory image pipeline decodes pictures from one.
+if (typeof Blob !== 'undefined')
+  Blob.prototype.arrayBuffer ??= function (this: Blob) {
+    return new Promise<ArrayBuffer>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.onerror = () => reject(reader.error);
+      reader.readAsArrayBuffer(this);
+    });
+  };

@@ -25,16 +25,6 @@ import {
 
 const PICTURE_URL = 'memory://burger.ppm';
 
-// jsdom's Blob cannot read itself back; the in-memory pipeline decodes the picture from one.
-Blob.prototype.arrayBuffer ??= function (this: Blob) {
-  return new Promise<ArrayBuffer>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(this);
-  });
-};
-
 /** A campaign of the brand "Burger Barn" unless `brand` is null. */
 export function campaignFixture(brand: Brand | null = { id: 'b1', name: 'Burger Barn', logo: '' }): Campaign {
   return Campaign.fromJson(

@@ -8,10 +8,10 @@ import { PAnimationController } from '../widgets/PAnimationController';
 import { easeOut } from '../widgets/curves';
 import { PBoardGesture } from './boardGesture';
 import { finalView, initialView, layerResolution, startingZoom, type PCanvasGeometry } from './canvasView';
-import { PBoardContext, type PBoard } from './PBoardContext';
+import type { PBoard } from './PBoard';
 import { PCanvasModel } from './PCanvasModel';
 import { PComposition } from './PComposition';
-import { PMovable } from './PMovable';
+import { PMovableViews } from './PMovable';
 import type { PMovableData } from './PMovableData';
 import { usePieceBitmaps } from './PPieceBitmapsProvider';
 import { PPieceLayer } from './pieceLayer';
@@ -76,7 +76,8 @@ export interface PCanvasProps {
  * movable under the finger is lifted onto a canvas of its own, the one layer that moves; placed
  * pieces are drawn onto the picture area's canvas. So the compositor sees three or four layers
  * instead of one element per piece and per shadow, and a drag frame moves one layer. The
- * movables' elements stay, empty, as touch targets that tell where each piece is.
+ * movables' elements stay, empty, as touch targets that tell where each piece is; they are made
+ * without React (`PMovableViews`), which at 400 pieces cost most of the set-up's main thread.
  */
 export const PCanvas = memo(function PCanvas({
   gameContext,
@@ -98,6 +99,8 @@ export const PCanvas = memo(function PCanvas({
   const viewportRef = useRef<HTMLDivElement>(null);
   const boardRef = useRef<HTMLDivElement>(null);
   const restRef = useRef<HTMLCanvasElement>(null);
+  const movablesRef = useRef<HTMLDivElement>(null);
+  const [views] = useState(() => new PMovableViews());
   const viewRef = useRef<PViewMatrix>(startView);
   const bitmapsRef = useRef(bitmaps);
   const [{ rest, boardValue, drawn }] = useState(() => {
@@ -163,6 +166,21 @@ export const PCanvas = memo(function PCanvas({
 
   // A remount under React's development checks must find the locator pointing at this canvas's movables.
   useLayoutEffect(() => model.enterLocatorRecords(), [model]);
+
+  // After every change of the model: the movables' elements follow its list.
+  useLayoutEffect(() => {
+    const container = movablesRef.current;
+    if (!container) return;
+    views.show(container, hidePieces ? [] : model.movables, {
+      game: gameContext,
+      solved,
+      enableRotation,
+      stackingOrder: model.stampOf,
+      callbacks: model,
+      board: boardValue,
+    });
+  });
+  useLayoutEffect(() => () => views.clear(), [views]);
 
   useLayoutEffect(() => {
     const board = boardRef.current;
@@ -292,9 +310,6 @@ export const PCanvas = memo(function PCanvas({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [gameContext, backgroundColor, model, placedCount, drawn],
   );
-  // Stable element order (by creation) with the stacking order in z-index, so raising a movable
-  // re-renders it alone and never moves a node that holds a captured pointer.
-  const movables = [...model.movables].sort((a, b) => a.key - b.key);
   const overBoard = {
     position: 'absolute',
     left: 0,
@@ -303,45 +318,32 @@ export const PCanvas = memo(function PCanvas({
     height: geometry.canvas.height,
   } as const;
   return (
-    <PBoardContext.Provider value={boardValue}>
-      <div
-        ref={viewportRef}
-        data-canvas=""
-        role="group"
-        aria-label="Puzzle board"
-        aria-describedby={KEYS_HINT_ID}
-        tabIndex={-1}
-        className={styles.board}
-        onKeyDown={moveFocusBetweenMovables}
-        style={{
-          position: 'relative',
-          width: geometry.viewport.width,
-          height: geometry.viewport.height,
-          overflow: 'hidden',
-          touchAction: 'none',
-        }}
-      >
-        <div ref={boardRef} data-board="" style={{ ...overBoard, transformOrigin: '0 0', isolation: 'isolate' }}>
-          {composition}
-          <canvas ref={restRef} style={{ ...overBoard, pointerEvents: 'none' }} />
-          <p id={KEYS_HINT_ID} hidden>
-            {KEYS_HINT}
-          </p>
-          {!hidePieces &&
-            movables.map((movable) => (
-              <PMovable
-                key={movable.key}
-                movable={movable}
-                game={gameContext}
-                solved={solved}
-                enableRotation={enableRotation}
-                stackingOrder={model.stampOf}
-                callbacks={model}
-              />
-            ))}
-        </div>
+    <div
+      ref={viewportRef}
+      data-canvas=""
+      role="group"
+      aria-label="Puzzle board"
+      aria-describedby={KEYS_HINT_ID}
+      tabIndex={-1}
+      className={styles.board}
+      onKeyDown={moveFocusBetweenMovables}
+      style={{
+        position: 'relative',
+        width: geometry.viewport.width,
+        height: geometry.viewport.height,
+        overflow: 'hidden',
+        touchAction: 'none',
+      }}
+    >
+      <div ref={boardRef} data-board="" style={{ ...overBoard, transformOrigin: '0 0', isolation: 'isolate' }}>
+        {composition}
+        <canvas ref={restRef} style={{ ...overBoard, pointerEvents: 'none' }} />
+        <p id={KEYS_HINT_ID} hidden>
+          {KEYS_HINT}
+        </p>
+        <div ref={movablesRef} data-movables="" />
       </div>
-    </PBoardContext.Provider>
+    </div>
   );
 });
 

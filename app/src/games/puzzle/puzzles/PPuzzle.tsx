@@ -33,3 +33,21 @@ export function PPuzzle({ piece, x, y, shown }: PPuzzleProps) {
     />
   );
 }
+
+/**
+ * The same cell box made without React, for a movable: a board makes hundreds at once, and
+ * rendering them through React cost several times what making them does.
+ */
+export function createPieceCell(document: Document, { piece, x, y, shown }: PPuzzleProps): HTMLDivElement {
+  const cell = document.createElement('div');
+  cell.className = styles.piece;
+  cell.style.cssText = `left:${x}px;top:${y}px;width:${piece.size.width}px;height:${piece.size.height}px`;
+  cell.dataset.piece = piece.index.key;
+  cell.dataset.solvedX = String(piece.canvasPosition.x);
+  cell.dataset.solvedY = String(piece.canvasPosition.y);
+  if (shown) {
+    cell.dataset.x = String(shown.x);
+    cell.dataset.y = String(shown.y);
+  }
+  return cell;
+}

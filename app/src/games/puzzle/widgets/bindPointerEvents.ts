@@ -3,9 +3,15 @@ import type { PGestureRecognizer, PPointerEvent } from './PGestureRecognizer';
 /**
  * Feeds `element`'s Pointer Events to `recognizer`. A claimed pointer is captured, so it keeps
  * reaching the piece wherever the finger goes, and stops here, so the board under the piece
- * never pans from a touch that started on a piece. Returns the function that unbinds.
+ * never pans from a touch that started on a piece. `pressed` is a press being dispatched to the
+ * element right now, which listeners added now would miss: it is handled as if it came after.
+ * Returns the function that unbinds.
  */
-export function bindPointerEvents(element: HTMLElement, recognizer: PGestureRecognizer): () => void {
+export function bindPointerEvents(
+  element: HTMLElement,
+  recognizer: PGestureRecognizer,
+  pressed?: PointerEvent,
+): () => void {
   let lastX = 0;
   let lastY = 0;
   let captured: number | null = null;
@@ -51,6 +57,7 @@ export function bindPointerEvents(element: HTMLElement, recognizer: PGestureReco
   element.addEventListener('pointerup', onUp);
   element.addEventListener('pointercancel', onCancel);
   element.addEventListener('lostpointercapture', onLostCapture);
+  if (pressed) onDown(pressed);
   return () => {
     element.removeEventListener('pointerdown', onDown);
     element.removeEventListener('pointermove', onMove);

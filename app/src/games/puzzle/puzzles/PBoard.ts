@@ -1,4 +1,3 @@
-import { createContext, useContext } from 'react';
 import type { PPieceBitmaps } from './PPieceBitmaps';
 import type { PPieceLayer } from './pieceLayer';
 
@@ -21,14 +20,4 @@ export interface PBoard {
   handOverFocus(pieceKeys: readonly string[]): void;
   /** Takes the focus handed over if the movable holds one of those pieces; answers whether it did. */
   takeFocus(pieceKeys: readonly string[]): boolean;
-}
-
-/** The board of the canvas; a movable outside a canvas has none. */
-export const PBoardContext = createContext<PBoard | null>(null);
-
-/** The board this movable lies on. */
-export function useBoard(): PBoard {
-  const board = useContext(PBoardContext);
-  if (!board) throw new Error('PMovable is drawn outside a PCanvas: it has no board to lie on');
-  return board;
 }
