@@ -236,7 +236,7 @@ export async function paintPieceSheets<K extends PSheetKind>(
     }
     ctx.restore();
     // A copy, not the canvas's own bitmap: handing that over would leave a new one to ask for.
-    sheets[kind] = (await createImageBitmap(canvas)) as Pick<PPieceSheets, K>[K];
+    sheets[kind] = (await createImageBitmap(canvas, 0, 0, layout.width, layout.height)) as Pick<PPieceSheets, K>[K];
   }
   return sheets;
 }
@@ -271,21 +271,25 @@ function stampOf(
   return stamp;
 }
 
+/** What the kept canvases start with: a share of a 400-piece board fits, so a game seldom grows them. */
+const KEPT_SIZE = { sheet: { width: MAX_SHEET_WIDTH, height: 1024 }, stamps: { width: MAX_SHEET_WIDTH, height: 512 } };
+
 /**
- * The canvas this thread keeps for `role`, at least (for stamps) or exactly (for sheets, which
- * are handed over whole) `width` × `height`. Chromium without a GPU asks the main thread about
- * the GPU for every new canvas a worker draws on and waits for the answer, which comes only
- * after whatever long task the main thread is running then (rendering the board, say): a kept
- * canvas asks once.
+ * The canvas this thread keeps for `role`, at least `width` × `height`; it never shrinks, and
+ * only its top-left corner is used. Chromium without a GPU asks the main thread about the GPU
+ * for every new canvas a worker draws on, and again at the first call after a change of its
+ * size, and waits for the answer, which comes only once the main thread is between tasks (after
+ * it has made the board's elements, say): a canvas made once, large, and never resized asks once,
+ * while the worker warms up.
  */
 function keptCanvas(role: 'sheet' | 'stamps', width: number, height: number): OffscreenCanvas {
   let canvas = keptCanvases.get(role);
   if (!canvas) {
-    canvas = new OffscreenCanvas(width, height);
+    canvas = new OffscreenCanvas(Math.max(width, KEPT_SIZE[role].width), Math.max(height, KEPT_SIZE[role].height));
     keptCanvases.set(role, canvas);
-  } else if (role === 'sheet' ? canvas.width !== width || canvas.height !== height : canvas.width < width || canvas.height < height) {
-    canvas.width = role === 'sheet' ? width : Math.max(width, canvas.width);
-    canvas.height = role === 'sheet' ? height : Math.max(height, canvas.height);
+  } else if (canvas.width < width || canvas.height < height) {
+    canvas.width = Math.max(width, canvas.width);
+    canvas.height = Math.max(height, canvas.height);
   }
   return canvas;
 }
@@ -367,7 +371,12 @@ function paintable(piece: PSheetPiece): PPaintablePiece & { bounds: PSheetPiece[
 export async function warmUpPainting(): Promise<void> {
   const S = 12;
   const top = new PPath().moveTo(0, 0).cubicTo(3, -1, 4, -3, 6, -3).cubicTo(8, -3, 9, -1, S, 0);
-  const sides = [top, new PPath().moveTo(S, 0).lineTo(S, S), new PPath().moveTo(S, S).lineTo(0, S), new PPath().moveTo(0, S).lineTo(0, 0)];
+  const sides = [
+    top,
+    new PPath().moveTo(S, 0).lineTo(S, S),
+    new PPath().moveTo(S, S).lineTo(0, S),
+    new PPath().moveTo(0, S).lineTo(0, 0),
+  ];
   const outline = new PPath().moveTo(0, 0);
   for (const side of sides) outline.extend(side);
   outline.close();
