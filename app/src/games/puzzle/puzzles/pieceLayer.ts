@@ -61,6 +61,7 @@ export class PPieceLayer {
   private _dirty: PBox | null = null;
   private _scheduled = false;
   private _handedOver = false;
+  private _backingAsked = false;
 
   /** `area` is what the canvas covers, in layer units; `onDrawn` hears how many pieces are on it after each draw. */
   constructor(
@@ -80,11 +81,8 @@ export class PPieceLayer {
     const height = Math.max(1, Math.ceil(this._area.height * resolution));
     // Where there is no offscreen canvas (older browsers, tests), the shown canvas is drawn on.
     this._drawing = canvas && typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : null;
-    // Its backing store is made in the first idle moment (the pieces are still being painted, or
-    // the intro is showing) rather than by the first draw or inside this task: for a board-sized
-    // canvas that costs tens of milliseconds.
-    const drawing = this._drawing;
-    if (drawing) whenIdle(() => drawing === this._drawing && drawing.getContext('2d')?.clearRect(0, 0, 1, 1));
+    this._backingAsked = false;
+    if (this._items.size) this._makeBackingSoon();
     if (canvas && !this._drawing) {
       canvas.width = width;
       canvas.height = height;
@@ -107,6 +105,7 @@ export class PPieceLayer {
     if (old) this._invalidate(old.bounds);
     this._items.set(key, item);
     this._invalidate(item.bounds);
+    this._makeBackingSoon();
   }
 
   remove(key: string | number): void {
@@ -128,8 +127,6 @@ export class PPieceLayer {
     if (!shown || !canvas || !bitmaps?.isReady || !dirty) return;
     this._dirty = null;
     this._handedOver = false;
-    const ctx = canvas.getContext('2d') as PPaintContext | null;
-    if (!ctx) return;
     const r = this._resolution;
     const area = this._area;
     const whole =
@@ -143,6 +140,17 @@ export class PPieceLayer {
     const right = Math.min(canvas.width, Math.ceil((dirty.x + dirty.width - area.x) * r));
     const bottom = Math.min(canvas.height, Math.ceil((dirty.y + dirty.height - area.y) * r));
     if (right <= left || bottom <= top) return;
+    if (whole && drawing && this._items.size === 0) {
+      // Nothing on it (the movables are hidden behind the intro, say): the shown canvas is
+      // emptied, and the drawing, which for a board-sized layer costs tens of milliseconds to
+      // allocate and clear, is left alone and drawn again in full at the next change.
+      shown.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+      this._handedOver = true;
+      this._onDrawn?.(0);
+      return;
+    }
+    const ctx = canvas.getContext('2d') as PPaintContext | null;
+    if (!ctx) return;
     const box = { x: area.x + left / r, y: area.y + top / r, width: (right - left) / r, height: (bottom - top) / r };
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -180,6 +188,19 @@ export class PPieceLayer {
       }
     }
     this._onDrawn?.(pieces);
+  }
+
+  /**
+   * The drawing's backing store is made in the first idle moment once there is something to
+   * draw (the pieces are still being painted, say), rather than by the first draw: for a
+   * board-sized canvas that costs tens of milliseconds. A layer left empty (the movables hidden
+   * behind the intro) never makes one.
+   */
+  private _makeBackingSoon(): void {
+    const drawing = this._drawing;
+    if (!drawing || this._backingAsked) return;
+    this._backingAsked = true;
+    whenIdle(() => drawing === this._drawing && drawing.getContext('2d')?.clearRect(0, 0, 1, 1));
   }
 
   private _invalidate(box: PBox): void {
