@@ -2,13 +2,13 @@ import { WorkerJobs } from '@/platform/image';
 import { paintPieceSheets, type PPieceSheets, type PSheetKind, type PSheetPiece } from './pieceSheets';
 import { packSheetPieces } from './sheetPieceCodec';
 
-/** A job for a sheet worker: the prepared picture (its own copy), the pieces packed, and which sheets. */
-export interface PSheetJob {
-  id: number;
-  picture: ImageBitmap;
-  pieces: Float64Array;
-  kinds: readonly PSheetKind[];
-}
+/**
+ * A job for a sheet worker: which sheets, and either the prepared picture (its own copy) and the
+ * pieces packed, or `again` for the picture and pieces of the worker's previous job.
+ */
+export type PSheetJob = { id: number; kinds: readonly PSheetKind[] } & (
+  { picture: ImageBitmap; pieces: Float64Array; again?: undefined } | { again: true }
+);
 
 /** A sheet worker's answer to the job with the same id. */
 export type PSheetAnswer =
@@ -50,40 +50,42 @@ class WorkerSheetPainter implements PSheetPainter {
     kinds: readonly K[],
     lane: number,
   ): Promise<Pick<PPieceSheets, K>> {
-    // Each worker is handed its own copy of just the part of the picture its pieces cover:
-    // posting a bitmap copies its pixels on the main thread, even by transfer.
-    const { band, packed } = this._packed(pieces, picture);
-    const own = await createImageBitmap(picture, band.x, band.y, band.width, band.height);
-    const answer = await this._workers[lane % WORKERS].run(
-      (id): PSheetJob => ({ id, picture: own, pieces: packed, kinds }),
-      [own, packed.buffer],
-    );
-    if (answer.kind !== 'sheets') throw new Error('Failed to paint the pieces.');
-    return answer.sheets as Pick<PPieceSheets, K>;
-  }
-
-  /**
-   * The part of `picture` under `pieces` and the pieces packed for it, worked out once for the
-   * board's job and the picture's job of the same share; each job is handed its own copy of the
-   * buffer, which goes by transfer.
-   */
-  private _packed(
-    pieces: readonly PSheetPiece[],
-    picture: ImageBitmap,
-  ): { band: PSheetPiece['crop']; packed: Float64Array } {
-    let known = this._packings.get(pieces);
-    if (!known) {
+    const worker = lane % WORKERS;
+    const last = this._lastShares[worker];
+    // The same share again (the picture's sheets after the board's): the worker still has its
+    // picture and pieces, so nothing is copied or packed again.
+    if (last?.pieces === pieces && (await last.sent) && this._lastShares[worker] === last)
+      return sheetsOf<K>(await this._workers[worker].run((id): PSheetJob => ({ id, kinds, again: true })));
+    let sent = (_: boolean) => {};
+    const share = { pieces, sent: new Promise<boolean>((resolve) => (sent = resolve)) };
+    this._lastShares[worker] = share;
+    let answering: Promise<PSheetAnswer>;
+    try {
+      // Each worker is handed its own copy of just the part of the picture its pieces cover:
+      // posting a bitmap copies its pixels on the main thread, even by transfer.
       const band = pictureUnder(pieces, picture);
-      known = { band, packed: packSheetPieces(pieces, band.x, band.y) };
-      this._packings.set(pieces, known);
+      const packed = packSheetPieces(pieces, band.x, band.y);
+      const own = await createImageBitmap(picture, band.x, band.y, band.width, band.height);
+      answering = this._workers[worker].run(
+        (id): PSheetJob => ({ id, picture: own, pieces: packed, kinds }),
+        [own, packed.buffer],
+      );
+    } catch (error) {
+      if (this._lastShares[worker] === share) this._lastShares[worker] = undefined;
+      sent(false);
+      throw error;
     }
-    return { band: known.band, packed: known.packed.slice() };
+    sent(true);
+    return sheetsOf<K>(await answering);
   }
 
-  private readonly _packings = new WeakMap<
-    readonly PSheetPiece[],
-    { band: PSheetPiece['crop']; packed: Float64Array }
-  >();
+  /** Per worker, the share of its last job with a picture, and whether that job was posted. */
+  private readonly _lastShares: ({ pieces: readonly PSheetPiece[]; sent: Promise<boolean> } | undefined)[] = [];
+}
+
+function sheetsOf<K extends PSheetKind>(answer: PSheetAnswer): Pick<PPieceSheets, K> {
+  if (answer.kind !== 'sheets') throw new Error('Failed to paint the pieces.');
+  return answer.sheets as Pick<PPieceSheets, K>;
 }
 
 /** The rectangle of `picture` under every piece's crop (at least one pixel). */
