@@ -99,6 +99,8 @@ describe('PIntroOverlay', () => {
     const onGameBegin = vi.fn();
     const onShowPieces = vi.fn();
     render(inGame(gameContext, <PIntroOverlay gameContext={gameContext} prizeErrorMessage={null} onGameBegin={onGameBegin} onShowPieces={onShowPieces} />));
+    // The bitmaps are made, and the views under them shown, in the task after the render.
+    await advance(0);
     expect(document.querySelectorAll('[data-testid="intro-picture"] [data-piece]')).toHaveLength(4);
     fireEvent.click(screen.getByTestId('intro-overlay'));
     await advance(600);
@@ -153,6 +155,7 @@ describe('PIntroOverlay', () => {
   it('shows the "SORRY" ticket below the picture and no rotation hint for an unturned game', async () => {
     const gameContext = await fourPieceGame();
     render(inGame(gameContext, <PIntroOverlay gameContext={gameContext} prizeErrorMessage="No connection" onGameBegin={vi.fn()} onShowPieces={vi.fn()} />));
+    await advance(0);
     expect(screen.getByText('SORRY')).toBeInTheDocument();
     expect(screen.getByText('No connection')).toBeInTheDocument();
     expect(screen.queryByText('Puzzles are rotated. Tap to rotate.')).toBeNull();

@@ -25,17 +25,24 @@ export function PPieceBitmapsProvider({
   const [bitmaps, setBitmaps] = useState<PPieceBitmaps | null>(null);
   const { pieces } = gameContext;
   useEffect(() => {
-    const made = new PPieceBitmaps(pieces, gameContext.gameImage, painter);
-    made.ready.catch((failure: unknown) => log.console('PPieceBitmaps -> painting failed: ', failure));
-    // The picture's sheets fail for the same reason as the board's, printed above; nobody may be waiting for them.
-    made.pictureReady.catch(() => {});
-    // The bitmaps are a resource this effect makes and frees, not state derived from rendering.
-    // The views are rendered in pieces between other work: each worker waits for the main
-    // thread to be free for a moment before it can paint on its first canvas.
-    startTransition(() => setBitmaps(made));
+    let made: PPieceBitmaps | null = null;
+    // In a task of its own: handing the pieces to the painters takes a while, and the views that
+    // came with this render are shown first.
+    const timer = setTimeout(() => {
+      made = new PPieceBitmaps(pieces, gameContext.gameImage, painter);
+      made.ready.catch((failure: unknown) => log.console('PPieceBitmaps -> painting failed: ', failure));
+      // The picture's sheets fail for the same reason as the board's, printed above; nobody may be waiting for them.
+      made.pictureReady.catch(() => {});
+      // The bitmaps are a resource this effect makes and frees, not state derived from rendering.
+      // The views are rendered in pieces between other work: each worker waits for the main
+      // thread to be free for a moment before it can paint on its first canvas.
+      const ready = made;
+      startTransition(() => setBitmaps(ready));
+    }, 0);
     return () => {
+      clearTimeout(timer);
       setBitmaps(null);
-      made.dispose();
+      made?.dispose();
     };
   }, [gameContext, pieces, painter]);
   return <PPieceBitmapsContext.Provider value={bitmaps}>{bitmaps && children}</PPieceBitmapsContext.Provider>;
