@@ -254,6 +254,8 @@ export class PuzzleScreenController extends ChangeNotifier {
     const context = this._factory.gameContext(constraints, game, this._onGameSolved, this._onTimeExpired, this._seed);
     await context.initialize();
     if (saved) context.restore(saved);
+    // The game's views are rendered in a task after the cut's, so that neither is a long one.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     this.gameContext = context;
   }
 
