@@ -14,7 +14,9 @@ export function POverlayDialog({ title, children }: { title: string; children: R
     const dialog = ref.current;
     if (!dialog) return;
     const before = dialog.ownerDocument.activeElement as HTMLElement | null;
-    (dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus();
+    // The dialog covers the game area, so nothing needs scrolling into view; scrolling would make
+    // the browser lay out the page at once, in the middle of showing the dialog.
+    (dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus({ preventScroll: true });
     return () => {
       if (before?.isConnected) before.focus();
     };
