@@ -2,13 +2,7 @@ import type { Bitmap } from '@/platform/image';
 import type { PPieceContext } from '../models/pPieceContext';
 import { SHADOW_MARGIN, flagsKey, paintPiece, type PBorderFlags, type PPaintContext } from './piecePainters';
 import { pieceSheetPainter, type PSheetPainter } from './pieceSheetPainter';
-import {
-  PIECE_BITMAP_RESOLUTION,
-  sheetLayout,
-  sheetPiece,
-  type PSheetPiece,
-  type PSheetSlot,
-} from './pieceSheets';
+import { PIECE_BITMAP_RESOLUTION, sheetLayout, sheetPiece, type PSheetPiece, type PSheetSlot } from './pieceSheets';
 
 const ALL_BORDERS = '1111';
 
@@ -31,12 +25,13 @@ interface PPieceSlots {
  * `dispose` when the game's screen goes.
  */
 export class PPieceBitmaps {
-  /** Settles once the loose pieces and the shadows are painted; fails with the painter's error. */
+  /** Settles once the loose pieces, the shadows and the two together are painted; fails with the painter's error. */
   readonly ready: Promise<void>;
   /** Settles once the pieces within the whole picture are painted too. */
   readonly pictureReady: Promise<void>;
   private readonly _loose: (ImageBitmap | undefined)[] = [];
   private readonly _shadows: (ImageBitmap | undefined)[] = [];
+  private readonly _resting: (ImageBitmap | undefined)[] = [];
   private readonly _picture: (ImageBitmap | undefined)[] = [];
   private _boardPainted = false;
   private _picturePainted = false;
@@ -71,9 +66,10 @@ export class PPieceBitmaps {
     };
     this.ready = Promise.all(
       shares.map((share, n) =>
-        painter.paint(image, share, ['loose', 'shadows'], n).then(({ loose, shadows }) => {
+        painter.paint(image, share, ['loose', 'shadows', 'resting'], n).then(({ loose, shadows, resting }) => {
           keep(loose, this._loose, n);
           keep(shadows, this._shadows, n);
+          keep(resting, this._resting, n);
         }),
       ),
     ).then(() => {
@@ -138,11 +134,32 @@ export class PPieceBitmaps {
     );
   }
 
+  /** Draws `piece` alone over its shadow, for its cell's top-left at (x, y): a loose piece at rest, in one draw. */
+  drawResting(ctx: PPaintContext, piece: PPieceContext, x: number, y: number): void {
+    const { bounds } = piece;
+    const slots = this._slotsOf(piece);
+    const { shadow, piece: own } = slots;
+    const R = PIECE_BITMAP_RESOLUTION;
+    // At the sheets' own scale, anchored so that the piece's pixels land exactly where
+    // `drawPiece` puts them; the shadow comes along around it.
+    ctx.drawImage(
+      this._sheet(this._resting, slots),
+      shadow.x,
+      shadow.y,
+      shadow.width,
+      shadow.height,
+      x + bounds.left - (own.x - shadow.x) / R,
+      y + bounds.top - (own.y - shadow.y) / R,
+      shadow.width / R,
+      shadow.height / R,
+    );
+  }
+
   /** Frees every bitmap; drawing afterwards is an error. */
   dispose(): void {
     this._disposed = true;
-    for (const sheet of [...this._loose, ...this._shadows, ...this._picture]) sheet?.close();
-    this._loose.length = this._shadows.length = this._picture.length = 0;
+    for (const sheet of [...this._loose, ...this._shadows, ...this._resting, ...this._picture]) sheet?.close();
+    this._loose.length = this._shadows.length = this._resting.length = this._picture.length = 0;
     for (const canvas of this._painted.values()) canvas.width = canvas.height = 0;
     this._painted.clear();
   }

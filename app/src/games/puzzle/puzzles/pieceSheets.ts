@@ -46,11 +46,16 @@ export interface PSheetLayout {
   slots: { piece: PSheetSlot; shadow: PSheetSlot }[];
 }
 
-/** The three sheets of a game: pieces alone (every border dark), pieces within the whole picture, and shadows. */
+/**
+ * The sheets of a game: pieces alone (every border dark), pieces within the whole picture,
+ * shadows, and every piece alone over its shadow (a loose piece resting on the board, drawn in
+ * one go instead of two).
+ */
 export interface PPieceSheets {
   loose: ImageBitmap;
   picture: ImageBitmap;
   shadows: ImageBitmap;
+  resting: ImageBitmap;
 }
 
 /** One of the sheets. */
@@ -174,7 +179,7 @@ export async function paintPieceSheets<K extends PSheetKind>(
   const stamps = new Map<string, PStamp>();
   const uses = new Map<PSheetKind, { stamp: PStamp; x: number; y: number }[]>();
   for (const kind of kinds) {
-    if (kind === 'shadows') continue;
+    if (kind === 'shadows' || kind === 'resting') continue;
     const own: { stamp: PStamp; x: number; y: number }[] = [];
     pieces.forEach((piece, n) => {
       const at = layout.slots[n].piece;
@@ -205,7 +210,14 @@ export async function paintPieceSheets<K extends PSheetKind>(
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, layout.width, layout.height);
     if (kind === 'shadows') paintShadows(ctx, painted, layout);
-    else {
+    else if (kind === 'resting') {
+      // The two sheets share their layout: each piece lands on its own shadow.
+      const { loose, shadows } = sheets as Partial<PPieceSheets>;
+      if (!loose || !shadows)
+        throw new Error('The resting sheet is made of the loose and the shadow sheets, painted first');
+      ctx.drawImage(shadows, 0, 0);
+      ctx.drawImage(loose, 0, 0);
+    } else {
       // One clip of every outline, as if each piece were painted in its own: clipping costs about
       // half of cutting the finished sheet with 'destination-in', which recomposites all of it.
       ctx.beginPath();
