@@ -99,7 +99,6 @@ export const PCanvas = memo(function PCanvas({
   const viewportRef = useRef<HTMLDivElement>(null);
   const boardRef = useRef<HTMLDivElement>(null);
   const restRef = useRef<HTMLCanvasElement>(null);
-  const movablesRef = useRef<HTMLDivElement>(null);
   const [views] = useState(() => new PMovableViews());
   const viewRef = useRef<PViewMatrix>(startView);
   const bitmapsRef = useRef(bitmaps);
@@ -167,9 +166,11 @@ export const PCanvas = memo(function PCanvas({
   // A remount under React's development checks must find the locator pointing at this canvas's movables.
   useLayoutEffect(() => model.enterLocatorRecords(), [model]);
 
-  // After every change of the model: the movables' elements follow its list.
+  // After every change of the model: the movables' elements follow its list. They are children of
+  // the board itself, after the ones React renders there (which never change), as a wrapper of
+  // their own made every drag frame measurably slower at the fourfold throttle.
   useLayoutEffect(() => {
-    const container = movablesRef.current;
+    const container = boardRef.current;
     if (!container) return;
     views.show(container, hidePieces ? [] : model.movables, {
       game: gameContext,
@@ -341,7 +342,6 @@ export const PCanvas = memo(function PCanvas({
         <p id={KEYS_HINT_ID} hidden>
           {KEYS_HINT}
         </p>
-        <div ref={movablesRef} data-movables="" />
       </div>
     </div>
   );
