@@ -169,7 +169,9 @@ export function HomeScreen() {
   return (
     <div className={styles.screen}>
       <PullToRefresh onRefresh={refresh}>
-        <HomeBody store={store} isLocationResolved={isLocationResolved} onPlay={(campaign) => open('/games/puzzle', { campaign })} />
+        {/* The game screen is a big render: it comes in the task after the tap's, so the tap itself
+            is answered (the button's press painted) without waiting for it. */}
+        <HomeBody store={store} isLocationResolved={isLocationResolved} onPlay={(campaign) => setTimeout(() => open('/games/puzzle', { campaign }), 0)} />
       </PullToRefresh>
       {lastOrder && isInDelivery(lastOrder) && <TrackOrderChip onTap={() => open('/track-order', lastOrder.deliveryTrackingLink)} />}
       <button type="button" className={styles.profileButton} aria-label="Profile" onClick={() => open('/player/profile')}>
