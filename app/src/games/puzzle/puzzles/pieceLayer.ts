@@ -37,6 +37,9 @@ const union = (a: PBox | null, b: PBox): PBox => {
   };
 };
 
+/** Device pixels of the drawing restored in one idle moment after a hand-over. */
+const RESTORE_PIXELS = 500_000;
+
 /** Runs `work` when the main thread is next idle, or soon where the browser cannot say. */
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 200 }) : setTimeout(work, 0);
@@ -60,7 +63,8 @@ export class PPieceLayer {
   private _resolution = 1;
   private _dirty: PBox | null = null;
   private _scheduled = false;
-  private _handedOver = false;
+  /** What the offscreen drawing lacks since it was handed over, or emptied without drawing. */
+  private _stale: PBox | null = null;
   private _backingAsked = false;
 
   /** `area` is what the canvas covers, in layer units; `onDrawn` hears how many pieces are on it after each draw. */
@@ -122,11 +126,11 @@ export class PPieceLayer {
     const drawing = this._drawing;
     const canvas = drawing ?? shown;
     const bitmaps = this._bitmaps;
-    // A drawing handed over whole is gone from the offscreen canvas: all of it is drawn again.
-    const dirty = this._dirty && this._handedOver ? this._area : this._dirty;
+    // What a hand-over took from the offscreen drawing and is not yet restored is drawn too.
+    const dirty = this._dirty && this._stale ? union(this._dirty, this._stale) : this._dirty;
     if (!shown || !canvas || !bitmaps?.isReady || !dirty) return;
     this._dirty = null;
-    this._handedOver = false;
+    this._stale = null;
     const r = this._resolution;
     const area = this._area;
     const whole =
@@ -145,36 +149,21 @@ export class PPieceLayer {
       // emptied, and the drawing, which for a board-sized layer costs tens of milliseconds to
       // allocate and clear, is left alone and drawn again in full at the next change.
       shown.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
-      this._handedOver = true;
+      this._stale = { ...area };
       this._onDrawn?.(0);
       return;
     }
     const ctx = canvas.getContext('2d') as PPaintContext | null;
     if (!ctx) return;
-    const box = { x: area.x + left / r, y: area.y + top / r, width: (right - left) / r, height: (bottom - top) / r };
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(left, top, right - left, bottom - top);
-    ctx.beginPath();
-    ctx.rect(left, top, right - left, bottom - top);
-    ctx.clip();
-    ctx.setTransform(r, 0, 0, r, -area.x * r, -area.y * r);
-    let pieces = 0;
-    for (const item of [...this._items.values()].sort((a, b) => a.order - b.order)) {
-      pieces += item.pieces;
-      if (!intersects(item.bounds, box)) continue;
-      ctx.globalAlpha = item.alpha ?? 1;
-      item.paint(ctx, bitmaps);
-    }
-    ctx.restore();
+    this._paint(ctx, bitmaps, left, top, right, bottom);
     if (drawing) {
       const renderer = shown.getContext('bitmaprenderer');
       if (whole) {
-        // Nothing to keep: the drawing itself is handed over, and drawn again for later changes
-        // once the first draw is on screen rather than before it.
+        // Nothing to keep: the drawing itself is handed over, and restored for later changes in
+        // idle moments once the first draw is on screen, rather than before it or in one go.
         renderer?.transferFromImageBitmap(drawing.transferToImageBitmap());
-        this._handedOver = true;
-        setTimeout(() => this._handedOver && this._redrawOffscreen(), 0);
+        this._stale = { ...area };
+        this._restoreSoon(drawing);
       } else {
         const copy = new OffscreenCanvas(drawing.width, drawing.height);
         const copying = copy.getContext('2d');
@@ -187,7 +176,59 @@ export class PPieceLayer {
         renderer?.transferFromImageBitmap(copy.transferToImageBitmap());
       }
     }
+    let pieces = 0;
+    for (const item of this._items.values()) pieces += item.pieces;
     this._onDrawn?.(pieces);
+  }
+
+  /** Clears the device-pixel box from (left, top) to (right, bottom) and draws the items over it, in order. */
+  private _paint(
+    ctx: PPaintContext,
+    bitmaps: PPieceBitmaps,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+  ): void {
+    const r = this._resolution;
+    const area = this._area;
+    const box = { x: area.x + left / r, y: area.y + top / r, width: (right - left) / r, height: (bottom - top) / r };
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(left, top, right - left, bottom - top);
+    ctx.beginPath();
+    ctx.rect(left, top, right - left, bottom - top);
+    ctx.clip();
+    ctx.setTransform(r, 0, 0, r, -area.x * r, -area.y * r);
+    for (const item of [...this._items.values()].sort((a, b) => a.order - b.order)) {
+      if (!intersects(item.bounds, box)) continue;
+      ctx.globalAlpha = item.alpha ?? 1;
+      item.paint(ctx, bitmaps);
+    }
+    ctx.restore();
+  }
+
+  /**
+   * Restores `drawing` after a hand-over, a band of rows per idle moment from the top: at 400
+   * pieces, drawing it all again at once was a long task just as the player could first touch
+   * a piece. A change before the end draws what is left with it.
+   */
+  private _restoreSoon(drawing: OffscreenCanvas): void {
+    whenIdle(() => {
+      const stale = this._stale;
+      const bitmaps = this._bitmaps;
+      if (drawing !== this._drawing || !stale || !bitmaps?.isReady) return;
+      const ctx = drawing.getContext('2d') as PPaintContext | null;
+      if (!ctx) return;
+      const r = this._resolution;
+      const top = Math.max(0, Math.floor((stale.y - this._area.y) * r));
+      const bottom = Math.min(drawing.height, top + Math.max(1, Math.floor(RESTORE_PIXELS / drawing.width)));
+      this._paint(ctx, bitmaps, 0, top, drawing.width, bottom);
+      const restoredTo = this._area.y + bottom / r;
+      const remaining = stale.y + stale.height - restoredTo;
+      this._stale = remaining > 0 ? { ...stale, y: restoredTo, height: remaining } : null;
+      if (this._stale) this._restoreSoon(drawing);
+    });
   }
 
   /**
@@ -208,22 +249,5 @@ export class PPieceLayer {
     if (this._scheduled) return;
     this._scheduled = true;
     queueMicrotask(() => this.flush());
-  }
-
-  /** Draws everything again on the offscreen canvas after a hand-over, without showing it. */
-  private _redrawOffscreen(): void {
-    const drawing = this._drawing;
-    const bitmaps = this._bitmaps;
-    const ctx = drawing?.getContext('2d');
-    if (!drawing || !ctx || !bitmaps?.isReady) return;
-    this._handedOver = false;
-    const r = this._resolution;
-    ctx.setTransform(r, 0, 0, r, -this._area.x * r, -this._area.y * r);
-    for (const item of [...this._items.values()].sort((a, b) => a.order - b.order)) {
-      ctx.globalAlpha = item.alpha ?? 1;
-      item.paint(ctx, bitmaps);
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
   }
 }
