@@ -24,6 +24,10 @@ export default defineConfig({
     screenshot: 'on',
     trace: 'retain-on-failure',
     geolocation: { latitude: 40.7411, longitude: -73.9897 },
+    // The demo restaurants' own zone: the app reads a menu's opening hours on the phone's clock and
+    // the backend on the restaurant's, so a phone elsewhere would see categories open that the
+    // backend refuses, depending on the hour the suite runs.
+    timezoneId: 'America/New_York',
     permissions: ['geolocation'],
     launchOptions: {
       executablePath: chromiumPath(),
