@@ -7,47 +7,64 @@ const CUBIC = 2;
 const CLOSE = 3;
 
 const HEADER = 11;
-const commandSize = (c: PPathCommand) => (c.op === 'close' ? 1 : c.op === 'cubicTo' ? 7 : 3);
-const pathSize = (path: readonly PPathCommand[]) => path.reduce((size, c) => size + commandSize(c), 1);
+
+function pathSize(path: readonly PPathCommand[]): number {
+  let size = 1;
+  for (const c of path) size += c.op === 'close' ? 1 : c.op === 'cubicTo' ? 7 : 3;
+  return size;
+}
+
+/** Writes `path` into `packed` at `at`; answers where the next value goes. */
+function writePath(packed: Float64Array, at: number, path: readonly PPathCommand[]): number {
+  packed[at++] = path.length;
+  for (const c of path) {
+    if (c.op === 'close') packed[at++] = CLOSE;
+    else if (c.op === 'cubicTo') {
+      packed[at] = CUBIC;
+      packed[at + 1] = c.cp1x;
+      packed[at + 2] = c.cp1y;
+      packed[at + 3] = c.cp2x;
+      packed[at + 4] = c.cp2y;
+      packed[at + 5] = c.x;
+      packed[at + 6] = c.y;
+      at += 7;
+    } else {
+      packed[at] = c.op === 'moveTo' ? MOVE : LINE;
+      packed[at + 1] = c.x;
+      packed[at + 2] = c.y;
+      at += 3;
+    }
+  }
+  return at;
+}
 
 /**
  * `pieces` as one run of numbers, each crop moved by (−`dx`, −`dy`). A job crosses to a worker as
  * a single transferred buffer: cloned as objects, the outlines of a hundred pieces cost the main
- * thread several milliseconds a job.
+ * thread several milliseconds a job. Written without a helper call or a temporary array per
+ * value: this runs once per game, before the engine has optimised it.
  */
 export function packSheetPieces(pieces: readonly PSheetPiece[], dx = 0, dy = 0): Float64Array {
   let size = 1;
   for (const { path, sides } of pieces)
-    size += HEADER + pathSize(path) + sides.reduce((sum, side) => sum + pathSize(side), 0);
+    size += HEADER + pathSize(path) + pathSize(sides[0]) + pathSize(sides[1]) + pathSize(sides[2]) + pathSize(sides[3]);
   const packed = new Float64Array(size);
-  let at = 0;
-  const put = (value: number) => (packed[at++] = value);
-  const putPath = (path: readonly PPathCommand[]) => {
-    put(path.length);
-    for (const c of path) {
-      if (c.op === 'close') put(CLOSE);
-      else if (c.op === 'cubicTo') {
-        put(CUBIC);
-        put(c.cp1x);
-        put(c.cp1y);
-        put(c.cp2x);
-        put(c.cp2y);
-        put(c.x);
-        put(c.y);
-      } else {
-        put(c.op === 'moveTo' ? MOVE : LINE);
-        put(c.x);
-        put(c.y);
-      }
-    }
-  };
-  put(pieces.length);
+  packed[0] = pieces.length;
+  let at = 1;
   for (const { bounds, size: cell, crop, pictureFlags: f, path, sides } of pieces) {
-    for (const value of [bounds.left, bounds.top, bounds.width, bounds.height, cell.width, cell.height]) put(value);
-    for (const value of [crop.x - dx, crop.y - dy, crop.width, crop.height]) put(value);
-    put(+f.showTop | (+f.showRight << 1) | (+f.showBottom << 2) | (+f.showLeft << 3));
-    putPath(path);
-    for (const side of sides) putPath(side);
+    packed[at] = bounds.left;
+    packed[at + 1] = bounds.top;
+    packed[at + 2] = bounds.width;
+    packed[at + 3] = bounds.height;
+    packed[at + 4] = cell.width;
+    packed[at + 5] = cell.height;
+    packed[at + 6] = crop.x - dx;
+    packed[at + 7] = crop.y - dy;
+    packed[at + 8] = crop.width;
+    packed[at + 9] = crop.height;
+    packed[at + 10] = +f.showTop | (+f.showRight << 1) | (+f.showBottom << 2) | (+f.showLeft << 3);
+    at = writePath(packed, at + HEADER, path);
+    for (const side of sides) at = writePath(packed, at, side);
   }
   return packed;
 }
