@@ -4,6 +4,7 @@ import type { PBox } from './pieceLayer';
 import {
   SHADOW_MARGIN,
   decorationStrokes,
+  flagsKey,
   paintPieceShadow,
   sidePath,
   strokePath,
@@ -12,6 +13,7 @@ import {
   type PSide,
   type PSideStroke,
 } from './piecePainters';
+import { packSheetPieces, unpackSheetPieces } from './sheetPieceCodec';
 
 /**
  * Device pixels per canvas unit of a piece's bitmap. The board is shown at most 0.75 units per CSS
@@ -183,15 +185,14 @@ export async function paintPieceSheets<K extends PSheetKind>(
     const own: { stamp: PStamp; x: number; y: number }[] = [];
     pieces.forEach((piece, n) => {
       const at = layout.slots[n].piece;
-      const strokes = decorationStrokes(kind === 'loose' ? ALL_BORDERS : piece.pictureFlags);
+      const strokes = sideStrokesOf(kind === 'loose' ? ALL_BORDERS : piece.pictureFlags);
       for (const side of SIDES) {
         const path = sidePath(painted[n], side);
         const start = path.commands[0] as { x: number; y: number };
         const x = at.x + start.x * R;
         const y = at.y + start.y * R;
-        const sideStrokes = strokes.filter((stroke) => stroke.side === side);
         own.push({
-          stamp: stampOf(stamps, path, start, x - Math.floor(x), y - Math.floor(y), sideStrokes),
+          stamp: stampOf(stamps, path, start, x - Math.floor(x), y - Math.floor(y), strokes[side]),
           x: Math.floor(x),
           y: Math.floor(y),
         });
@@ -253,6 +254,44 @@ export async function paintPieceSheets<K extends PSheetKind>(
   return sheets;
 }
 
+/** A side's strokes, and their part of a stamp's key. */
+interface PSideStrokes {
+  strokes: readonly PSideStroke[];
+  key: string;
+}
+
+/** Per set of border flags (16 at most), each side's strokes: worked out once, not for every side of every piece. */
+const sideStrokesByFlags = new Map<string, Record<PSide, PSideStrokes>>();
+
+function sideStrokesOf(flags: PBorderFlags): Record<PSide, PSideStrokes> {
+  const key = flagsKey(flags);
+  let bySide = sideStrokesByFlags.get(key);
+  if (!bySide) {
+    const strokes = decorationStrokes(flags);
+    const of = (side: PSide): PSideStrokes => {
+      const own = strokes.filter((stroke) => stroke.side === side);
+      return { strokes: own, key: own.map((stroke) => `${stroke.style} ${stroke.width}`).join(',') };
+    };
+    bySide = { top: of('top'), right: of('right'), bottom: of('bottom'), left: of('left') };
+    sideStrokesByFlags.set(key, bySide);
+  }
+  return bySide;
+}
+
+const round = (v: number) => Math.round(v * 1e6) / 1e6;
+
+/** The shape of `commands` seen from (`sx`, `sy`), as text: two sides with one text have one stamp. */
+function shapeKey(commands: readonly PPathCommand[], sx: number, sy: number): string {
+  let key = '';
+  for (const c of commands) {
+    if (c.op === 'close') key += 'z';
+    else if (c.op === 'cubicTo')
+      key += `c${round(c.cp1x - sx)} ${round(c.cp1y - sy)} ${round(c.cp2x - sx)} ${round(c.cp2y - sy)} ${round(c.x - sx)} ${round(c.y - sy)}`;
+    else key += `${c.op === 'moveTo' ? 'm' : 'l'}${round(c.x - sx)} ${round(c.y - sy)}`;
+  }
+  return key;
+}
+
 /** The stamp of `path` (starting at `start`) stroked with `strokes`, its start `fx`, `fy` into a pixel. */
 function stampOf(
   stamps: Map<string, PStamp>,
@@ -260,19 +299,13 @@ function stampOf(
   start: { x: number; y: number },
   fx: number,
   fy: number,
-  strokes: readonly PSideStroke[],
+  { strokes, key: strokesKey }: PSideStrokes,
 ): PStamp {
   const R = PIECE_BITMAP_RESOLUTION;
-  const relative = path.shift(-start.x, -start.y);
-  const round = (v: number) => Math.round(v * 1e6) / 1e6;
-  const shape = relative.commands.map((c) =>
-    Object.values(c)
-      .map((v) => (typeof v === 'number' ? round(v) : v))
-      .join(' '),
-  );
-  const key = `${shape.join(',')}|${round(fx)} ${round(fy)}|${strokes.map((s) => `${s.style} ${s.width}`).join(',')}`;
+  const key = `${shapeKey(path.commands, start.x, start.y)}|${round(fx)} ${round(fy)}|${strokesKey}`;
   let stamp = stamps.get(key);
   if (stamp) return stamp;
+  const relative = path.shift(-start.x, -start.y);
   const bounds = relative.bounds;
   const originX = STAMP_PAD + Math.ceil(-bounds.left * R);
   const originY = STAMP_PAD + Math.ceil(-bounds.top * R);
@@ -408,8 +441,10 @@ export async function warmUpPainting(): Promise<void> {
     pictureFlags: { showTop: true, showRight: false, showBottom: false, showLeft: true },
   };
   const picture = await createImageBitmap(new ImageData(S, S));
-  const pieces = Array<PSheetPiece>(WARM_UP.pieces).fill(piece);
+  // Through the packing too, as the game's pieces come.
+  const packed = packSheetPieces(Array<PSheetPiece>(WARM_UP.pieces).fill(piece));
   for (let round = 0; round < WARM_UP.rounds; round++) {
+    const pieces = unpackSheetPieces(packed);
     const sheets = await paintPieceSheets(picture, pieces, ['loose', 'picture', 'shadows', 'resting']);
     for (const sheet of Object.values(sheets)) sheet.close();
   }
