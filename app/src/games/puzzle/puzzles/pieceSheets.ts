@@ -414,9 +414,9 @@ const WARM_UP = { rounds: 4, pieces: 40 };
 /**
  * Paints sheets of tiny pieces and throws them away. A worker does this while the picture
  * downloads: the painting code runs several times slower until the engine has seen it run often
- * enough to optimise it, which one piece painted once is not: warmed up this way, a 100-piece
- * board is playable about a third sooner (the workers' preparation of the pieces is five times
- * faster), and the game's own pieces do not pay for it.
+ * enough to optimise it, which one piece painted once is not. Warmed up this way, a worker
+ * prepares its share of a 100-piece board's pieces in about 3.5 ms instead of 20, and the game's
+ * own pieces do not pay for the engine's learning.
  */
 export async function warmUpPainting(): Promise<void> {
   const S = 12;
