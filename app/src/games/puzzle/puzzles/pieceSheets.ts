@@ -175,9 +175,8 @@ export async function paintPieceSheets<K extends PSheetKind>(
   pieces: readonly PSheetPiece[],
   kinds: readonly K[],
 ): Promise<Pick<PPieceSheets, K>> {
-  const layout = sheetLayout(pieces);
+  const { layout, painted } = preparedOf(pieces);
   const R = PIECE_BITMAP_RESOLUTION;
-  const painted = pieces.map(paintable);
   const stamps = new Map<string, PStamp>();
   const uses = new Map<PSheetKind, { stamp: PStamp; x: number; y: number }[]>();
   for (const kind of kinds) {
@@ -252,6 +251,18 @@ export async function paintPieceSheets<K extends PSheetKind>(
     sheets[kind] = (await createImageBitmap(canvas, 0, 0, layout.width, layout.height)) as Pick<PPieceSheets, K>[K];
   }
   return sheets;
+}
+
+/** Per set of pieces, their layout and paths: the picture's job of a share paints the very pieces of its board's job. */
+const prepared = new WeakMap<readonly PSheetPiece[], { layout: PSheetLayout; painted: ReturnType<typeof paintable>[] }>();
+
+function preparedOf(pieces: readonly PSheetPiece[]) {
+  let made = prepared.get(pieces);
+  if (!made) {
+    made = { layout: sheetLayout(pieces), painted: pieces.map(paintable) };
+    prepared.set(pieces, made);
+  }
+  return made;
 }
 
 /** A side's strokes, and their part of a stamp's key. */
