@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHaptics } from '@/platform/haptics/memory';
 import type { PGameContext } from '../helpers/pGameContext';
 import type { PBoard } from './PBoard';
 import { PCanvasModel } from './PCanvasModel';
 import { PMovableViews, type PMovableSettings } from './PMovable';
 import type { PMovableData } from './PMovableData';
+import type { PPieceBitmaps } from './PPieceBitmaps';
 import { PPieceLayer } from './pieceLayer';
 import { initializedGame } from './testing/gameFixtures';
 
@@ -102,6 +103,32 @@ describe('PMovableViews', () => {
     views.show(container, model.movables, settings);
     expect(handedOver).toEqual([[a.group.pieces[0].index.key]]);
     expect(pieceKeysOf(document.activeElement as HTMLElement)).toHaveLength(2);
+  });
+
+  it("makes a whole board's elements in the task after the frame that shows its pieces, and those of a drop at once", async () => {
+    const canvas = document.createElement('canvas');
+    const draws: string[] = [];
+    const ctx = new Proxy({}, { get: () => () => {}, set: () => true });
+    vi.spyOn(canvas, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    const draw = () => draws.push('piece');
+    const bitmaps = { isReady: true, ready: Promise.resolve(), drawResting: draw, drawShadow: draw, drawPiece: draw };
+    const drawnCounts: number[] = [];
+    const rest = new PPieceLayer({ x: 0, y: 0, ...context.canvasSize }, (pieces) => drawnCounts.push(pieces));
+    rest.attach(canvas, bitmaps as unknown as PPieceBitmaps, 1);
+    const views = new PMovableViews();
+    const withLayer = { ...settings, board: { ...settings.board, rest } };
+
+    views.show(container, model.movables, withLayer);
+    expect(shown()).toHaveLength(0);
+    await Promise.resolve();
+    expect([drawnCounts, draws.length, shown().length]).toEqual([[4], 4, 0]);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(shown()).toHaveLength(4);
+
+    const [a, b] = model.movables;
+    model.onMerge(a, b);
+    views.show(container, model.movables, withLayer);
+    expect(shown()).toHaveLength(3);
   });
 
   it('is played from the first press on: the touch that wakes a movable raises it', () => {

@@ -59,8 +59,8 @@ const rotationOf = (frame: PMovableFrame) => (frame.turns === 0 ? 'none' : `rota
  * layer that moves.
  */
 export class PMovable {
-  readonly element: HTMLDivElement;
-  private readonly _content: HTMLDivElement;
+  /** Its element and the content inside that turns, once mounted. */
+  private _dom: { element: HTMLDivElement; content: HTMLDivElement } | null = null;
   private readonly _layout: PMovableLayout;
   private readonly _reach: number;
   private readonly _pieceKeys: readonly string[];
@@ -72,35 +72,41 @@ export class PMovable {
   private _pending: PMovableFrame | null = null;
   private _frameHandle = 0;
 
+  /** Puts its pieces on the board's rest layer; its element is made by `mount`. */
   constructor(
     readonly movable: PMovableData,
     private readonly _settings: PMovableSettings,
-    document: Document,
   ) {
-    const { solved } = _settings;
-    const layout = (this._layout = movableLayout(movable.group.pieces));
+    this._layout = movableLayout(movable.group.pieces);
     this._reach = groupReach(movable.group.pieces);
     this._pieceKeys = movable.group.pieces.map((piece) => piece.index.key);
     this._rest = { x: movable.position.x, y: movable.position.y };
+    this._putAtRest();
+  }
+
+  /** Its element, made now: the touch and focus target that tells where its pieces are. */
+  mount(document: Document): HTMLDivElement {
+    const { movable, _settings: settings } = this;
+    const layout = this._layout;
     const pad = MOVABLE_PADDING;
     const visual = visualSize(layout.width, layout.height, movable.rotation);
     // A lone piece's touch area is its whole padded box, so the box itself takes the touches; a
     // group's is the union of its grown cells, one transparent target each.
     const single = movable.group.pieces.length === 1;
 
-    const outer = (this.element = document.createElement('div'));
+    const outer = document.createElement('div');
     outer.className = styles.movable;
     outer.style.cssText =
       `left:${movable.position.x - pad}px;top:${movable.position.y - pad}px;` +
       `width:${visual.width + 2 * pad}px;height:${visual.height + 2 * pad}px;` +
-      `z-index:${_settings.stackingOrder(movable)};pointer-events:${single ? 'auto' : 'none'}`;
+      `z-index:${settings.stackingOrder(movable)};pointer-events:${single ? 'auto' : 'none'}`;
     outer.dataset.movable = String(movable.key);
     outer.dataset.rotation = String(movable.rotation);
     outer.setAttribute('role', 'button');
-    outer.tabIndex = solved ? -1 : 0;
+    outer.tabIndex = settings.solved ? -1 : 0;
     outer.setAttribute('aria-pressed', 'false');
 
-    const content = (this._content = document.createElement('div'));
+    const content = document.createElement('div');
     content.className = styles.content;
     content.style.cssText =
       `left:${(visual.width - layout.width) / 2}px;top:${(visual.height - layout.height) / 2}px;` +
@@ -119,41 +125,48 @@ export class PMovable {
       );
     }
     outer.append(content);
+    this._dom = { element: outer, content };
     this._describe();
 
     outer.addEventListener('pointerdown', this._onFirstPress);
     outer.addEventListener('keydown', this._onKeyDown);
+    return outer;
   }
 
-  /**
-   * Its element is in the document now: its pieces go onto the rest layer, and it takes the
-   * focus if that was handed over to one of its pieces.
-   */
+  /** Its element is in the document now: it takes the focus if that was handed over to one of its pieces. */
   placed(): void {
-    this._putAtRest();
-    if (this._settings.board.takeFocus(this._pieceKeys)) this.element.focus();
+    if (this._settings.board.takeFocus(this._pieceKeys)) this._dom?.element.focus();
   }
 
   /** Shows it at its place in the stacking order, read again. */
   restack(): void {
     const order = String(this._settings.stackingOrder(this.movable));
-    if (this.element.style.zIndex !== order) this.element.style.zIndex = order;
+    const style = this._dom?.element.style;
+    if (style && style.zIndex !== order) style.zIndex = order;
   }
 
   dispose(): void {
-    const { element } = this;
-    if (element.contains(element.ownerDocument.activeElement)) this._settings.board.handOverFocus(this._pieceKeys);
-    element.removeEventListener('pointerdown', this._onFirstPress);
-    element.removeEventListener('keydown', this._onKeyDown);
+    const element = this._dom?.element;
+    if (element) {
+      if (element.contains(element.ownerDocument.activeElement)) this._settings.board.handOverFocus(this._pieceKeys);
+      element.removeEventListener('pointerdown', this._onFirstPress);
+      element.removeEventListener('keydown', this._onKeyDown);
+      element.remove();
+    }
     this._controls?.dispose();
     if (this._frameHandle) cancelAnimationFrame(this._frameHandle);
     this._frameHandle = 0;
     this._settings.board.rest.remove(this.movable.key);
-    element.remove();
+  }
+
+  /** Its element and content: every touch, key and frame comes after `mount`. */
+  private get _mounted(): { element: HTMLDivElement; content: HTMLDivElement } {
+    if (!this._dom) throw new Error(`PMovable ${this.movable.key} is played before it is mounted`);
+    return this._dom;
   }
 
   private readonly _onFirstPress = (event: PointerEvent) => {
-    this.element.removeEventListener('pointerdown', this._onFirstPress);
+    this._mounted.element.removeEventListener('pointerdown', this._onFirstPress);
     this._play(event);
   };
 
@@ -166,7 +179,8 @@ export class PMovable {
   /** The controls, made now if this is the first touch or key; `pressed` is the touch that woke it. */
   private _play(pressed?: PointerEvent): PMovableControls {
     if (this._controls) return this._controls;
-    const { movable, element } = this;
+    const { movable } = this;
+    const { element } = this._mounted;
     const { game, solved, enableRotation, callbacks, stackingOrder, board } = this._settings;
     const layout = this._layout;
     const state = new PMovableState({
@@ -249,7 +263,7 @@ export class PMovable {
 
   private _describe(state?: PMovableState): void {
     const { movable } = this;
-    this.element.setAttribute(
+    this._mounted.element.setAttribute(
       'aria-label',
       describeMovable({
         pieces: movable.group.pieces,
@@ -272,7 +286,8 @@ export class PMovable {
   private _ownCanvas(): HTMLCanvasElement {
     if (this._own) return this._own;
     const reach = this._reach;
-    const own = (this._own = this.element.ownerDocument.createElement('canvas'));
+    const { element, content } = this._mounted;
+    const own = (this._own = element.ownerDocument.createElement('canvas'));
     Object.assign(own.style, {
       position: 'absolute',
       left: `${MOVABLE_PADDING - reach}px`,
@@ -281,7 +296,7 @@ export class PMovable {
       height: `${this._layout.height + 2 * reach}px`,
       pointerEvents: 'none',
     });
-    this._content.append(own);
+    content.append(own);
     return own;
   }
 
@@ -313,8 +328,9 @@ export class PMovable {
   }
 
   private _write(frame: PMovableFrame): void {
-    this.element.style.transform = offsetOf(frame, this._rest);
-    this._content.style.transform = rotationOf(frame);
+    const { element, content } = this._mounted;
+    element.style.transform = offsetOf(frame, this._rest);
+    content.style.transform = rotationOf(frame);
   }
 
   private _onFrame(frame: PMovableFrame, inFrame: boolean): void {
@@ -332,7 +348,7 @@ export class PMovable {
   }
 
   private _writePieceData(shown: Map<string, PPoint>): void {
-    for (const element of this.element.querySelectorAll<HTMLElement>('[data-piece]')) {
+    for (const element of this._mounted.element.querySelectorAll<HTMLElement>('[data-piece]')) {
       const p = shown.get(element.dataset.piece ?? '');
       if (!p) continue;
       element.dataset.x = String(p.x);
@@ -351,7 +367,7 @@ export class PMovable {
     this._frameHandle = 0;
     this._pending = null;
     this._rest = { x: state.position.x, y: state.position.y };
-    const { style } = this.element;
+    const { style } = this._mounted.element;
     style.left = `${this._rest.x - MOVABLE_PADDING}px`;
     style.top = `${this._rest.y - MOVABLE_PADDING}px`;
     this._write(state.frame);
@@ -370,6 +386,8 @@ export class PMovableViews {
   private readonly _views = new Map<number, PMovable>();
   private _settings: PMovableSettings | null = null;
   private _container: HTMLElement | null = null;
+  /** Made but not yet mounted, in the order they were made. */
+  private _unmounted: PMovable[] = [];
 
   /** Shows `movables` (empty to hide them all) in `container` with `settings`; changed settings make every movable afresh. */
   show(container: HTMLElement, movables: readonly PMovableData[], settings: PMovableSettings): void {
@@ -388,6 +406,8 @@ export class PMovableViews {
         view.dispose();
         this._views.delete(key);
       }
+    this._unmounted = this._unmounted.filter((view) => wanted.has(view.movable.key));
+    const wholeBoard = this._views.size === 0;
     const made: PMovable[] = [];
     // Elements in the order they were made, the stacking order in z-index, so raising a movable
     // never moves a node that holds a captured pointer.
@@ -395,19 +415,34 @@ export class PMovableViews {
       const view = this._views.get(movable.key);
       if (view) view.restack();
       else {
-        const fresh = new PMovable(movable, settings, container.ownerDocument);
+        const fresh = new PMovable(movable, settings);
         this._views.set(movable.key, fresh);
         made.push(fresh);
       }
     }
     if (!made.length) return;
-    container.append(...made.map((view) => view.element));
-    for (const view of made) view.placed();
+    this._unmounted.push(...made);
+    // A whole board's elements are made once its pieces are on screen: at 400 pieces, making and
+    // laying them out first held the board's first frame back by about half a second at the
+    // fourfold throttle. A touch in between is handled once they are there. The few that
+    // a drop or a turn makes during play are made at once.
+    if (wholeBoard) settings.board.rest.afterShown(this._mount);
+    else this._mount();
   }
 
   /** Frees every movable's element: their state is discarded. */
   clear(): void {
     for (const view of this._views.values()) view.dispose();
     this._views.clear();
+    this._unmounted = [];
   }
+
+  private readonly _mount = () => {
+    const container = this._container;
+    const views = this._unmounted;
+    this._unmounted = [];
+    if (!container || !views.length) return;
+    container.append(...views.map((view) => view.mount(container.ownerDocument)));
+    for (const view of views) view.placed();
+  };
 }

@@ -66,6 +66,10 @@ export class PPieceLayer {
   /** What the offscreen drawing lacks since it was handed over, or emptied without drawing. */
   private _stale: PBox | null = null;
   private _backingAsked = false;
+  /** Work that waits for the next draw to reach the screen. */
+  private _afterShown: (() => void)[] = [];
+  /** The bitmaps failed to paint: nothing will be drawn until others are attached. */
+  private _failed = false;
 
   /** `area` is what the canvas covers, in layer units; `onDrawn` hears how many pieces are on it after each draw. */
   constructor(
@@ -91,12 +95,27 @@ export class PPieceLayer {
       canvas.width = width;
       canvas.height = height;
     }
+    this._failed = false;
     this._invalidate(this._area);
     if (bitmaps && !bitmaps.isReady)
       bitmaps.ready.then(
         () => this._bitmaps === bitmaps && this._invalidate(this._area),
-        () => {},
+        () => {
+          if (this._bitmaps !== bitmaps) return;
+          this._failed = true;
+          this._runAfterShown();
+        },
       );
+  }
+
+  /**
+   * Runs `work` in the task after the frame that shows what is on the layer now, or at once when
+   * it has nothing waiting to be drawn, or cannot draw (no canvas, no 2D context, failed bitmaps).
+   */
+  afterShown(work: () => void): void {
+    const canvas = this._drawing ?? this._canvas;
+    if (!this._dirty || this._failed || !canvas || !canvas.getContext('2d')) work();
+    else this._afterShown.push(work);
   }
 
   get resolution(): number {
@@ -143,18 +162,24 @@ export class PPieceLayer {
     const top = Math.max(0, Math.floor((dirty.y - area.y) * r));
     const right = Math.min(canvas.width, Math.ceil((dirty.x + dirty.width - area.x) * r));
     const bottom = Math.min(canvas.height, Math.ceil((dirty.y + dirty.height - area.y) * r));
-    if (right <= left || bottom <= top) return;
+    if (right <= left || bottom <= top) {
+      this._runAfterShown();
+      return;
+    }
     if (whole && drawing && this._items.size === 0) {
       // Nothing on it (the movables are hidden behind the intro, say): the shown canvas is
       // emptied, and the drawing, which for a board-sized layer costs tens of milliseconds to
       // allocate and clear, is left alone and drawn again in full at the next change.
       shown.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
       this._stale = { ...area };
-      this._onDrawn?.(0);
+      this._drawn(0);
       return;
     }
     const ctx = canvas.getContext('2d') as PPaintContext | null;
-    if (!ctx) return;
+    if (!ctx) {
+      this._runAfterShown();
+      return;
+    }
     this._paint(ctx, bitmaps, left, top, right, bottom);
     if (drawing) {
       const renderer = shown.getContext('bitmaprenderer');
@@ -178,7 +203,17 @@ export class PPieceLayer {
     }
     let pieces = 0;
     for (const item of this._items.values()) pieces += item.pieces;
+    this._drawn(pieces);
+  }
+
+  private _drawn(pieces: number): void {
     this._onDrawn?.(pieces);
+    // The frame that presents this draw is the next one; what waits for it runs right after.
+    if (this._afterShown.length) requestAnimationFrame(() => setTimeout(() => this._runAfterShown(), 0));
+  }
+
+  private _runAfterShown(): void {
+    for (const work of this._afterShown.splice(0)) work();
   }
 
   /** Clears the device-pixel box from (left, top) to (right, bottom) and draws the items over it, in order. */
