@@ -77,7 +77,8 @@ export interface PCanvasProps {
  * pieces are drawn onto the picture area's canvas. So the compositor sees three or four layers
  * instead of one element per piece and per shadow, and a drag frame moves one layer. The
  * movables' elements stay, empty, as touch targets that tell where each piece is; they are made
- * without React (`PMovableViews`), which at 400 pieces cost most of the set-up's main thread.
+ * without React (`PMovableViews`), which at 400 pieces cost most of the set-up's main thread, and
+ * a whole board's only once its pieces are on screen.
  */
 export const PCanvas = memo(function PCanvas({
   gameContext,
