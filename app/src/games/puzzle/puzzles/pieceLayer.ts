@@ -110,11 +110,12 @@ export class PPieceLayer {
 
   /**
    * Runs `work` in the task after the frame that shows what is on the layer now, or at once when
-   * it has nothing waiting to be drawn, or cannot draw (no canvas, no 2D context, failed bitmaps).
+   * it has nothing waiting to be drawn, or cannot draw (no canvas, no 2D context, no bitmaps or
+   * failed ones).
    */
   afterShown(work: () => void): void {
     const canvas = this._drawing ?? this._canvas;
-    if (!this._dirty || this._failed || !canvas || !canvas.getContext('2d')) work();
+    if (!this._dirty || !this._bitmaps || this._failed || !canvas || !canvas.getContext('2d')) work();
     else this._afterShown.push(work);
   }
 
