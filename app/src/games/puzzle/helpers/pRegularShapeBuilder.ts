@@ -5,7 +5,7 @@ import { PPath } from '../models/pPath';
 import type { PPieceContext } from '../models/pPieceContext';
 import { PPosition } from '../models/pPosition';
 import type { PRandom } from '../models/pRandom';
-import type { PRect } from '../models/pRect';
+import { PRect } from '../models/pRect';
 import { PSize } from '../models/pSize';
 
 /** One side from (0, 0) to (1, 0): along the side, then depth across it; the knob reaches 0.25. */
@@ -23,7 +23,6 @@ export const _HSCurvesY: readonly PBezierPoint[] = _HSCurvesX.map((point) => poi
 
 interface PieceShape {
   readonly index: PIndex;
-  readonly path: PPath;
   readonly sides: readonly [PPath, PPath, PPath, PPath];
   readonly bounds: PRect;
 }
@@ -56,11 +55,11 @@ export class PRegularShapeBuilder {
     }
     const W = this.pieceWidth;
     const H = this.pieceHeight;
-    return shapes.map(({ index, path, sides, bounds }) => {
+    return shapes.map(({ index, sides, bounds }) => {
       const [top, right, bottom, left] = sides.map((side) => side.shift(-bounds.left, -bounds.top));
       return {
         index,
-        path: path.shift(-bounds.left, -bounds.top),
+        path: outline(-bounds.left, -bounds.top, [top, right, bottom, left]),
         topSidePath: top,
         rightSidePath: right,
         bottomSidePath: bottom,
@@ -124,10 +123,16 @@ export class PRegularShapeBuilder {
   private _shape(index: PIndex): PieceShape {
     // Top and right before bottom and left: each side continues from where the previous one ended.
     const sides = [this.drawTopSidePath(index), this.drawRightSidePath(index), this.drawBottomSidePath(index), this.drawLeftSidePath(index)] as const;
-    const path = new PPath().moveTo(0, 0);
-    for (const side of sides) path.extend(side);
-    path.close();
-    return { index, path, sides, bounds: path.bounds };
+    // The outline's box (it starts at the origin), found without making the outline: that is
+    // made once, at its final place.
+    let [left, top, right, bottom] = [0, 0, 0, 0];
+    for (const { bounds } of sides) {
+      left = Math.min(left, bounds.left);
+      top = Math.min(top, bounds.top);
+      right = Math.max(right, bounds.right);
+      bottom = Math.max(bottom, bounds.bottom);
+    }
+    return { index, sides, bounds: new PRect(left, top, right, bottom) };
   }
 
   private _storedDirection(directions: Map<string, number>, neighbour: PIndex): number {
@@ -135,4 +140,11 @@ export class PRegularShapeBuilder {
     if (direction === undefined) throw new Error(`PRegularShapeBuilder: no direction stored for piece ${neighbour.key}.`);
     return direction;
   }
+}
+
+/** The closed outline from (x, y) through `sides` in turn, each side's opening move a line. */
+function outline(x: number, y: number, sides: readonly PPath[]): PPath {
+  const path = new PPath().moveTo(x, y);
+  for (const side of sides) path.extend(side);
+  return path.close();
 }
