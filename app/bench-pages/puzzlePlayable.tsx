@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { PGameContext } from '@/games/puzzle/helpers/pGameContext';
 import { PCanvas } from '@/games/puzzle/puzzles/PCanvas';
 import { pieceSheetPainter } from '@/games/puzzle/puzzles/pieceSheetPainter';
+import { warmUpBoardSetUp } from '@/games/puzzle/puzzles/setUpWarmUp';
 import { PPieceBitmapsProvider } from '@/games/puzzle/puzzles/PPieceBitmapsProvider';
 import type { PMovableData } from '@/games/puzzle/puzzles/PMovableData';
 import { PuzzleBackgroundColors } from '@/games/puzzle/theme/puzzleBackgroundColors';
@@ -36,11 +37,13 @@ const picture = drawPlaygroundPicture();
 const pipeline = picture.then((bytes) => new DownloadedPipeline(bytes));
 
 /**
- * The game screen starts its workers while the picture downloads, so they are up by the time the
- * bytes are in hand; here each is handed an empty job before the clock starts.
+ * The game screen starts its workers and warms up the board's set-up while the picture
+ * downloads, so both are done by the time the bytes are in hand; here each worker is handed an
+ * empty job before the clock starts.
  */
 async function workersStarted(): Promise<boolean> {
   await pipeline;
+  await warmUpBoardSetUp();
   const painter = pieceSheetPainter();
   const dot = await createImageBitmap(new ImageData(1, 1));
   await Promise.all(Array.from({ length: painter.lanes }, (_, lane) => painter.paint(dot, [], [], lane)));

@@ -24,6 +24,7 @@ import { PPreviewOverlay } from './overlays/PPreviewOverlay';
 import { PCanvas } from './puzzles/PCanvas';
 import { PPieceBitmapsProvider } from './puzzles/PPieceBitmapsProvider';
 import { pieceSheetPainter } from './puzzles/pieceSheetPainter';
+import { warmUpBoardSetUp } from './puzzles/setUpWarmUp';
 import type { PMovableData } from './puzzles/PMovableData';
 import { readPuzzleScreenArgs, type PuzzleScreenArgs } from './puzzleScreenArgs';
 import { puzzleScreenBackground } from './puzzleScreenBackground';
@@ -114,9 +115,10 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
       const area = areaRef.current;
       if (!area) return;
       const { width, height } = area.getBoundingClientRect();
-      // Its worker starts loading while the picture downloads.
+      // Its workers start loading, and the board's set-up warms up, while the picture downloads.
       pieceSheetPainter();
       void controller.setupGame({ maxWidth: width, maxHeight: height });
+      void warmUpBoardSetUp();
     }, 0);
     return () => clearTimeout(timer);
   }, [controller]);
