@@ -178,24 +178,24 @@ export async function paintPieceSheets<K extends PSheetKind>(
   const { layout, painted } = preparedOf(pieces);
   const R = PIECE_BITMAP_RESOLUTION;
   const stamps = new Map<string, PStamp>();
-  const uses = new Map<PSheetKind, { stamp: PStamp; x: number; y: number }[]>();
+  // Per kind, per piece: the stamps of its four sides and where they go.
+  const uses = new Map<PSheetKind, { stamp: PStamp; x: number; y: number }[][]>();
   for (const kind of kinds) {
     if (kind === 'shadows' || kind === 'resting') continue;
-    const own: { stamp: PStamp; x: number; y: number }[] = [];
-    pieces.forEach((piece, n) => {
+    const own = pieces.map((piece, n) => {
       const at = layout.slots[n].piece;
       const strokes = sideStrokesOf(kind === 'loose' ? ALL_BORDERS : piece.pictureFlags);
-      for (const side of SIDES) {
+      return SIDES.map((side) => {
         const path = sidePath(painted[n], side);
         const start = path.commands[0] as { x: number; y: number };
         const x = at.x + start.x * R;
         const y = at.y + start.y * R;
-        own.push({
+        return {
           stamp: stampOf(stamps, path, start, x - Math.floor(x), y - Math.floor(y), strokes[side]),
           x: Math.floor(x),
           y: Math.floor(y),
-        });
-      }
+        };
+      });
     });
     uses.set(kind, own);
   }
@@ -218,33 +218,33 @@ export async function paintPieceSheets<K extends PSheetKind>(
       ctx.drawImage(shadows, 0, 0);
       ctx.drawImage(loose, 0, 0);
     } else {
-      // One clip of every outline, as if each piece were painted in its own: clipping costs about
-      // half of cutting the finished sheet with 'destination-in', which recomposites all of it.
-      ctx.beginPath();
-      pieces.forEach((_, n) => {
+      // Each piece under a clip of its own outline: measured in a worker at 100 pieces, a sheet
+      // rasterised about three times faster (10 ms instead of 35) than under one clip of every
+      // outline, itself twice as fast as cutting the finished sheet with 'destination-in'.
+      const stamped = uses.get(kind) ?? [];
+      pieces.forEach(({ crop }, n) => {
         const at = layout.slots[n].piece;
+        ctx.save();
+        ctx.beginPath();
         painted[n].path.traceTo(ctx, R, at.x, at.y);
-      });
-      ctx.clip();
-      pieces.forEach((_, n) => {
-        const at = layout.slots[n].piece;
-        const { crop } = pieces[n];
+        ctx.clip();
         ctx.drawImage(picture, crop.x, crop.y, crop.width, crop.height, at.x, at.y, crop.width * R, crop.height * R);
+        for (const { stamp, x, y } of stamped[n]) {
+          const { box } = stamp;
+          ctx.drawImage(
+            stampSheet!,
+            box.x,
+            box.y,
+            box.width,
+            box.height,
+            x - stamp.originX,
+            y - stamp.originY,
+            box.width,
+            box.height,
+          );
+        }
+        ctx.restore();
       });
-      for (const { stamp, x, y } of uses.get(kind) ?? []) {
-        const { box } = stamp;
-        ctx.drawImage(
-          stampSheet!,
-          box.x,
-          box.y,
-          box.width,
-          box.height,
-          x - stamp.originX,
-          y - stamp.originY,
-          box.width,
-          box.height,
-        );
-      }
     }
     ctx.restore();
     // A copy, not the canvas's own bitmap: handing that over would leave a new one to ask for.
