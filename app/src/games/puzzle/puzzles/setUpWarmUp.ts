@@ -3,8 +3,12 @@ import { seededRandom } from '../models/pRandom';
 import { sheetLayout, sheetPiece } from './pieceSheets';
 import { packSheetPieces } from './sheetPieceCodec';
 
-/** The throwaway board: enough pieces, and often enough, for the engine to optimise the code. */
-const WARM_UP = { rounds: 3, columns: 10, rows: 10 };
+/**
+ * The throwaway board: enough pieces, and often enough, for the engine to optimise the code. A
+ * 30-piece board a round, rather than a 100-piece one, keeps each round's task short enough at
+ * the fourfold throttle that opening a game gains no long task.
+ */
+const WARM_UP = { rounds: 10, columns: 6, rows: 5 };
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
