@@ -110,10 +110,14 @@ export const PCanvas = memo(function PCanvas({
       // Every piece drawn on the layers, for anyone waiting for a board ready to play.
       if (boardRef.current) boardRef.current.dataset.piecesDrawn = String(counts.rest + counts.placed);
     };
-    const restLayer = new PPieceLayer({ x: 0, y: 0, ...geometry.canvas }, (pieces) => {
-      counts.rest = pieces;
-      shownDrawn();
-    });
+    const restLayer = new PPieceLayer(
+      { x: 0, y: 0, ...geometry.canvas },
+      (pieces) => {
+        counts.rest = pieces;
+        shownDrawn();
+      },
+      { composeFirstDraw: true },
+    );
     const value: PBoard = {
       rest: restLayer,
       get bitmaps() {

@@ -1,10 +1,30 @@
 import type { Bitmap } from '@/platform/image';
 import type { PPieceContext } from '../models/pPieceContext';
-import { SHADOW_MARGIN, flagsKey, paintPiece, type PBorderFlags, type PPaintContext } from './piecePainters';
+import { SHADOW_MARGIN, flagsKey, paintPiece, type PBorderFlags } from './piecePainters';
 import { pieceSheetPainter, type PSheetPainter } from './pieceSheetPainter';
-import { PIECE_BITMAP_RESOLUTION, sheetLayout, sheetPiece, type PSheetPiece, type PSheetSlot } from './pieceSheets';
+import {
+  PIECE_BITMAP_RESOLUTION,
+  sheetLayout,
+  sheetPiece,
+  type PSheetKind,
+  type PSheetPiece,
+  type PSheetSlot,
+} from './pieceSheets';
+import type { PDrawTarget } from './sheetDraws';
 
 const ALL_BORDERS = '1111';
+
+/** What a view would draw, recorded with the sheets numbered by `sheetOf`, and on how large a bitmap; null if it cannot be. */
+export type PRecordDraws = (
+  sheetOf: (image: CanvasImageSource) => number | undefined,
+) => { draws: Float64Array; width: number; height: number } | null;
+
+/** A board sheet lent to the painter: which one it is, and where it goes back to. */
+interface PLentSheet {
+  sheet: ImageBitmap;
+  kind: Exclude<PSheetKind, 'picture'>;
+  share: number;
+}
 
 /** Where one piece is: the share of the pieces it was painted with, and its slots on that share's sheets. */
 interface PPieceSlots {
@@ -38,14 +58,24 @@ export class PPieceBitmaps {
   private readonly _slots = new Map<PPieceContext, PPieceSlots>();
   private readonly _painted = new Map<string, OffscreenCanvas>();
   private _disposed = false;
+  /** While board sheets are lent to the painter: settles once they are back. */
+  private _loan: Promise<void> | null = null;
+  /** The painter lost lent sheets and could not paint them again. */
+  private _broken: Promise<never> | null = null;
+  private readonly _shares: PSheetPiece[][] = [];
   /** The prepared picture, which pieces painted on the main thread are taken from. */
   private readonly _gamePicture: ImageBitmap;
 
-  constructor(pieces: readonly PPieceContext[], picture: Bitmap, painter: PSheetPainter = pieceSheetPainter()) {
+  constructor(
+    pieces: readonly PPieceContext[],
+    picture: Bitmap,
+    private readonly _painter: PSheetPainter = pieceSheetPainter(),
+  ) {
+    const painter = _painter;
     this._gamePicture = picture as ImageBitmap;
     const sheetPieces = pieces.map(sheetPiece);
     const shareSize = Math.max(1, Math.ceil(pieces.length / painter.lanes));
-    const shares: PSheetPiece[][] = [];
+    const shares = this._shares;
     for (let from = 0; from < sheetPieces.length; from += shareSize) {
       const share = sheetPieces.slice(from, from + shareSize);
       const layout = sheetLayout(share);
@@ -85,9 +115,76 @@ export class PPieceBitmaps {
     });
   }
 
-  /** The loose pieces and shadows are painted and not yet freed: boards can be drawn. */
+  /** The loose pieces and shadows are painted, at hand (not lent) and not yet freed: boards can be drawn. */
   get isReady(): boolean {
-    return this._boardPainted && !this._disposed;
+    return this._boardPainted && !this._disposed && !this._loan;
+  }
+
+  /** Settles when boards can next be drawn: once painted, or once lent sheets are back. Fails as `ready` does. */
+  get drawable(): Promise<void> {
+    return this._broken ?? this._loan ?? this.ready;
+  }
+
+  /** Has the painter make ready to compose bitmaps of `width` × `height`, where it can. */
+  prepareToCompose(width: number, height: number): void {
+    this._painter.compose?.([], new Float64Array(0), width, height).catch(() => {});
+  }
+
+  /**
+   * Has the painter draw what `record` records with the board's sheets, away from the main
+   * thread. The sheets it draws from are lent meanwhile, and `isReady` is false until they are
+   * back. Null, and nothing lent, where the painter cannot compose, the sheets are not at hand,
+   * or `record` gives nothing; else the bitmap, or null if it could not be drawn.
+   */
+  composeElsewhere(record: PRecordDraws): Promise<ImageBitmap | null> | null {
+    const painter = this._painter;
+    if (!painter.compose || !this.isReady) return null;
+    const lent: PLentSheet[] = [];
+    const recorded = record((image) => {
+      const known = lent.findIndex(({ sheet }) => sheet === image);
+      if (known >= 0) return known;
+      for (const kind of ['resting', 'loose', 'shadows'] as const) {
+        const share = this._boardSheets(kind).indexOf(image as ImageBitmap);
+        if (share < 0) continue;
+        lent.push({ sheet: image as ImageBitmap, kind, share });
+        return lent.length - 1;
+      }
+      return undefined;
+    });
+    if (!recorded || !lent.length) return null;
+    const { draws, width, height } = recorded;
+    const composed = painter.compose(
+      lent.map(({ sheet }) => sheet),
+      draws,
+      width,
+      height,
+    );
+    const back = composed.then(
+      ({ board, sheets }) => {
+        sheets.forEach((sheet, n) => this._keepBoardSheet(sheet, lent[n]));
+        return board;
+      },
+      // The composer went with them (it failed to load, say): the sheets are painted again.
+      () => this._repaint(lent).then(() => null),
+    );
+    this._loan = back.then(
+      () => {
+        this._loan = null;
+      },
+      (error: unknown) => {
+        this._loan = null;
+        this._broken = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        this._broken.catch(() => {});
+        this._boardPainted = false;
+      },
+    );
+    return back.then(
+      (board) => {
+        if (board && this._disposed) board.close();
+        return this._disposed ? null : board;
+      },
+      () => null,
+    );
   }
 
   /** The pieces within the whole picture are painted too: the intro can be drawn. */
@@ -96,7 +193,7 @@ export class PPieceBitmaps {
   }
 
   /** Draws `piece` with `flags`, its cell's top-left at (x, y) of `ctx`'s units (canvas units). */
-  drawPiece(ctx: PPaintContext, piece: PPieceContext, flags: PBorderFlags, x: number, y: number): void {
+  drawPiece(ctx: PDrawTarget, piece: PPieceContext, flags: PBorderFlags, x: number, y: number): void {
     const { bounds } = piece;
     const slots = this._slotsOf(piece);
     const key = flagsKey(flags);
@@ -117,7 +214,7 @@ export class PPieceBitmaps {
   }
 
   /** Draws the shadow `piece` casts, for its cell's top-left at (x, y). */
-  drawShadow(ctx: PPaintContext, piece: PPieceContext, x: number, y: number): void {
+  drawShadow(ctx: PDrawTarget, piece: PPieceContext, x: number, y: number): void {
     const { bounds } = piece;
     const slots = this._slotsOf(piece);
     const { x: sx, y: sy, width, height } = slots.shadow;
@@ -135,7 +232,7 @@ export class PPieceBitmaps {
   }
 
   /** Draws `piece` alone over its shadow, for its cell's top-left at (x, y): a loose piece at rest, in one draw. */
-  drawResting(ctx: PPaintContext, piece: PPieceContext, x: number, y: number): void {
+  drawResting(ctx: PDrawTarget, piece: PPieceContext, x: number, y: number): void {
     const { bounds } = piece;
     const slots = this._slotsOf(piece);
     const { shadow, piece: own } = slots;
@@ -162,6 +259,25 @@ export class PPieceBitmaps {
     this._loose.length = this._shadows.length = this._resting.length = this._picture.length = 0;
     for (const canvas of this._painted.values()) canvas.width = canvas.height = 0;
     this._painted.clear();
+  }
+
+  private _boardSheets(kind: PLentSheet['kind']): (ImageBitmap | undefined)[] {
+    return kind === 'resting' ? this._resting : kind === 'loose' ? this._loose : this._shadows;
+  }
+
+  private _keepBoardSheet(sheet: ImageBitmap, { kind, share }: PLentSheet): void {
+    if (this._disposed) sheet.close();
+    else this._boardSheets(kind)[share] = sheet;
+  }
+
+  /** Paints lent sheets that never came back again. */
+  private async _repaint(lent: readonly PLentSheet[]): Promise<void> {
+    await Promise.all(
+      lent.map(async (sheet) => {
+        const painted = await this._painter.paint(this._gamePicture, this._shares[sheet.share], [sheet.kind], sheet.share);
+        this._keepBoardSheet(painted[sheet.kind], sheet);
+      }),
+    );
   }
 
   private _paintAlone(piece: PPieceContext, flags: PBorderFlags, key: string): OffscreenCanvas {

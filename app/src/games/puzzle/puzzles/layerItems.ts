@@ -2,8 +2,9 @@ import type { PGroup } from '../models/pGroup';
 import type { PPieceContext } from '../models/pPieceContext';
 import { movableLayout, visualSize, type PMovableLayout, type PPoint } from './movableGeometry';
 import type { PBox, PLayerItem } from './pieceLayer';
-import { SHADOW_MARGIN, pieceBorderFlags, type PBorderFlags, type PPaintContext } from './piecePainters';
+import { SHADOW_MARGIN, pieceBorderFlags, type PBorderFlags } from './piecePainters';
 import type { PPieceBitmaps } from './PPieceBitmaps';
+import type { PDrawTarget } from './sheetDraws';
 
 /** How far a group's drawing (tabs and shadows) reaches beyond its cells on any side, in canvas units. */
 export function groupReach(pieces: readonly PPieceContext[]): number {
@@ -15,7 +16,7 @@ export function groupReach(pieces: readonly PPieceContext[]): number {
 }
 
 /** Draws a group unturned with its layout's top-left at the origin: every shadow, then every piece. */
-export function paintGroup(ctx: PPaintContext, bitmaps: PPieceBitmaps, group: PGroup, layout: PMovableLayout): void {
+export function paintGroup(ctx: PDrawTarget, bitmaps: PPieceBitmaps, group: PGroup, layout: PMovableLayout): void {
   if (group.pieces.length === 1) {
     // A lone piece has every border dark, and nothing else to cast a shadow on it.
     const [piece] = group.pieces;

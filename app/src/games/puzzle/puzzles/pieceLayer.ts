@@ -1,5 +1,6 @@
 import type { PPaintContext } from './piecePainters';
 import type { PPieceBitmaps } from './PPieceBitmaps';
+import { PSheetDrawRecorder, type PDrawTarget } from './sheetDraws';
 
 /** A box in layer units: left, top, width, height. */
 export interface PBox {
@@ -19,7 +20,7 @@ export interface PLayerItem {
   readonly pieces: number;
   /** Opacity, 1 unless fading. */
   readonly alpha?: number;
-  paint(ctx: PPaintContext, bitmaps: PPieceBitmaps): void;
+  paint(ctx: PDrawTarget, bitmaps: PPieceBitmaps): void;
 }
 
 const intersects = (a: PBox, b: PBox) =>
@@ -70,11 +71,26 @@ export class PPieceLayer {
   private _afterShown: (() => void)[] = [];
   /** The bitmaps failed to paint: nothing will be drawn until others are attached. */
   private _failed = false;
+  /** What the bitmaps last said would settle when they can be drawn from. */
+  private _awaited: Promise<void> | null = null;
+  /** Counts the changes of what is drawn, so that a drawing made elsewhere can tell it still holds. */
+  private _version = 0;
+  /** The next whole draw is to be composed away from the main thread. */
+  private _composeNext = false;
+  private _composing = false;
+  /** The whole drawing composed away from the main thread, and the version it shows. */
+  private _composed: { board: ImageBitmap; version: number } | null = null;
 
-  /** `area` is what the canvas covers, in layer units; `onDrawn` hears how many pieces are on it after each draw. */
+  /**
+   * `area` is what the canvas covers, in layer units; `onDrawn` hears how many pieces are on it
+   * after each draw. With `composeFirstDraw`, the first whole draw with new bitmaps is drawn by
+   * their painter away from the main thread, where it can: at the fourfold throttle, drawing a
+   * 400-piece board on the main thread took over 100 ms, most of it rasterising.
+   */
   constructor(
     private readonly _area: PBox,
     private readonly _onDrawn?: (pieces: number) => void,
+    private readonly _options: { composeFirstDraw?: boolean } = {},
   ) {}
 
   /**
@@ -90,6 +106,11 @@ export class PPieceLayer {
     // Where there is no offscreen canvas (older browsers, tests), the shown canvas is drawn on.
     this._drawing = canvas && typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : null;
     this._backingAsked = false;
+    this._version++;
+    this._composeNext = !!this._options.composeFirstDraw && !!this._drawing && !!bitmaps;
+    if (this._composeNext) bitmaps?.prepareToCompose(width, height);
+    this._composing = false;
+    this._takeComposed(false);
     if (this._items.size) this._makeBackingSoon();
     if (canvas && !this._drawing) {
       canvas.width = width;
@@ -97,15 +118,6 @@ export class PPieceLayer {
     }
     this._failed = false;
     this._invalidate(this._area);
-    if (bitmaps && !bitmaps.isReady)
-      bitmaps.ready.then(
-        () => this._bitmaps === bitmaps && this._invalidate(this._area),
-        () => {
-          if (this._bitmaps !== bitmaps) return;
-          this._failed = true;
-          this._runAfterShown();
-        },
-      );
   }
 
   /**
@@ -125,6 +137,7 @@ export class PPieceLayer {
 
   /** Adds or replaces the item under `key`. */
   put(key: string | number, item: PLayerItem): void {
+    this._version++;
     const old = this._items.get(key);
     if (old) this._invalidate(old.bounds);
     this._items.set(key, item);
@@ -135,6 +148,7 @@ export class PPieceLayer {
   remove(key: string | number): void {
     const old = this._items.get(key);
     if (!old) return;
+    this._version++;
     this._items.delete(key);
     this._invalidate(old.bounds);
   }
@@ -148,7 +162,8 @@ export class PPieceLayer {
     const bitmaps = this._bitmaps;
     // What a hand-over took from the offscreen drawing and is not yet restored is drawn too.
     const dirty = this._dirty && this._stale ? union(this._dirty, this._stale) : this._dirty;
-    if (!shown || !canvas || !bitmaps?.isReady || !dirty) return;
+    if (bitmaps && !bitmaps.isReady) this._waitFor(bitmaps);
+    if (!shown || !canvas || !bitmaps?.isReady || !dirty || this._composing) return;
     this._dirty = null;
     this._stale = null;
     const r = this._resolution;
@@ -176,18 +191,22 @@ export class PPieceLayer {
       this._drawn(0);
       return;
     }
+    if (whole && drawing && this._composeNext && this._composeElsewhere(bitmaps, drawing)) return;
+    this._composeNext = false;
     const ctx = canvas.getContext('2d') as PPaintContext | null;
     if (!ctx) {
       this._runAfterShown();
       return;
     }
-    this._paint(ctx, bitmaps, left, top, right, bottom);
+    const composed = this._takeComposed(whole);
+    if (!composed) this._paint(ctx, bitmaps, left, top, right, bottom);
     if (drawing) {
       const renderer = shown.getContext('bitmaprenderer');
       if (whole) {
-        // Nothing to keep: the drawing itself is handed over, and restored for later changes in
-        // idle moments once the first draw is on screen, rather than before it or in one go.
-        renderer?.transferFromImageBitmap(drawing.transferToImageBitmap());
+        // Nothing to keep: the drawing itself is handed over (or the one composed elsewhere), and
+        // restored for later changes in idle moments once the first draw is on screen, rather
+        // than before it or in one go.
+        renderer?.transferFromImageBitmap(composed ?? drawing.transferToImageBitmap());
         this._stale = { ...area };
         this._restoreSoon(drawing);
       } else {
@@ -205,6 +224,60 @@ export class PPieceLayer {
     let pieces = 0;
     for (const item of this._items.values()) pieces += item.pieces;
     this._drawn(pieces);
+  }
+
+  /** Draws again once `bitmaps` can be drawn from, or gives up if they cannot be. */
+  private _waitFor(bitmaps: PPieceBitmaps): void {
+    const drawable = bitmaps.drawable;
+    if (this._awaited === drawable) return;
+    this._awaited = drawable;
+    drawable.then(
+      () => this._bitmaps === bitmaps && this._invalidate(this._area),
+      () => {
+        if (this._bitmaps !== bitmaps) return;
+        this._failed = true;
+        this._runAfterShown();
+      },
+    );
+  }
+
+  /**
+   * Has `bitmaps`' painter draw the whole layer on a bitmap of `drawing`'s size, away from the
+   * main thread; false if it cannot. Its bitmap is handed over by the next flush if nothing
+   * changed in between, and drawn here again if something did.
+   */
+  private _composeElsewhere(bitmaps: PPieceBitmaps, drawing: OffscreenCanvas): boolean {
+    this._composeNext = false;
+    const r = this._resolution;
+    const { x, y } = this._area;
+    const composing = bitmaps.composeElsewhere((sheetOf) => {
+      const recorder = new PSheetDrawRecorder(sheetOf, [r, 0, 0, r, -x * r, -y * r]);
+      this._paintItems(recorder, bitmaps, { x, y, width: drawing.width / r, height: drawing.height / r });
+      const draws = recorder.record();
+      return draws && { draws, width: drawing.width, height: drawing.height };
+    });
+    if (!composing) return false;
+    this._composing = true;
+    const version = this._version;
+    void composing.then((board) => {
+      if (this._bitmaps !== bitmaps || this._drawing !== drawing) {
+        board?.close();
+        return;
+      }
+      this._composing = false;
+      if (board) this._composed = { board, version };
+      this._invalidate(this._area);
+    });
+    return true;
+  }
+
+  /** The whole drawing composed elsewhere, if it still shows what is to be drawn, else null; taken once either way. */
+  private _takeComposed(whole: boolean): ImageBitmap | null {
+    const composed = this._composed;
+    this._composed = null;
+    if (composed && whole && composed.version === this._version) return composed.board;
+    composed?.board.close();
+    return null;
   }
 
   private _drawn(pieces: number): void {
@@ -236,12 +309,17 @@ export class PPieceLayer {
     ctx.rect(left, top, right - left, bottom - top);
     ctx.clip();
     ctx.setTransform(r, 0, 0, r, -area.x * r, -area.y * r);
+    this._paintItems(ctx, bitmaps, box);
+    ctx.restore();
+  }
+
+  /** Paints the items that reach into `box`, in order. */
+  private _paintItems(ctx: PDrawTarget, bitmaps: PPieceBitmaps, box: PBox): void {
     for (const item of [...this._items.values()].sort((a, b) => a.order - b.order)) {
       if (!intersects(item.bounds, box)) continue;
       ctx.globalAlpha = item.alpha ?? 1;
       item.paint(ctx, bitmaps);
     }
-    ctx.restore();
   }
 
   /**
@@ -275,7 +353,8 @@ export class PPieceLayer {
    */
   private _makeBackingSoon(): void {
     const drawing = this._drawing;
-    if (!drawing || this._backingAsked) return;
+    // A whole drawing composed elsewhere needs none, and making one while it is awaited would delay it.
+    if (!drawing || this._backingAsked || this._composeNext || this._composing) return;
     this._backingAsked = true;
     whenIdle(() => drawing === this._drawing && drawing.getContext('2d')?.clearRect(0, 0, 1, 1));
   }

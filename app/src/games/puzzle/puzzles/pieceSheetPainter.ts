@@ -15,6 +15,18 @@ export type PSheetAnswer =
   | { readonly id: number; readonly kind: 'sheets'; readonly sheets: Partial<PPieceSheets> }
   | { readonly id: number; readonly kind: 'error'; readonly message: string };
 
+/** A job for the board composer: the sheets lent to it, and what to draw with them on a bitmap of that size. */
+export type PComposeJob = { id: number; sheets: ImageBitmap[]; draws: Float64Array; width: number; height: number };
+
+/** The composer's answer: the bitmap (null if it could not be drawn, with why) and the lent sheets, back. */
+export type PComposeAnswer = {
+  readonly id: number;
+  readonly kind: 'composed';
+  readonly board: ImageBitmap | null;
+  readonly sheets: ImageBitmap[];
+  readonly message?: string;
+};
+
 /** Paints piece sheets laid out by `sheetLayout`; `lanes` jobs can run side by side, job `lane` on its own lane. */
 export interface PSheetPainter {
   readonly lanes: number;
@@ -24,6 +36,18 @@ export interface PSheetPainter {
     kinds: readonly K[],
     lane: number,
   ): Promise<Pick<PPieceSheets, K>>;
+  /**
+   * Draws `draws`, recorded by a `PSheetDrawRecorder` over `sheets`, on a new bitmap of
+   * `width` × `height` away from the main thread. The sheets are lent: they come back with it.
+   * Without sheets, it only makes ready to draw at that size (null comes back). Absent where
+   * there is no thread to compose on.
+   */
+  compose?(
+    sheets: ImageBitmap[],
+    draws: Float64Array,
+    width: number,
+    height: number,
+  ): Promise<Pick<PComposeAnswer, 'board' | 'sheets'>>;
 }
 
 /**
@@ -43,6 +67,19 @@ class WorkerSheetPainter implements PSheetPainter {
         'Piece sheet worker',
       ),
   );
+
+  /**
+   * A thread of its own, idle when a board's sheets are done: at the fourfold throttle, drawing a
+   * 400-piece board's first frame took the main thread over 100 ms, most of it rasterising.
+   */
+  private readonly _composer = new WorkerJobs<PComposeAnswer>(
+    () => new Worker(new URL('./boardComposerWorker.ts', import.meta.url), { type: 'module' }),
+    'Board composer',
+  );
+
+  async compose(sheets: ImageBitmap[], draws: Float64Array, width: number, height: number) {
+    return this._composer.run((id): PComposeJob => ({ id, sheets, draws, width, height }), [...sheets, draws.buffer]);
+  }
 
   async paint<K extends PSheetKind>(
     picture: ImageBitmap,
