@@ -72,9 +72,11 @@ export interface PCanvasProps {
  * How it is drawn, chosen by measuring set-up and drag frames in headless Chromium at 400 pieces:
  * a worker paints every piece and shadow once onto a few sheets (`PPieceBitmaps`), with no PNG
  * encoding and nothing per piece on the main thread; the resting movables are drawn from the
- * sheets onto one board canvas (`PPieceLayer`), redrawn only where something lands or leaves; the
- * movable under the finger is lifted onto a canvas of its own, the one layer that moves; placed
- * pieces are drawn onto the picture area's canvas. So the compositor sees three or four layers
+ * sheets onto one board canvas (`PPieceLayer`; its first draw by another worker, as the main
+ * thread of a slow phone took longer to rasterise it than the workers to paint every piece),
+ * redrawn only where something lands or leaves; the movable under the finger is lifted onto a
+ * canvas of its own, the one layer that moves; placed pieces are drawn onto the picture area's
+ * canvas. So the compositor sees three or four layers
  * instead of one element per piece and per shadow, and a drag frame moves one layer. The
  * movables' elements stay, empty, as touch targets that tell where each piece is; they are made
  * without React (`PMovableViews`), which at 400 pieces cost most of the set-up's main thread, and

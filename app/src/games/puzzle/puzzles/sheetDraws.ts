@@ -1,7 +1,10 @@
 import type { PPaintContext } from './piecePainters';
 
 /** What a layer's items draw with: a transform, an opacity, and whole-rectangle copies of bitmaps. */
-export type PDrawTarget = Pick<PPaintContext, 'save' | 'restore' | 'translate' | 'rotate' | 'drawImage' | 'globalAlpha'>;
+export type PDrawTarget = Pick<
+  PPaintContext,
+  'save' | 'restore' | 'translate' | 'rotate' | 'drawImage' | 'globalAlpha'
+>;
 
 /** A 2D transform, as `setTransform` takes it: a, b, c, d, e, f. */
 type PMatrix = [number, number, number, number, number, number];
@@ -72,7 +75,7 @@ export function replaySheetDraws(
   const r = record;
   ctx.save();
   ctx.setTransform(r[0], r[1], r[2], r[3], r[4], r[5]);
-  for (let at = 6; at < r.length; ) {
+  for (let at = 6; at < r.length;) {
     const op = r[at] as Op;
     if (op === Op.Save) ctx.save();
     else if (op === Op.Restore) ctx.restore();
@@ -80,7 +83,17 @@ export function replaySheetDraws(
     else if (op === Op.Rotate) ctx.rotate(r[at + 1]);
     else {
       ctx.globalAlpha = r[at + 10];
-      ctx.drawImage(sheets[r[at + 1]], r[at + 2], r[at + 3], r[at + 4], r[at + 5], r[at + 6], r[at + 7], r[at + 8], r[at + 9]);
+      ctx.drawImage(
+        sheets[r[at + 1]],
+        r[at + 2],
+        r[at + 3],
+        r[at + 4],
+        r[at + 5],
+        r[at + 6],
+        r[at + 7],
+        r[at + 8],
+        r[at + 9],
+      );
     }
     at += op === Op.Translate ? 3 : op === Op.Rotate ? 2 : op === Op.Draw ? 11 : 1;
   }
