@@ -272,7 +272,7 @@ describe('PPieceLayer with its first draw composed elsewhere', () => {
     layer.attach(canvas, bitmaps, 1);
     await bitmaps.ready;
     await vi.waitFor(() => expect(painter.lent).toHaveLength(1));
-    return { layer, item, painter, shown, drawnCounts };
+    return { layer, item, painter, shown, drawnCounts, attachAgain: () => layer.attach(canvas, bitmaps, 2) };
   }
 
   it('shows the composed bitmap when nothing changed meanwhile, drawing nothing itself', async () => {
@@ -280,6 +280,15 @@ describe('PPieceLayer with its first draw composed elsewhere', () => {
     painter.settle();
     await vi.waitFor(() => expect(shown).toEqual([{ bitmap: 'board', drawnOnMain: [] }]));
     expect(drawnCounts).toEqual([2]);
+  });
+
+  it('lends nothing again when the same bitmaps are attached again, as a zoom does while pieces may be lifted', async () => {
+    const { painter, shown, attachAgain } = await composedLayer();
+    painter.settle();
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    attachAgain();
+    await vi.waitFor(() => expect(shown.map(({ bitmap }) => bitmap)).toEqual(['board', 'drawn on the main thread']));
+    expect(painter.lent).toHaveLength(1);
   });
 
   it('draws on the main thread after all when a piece came or went meanwhile', async () => {

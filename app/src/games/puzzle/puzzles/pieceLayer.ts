@@ -98,6 +98,8 @@ export class PPieceLayer {
    * either may be missing for now.
    */
   attach(canvas: HTMLCanvasElement | null, bitmaps: PPieceBitmaps | null, resolution: number): void {
+    // Only new bitmaps' first draw: later, a player may be lifting pieces, which lent sheets would stop.
+    const firstWithThese = bitmaps !== this._bitmaps;
     this._canvas = canvas;
     this._bitmaps = bitmaps;
     this._resolution = resolution;
@@ -107,7 +109,7 @@ export class PPieceLayer {
     this._drawing = canvas && typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : null;
     this._backingAsked = false;
     this._version++;
-    this._composeNext = !!this._options.composeFirstDraw && !!this._drawing && !!bitmaps;
+    this._composeNext = !!this._options.composeFirstDraw && !!this._drawing && !!bitmaps && firstWithThese;
     if (this._composeNext) bitmaps?.prepareToCompose(width, height);
     this._composing = false;
     this._takeComposed(false);
