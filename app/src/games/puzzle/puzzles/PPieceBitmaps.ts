@@ -71,10 +71,9 @@ export class PPieceBitmaps {
     picture: Bitmap,
     private readonly _painter: PSheetPainter = pieceSheetPainter(),
   ) {
-    const painter = _painter;
     this._gamePicture = picture as ImageBitmap;
     const sheetPieces = pieces.map(sheetPiece);
-    const shareSize = Math.max(1, Math.ceil(pieces.length / painter.lanes));
+    const shareSize = Math.max(1, Math.ceil(pieces.length / _painter.lanes));
     const shares = this._shares;
     for (let from = 0; from < sheetPieces.length; from += shareSize) {
       const share = sheetPieces.slice(from, from + shareSize);
@@ -96,7 +95,7 @@ export class PPieceBitmaps {
     };
     this.ready = Promise.all(
       shares.map((share, n) =>
-        painter.paint(image, share, ['loose', 'shadows', 'resting'], n).then(({ loose, shadows, resting }) => {
+        _painter.paint(image, share, ['loose', 'shadows', 'resting'], n).then(({ loose, shadows, resting }) => {
           keep(loose, this._loose, n);
           keep(shadows, this._shadows, n);
           keep(resting, this._resting, n);
@@ -108,7 +107,7 @@ export class PPieceBitmaps {
     // Asked for after the board's sheets, so that it never delays them.
     this.pictureReady = Promise.all(
       shares.map((share, n) =>
-        painter.paint(image, share, ['picture'], n).then(({ picture: sheet }) => keep(sheet, this._picture, n)),
+        _painter.paint(image, share, ['picture'], n).then(({ picture: sheet }) => keep(sheet, this._picture, n)),
       ),
     ).then(() => {
       this._picturePainted = !this._disposed;
@@ -127,7 +126,7 @@ export class PPieceBitmaps {
 
   /** Has the painter make ready to compose bitmaps of `width` × `height`, where it can. */
   prepareToCompose(width: number, height: number): void {
-    this._painter.compose?.([], new Float64Array(0), width, height).catch(() => {});
+    this._painter.prepareToCompose?.(width, height).catch(() => {});
   }
 
   /**
@@ -274,7 +273,12 @@ export class PPieceBitmaps {
   private async _repaint(lent: readonly PLentSheet[]): Promise<void> {
     await Promise.all(
       lent.map(async (sheet) => {
-        const painted = await this._painter.paint(this._gamePicture, this._shares[sheet.share], [sheet.kind], sheet.share);
+        const painted = await this._painter.paint(
+          this._gamePicture,
+          this._shares[sheet.share],
+          [sheet.kind],
+          sheet.share,
+        );
         this._keepBoardSheet(painted[sheet.kind], sheet);
       }),
     );

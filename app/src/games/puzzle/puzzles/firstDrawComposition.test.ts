@@ -53,7 +53,6 @@ function lendingPainter({ loses = false, composes = true } = {}) {
   };
   if (composes)
     painter.compose = async (sheets) => {
-      if (!sheets.length) return { board: null, sheets };
       lent.push(sheets as unknown as FakeSheet[]);
       await new Promise<void>((resolve) => (settle = resolve));
       if (loses) throw new Error('Board composer failed: it could not be started');

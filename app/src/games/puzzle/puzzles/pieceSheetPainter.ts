@@ -39,8 +39,7 @@ export interface PSheetPainter {
   /**
    * Draws `draws`, recorded by a `PSheetDrawRecorder` over `sheets`, on a new bitmap of
    * `width` × `height` away from the main thread. The sheets are lent: they come back with it.
-   * Without sheets, it only makes ready to draw at that size (null comes back). Absent where
-   * there is no thread to compose on.
+   * Absent, with `prepareToCompose`, where there is no thread to compose on.
    */
   compose?(
     sheets: ImageBitmap[],
@@ -48,6 +47,8 @@ export interface PSheetPainter {
     width: number,
     height: number,
   ): Promise<Pick<PComposeAnswer, 'board' | 'sheets'>>;
+  /** Makes ready, ahead of `compose`, to draw bitmaps of `width` × `height`. */
+  prepareToCompose?(width: number, height: number): Promise<void>;
 }
 
 /**
@@ -79,6 +80,11 @@ class WorkerSheetPainter implements PSheetPainter {
 
   async compose(sheets: ImageBitmap[], draws: Float64Array, width: number, height: number) {
     return this._composer.run((id): PComposeJob => ({ id, sheets, draws, width, height }), [...sheets, draws.buffer]);
+  }
+
+  async prepareToCompose(width: number, height: number) {
+    // A job without sheets: the composer only makes its canvas ready.
+    await this.compose([], new Float64Array(0), width, height);
   }
 
   async paint<K extends PSheetKind>(

@@ -221,7 +221,7 @@ export async function paintPieceSheets<K extends PSheetKind>(
       // Each piece under a clip of its own outline: measured in a worker at 100 pieces, a sheet
       // rasterised about three times faster (10 ms instead of 35) than under one clip of every
       // outline, itself twice as fast as cutting the finished sheet with 'destination-in'.
-      const stamped = uses.get(kind) ?? [];
+      const stamped = uses.get(kind)!;
       pieces.forEach(({ crop }, n) => {
         const at = layout.slots[n].piece;
         ctx.save();
