@@ -2,7 +2,8 @@
 // pieces, in headless Chromium on a production build of the puzzle playground, with and without a fourfold CPU throttle
 // (a mid-range phone). Presented frames come from a DevTools trace, the compositor's own account
 // of what reached the screen; requestAnimationFrame intervals, beside them, miss the frames the
-// compositor drops.
+// compositor drops. Beside them, the same drag of one plain element on an otherwise empty page:
+// the floor this browser and machine give the measurement, whatever the page does.
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { BENCH_PAGE_CONTEXT, runBench, type BenchRow } from './benchServer';
 import { isPresented, percentile, traced, type PageTrace } from './frameTrace';
@@ -61,9 +62,33 @@ async function pieceToDrag(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
-/** Drags with one finger round a circle for `DRAG_MS`; answers the requestAnimationFrame times (ms). */
-async function drag(page: Page, cdp: CDPSession): Promise<number[]> {
-  const start = await pieceToDrag(page);
+/**
+ * A page with one square that follows the finger, moved the way a movable is: its transform
+ * written in an animation frame, on a layer of its own.
+ */
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<body style="margin:0;height:100vh;background:#224466">
+<div id="square" style="position:absolute;left:150px;top:300px;width:80px;height:80px;background:#ee8844;touch-action:none;will-change:transform"></div>
+<script>
+  const square = document.getElementById('square');
+  let from = null, to = null, frame = 0;
+  square.addEventListener('pointerdown', (event) => {
+    from = { x: event.clientX, y: event.clientY };
+    square.setPointerCapture(event.pointerId);
+  });
+  square.addEventListener('pointermove', (event) => {
+    if (!from) return;
+    to = { x: event.clientX - from.x, y: event.clientY - from.y };
+    frame ||= requestAnimationFrame(() => {
+      frame = 0;
+      square.style.transform = 'translate(' + to.x + 'px, ' + to.y + 'px)';
+    });
+  });
+</script>`;
+const FLOOR_START = { x: 190, y: 340 };
+
+/** Drags with one finger round a circle for `DRAG_MS` from `start`; answers the requestAnimationFrame times (ms). */
+async function drag(page: Page, cdp: CDPSession, start: { x: number; y: number }): Promise<number[]> {
   const touch = (type: string, points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type: type as 'touchStart',
@@ -102,8 +127,9 @@ async function measureDrag(
   browser: Browser,
   page: Page,
   cdp: CDPSession,
+  start: { x: number; y: number },
 ): Promise<{ presented: FrameStats; animation: FrameStats }> {
-  const { result, trace } = await traced(browser, page, () => drag(page, cdp));
+  const { result, trace } = await traced(browser, page, () => drag(page, cdp, start));
   return { presented: frameStats(presentedTimes(trace, 'drag:start', 'drag:end')), animation: frameStats(result) };
 }
 
@@ -131,8 +157,8 @@ runBench(
       for (const rate of THROTTLES) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         // A first drag warms the caches and the code paths the measured one runs.
-        await drag(page, cdp);
-        const { presented, animation } = await measureDrag(browser, page, cdp);
+        await drag(page, cdp, await pieceToDrag(page));
+        const { presented, animation } = await measureDrag(browser, page, cdp, await pieceToDrag(page));
         const label = `puzzle drag, ${pieces} loose pieces, CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}`;
         rows.push(
           ...statsRows(`${label}, presented`, presented, pieces === 400 && rate === 4),
@@ -142,6 +168,21 @@ runBench(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await context.close();
     }
+    const context = await browser.newContext(BENCH_PAGE_CONTEXT);
+    const page = await context.newPage();
+    await page.setContent(FLOOR_PAGE);
+    const cdp = await context.newCDPSession(page);
+    for (const rate of THROTTLES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await drag(page, cdp, FLOOR_START);
+      const { presented } = await measureDrag(browser, page, cdp, FLOOR_START);
+      const label = `drag floor, one element on an empty page, CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}, presented`;
+      rows.push(
+        { name: `${label}: frame p95`, value: `${presented.p95.toFixed(1)} ms`, budget: '' },
+        { name: `${label}: frames per second`, value: presented.fps.toFixed(1), budget: '' },
+      );
+    }
+    await context.close();
     return rows;
   },
   ['playground.html'],
