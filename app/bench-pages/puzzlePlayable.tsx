@@ -35,6 +35,9 @@ function boardDrawn(pieces: number): boolean {
 
 const picture = drawPlaygroundPicture();
 const pipeline = picture.then((bytes) => new DownloadedPipeline(bytes));
+/** Up before the picture, as the game screen is while it downloads it: the board is rendered into it. */
+const root = createRoot(document.getElementById('root')!);
+root.render(<p>Loading</p>);
 
 /**
  * The game screen starts its workers and warms up the board's set-up while the picture
@@ -53,8 +56,7 @@ async function workersStarted(): Promise<boolean> {
 /** Sets up and shows a board of `pieces`; resolves with the milliseconds until it reported every piece drawn. */
 async function playable(pieces: number): Promise<number> {
   const ready = await pipeline;
-  const root = document.getElementById('root')!;
-  const { width, height } = root.getBoundingClientRect();
+  const { width, height } = document.getElementById('root')!.getBoundingClientRect();
   const game = Game.fromJson({
     id: 'bench',
     campaignId: 'bench',
@@ -70,7 +72,7 @@ async function playable(pieces: number): Promise<number> {
     { imagePipeline: ready, timers: intervalTimers },
   );
   await context.initialize();
-  createRoot(root).render(
+  root.render(
     <PPieceBitmapsProvider gameContext={context}>
       <PCanvas
         gameContext={context}
