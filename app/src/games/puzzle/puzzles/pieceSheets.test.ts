@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBitmap } from '@/platform/image/memoryImagePipeline';
 import { PRegularShapeBuilder } from '../helpers/pRegularShapeBuilder';
-import { PIECE_BITMAP_RESOLUTION, sheetLayout, sheetPiece } from './pieceSheets';
+import { PPath } from '../models/pPath';
+import { PIECE_BITMAP_RESOLUTION, sheetLayout, sheetPiece, stampOf, type PSideStrokes, type PStamp } from './pieceSheets';
 import { packSheetPieces, unpackSheetPieces } from './sheetPieceCodec';
 
 /** The pieces of a columns × rows cut of a width × height picture, with the tab directions given in draw order. */
@@ -31,6 +32,28 @@ describe('piece sheets', () => {
       expect(piece.x + piece.width).toBeLessThanOrEqual(shadow.x + shadow.width);
       expect(piece.y + piece.height).toBeLessThanOrEqual(shadow.y + shadow.height);
     });
+  });
+});
+
+describe('side stamps', () => {
+  /** A tab along a top side of 40 units from (x, y); `lift` moves the tab's peak. */
+  const tab = (x: number, y: number, lift = 0) =>
+    new PPath().moveTo(x, y).cubicTo(x + 15, y, x + 10, y - 12 - lift, x + 20, y - 12 - lift).cubicTo(x + 30, y - 12, x + 25, y, x + 40, y);
+  const bevel: PSideStrokes = { strokes: [], key: 'bevel' };
+  const stampFor = (stamps: Map<string, PStamp[]>, path: PPath, fx = 0.25, strokes = bevel) =>
+    stampOf(stamps, path, path.commands[0] as { x: number; y: number }, fx, 0.5, strokes);
+
+  it.each([
+    ['the same shape elsewhere', tab(317.5, 41.25), 0.25, bevel, true],
+    ['the same shape but for rounding noise', tab(10 + 1e-9, 20), 0.25, bevel, true],
+    ['a tab a thousandth higher', tab(10, 20, 1e-3), 0.25, bevel, false],
+    ['the same shape at another fraction of a pixel', tab(10, 20), 0.75, bevel, false],
+    ['the same shape with other strokes', tab(10, 20), 0.25, { strokes: [], key: 'border' }, false],
+  ])('%s: one stamp for both sides is %s', (_, side, fx, strokes, shared) => {
+    const stamps = new Map<string, PStamp[]>();
+    const first = stampFor(stamps, tab(10, 20));
+    expect(stampFor(stamps, side, fx, strokes) === first).toBe(shared);
+    expect([...stamps.values()].flat()).toHaveLength(shared ? 1 : 2);
   });
 });
 

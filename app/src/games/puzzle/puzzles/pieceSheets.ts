@@ -151,7 +151,7 @@ const SIDES: readonly PSide[] = ['left', 'top', 'bottom', 'right'];
 const STAMP_PAD = 8;
 
 /** A side's strokes painted once on the stamp sheet: its box there, and where the side starts in it. */
-interface PStamp {
+export interface PStamp {
   path: PPath;
   strokes: readonly PSideStroke[];
   fx: number;
@@ -177,7 +177,7 @@ export async function paintPieceSheets<K extends PSheetKind>(
 ): Promise<Pick<PPieceSheets, K>> {
   const { layout, painted } = preparedOf(pieces);
   const R = PIECE_BITMAP_RESOLUTION;
-  const stamps = new Map<string, PStamp>();
+  const stamps = new Map<string, PStamp[]>();
   // Per kind, per piece: the stamps of its four sides and where they go.
   const uses = new Map<PSheetKind, { stamp: PStamp; x: number; y: number }[][]>();
   for (const kind of kinds) {
@@ -199,7 +199,7 @@ export async function paintPieceSheets<K extends PSheetKind>(
     });
     uses.set(kind, own);
   }
-  const stampSheet = await paintStamps([...stamps.values()]);
+  const stampSheet = await paintStamps([...stamps.values()].flat());
 
   const sheets = {} as Pick<PPieceSheets, K>;
   const canvas = keptCanvas('sheet', layout.width, layout.height);
@@ -267,7 +267,7 @@ function preparedOf(pieces: readonly PSheetPiece[]) {
 }
 
 /** A side's strokes, and their part of a stamp's key. */
-interface PSideStrokes {
+export interface PSideStrokes {
   strokes: readonly PSideStroke[];
   key: string;
 }
@@ -290,23 +290,62 @@ function sideStrokesOf(flags: PBorderFlags): Record<PSide, PSideStrokes> {
   return bySide;
 }
 
-const round = (v: number) => Math.round(v * 1e6) / 1e6;
+/** Millionths of a unit: sides alike but for rounding noise come out the same. */
+const micro = (v: number) => Math.round(v * 1e6);
 
-/** The shape of `commands` seen from (`sx`, `sy`), as text: two sides with one text have one stamp. */
-function shapeKey(commands: readonly PPathCommand[], sx: number, sy: number): string {
-  let key = '';
+const OP_CODES: Record<PPathCommand['op'], number> = { moveTo: 1, lineTo: 2, cubicTo: 3, close: 4 };
+
+/**
+ * A hash of the shape of `commands` seen from (`sx`, `sy`), to millionths of a unit. Building a
+ * text of every value instead was most of a sheet worker's preparation; sides whose hashes meet
+ * are compared value for value (`sameShape`) before they share a stamp.
+ */
+function shapeHash(commands: readonly PPathCommand[], sx: number, sy: number): number {
+  let hash = 0x811c9dc5;
+  const mix = (value: number) => (hash = Math.imul(hash ^ value, 0x01000193));
   for (const c of commands) {
-    if (c.op === 'close') key += 'z';
-    else if (c.op === 'cubicTo')
-      key += `c${round(c.cp1x - sx)} ${round(c.cp1y - sy)} ${round(c.cp2x - sx)} ${round(c.cp2y - sy)} ${round(c.x - sx)} ${round(c.y - sy)}`;
-    else key += `${c.op === 'moveTo' ? 'm' : 'l'}${round(c.x - sx)} ${round(c.y - sy)}`;
+    mix(OP_CODES[c.op]);
+    if (c.op === 'cubicTo') {
+      mix(micro(c.cp1x - sx));
+      mix(micro(c.cp1y - sy));
+      mix(micro(c.cp2x - sx));
+      mix(micro(c.cp2y - sy));
+    }
+    if (c.op !== 'close') {
+      mix(micro(c.x - sx));
+      mix(micro(c.y - sy));
+    }
   }
-  return key;
+  return hash >>> 0;
 }
 
-/** The stamp of `path` (starting at `start`) stroked with `strokes`, its start `fx`, `fy` into a pixel. */
-function stampOf(
-  stamps: Map<string, PStamp>,
+const same = (a: number, b: number) => micro(a) === micro(b);
+
+/** Whether `commands` seen from (`sx`, `sy`) have the shape of `relative`, to millionths of a unit. */
+function sameShape(relative: readonly PPathCommand[], commands: readonly PPathCommand[], sx: number, sy: number): boolean {
+  return (
+    relative.length === commands.length &&
+    commands.every((c, i) => {
+      const r = relative[i];
+      if (r.op !== c.op) return false;
+      if (r.op === 'close' || c.op === 'close') return true;
+      if (
+        r.op === 'cubicTo' &&
+        c.op === 'cubicTo' &&
+        !(same(r.cp1x, c.cp1x - sx) && same(r.cp1y, c.cp1y - sy) && same(r.cp2x, c.cp2x - sx) && same(r.cp2y, c.cp2y - sy))
+      )
+        return false;
+      return same(r.x, c.x - sx) && same(r.y, c.y - sy);
+    })
+  );
+}
+
+/**
+ * The stamp of `path` (starting at `start`) stroked with `strokes`, its start `fx`, `fy` into a
+ * pixel: one of `stamps` where a side of that shape, offset and strokes has one, else a new one.
+ */
+export function stampOf(
+  stamps: Map<string, PStamp[]>,
   path: PPath,
   start: { x: number; y: number },
   fx: number,
@@ -314,17 +353,19 @@ function stampOf(
   { strokes, key: strokesKey }: PSideStrokes,
 ): PStamp {
   const R = PIECE_BITMAP_RESOLUTION;
-  const key = `${shapeKey(path.commands, start.x, start.y)}|${round(fx)} ${round(fy)}|${strokesKey}`;
-  let stamp = stamps.get(key);
-  if (stamp) return stamp;
+  const key = `${shapeHash(path.commands, start.x, start.y)}|${micro(fx)} ${micro(fy)}|${strokesKey}`;
+  let alike = stamps.get(key);
+  if (!alike) stamps.set(key, (alike = []));
+  const made = alike.find((stamp) => sameShape(stamp.path.commands, path.commands, start.x, start.y));
+  if (made) return made;
   const relative = path.shift(-start.x, -start.y);
   const bounds = relative.bounds;
   const originX = STAMP_PAD + Math.ceil(-bounds.left * R);
   const originY = STAMP_PAD + Math.ceil(-bounds.top * R);
   const width = Math.ceil(originX + bounds.right * R + STAMP_PAD + 1);
   const height = Math.ceil(originY + bounds.bottom * R + STAMP_PAD + 1);
-  stamp = { path: relative, strokes, fx, fy, box: { x: 0, y: 0, width, height }, originX, originY };
-  stamps.set(key, stamp);
+  const stamp = { path: relative, strokes, fx, fy, box: { x: 0, y: 0, width, height }, originX, originY };
+  alike.push(stamp);
   return stamp;
 }
 
