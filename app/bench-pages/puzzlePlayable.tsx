@@ -94,4 +94,25 @@ async function playable(pieces: number): Promise<number> {
   return performance.now() - started;
 }
 
-Object.assign(globalThis, { playable, pageReady: workersStarted() });
+/**
+ * The least any board asks of this browser, for a floor beside the board's figures: the
+ * picture's bytes decoded and drawn once over a canvas the size of the board's layer.
+ */
+async function floor(): Promise<number> {
+  const ready = await pipeline;
+  const host = document.getElementById('root')!;
+  const { width, height } = host.getBoundingClientRect();
+  console.timeStamp('playable:start');
+  const started = performance.now();
+  const picture = (await ready.decode(await ready.fetchImage())) as ImageBitmap;
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = `position:fixed;inset:0;width:${width}px;height:${height}px`;
+  canvas.width = Math.round(width * devicePixelRatio);
+  canvas.height = Math.round(height * devicePixelRatio);
+  canvas.getContext('2d')?.drawImage(picture, 0, 0, canvas.width, canvas.height);
+  document.body.append(canvas);
+  console.timeStamp('playable:drawn');
+  return performance.now() - started;
+}
+
+Object.assign(globalThis, { playable, floor, pageReady: workersStarted() });
