@@ -133,6 +133,8 @@ async function measureDrag(
   return { presented: frameStats(presentedTimes(trace, 'drag:start', 'drag:end')), animation: frameStats(result) };
 }
 
+const cpu = (rate: number) => `CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}`;
+
 function statsRows(label: string, stats: FrameStats, budgeted: boolean): BenchRow[] {
   return [
     { name: `${label}: frame p50`, value: `${stats.p50.toFixed(1)} ms`, budget: '' },
@@ -159,7 +161,7 @@ runBench(
         // A first drag warms the caches and the code paths the measured one runs.
         await drag(page, cdp, await pieceToDrag(page));
         const { presented, animation } = await measureDrag(browser, page, cdp, await pieceToDrag(page));
-        const label = `puzzle drag, ${pieces} loose pieces, CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}`;
+        const label = `puzzle drag, ${pieces} loose pieces, ${cpu(rate)}`;
         rows.push(
           ...statsRows(`${label}, presented`, presented, pieces === 400 && rate === 4),
           ...statsRows(`${label}, requestAnimationFrame`, animation, false),
@@ -176,11 +178,7 @@ runBench(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await drag(page, cdp, FLOOR_START);
       const { presented } = await measureDrag(browser, page, cdp, FLOOR_START);
-      const label = `drag floor, one element on an empty page, CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}, presented`;
-      rows.push(
-        { name: `${label}: frame p95`, value: `${presented.p95.toFixed(1)} ms`, budget: '' },
-        { name: `${label}: frames per second`, value: presented.fps.toFixed(1), budget: '' },
-      );
+      rows.push(...statsRows(`drag floor, one element on an empty page, ${cpu(rate)}, presented`, presented, false));
     }
     await context.close();
     return rows;

@@ -35,8 +35,9 @@ function boardDrawn(pieces: number): boolean {
 
 const picture = drawPlaygroundPicture();
 const pipeline = picture.then((bytes) => new DownloadedPipeline(bytes));
+const host = document.getElementById('root')!;
 /** Up before the picture, as the game screen is while it downloads it: the board is rendered into it. */
-const root = createRoot(document.getElementById('root')!);
+const root = createRoot(host);
 root.render(<p>Loading</p>);
 
 /**
@@ -56,7 +57,7 @@ async function workersStarted(): Promise<boolean> {
 /** Sets up and shows a board of `pieces`; resolves with the milliseconds until it reported every piece drawn. */
 async function playable(pieces: number): Promise<number> {
   const ready = await pipeline;
-  const { width, height } = document.getElementById('root')!.getBoundingClientRect();
+  const { width, height } = host.getBoundingClientRect();
   const game = Game.fromJson({
     id: 'bench',
     campaignId: 'bench',
@@ -100,7 +101,6 @@ async function playable(pieces: number): Promise<number> {
  */
 async function floor(): Promise<number> {
   const ready = await pipeline;
-  const host = document.getElementById('root')!;
   const { width, height } = host.getBoundingClientRect();
   console.timeStamp('playable:start');
   const started = performance.now();

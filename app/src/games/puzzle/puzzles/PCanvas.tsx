@@ -76,11 +76,11 @@ export interface PCanvasProps {
  * thread of a slow phone took longer to rasterise it than the workers to paint every piece),
  * redrawn only where something lands or leaves; the movable under the finger is lifted onto a
  * canvas of its own, the one layer that moves; placed pieces are drawn onto the picture area's
- * canvas. So the compositor sees three or four layers
- * instead of one element per piece and per shadow, and a drag frame moves one layer. The
- * movables' elements stay, empty, as touch targets that tell where each piece is; they are made
- * without React (`PMovableViews`), which at 400 pieces cost most of the set-up's main thread, and
- * a whole board's only once its pieces are on screen.
+ * canvas. So the compositor sees three or four layers instead of one element per piece and per
+ * shadow, and a drag frame moves one layer. The movables' elements stay, empty, as touch targets
+ * that tell where each piece is; they are made without React (`PMovableViews`), which at 400
+ * pieces cost most of the set-up's main thread, and a whole board's only once its pieces are on
+ * screen.
  */
 export const PCanvas = memo(function PCanvas({
   gameContext,
