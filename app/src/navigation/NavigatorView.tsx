@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { BackNavigation } from '@/platform/backNavigation';
 import type { RouteName } from '@/routes';
 import { useListenable } from '@/utils/useListenable';
@@ -51,7 +51,9 @@ export function NavigatorView({
   const [startingRouteIds] = useState(() => new Set(navigator.routes.map((route) => route.id)));
   useListenable(navigator);
 
-  useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
+  // Attached with the views' first commit, not after it: whoever sees the first screen can reach
+  // its navigator through the key.
+  useLayoutEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
 
   // Read through a ref: reconnecting would redo the history entries on every new callback.
   const takeBackFirstRef = useLatest(takeBackFirst);
