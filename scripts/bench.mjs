@@ -1,14 +1,20 @@
 // `npm run bench`: runs every bench/*.bench.ts (each prints JSON rows on its last line of
 // output as {"rows": [...]}) and prints one table of name, value and budget.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { root } from './localConfig.mjs';
+
+const tsx = `${root}/node_modules/.bin/tsx`;
+if (!existsSync(tsx)) {
+  console.error('The benchmarks need the dependencies: run npm ci first.');
+  process.exit(1);
+}
 
 const files = readdirSync(`${root}/bench`).filter((name) => name.endsWith('.bench.ts')).sort();
 const rows = [];
 for (const file of files) {
-  const result = spawnSync(`${root}/node_modules/.bin/tsx`, [`bench/${file}`], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
-  const last = result.stdout.trim().split('\n').pop() ?? '';
+  const result = spawnSync(tsx, [`bench/${file}`], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  const last = (result.stdout ?? '').trim().split('\n').pop() ?? '';
   try {
     rows.push(...JSON.parse(last).rows);
   } catch {
