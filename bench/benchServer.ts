@@ -15,6 +15,9 @@ export interface BenchRow {
   budget: string;
 }
 
+/** How a row names the CPU throttle it was measured under: "CPU unthrottled", "CPU throttled 4x". */
+export const cpuLabel = (rate: number) => `CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}`;
+
 const appDir = fileURLToPath(new URL('../app', import.meta.url));
 
 /** A port nobody listens on now, on the loopback address. */

@@ -16,7 +16,7 @@ import { currentScreen, signIn } from '../app/e2e/accountSteps';
 import { begin, openCampaign, orderOnline, solve } from '../app/e2e/gameSteps';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/systemChromium';
 import { buildApp, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../server/src/app';
-import type { BenchRow } from './benchServer';
+import { cpuLabel, type BenchRow } from './benchServer';
 import { isPresented, percentile, presentedAfter, traced, type PageTrace } from './frameTrace';
 
 const RUNS = 5;
@@ -221,7 +221,7 @@ async function measure(browser: Browser, origin: string, menu: LargestMenu): Pro
   for (const rate of THROTTLES) {
     const runs: RunResult[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await measureRun(browser, origin, menu, rate));
-    const label = `largest menu (${menu.items} items, ${menu.categories} categories), CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}`;
+    const label = `largest menu (${menu.items} items, ${menu.categories} categories), ${cpuLabel(rate)}`;
     const budgeted = rate === 4;
     rows.push(
       { name: `${label}: answer to categories presented`, value: `${median(runs.map((run) => run.openMs)).toFixed(0)} ms`, budget: budgeted ? '< 300 ms' : '' },

@@ -5,7 +5,7 @@
 // compositor drops. Beside them, the same drag of one plain element on an otherwise empty page:
 // the floor this browser and machine give the measurement, whatever the page does.
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
-import { BENCH_PAGE_CONTEXT, runBench, type BenchRow } from './benchServer';
+import { BENCH_PAGE_CONTEXT, cpuLabel, runBench, type BenchRow } from './benchServer';
 import { isPresented, percentile, traced, type PageTrace } from './frameTrace';
 
 const DRAG_MS = 2000;
@@ -133,8 +133,6 @@ async function measureDrag(
   return { presented: frameStats(presentedTimes(trace, 'drag:start', 'drag:end')), animation: frameStats(result) };
 }
 
-const cpu = (rate: number) => `CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}`;
-
 function statsRows(label: string, stats: FrameStats, budgeted: boolean): BenchRow[] {
   return [
     { name: `${label}: frame p50`, value: `${stats.p50.toFixed(1)} ms`, budget: '' },
@@ -161,7 +159,7 @@ runBench(
         // A first drag warms the caches and the code paths the measured one runs.
         await drag(page, cdp, await pieceToDrag(page));
         const { presented, animation } = await measureDrag(browser, page, cdp, await pieceToDrag(page));
-        const label = `puzzle drag, ${pieces} loose pieces, ${cpu(rate)}`;
+        const label = `puzzle drag, ${pieces} loose pieces, ${cpuLabel(rate)}`;
         rows.push(
           ...statsRows(`${label}, presented`, presented, pieces === 400 && rate === 4),
           ...statsRows(`${label}, requestAnimationFrame`, animation, false),
@@ -178,7 +176,7 @@ runBench(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await drag(page, cdp, FLOOR_START);
       const { presented } = await measureDrag(browser, page, cdp, FLOOR_START);
-      rows.push(...statsRows(`drag floor, one element on an empty page, ${cpu(rate)}, presented`, presented, false));
+      rows.push(...statsRows(`drag floor, one element on an empty page, ${cpuLabel(rate)}, presented`, presented, false));
     }
     await context.close();
     return rows;
