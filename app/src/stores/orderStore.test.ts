@@ -214,6 +214,27 @@ describe('saveCart', () => {
     expect(services.closeSheet).toHaveBeenCalledTimes(4);
   });
 
+  it('adds a new item at 1 after an edit taken down to 0 was dismissed, and the dismissal puts the quantity back', async () => {
+    const { store } = await editing(1);
+    store.isEditing = false;
+    store.quantity = 3;
+    const line = Order.fromJson({
+      locationId: 'loc1',
+      items: [{ id: 'burger', name: 'B', type: 'item', quantity: 2, price: price(5), taxRate: { value: 0, formatted: '' }, amount: price(10), discount: price(0), mods: [{ id: 'small', name: 'Small', quantity: 1, price: price(0), amount: price(0) }] }],
+    }).items[0];
+    await store.editItem(line, vi.fn());
+    store.decreaseQty();
+    store.decreaseQty();
+    expect(store.quantity).toBe(0);
+    store.itemViewWillPop();
+    expect(store.quantity).toBe(3);
+
+    store.toggleDefaultCustomizations(FRIES);
+    expect(store.quantity).toBe(1);
+    await store.addToCart(FRIES);
+    expect(lines(store)).toEqual([['fries', 2, ''], ['burger', 2, 'small'], ['burger', 1, 'large']]);
+  });
+
   it('opens a priced line for editing with its options and quantity', async () => {
     const { store } = await editing(1);
     store.isEditing = false;

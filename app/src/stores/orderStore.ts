@@ -129,6 +129,8 @@ export class OrderStore extends ChangeNotifier {
   onError: ((message: string) => void) | null = null;
 
   private _menu: Menu | null = null;
+  // The sheet's quantity before an edit loaded the line's: a dismissed edit puts it back.
+  private _quantityBeforeEdit = 1;
   private _deliveryAddresses: PlayerAddress[] = [];
   // An order created for this cart whose outcome the player has not seen: a new placement looks it
   // up first instead of charging the cart a second time.
@@ -230,8 +232,9 @@ export class OrderStore extends ChangeNotifier {
 
   // The item sheet
 
-  /** Chooses the first options of every group that requires some, when it has enough of them. */
+  /** Opens the sheet for a new line at a quantity of 1, with the first options of every group that requires some, when it has enough of them. */
   toggleDefaultCustomizations(item: PvMenuItem): void {
+    this.quantity = 1;
     for (const group of item.customizations) {
       if (group.minPermitted <= 0 || group.options.length < group.minPermitted) continue;
       for (const option of group.options.slice(0, group.minPermitted)) this.selectedMods.set(option.id, 1);
@@ -270,6 +273,7 @@ export class OrderStore extends ChangeNotifier {
   /** The player dismissed the item sheet: its choices are dropped. Answers true: the sheet may close. */
   itemViewWillPop(): boolean {
     this.selectedMods = new Map();
+    if (this.isEditing) this.quantity = this._quantityBeforeEdit;
     this.isEditing = false;
     this.notifyListeners();
     return true;
@@ -302,6 +306,7 @@ export class OrderStore extends ChangeNotifier {
       log.console('OrderStore -> editItem -> the line is no longer in the cart');
       return;
     }
+    this._quantityBeforeEdit = this.quantity;
     this.isEditing = true;
     this.editingItem = ref;
     this.setCurrentItem(cartLine);
