@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { User } from '@/models/player/user';
 import { NavigatorKey, routeObserver, type AppNavigator } from '@/navigation/globals';
 import { NavigatorView } from '@/navigation/NavigatorView';
+import { useNavigator } from '@/navigation/hooks';
 import { installMemoryPlatform } from '@/platform/memory';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
 import { Api } from '@/services/api';
@@ -28,6 +29,7 @@ const FLAGSHIP = 'loc_slice_flatiron';
 
 const ROOT = process.cwd().replace(/\/app$/, '');
 const DEMO_EMAIL = 'demo@pivora.app';
+const PHONE = '+12125550199';
 
 let backend: ChildProcess;
 let directory: string;
@@ -72,8 +74,6 @@ beforeAll(async () => {
   client = new Api({ authorization: auth });
   await auth.reauthenticate();
   await auth.onLogin(await client.users.login(DEMO_EMAIL, DEMO_PASSWORD));
-  // The checkout reads the signed-in player's phone from the app's authorization.
-  appAuth.user = User.fromJson({ id: 'usr_demo', email: DEMO_EMAIL, verified: true, phone: '+12125550199' });
 });
 
 afterAll(async () => {
@@ -87,6 +87,8 @@ let orderStore: OrderStore;
 let cards: PaymentMethodStore;
 
 beforeEach(async () => {
+  // The checkout reads the signed-in player's phone from the app's authorization.
+  appAuth.user = User.fromJson({ id: 'usr_demo', email: DEMO_EMAIL, verified: true, phone: PHONE });
   orderStore = new OrderStore({
     catalogs: client.catalogs,
     orders: client.orders,
@@ -106,13 +108,24 @@ beforeEach(async () => {
   await cards.getPaymentMethods();
 });
 
+/** The profile screen as far as checkout sees it: the player saves a phone and comes back. */
+function ProfileWithPhone() {
+  const navigator = useNavigator();
+  const save = () => {
+    appAuth.user = User.fromJson({ ...appAuth.user, phone: PHONE });
+    navigator.pop();
+  };
+  return <button onClick={save}>Save phone</button>;
+}
+
 function renderCheckout() {
   const registry = new StoreRegistry();
   registry.put(OrderStore, orderStore);
   registry.put(PaymentMethodStore, cards);
+  const screenOf = ({ name }: { name: string }) => (name === '/player/edit' ? <ProfileWithPhone /> : <OOCheckout />);
   render(
     <StoreProvider registry={registry}>
-      <NavigatorView initialRoute="/online-order/checkout" onGenerateRoute={() => <OOCheckout />} observers={[routeObserver]} navigatorKey={new NavigatorKey<AppNavigator>()} backNavigation={new MemoryBackNavigation()}>
+      <NavigatorView initialRoute="/online-order/checkout" onGenerateRoute={screenOf} observers={[routeObserver]} navigatorKey={new NavigatorKey<AppNavigator>()} backNavigation={new MemoryBackNavigation()}>
         <DialogHost />
       </NavigatorView>
     </StoreProvider>,
@@ -158,5 +171,19 @@ describe('OOCheckout', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(orderStore.isPlacingOrder).toBe(false);
     expect(await ordersCount()).toBe(before);
+  });
+
+  it('enables "Place order" when the player comes back from adding the missing phone', async () => {
+    appAuth.user = User.fromJson({ ...appAuth.user, phone: null });
+    addPlainItem();
+    renderCheckout();
+    await act(() => orderStore.reloadCheckout());
+    expect(await screen.findByText('Phone number is required to place order')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Place order' })).toBeDisabled();
+
+    fireEvent.click(screen.getByText('Phone number is required to place order'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Save phone' }));
+    await waitFor(() => expect(screen.queryByText('Phone number is required to place order')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Place order' })).toBeEnabled();
   });
 });

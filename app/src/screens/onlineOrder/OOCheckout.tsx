@@ -1,11 +1,11 @@
 import { mdiChevronRight } from '@mdi/js';
-import { useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { Location } from '@/models/campaign/location';
 import { DeliveryMethod } from '@/models/order/deliveryMethod';
 import type { OrderItem } from '@/models/order/orderItem';
 import type { AddAddressArgs } from '@/models/player/addAddressArgs';
 import { PlayerAddress } from '@/models/player/playerAddress';
-import { useNavigator } from '@/navigation/hooks';
+import { useNavigator, useRouteAware } from '@/navigation/hooks';
 import { ColorManager } from '@/resources/ColorManager';
 import { getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
 import { auth } from '@/services/auth';
@@ -103,6 +103,10 @@ export function OOCheckout() {
   const navigator = useNavigator();
   // A tap while the prize question or the tip sheet is open, or while a placement runs, does nothing.
   const asking = useRef(false);
+  // What the player fixed on a screen opened from here (the phone, say) is read from outside the
+  // stores: coming back rebuilds the checkout so it is seen.
+  const [, rebuild] = useReducer((generation: number) => generation + 1, 0);
+  useRouteAware({ didPopNext: rebuild });
 
   const isDelivery = store.deliveryMethod === DeliveryMethod.delivery;
   const card = cards.selectedPaymentMethod;
