@@ -263,6 +263,10 @@ test.describe('online order', () => {
       const paid = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().includes('/payment/v1/'));
       await placeTwice(checkout);
       expect((await paid).ok()).toBe(true);
+      // The picture of the placing view pulses while the order is checked.
+      const placing = checkout.getByTestId('placing-order');
+      await expect(placing).toBeVisible();
+      expect(await placing.evaluate((view) => view.querySelector('img')!.parentElement!.getAnimations().map((animation) => animation.playState))).toEqual(['running']);
 
       const tooLong = page.getByText('Order placement is taking to long. Something might be wrong, you can check the order status in the order history section. Please contact support.', { exact: true });
       // A second at a time, as the checks wait; a step taken before a check waits again just comes round once more.

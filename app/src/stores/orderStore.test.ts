@@ -458,14 +458,17 @@ describe('placeOrder', () => {
     expect(services.payments.makePayment).toHaveBeenCalledTimes(1);
   });
 
-  it('gives up after 60 reloads one second apart with the cart intact, and the next tap follows the same order', async () => {
+  it('gives up after 60 reloads, the first at once and the others one second apart, with the cart intact, and the next tap follows the same order', async () => {
     vi.useFakeTimers();
     const { store, services, navigator } = await atCheckout({ wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) });
     vi.mocked(services.orders.getOrder).mockResolvedValue(order('pending'));
     vi.mocked(services.payments.getPayment).mockResolvedValue(payment('created'));
     const onError = vi.fn();
     await store.placeOrder(card, null, onError);
-    await vi.advanceTimersByTimeAsync(59_000);
+    // The first check goes at once.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.orders.getOrder).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(58_000);
     expect(services.orders.getOrder).toHaveBeenCalledTimes(59);
     expect(onError).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1_000);

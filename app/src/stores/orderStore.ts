@@ -658,7 +658,7 @@ export class OrderStore extends ChangeNotifier {
     void this._recheckOrder();
   }
 
-  /** Reloads the placed order and its payment once a second until both are done, at most `RECHECK_ATTEMPTS` times. */
+  /** Reloads the placed order and its payment, at once and then once a second, until both are done, at most `RECHECK_ATTEMPTS` times. */
   private async _recheckOrder(): Promise<void> {
     if (this._checking) return;
     this._checking = true;
@@ -671,6 +671,8 @@ export class OrderStore extends ChangeNotifier {
 
   private async _checkUntilDone(): Promise<void> {
     const generation = this._cartGeneration;
+    // The first reload goes at once: the backend has often finished by the time the payment answered.
+    let delay = 0;
     for (;;) {
       log.console('OrderStore -> _recheckOrder');
       if (!this._isPending()) break;
@@ -680,7 +682,8 @@ export class OrderStore extends ChangeNotifier {
         return;
       }
       log.console('OrderStore -> _recheckOrder -> status not ok');
-      await this._services.wait(RECHECK_DELAY_MS);
+      if (delay > 0) await this._services.wait(delay);
+      delay = RECHECK_DELAY_MS;
       log.console('OrderStore -> _recheckOrder -> reloading order & payment');
       try {
         const [order, payment] = await Promise.all([

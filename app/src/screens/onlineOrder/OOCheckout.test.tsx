@@ -158,6 +158,9 @@ describe('OOCheckout', () => {
   });
 
   it('asks before placing an order whose prize was not applied, and "Cancel" places nothing', async () => {
+    // A Burger Barn prize, which Slice House does not take.
+    const { claims } = await client.prizes.getClaimedPrizes(0);
+    orderStore.claim = claims.find((claim) => claim.id === 'clm_demo_burger_night')!;
     addPlainItem(2);
     renderCheckout();
     await act(() => orderStore.reloadCheckout());
@@ -185,5 +188,33 @@ describe('OOCheckout', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Save phone' }));
     await waitFor(() => expect(screen.queryByText('Phone number is required to place order')).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'Place order' })).toBeEnabled();
+  });
+
+  it('places an order that carried no prize without asking about one', async () => {
+    addPlainItem();
+    renderCheckout();
+    await act(() => orderStore.reloadCheckout());
+    const before = await ordersCount();
+    fireEvent.click(await screen.findByRole('button', { name: 'Place order' }));
+    await waitFor(async () => expect(await ordersCount()).toBe(before + 1));
+    expect(screen.queryByText('Prize was not applied. Are you sure you want to continue?')).not.toBeInTheDocument();
+  });
+
+  it('marks the totals out of date and keeps "Place order" off while the latest pricing failed', async () => {
+    addPlainItem();
+    renderCheckout();
+    await act(() => orderStore.reloadCheckout());
+    expect(await screen.findByRole('button', { name: 'Place order' })).toBeEnabled();
+
+    orderStore.cart.set('gone', { id: 'itm_no_longer_on_the_menu', quantity: 1, mods: [] });
+    await act(() => orderStore.reloadCheckout());
+    expect(await screen.findByRole('alert')).toHaveTextContent('These prices are out of date');
+    expect(screen.getByTestId('order-totals')).toHaveAttribute('data-out-of-date', 'true');
+    expect(screen.getByRole('button', { name: 'Place order' })).toBeDisabled();
+
+    orderStore.cart.delete('gone');
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Place order' })).toBeEnabled());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

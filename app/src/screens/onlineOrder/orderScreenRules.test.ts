@@ -50,7 +50,7 @@ describe('place order rules', () => {
     expect(requiresPhone(who)).toBe(needed);
   });
 
-  const base = { isDelivery: false, hasCard: true, address: null, hasDeliveryJobError: false, missingPhone: false };
+  const base = { isDelivery: false, hasCard: true, address: null, hasDeliveryJobError: false, missingPhone: false, pricesOutOfDate: false };
   it.each([
     ['pickup with a card and a phone', {}, true],
     ['pickup without a card', { hasCard: false }, false],
@@ -60,6 +60,8 @@ describe('place order rules', () => {
     ['delivery to an address without zip', { isDelivery: true, address: noZip }, false],
     ['delivery no courier takes', { isDelivery: true, address: full, hasDeliveryJobError: true }, false],
     ['delivery without a phone', { isDelivery: true, address: full, missingPhone: true }, false],
+    ['pickup whose latest pricing failed', { pricesOutOfDate: true }, false],
+    ['delivery whose latest pricing failed', { isDelivery: true, address: full, pricesOutOfDate: true }, false],
   ])('%s: %s', (_case, overrides, enabled) => {
     expect(canPlaceOrder({ ...base, ...overrides })).toBe(enabled);
   });
