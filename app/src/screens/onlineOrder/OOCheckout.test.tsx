@@ -122,7 +122,7 @@ function renderCheckout() {
   const registry = new StoreRegistry();
   registry.put(OrderStore, orderStore);
   registry.put(PaymentMethodStore, cards);
-  const screenOf = ({ name }: { name: string }) => (name === '/player/edit' ? <ProfileWithPhone /> : <OOCheckout />);
+  const screenOf = ({ name }: { name?: string }) => (name === '/player/edit' ? <ProfileWithPhone /> : <OOCheckout />);
   render(
     <StoreProvider registry={registry}>
       <NavigatorView initialRoute="/online-order/checkout" onGenerateRoute={screenOf} observers={[routeObserver]} navigatorKey={new NavigatorKey<AppNavigator>()} backNavigation={new MemoryBackNavigation()}>
