@@ -87,6 +87,8 @@ export interface MenuCategoryJson {
 }
 /** The wire `Menu`. */
 export interface MenuJson extends Omit<MenuInfoJson, 'providerId'> {
+  /** The restaurant's time zone: the app reads the opening hours on its clock, as pricing does. */
+  timeZone: string;
   items: MenuCategoryJson[];
 }
 
@@ -222,6 +224,7 @@ export function createMenusRepository(fastify: FastifyInstance) {
         locationId: menu.locationId,
         name: menu.name,
         description: menu.description,
+        timeZone: menu.timeZone,
         items: (tree.childrenOf.get(null) ?? []).map(categoryJson),
       };
     },
