@@ -489,6 +489,43 @@ describe('placeOrder', () => {
     expect(store.cartSize).toBe(0);
   });
 
+  it('after the too-long message, a retry follows the earlier order that went through and keeps in the cart what was added since', async () => {
+    const { store, services, navigator } = await atCheckout();
+    vi.mocked(services.orders.getOrder).mockResolvedValue(order('pending'));
+    vi.mocked(services.payments.getPayment).mockResolvedValue(payment('created'));
+    const onError = vi.fn();
+    await store.placeOrder(card, null, onError);
+    for (let i = 0; i < 70; i++) await settle();
+    expect(onError).toHaveBeenCalledWith(TAKING_TOO_LONG);
+
+    // The player adds fries and one more of the burger, then taps again; the earlier order went through meanwhile.
+    await add(store, FRIES, []);
+    await add(store, BURGER, ['small'], 1);
+    vi.mocked(services.orders.getOrder).mockResolvedValue(order('confirmed'));
+    vi.mocked(services.payments.getPaymentByToken).mockResolvedValue(payment('captured'));
+    await store.placeOrder(card, null, onError);
+    for (let i = 0; i < 5; i++) await settle();
+    expect(services.orders.createOrder).toHaveBeenCalledTimes(1);
+    expect(services.payments.makePayment).toHaveBeenCalledTimes(1);
+    expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/confirmation', expect.any(Function));
+    expect(store.placedEarlier).toBe(true);
+    expect(lines(store)).toEqual([['burger', 1, 'small'], ['fries', 1, '']]);
+    expect([...store.cartMenuItems.values()]).toEqual([BURGER, FRIES]);
+    expect(store.claim).toBeNull();
+
+    // Leaving the confirmation keeps them.
+    store.leaveConfirmation();
+    expect(store.cartSize).toBe(2);
+    expect(store.placedOrder).toBeNull();
+  });
+
+  it('empties the cart of an order placed at once, which is no earlier order', async () => {
+    const { store } = await atCheckout();
+    await store.placeOrder(card, null, vi.fn());
+    await settle();
+    expect(store).toMatchObject({ placedEarlier: false, cartSize: 0 });
+  });
+
   it('gives the looked-up order that is still being paid a fresh budget of checks', async () => {
     const { store, services } = await atCheckout();
     vi.mocked(services.orders.getOrder).mockResolvedValue(order('pending'));

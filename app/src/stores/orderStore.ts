@@ -127,6 +127,11 @@ export class OrderStore extends ChangeNotifier {
   payment: Payment | null = null;
   recheckAttempts = RECHECK_ATTEMPTS;
   onError: ((message: string) => void) | null = null;
+  /**
+   * The placed order on show is one an earlier tap made (it went through after all): this
+   * placement charged nothing. The cart then keeps what was added since that order was made.
+   */
+  placedEarlier = false;
 
   private _menu: Menu | null = null;
   // The sheet's quantity before an edit loaded the line's: a dismissed edit puts it back.
@@ -136,6 +141,8 @@ export class OrderStore extends ChangeNotifier {
   // up first instead of charging the cart a second time.
   private _unsettledOrder: Order | null = null;
   private _unsettledBody = '';
+  // The cart lines (digest to quantity) of the order being placed or followed: what it holds.
+  private _orderLines = new Map<string, number>();
   // Pricings may overlap; only the one started last may land.
   private _pricingRun = 0;
   // A placement or its checks run: set apart from `isPlacingOrder`, which others may clear.
@@ -227,6 +234,7 @@ export class OrderStore extends ChangeNotifier {
     this.recheckAttempts = RECHECK_ATTEMPTS;
     this._unsettledOrder = null;
     this._unsettledBody = '';
+    this._orderLines = new Map();
     this._cartGeneration += 1;
   }
 
@@ -573,6 +581,7 @@ export class OrderStore extends ChangeNotifier {
     log.console('OrderStore -> placeOrder');
     this.onError = onError;
     this.isPlacingOrder = true;
+    this.placedEarlier = false;
     this.notifyListeners();
     try {
       const earlier = this._unsettledOrder ? await this._lookUpEarlierOrder(this._unsettledOrder) : null;
@@ -596,6 +605,7 @@ export class OrderStore extends ChangeNotifier {
       }
       this._unsettledOrder = this.placedOrder;
       this._unsettledBody = bodyText;
+      this._orderLines = new Map([...this.cart].map(([ref, line]) => [ref, line.quantity]));
       this.payment = null;
       log.console(`OrderStore -> placeOrder -> created -> ${this.placedOrder.id}`);
       log.console(`OrderStore -> placeOrder -> status -> ${this.placedOrder.status}`);
@@ -652,7 +662,9 @@ export class OrderStore extends ChangeNotifier {
 
   // The earlier order is paid or being paid: its checks resume, with a fresh budget, and nothing is charged again.
   private async _followEarlierOrder(order: Order): Promise<void> {
+    log.console('OrderStore -> placeOrder -> the earlier order went through, following it');
     this.placedOrder = order;
+    this.placedEarlier = true;
     this.payment = await this._services.payments.getPaymentByToken(order.paymentToken ?? '');
     this.recheckAttempts = RECHECK_ATTEMPTS;
     void this._recheckOrder();
@@ -708,12 +720,31 @@ export class OrderStore extends ChangeNotifier {
     if (DONE_ORDER.has(this.placedOrder?.status ?? '')) {
       log.console('OrderStore -> _recheckOrder -> status ok -> order done');
       navigator?.pushNamedAndRemoveUntil('/confirmation', withName('/')).catch(opened);
-      this.resetCart();
+      this._settleCart();
     } else {
       navigator?.pushNamed('/confirmation').catch(opened);
     }
     this.isPlacingOrder = false;
     this.notifyListeners();
+  }
+
+  // The order went through: the cart is emptied of what it held, and keeps what was added since.
+  private _settleCart(): void {
+    const kept = [...this.cart]
+      .map(([ref, line]) => [ref, { ...line, quantity: line.quantity - (this._orderLines.get(ref) ?? 0) }] as const)
+      .filter(([, line]) => line.quantity > 0);
+    const items = this.cartMenuItems;
+    this.resetCart();
+    for (const [ref, line] of kept) {
+      this.cart.set(ref, line);
+      this.cartMenuItems.set(ref, items.get(ref)!);
+    }
+  }
+
+  /** Leaves the confirmation: the cart of an order that went through is already settled; any other ends the cart. */
+  leaveConfirmation(): void {
+    if (DONE_ORDER.has(this.placedOrder?.status ?? '')) this.placedOrder = null;
+    else this.resetCart({ resetCalcOrder: true });
   }
 
   private _isPending(): boolean {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PlayerAddress } from '@/models/player/playerAddress';
 import { User } from '@/models/player/user';
 import { canPlaceOrder, requiresPhone } from './checkoutRules';
-import { confirmationContent } from './confirmationStatus';
+import { confirmationContent, earlierOrderText } from './confirmationStatus';
 import { getCustomizationDescription } from './customizationDescription';
 
 describe('confirmationContent', () => {
@@ -20,6 +20,15 @@ describe('confirmationContent', () => {
     const content = confirmationContent(status);
     expect(content).toMatchObject({ title, showEditOrder: edit, showTakeMeHome: home });
     expect(content.picture).toBe(title === 'Order placed' ? 'assets/images/status_success.svg' : 'assets/images/status_error.svg');
+  });
+});
+
+describe('earlierOrderText', () => {
+  it.each([
+    [false, 'Your earlier order went through, so nothing was charged again. It held: 2x Margherita, 1x Fries.'],
+    [true, 'Your earlier order went through, so nothing was charged again. It held: 2x Margherita, 1x Fries. What you added since is still in your cart.'],
+  ])('with items kept in the cart %s reads %j', (kept, text) => {
+    expect(earlierOrderText('2x Margherita, 1x Fries', kept)).toBe(text);
   });
 });
 
