@@ -90,8 +90,6 @@ describe('delivery orders', () => {
       type: 'delivery', pickupCode: null, deliveryEstimate: 26, deliveryJobId: job.id, totalAmount: { value: 7.65 }, tipAmount: { value: 2.25 },
       customer: expect.objectContaining({ id: address.id, address: '935 Broadway' }),
     });
-    const again = await call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: body });
-    expect(again.statusCode).toBe(409);
 
     const page = await call(app, { method: 'GET', url: `/delivery/pages/track/${job.id}`, headers: { accept: 'text/html' } });
     expect(page.statusCode).toBe(200);
@@ -103,6 +101,10 @@ describe('delivery orders', () => {
 
     const card = (await call(app, { method: 'POST', url: `/payment/v1/users/${ada.userId}/payment-methods`, token: ada.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2030_d1' } })).json().data;
     await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentToken: placed.json().data.paymentToken, paymentMethodId: card.id } });
+    // Paid for, the job stays with its order.
+    const again = await call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: body });
+    expect(again.statusCode).toBe(409);
+    expect(again.json().error.message).toBe('This delivery belongs to another order.');
     const orderUrl = `/order/v1/orders/${placed.json().data.id}`;
     const stages: string[] = [];
     const statuses: string[] = [];
@@ -114,6 +116,27 @@ describe('delivery orders', () => {
     }
     expect(stages).toEqual(['On the way', 'On the way', 'Delivered']);
     expect(statuses).toEqual(['confirmed', 'in_delivery', 'delivered']);
+  });
+
+  it('moves the job of an order never paid to the order of the changed cart, which the first can then no longer be paid without', async () => {
+    const address = await addAddress(ada);
+    const job = (await book(ada, deliveryBody(ada))).json().data;
+    const deliveryInfo = { deliveryJobId: job.id };
+    const place = (items: unknown[]) =>
+      call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: orderBody(BURGER, items, { type: 'delivery', deliveryInfo, customerId: address.id }) });
+    const first = (await place([water])).json().data;
+    // The payment never went out; the player adds a second water and places again.
+    const second = await place([{ ...water, quantity: 2 }]);
+    expect(second.statusCode).toBe(201);
+    expect(second.json().data).toMatchObject({ deliveryJobId: job.id, status: 'open' });
+    const firstNow = (await call(app, { method: 'GET', url: `/order/v1/orders/${first.id}`, token: ada.token })).json().data;
+    expect(firstNow).toMatchObject({ status: 'canceled', deliveryJobId: null });
+
+    const card = (await call(app, { method: 'POST', url: `/payment/v1/users/${ada.userId}/payment-methods`, token: ada.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2030_d2' } })).json().data;
+    const payFirst = await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentToken: first.paymentToken, paymentMethodId: card.id } });
+    expect(payFirst.statusCode).toBe(409);
+    const paySecond = await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentToken: second.json().data.paymentToken, paymentMethodId: card.id } });
+    expect(paySecond.statusCode).toBe(201);
   });
 
   it("refuses another user's delivery job and a job booked for another address", async () => {
