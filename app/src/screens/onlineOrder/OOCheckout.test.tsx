@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/models/player/user';
 import { NavigatorKey, routeObserver, type AppNavigator } from '@/navigation/globals';
@@ -216,5 +216,13 @@ describe('OOCheckout', () => {
     fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Place order' })).toBeEnabled());
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('says in its card list that a tap picks the card for this order', async () => {
+    addPlainItem();
+    renderCheckout();
+    await act(() => orderStore.reloadCheckout());
+    fireEvent.click(within(await screen.findByRole('region', { name: 'Payment Method' })).getByRole('button'));
+    expect(await screen.findByText('Hint: tap to pay with a card for this order, swipe left to delete.')).toBeInTheDocument();
   });
 });

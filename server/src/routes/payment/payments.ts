@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { OrderItemJson } from '../../commerce/orderJson.js';
 import { renderReceipt } from '../../commerce/receipt.js';
+import { sandboxCardRefusal } from '../../commerce/sandboxTestCards.js';
 import { envelope } from '../../lib/envelope.js';
 import { conflict, notFound } from '../../lib/httpErrors.js';
 import { amountFromCents } from '../../lib/money.js';
@@ -51,6 +52,8 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
     if (order.status !== 'open') throw conflict('This order can no longer be paid.');
     const card = methods.find(body.paymentMethodId, userId);
     if (!card) throw notFound('This payment method does not exist.');
+    const declined = sandboxCardRefusal(card.processorId, 'charge');
+    if (declined) throw declined;
     const refusal = order.claimId ? orders.claimRefusal(order.claimId, principal, order.id) : null;
     if (refusal) throw refusal;
     const payment = payments.create({ userId, deviceId: principal.deviceId, orderId: order.id, paymentMethodId: card.id, processor: card.processor, amountCents: order.totalCents });
