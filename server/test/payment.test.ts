@@ -166,6 +166,8 @@ describe('the payment receipt', () => {
     expect(receipt.statusCode).toBe(200);
     expect(receipt.headers['content-type']).toBe('application/pdf');
     expect(receipt.rawPayload.subarray(0, 4).toString('latin1')).toBe('%PDF');
+    // The receipt goes by the payment's reference, the one the order details show.
+    expect(receipt.headers['content-disposition']).toBe(`inline; filename="receipt-${payment.reference}.pdf"`);
     expect((await get(bob, url)).statusCode).toBe(404);
     expect((await get({ token: '' }, url)).statusCode).toBe(401);
   });

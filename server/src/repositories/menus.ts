@@ -181,6 +181,11 @@ export function createMenusRepository(fastify: FastifyInstance) {
       }));
     },
 
+    /** The time zone of a location's restaurant, whose clock its menu and receipts are read on; undefined without a menu. */
+    timeZoneOf(locationId: string): string | undefined {
+      return byLocation.get(locationId)?.timeZone;
+    },
+
     /** One catalog with its whole tree; picture paths are turned into URLs by `imageUrl`. */
     findMenu(menuId: string, imageUrl: (path: string) => string): MenuJson | undefined {
       const menu = byId.get(menuId);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { OrderItemJson } from '../../commerce/orderJson.js';
 import { renderReceipt } from '../../commerce/receipt.js';
+import { DEFAULT_TIME_ZONE, restaurantDateTime } from '../../commerce/restaurantTime.js';
 import { sandboxCardRefusal } from '../../commerce/sandboxTestCards.js';
 import { envelope } from '../../lib/envelope.js';
 import { conflict, notFound } from '../../lib/httpErrors.js';
@@ -97,8 +98,8 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
         const card = methods.findEver(payment.paymentMethodId)!;
         const items = JSON.parse(order.lines) as OrderItemJson[];
         return renderReceipt({
-          reference: order.reference,
-          paidAt: payment.succeededAt!,
+          reference: payment.reference,
+          paidAt: restaurantDateTime(new Date(payment.succeededAt!), fastify.menusRepository.timeZoneOf(order.locationId) ?? DEFAULT_TIME_ZONE),
           restaurant: { name: location.name, address: `${location.address}, ${location.city}, ${location.state} ${location.zip}` },
           lines: items.map((item) => ({
             name: item.name,
@@ -111,7 +112,7 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
           card: `${card.brand.charAt(0).toUpperCase()}${card.brand.slice(1)} ending ${card.last4}`,
         });
       });
-      return reply.type('application/pdf').header('content-disposition', `inline; filename="receipt-${order.reference}.pdf"`).send(pdf);
+      return reply.type('application/pdf').header('content-disposition', `inline; filename="receipt-${payment.reference}.pdf"`).send(pdf);
     },
   );
 }
