@@ -139,6 +139,16 @@ describe('delivery orders', () => {
     expect(paySecond.statusCode).toBe(201);
   });
 
+  it.each([0, 15_000, 35_000, 59_000])('gives an order placed %i ms after booking an estimate that ends in the minute of the drop-off', async (wait) => {
+    const address = await addAddress(ada);
+    const job = (await book(ada, deliveryBody(ada))).json().data;
+    clock.advance(wait);
+    const body = orderBody(BURGER, [water], { type: 'delivery', deliveryInfo: { deliveryJobId: job.id }, customerId: address.id });
+    const placed = (await call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: body })).json().data;
+    const minute = (time: number) => Math.floor(time / 60_000);
+    expect(minute(Date.parse(placed.createdAt)) + placed.deliveryEstimate).toBe(minute(Date.parse(job.dropoffEndTime)));
+  });
+
   it("refuses another user's delivery job and a job booked for another address", async () => {
     const address = await addAddress(ada);
     const other = await addAddress(ada, { address: '30 W 26th St', lat: 40.7442, lng: -73.9903 });

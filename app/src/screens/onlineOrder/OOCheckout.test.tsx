@@ -225,4 +225,11 @@ describe('OOCheckout', () => {
     fireEvent.click(within(await screen.findByRole('region', { name: 'Payment Method' })).getByRole('button'));
     expect(await screen.findByText('Hint: tap to pay with a card for this order, swipe left to delete.')).toBeInTheDocument();
   });
+
+  it('names the restaurant by its location, as the order history does', async () => {
+    addPlainItem();
+    renderCheckout();
+    await act(() => orderStore.reloadCheckout());
+    expect(within(await screen.findByRole('region', { name: 'Restaurant' })).getByText('Slice House Flatiron:')).toBeInTheDocument();
+  });
 });

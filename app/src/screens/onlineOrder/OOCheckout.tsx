@@ -202,7 +202,8 @@ export function OOCheckout() {
           <div className={styles.restaurant}>
             <AssetIcon asset="assets/icons/icon-address.svg" color={ColorManager.purple} />
             <div style={{ minWidth: 0 }}>
-              <div style={getSemiBoldStyle(ColorManager.darkGray, 15)}>{`${store.brandName}:`}</div>
+              {/* The location's name, as the order history and details call the restaurant. */}
+              <div style={getSemiBoldStyle(ColorManager.darkGray, 15)}>{`${location?.name ?? store.brandName}:`}</div>
               <div className={screenStyles.twoLines} style={getRegularStyle(ColorManager.darkGray1, 14)}>
                 {location ? Location.getFullAddress(location) : ''}
               </div>

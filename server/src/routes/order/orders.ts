@@ -106,7 +106,10 @@ export default async function orderRoutes(fastify: FastifyInstance) {
         // The job of an order never paid (the cart changed after a failed payment) moves to this order.
         if (delivery.orderId && !movable(delivery.orderId, userId)) throw conflict('This delivery belongs to another order.');
         customer = { ...address };
-        deliveryEstimate = Math.max(1, Math.ceil((Date.parse(delivery.dropoffEndTime) - now.getTime()) / 60_000));
+        // Whole minutes from the order's minute to the drop-off's: the order's estimate then shows the
+        // same time of day as the courier's drop-off on every screen.
+        const minuteOf = (time: number) => Math.floor(time / 60_000);
+        deliveryEstimate = Math.max(1, minuteOf(Date.parse(delivery.dropoffEndTime)) - minuteOf(now.getTime()));
       }
 
       const orderId = newId('ord');
