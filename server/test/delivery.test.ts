@@ -98,6 +98,13 @@ describe('delivery orders', () => {
     expect(page.body).toContain('Waiting for the payment');
     expect(page.body).not.toContain('935 Broadway');
     expect((await call(app, { method: 'GET', url: '/delivery/pages/track/dlv_unknown' })).statusCode).toBe(404);
+    // The page is in the app's font, served beside it.
+    expect(page.body).toContain('font-family:Poppins');
+    const font = await call(app, { method: 'GET', url: '/delivery/pages/fonts/poppins-400.woff2' });
+    expect(font.statusCode).toBe(200);
+    expect(font.headers['content-type']).toBe('font/woff2');
+    expect(font.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect((await call(app, { method: 'GET', url: '/delivery/pages/fonts/..%2Fpackage.json' })).statusCode).toBe(404);
 
     const card = (await call(app, { method: 'POST', url: `/payment/v1/users/${ada.userId}/payment-methods`, token: ada.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2030_d1' } })).json().data;
     await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentToken: placed.json().data.paymentToken, paymentMethodId: card.id } });
@@ -107,15 +114,23 @@ describe('delivery orders', () => {
     expect(again.json().error.message).toBe('This delivery belongs to another order.');
     const orderUrl = `/order/v1/orders/${placed.json().data.id}`;
     const stages: string[] = [];
+    const steps: string[][] = [];
     const statuses: string[] = [];
     for (const wait of [3000, 60_000, 30 * 60_000]) {
       clock.advance(wait);
       const body = (await call(app, { method: 'GET', url: `/delivery/pages/track/${job.id}` })).body;
-      stages.push(['On the way', 'Delivered'].find((stage) => body.includes(stage)) ?? '');
+      stages.push(/<p class="status">([^<]*)<\/p>/.exec(body)![1]);
+      steps.push([...body.matchAll(/<li class="(done)?"><span class="step">([^<]*)<\/span><span class="time">([^<]*)<\/span>/g)].map(([, done, title, time]) => `${done ? '✓' : '·'} ${title} ${time}`));
       statuses.push((await call(app, { method: 'GET', url: orderUrl, token: ada.token })).json().data.status);
     }
-    expect(stages).toEqual(['On the way', 'On the way', 'Delivered']);
+    // The courier takes the order a minute after payment and drops it off at the job's time, on New York's clock
+    // (the fixed clock starts at 1:30 PM there; the payment went through 3 s after it).
+    expect(stages).toEqual(['Being prepared', 'On the way', 'Delivered']);
     expect(statuses).toEqual(['confirmed', 'in_delivery', 'delivered']);
+    const dropoff = new Date(job.dropoffEndTime).toLocaleTimeString('en-US', { timeZone: 'America/New_York', hour: 'numeric', minute: '2-digit' });
+    expect(steps[0]).toEqual(['✓ Order placed 1:30 PM', '✓ Paid 1:30 PM', '· Picked up by the courier Expected 1:31 PM', `· Delivered Expected ${dropoff}`]);
+    expect(steps[1].slice(2)).toEqual(['✓ Picked up by the courier 1:31 PM', `· Delivered Expected ${dropoff}`]);
+    expect(steps[2][3]).toBe(`✓ Delivered ${dropoff}`);
   });
 
   it('moves the job of an order never paid to the order of the changed cart, which the first can then no longer be paid without', async () => {
