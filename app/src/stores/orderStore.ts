@@ -128,8 +128,8 @@ export class OrderStore extends ChangeNotifier {
   recheckAttempts = RECHECK_ATTEMPTS;
   onError: ((message: string) => void) | null = null;
   /**
-   * The placed order on show is one an earlier tap made (it went through after all): this
-   * placement charged nothing. The cart then keeps what was added since that order was made.
+   * The placed order on show is one an earlier tap made, paid or being paid after all: this
+   * placement charged nothing. Once it is done the cart keeps what was added since it was made.
    */
   placedEarlier = false;
 
@@ -662,7 +662,7 @@ export class OrderStore extends ChangeNotifier {
 
   // The earlier order is paid or being paid: its checks resume, with a fresh budget, and nothing is charged again.
   private async _followEarlierOrder(order: Order): Promise<void> {
-    log.console('OrderStore -> placeOrder -> the earlier order went through, following it');
+    log.console('OrderStore -> placeOrder -> following the earlier order, paid or being paid');
     this.placedOrder = order;
     this.placedEarlier = true;
     this.payment = await this._services.payments.getPaymentByToken(order.paymentToken ?? '');
