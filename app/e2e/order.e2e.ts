@@ -173,6 +173,24 @@ test.describe('online order', () => {
     await expect(currentScreen(page, '/online-order/menu').getByTestId('cart-count')).toHaveText('0');
   });
 
+  test('an order is placed where the browser gives no crypto.subtle or crypto.randomUUID, as over plain http from another machine', async ({ page, request }, testInfo) => {
+    test.setTimeout(120_000);
+    await page.addInitScript(() => {
+      Object.defineProperty(Crypto.prototype, 'subtle', { get: () => undefined });
+      Object.defineProperty(Crypto.prototype, 'randomUUID', { value: undefined });
+    });
+    const headers = await demoAuthorization(request);
+    const ordersBefore = (await demoOrders(request, headers)).length;
+    await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
+    await signIn(page, DEMO.email, DEMO.password);
+    await (await nearestPickup(page)).click();
+    await addItemWithRequiredOption(page);
+    const checkout = await openCart(page);
+    await checkout.getByRole('button', { name: 'Place order' }).click();
+    await confirmed(page, testInfo, 'confirmation-insecure-origin');
+    expect(await demoOrders(request, headers)).toHaveLength(ordersBefore + 1);
+  });
+
   test('a won prize is redeemed by delivery to the demo address with a tip, a double tap opening one tip sheet and placing one order paid once', async ({ page, request }, testInfo) => {
     test.setTimeout(120_000);
     const headers = await demoAuthorization(request);

@@ -1,4 +1,5 @@
 import { lazyView } from '../lazyView';
+import { randomUuid } from '../randomUuid';
 import type { CardController, CardFieldState, Cards } from './index';
 import {
   cardBrand,
@@ -33,7 +34,7 @@ export const SANDBOX_TEST_CARDS: Readonly<Record<string, string>> = {
 function sandboxPaymentMethodId(input: CardInput): string {
   const { month, year } = expiryParts(input.expiry);
   const number = digits(input.number);
-  const random = crypto.randomUUID().replace(/-/g, '').slice(0, 16);
+  const random = randomUuid().replace(/-/g, '').slice(0, 16);
   return `pm_sandbox_${cardBrand(number)}_${number.slice(-4)}_${month}_${year}_${SANDBOX_TEST_CARDS[number] ?? ''}${random}`;
 }
 
