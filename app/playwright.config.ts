@@ -21,6 +21,8 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
+  // Assertions wait for a state; five seconds is a quiet machine's pace, not the state's.
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: './test-results/e2e-report.json' }]],
   use: {
     ...devices['Pixel 7'],

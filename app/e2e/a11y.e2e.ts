@@ -165,7 +165,7 @@ test.describe('accessibility', () => {
     await page.getByRole('dialog').getByRole('button', { name: '4 Guests' }).click();
     await selected.getByRole('button', { name: 'FIND AVAILABILITY' }).click();
     const slots = page.getByRole('dialog').getByRole('button', { name: /^\d{1,2}:\d{2} PM$/ });
-    await expect(slots.first()).toBeVisible({ timeout: 5000 });
+    await expect(slots.first()).toBeVisible();
     await scan('availability');
     await slots.first().click();
     const confirm = current('/reservation/confirm');

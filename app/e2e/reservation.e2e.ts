@@ -81,7 +81,7 @@ test.describe('reservations', () => {
     const headingBefore = await sheet.getByRole('heading', { name: 'Find Availability' }).boundingBox();
     await page.screenshot({ path: testInfo.outputPath('availability-waiting.png') });
     const slots = sheet.getByRole('button', { name: /^\d{1,2}:\d{2} PM$/ });
-    await expect(slots).toHaveText(['7:00 PM', '7:30 PM', '7:45 PM', '8:30 PM', '8:45 PM'], { timeout: 5000 });
+    await expect(slots).toHaveText(['7:00 PM', '7:30 PM', '7:45 PM', '8:30 PM', '8:45 PM']);
     // The sheet keeps its size and place while the slots replace the spinner.
     expect(await sheet.boundingBox()).toEqual(before);
     expect(await sheet.getByRole('heading', { name: 'Find Availability' }).boundingBox()).toEqual(headingBefore);
