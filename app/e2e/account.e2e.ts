@@ -206,6 +206,33 @@ test.describe('account', () => {
     await expect(currentScreen(page, '/player/verify').getByText(`We sent an email to ${email}.`, { exact: false })).toBeVisible();
   });
 
+  test('a sign-in from "ORDER ONLINE" to an account never confirmed goes through the mailed code on to the order', async ({ page, request, expectedConsoleErrors }) => {
+    test.setTimeout(120_000);
+    // The browser logs the 400 answer that asks for the e-mail to be confirmed first.
+    expectedConsoleErrors.push(/status of 400/);
+    const email = `una.${Date.now()}@example.com`;
+    expect((await request.post(`${BACKEND}/user/v1/signup`, { data: { email, password: PASSWORD } })).status()).toBe(201);
+    const signUpCode = await mailedCode(request, email);
+    await openCampaign(page, 'Quick Slice');
+    await begin(page);
+    await solve(page);
+    await orderOnline(page, page.getByRole('heading', { name: 'Sign in' }));
+
+    await signIn(page, email, PASSWORD);
+    const verify = currentScreen(page, '/player/verify');
+    await expect(verify.getByText(`We sent an email to ${email}. Please enter code below.`)).toBeVisible();
+    await verify.getByLabel('Verification code').fill(await mailedCode(request, email, signUpCode));
+    await verify.getByRole('button', { name: 'Continue' }).tap();
+    const info = currentScreen(page, '/player/personal-info');
+    await info.getByLabel('First Name').fill('Una');
+    await info.getByLabel('Last Name').fill('Park');
+    await info.getByLabel('Phone Number').pressSequentially('5551234567');
+    await info.getByRole('button', { name: 'Save' }).tap();
+    await expect(deliveryOrItsAbsence(page)).toBeVisible();
+    // Nothing of the sign-in is left under the order.
+    await expect(page.locator('[data-route="/player/verify"], [data-route="/player/personal-info"]')).toHaveCount(0);
+  });
+
   test('sign-in shows the backend\'s refusal of a wrong password, and two quick taps send one request', async ({ page, expectedConsoleErrors }) => {
     // The browser logs the refused sign-in's 400 answer.
     expectedConsoleErrors.push(/status of 400/);
