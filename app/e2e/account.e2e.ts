@@ -185,7 +185,18 @@ test.describe('account', () => {
     }
     await dialog.getByLabel('Type DELETE here').fill('DELETE');
     await shot('delete-account');
+    // A tap outside while the deletion runs leaves the dialog to show how it ends.
+    let releaseDeletion!: () => void;
+    const deletionHeld = new Promise<void>((resolve) => (releaseDeletion = resolve));
+    await page.route('**/user/v1/users/me', async (route) => {
+      if (route.request().method() === 'DELETE') await deletionHeld;
+      await route.fallback();
+    });
     await confirmDeletion.tap();
+    await expect(dialog.getByRole('progressbar', { name: 'Deleting' })).toBeVisible();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(dialog.getByRole('progressbar', { name: 'Deleting' })).toBeVisible();
+    releaseDeletion();
     await expect(dialog).toHaveCount(0);
     await expect(currentScreen(page, '/')).toBeVisible();
     profile = await openProfileTab(page, 'Rewards');

@@ -179,6 +179,14 @@ export class PlayerStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** After sign-out or account deletion: forgets the flow's credentials and has the screens that show the player drawn anew. */
+  forgetPlayer(): void {
+    this.email = '';
+    this.password = '';
+    this._signIn = null;
+    this.notifyListeners();
+  }
+
   private _leaveSignUp(routeArgs: OnlineOrderArgs | undefined): void {
     const navigator = this._services.navigator();
     if (!navigator) return;
