@@ -244,6 +244,39 @@ test.describe('account', () => {
     await expect(page.locator('[data-route="/player/verify"], [data-route="/player/personal-info"]')).toHaveCount(0);
   });
 
+  test('sign-up errors read as sentences, stay on their screen and leave the back button in reach', async ({ page, context, expectedConsoleErrors }) => {
+    // The browser logs the refused sign-up's 409 answer and the requests that find no network.
+    expectedConsoleErrors.push(/status of 409/, /ERR_INTERNET_DISCONNECTED/);
+    const profile = await openProfileTab(page, 'Account');
+    await profile.getByRole('button', { name: 'Log In' }).tap();
+    await currentScreen(page).getByRole('button', { name: 'Sign up' }).tap();
+    const signup = currentScreen(page, '/player/create-account');
+    await signup.getByLabel('Email').fill('demo@pivora.app');
+    await signup.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await signup.getByLabel('Confirm Password').fill(`${PASSWORD}x`);
+    await signup.getByRole('button', { name: 'Continue' }).tap();
+    const notice = page.getByRole('alert').filter({ hasText: "Passwords don't match." });
+    await expect(notice).toBeVisible();
+
+    await signup.getByLabel('Confirm Password').fill(PASSWORD);
+    await signup.getByRole('button', { name: 'Continue' }).tap();
+    const taken = page.getByRole('alert').filter({ hasText: 'An account with this email already exists.' });
+    await expect(taken).toBeVisible();
+    await expect(taken).not.toContainText('http');
+
+    await context.setOffline(true);
+    await signup.getByRole('button', { name: 'Continue' }).tap();
+    const offline = page.getByRole('alert').filter({ hasText: 'Please check your internet connection' });
+    await expect(offline).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Network Error' })).toHaveCount(0);
+    await context.setOffline(false);
+
+    // The banner leaves the back button usable, and going back takes the screen's errors with it.
+    await signup.getByRole('button', { name: 'Back' }).tap();
+    await expect(currentScreen(page).getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('sign-in shows the backend\'s refusal of a wrong password, and two quick taps send one request', async ({ page, expectedConsoleErrors }) => {
     // The browser logs the refused sign-in's 400 answer.
     expectedConsoleErrors.push(/status of 400/);

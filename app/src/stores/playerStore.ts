@@ -190,12 +190,13 @@ export class PlayerStore extends ChangeNotifier {
   private _leaveSignUp(routeArgs: OnlineOrderArgs | undefined): void {
     const navigator = this._services.navigator();
     if (!navigator) return;
-    const attempt = this._signIn && navigator.routes.includes(this._signIn.screen) ? this._signIn : null;
+    const onStack = (screen: Route) => navigator.routes.some((route) => route.id === screen.id);
+    const attempt = this._signIn && onStack(this._signIn.screen) ? this._signIn : null;
     this._signIn = null;
     if (attempt) {
       // A verification the backend demanded at sign-in stacks fewer screens than a sign-up: leave
       // everything from the sign-in screen up, whichever way the flow came.
-      while (navigator.canPop() && navigator.routes.includes(attempt.screen)) navigator.pop();
+      while (navigator.canPop() && onStack(attempt.screen)) navigator.pop();
     } else {
       for (let screen = 0; screen < SIGN_UP_SCREENS; screen++) navigator.pop();
     }

@@ -33,8 +33,23 @@ export function DeleteAccountButton({ onPressed }: { onPressed: () => void }) {
 }
 
 /** Whether a deletion is running, shared by the dialog and the guard that keeps it open meanwhile. */
-interface Deletion {
-  running: boolean;
+class Deletion {
+  private _running = false;
+
+  get running(): boolean {
+    return this._running;
+  }
+
+  /** Marks the deletion as started; false when one already runs. */
+  begin(): boolean {
+    if (this._running) return false;
+    this._running = true;
+    return true;
+  }
+
+  end(): void {
+    this._running = false;
+  }
 }
 
 /**
@@ -42,7 +57,7 @@ interface Deletion {
  * only while no deletion runs: the outcome of one must be seen through.
  */
 export function askToDeleteAccount(): Promise<boolean | undefined> {
-  const deletion: Deletion = { running: false };
+  const deletion = new Deletion();
   return showDialog<boolean>((close) => <DeleteAccountDialog close={close} deletion={deletion} />, { canDismiss: () => !deletion.running });
 }
 
@@ -61,8 +76,7 @@ function DeleteAccountDialog({ close, deletion }: { close: CloseDialog<boolean>;
   const confirmed = confirmation.text === CONFIRMATION;
 
   const deleteAccount = async () => {
-    if (deletion.running) return;
-    deletion.running = true;
+    if (!deletion.begin()) return;
     setDeleting(true);
     try {
       await api.users.deleteAccount();
@@ -72,7 +86,7 @@ function DeleteAccountDialog({ close, deletion }: { close: CloseDialog<boolean>;
       log.console('DeleteAccountDialog -> deleteAccount -> error: ', String(error));
       Notify.error(error);
     } finally {
-      deletion.running = false;
+      deletion.end();
       setDeleting(false);
     }
   };
