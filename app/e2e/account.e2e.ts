@@ -247,6 +247,8 @@ test.describe('account', () => {
   test('sign-up errors read as sentences, stay on their screen and leave the back button in reach', async ({ page, context, expectedConsoleErrors }) => {
     // The browser logs the refused sign-up's 409 answer and the requests that find no network.
     expectedConsoleErrors.push(/status of 409/, /ERR_INTERNET_DISCONNECTED/);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get started' }).click();
     const profile = await openProfileTab(page, 'Account');
     await profile.getByRole('button', { name: 'Log In' }).tap();
     await currentScreen(page).getByRole('button', { name: 'Sign up' }).tap();

@@ -83,10 +83,9 @@ test.describe('launch', () => {
     const notice = page.getByRole('alert').filter({ hasText: 'Campaigns are resting' });
     await expect(notice).toBeVisible();
     await expect(notice).not.toContainText('Server Error');
-    // It comes in under the header's controls, which stay in reach.
-    const box = (await notice.boundingBox())!;
+    // It comes in (sliding down) under the header's controls, which stay in reach.
     const profile = (await page.getByRole('button', { name: 'Profile' }).boundingBox())!;
-    expect(box.y).toBeGreaterThanOrEqual(profile.y + profile.height);
+    await expect.poll(async () => (await notice.boundingBox())!.y).toBeGreaterThanOrEqual(profile.y + profile.height);
     await page.screenshot({ path: testInfo.outputPath('error-notice.png') });
 
     await notice.getByRole('button', { name: 'Close' }).click();
