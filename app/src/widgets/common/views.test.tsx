@@ -32,8 +32,8 @@ describe('TermsAndPrivacy', () => {
 
   it('joins the two links with "&" in dark grey', () => {
     render(<TermsAndPrivacy />);
-    expect(screen.getByText('&')).toHaveStyle({ color: '#666666', fontSize: '16px' });
-    expect(screen.getByRole('button', { name: 'Terms of Service' })).toHaveStyle({ color: '#666666' });
+    expect(screen.getByText('&')).toHaveStyle({ color: '#4C4B4B', fontSize: '16px' });
+    expect(screen.getByRole('button', { name: 'Terms of Service' })).toHaveStyle({ color: '#4C4B4B' });
   });
 });
 

@@ -46,7 +46,7 @@ describe('PvInput', () => {
       expect(screen.getByRole('alert')).toHaveTextContent("Password don't match");
       expect(input).toHaveAttribute('aria-invalid', 'true');
       expect(input).toHaveAccessibleDescription("Password don't match");
-      expect(fieldBox(input).style.border).toContain('rgb(193, 44, 36)');
+      expect(fieldBox(input).style.border).toContain('rgb(157, 31, 24)');
     });
 
     it.each([undefined, ''])('shows no error for %j and keeps the grey border', (errorText) => {
