@@ -45,6 +45,11 @@ describe('MainAppBar', () => {
     expect(fakeNavigator.maybePop).toHaveBeenCalledTimes(1);
   });
 
+  it('holds no heading without a title', () => {
+    render(<MainAppBar title="" automaticallyImplyLeading={false} actions={<button type="button">Close</button>} />);
+    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+  });
+
   it('has no back arrow when told not to imply one, and shows the actions', () => {
     render(<MainAppBar title="Profile" automaticallyImplyLeading={false} actions={<button type="button">Close</button>} />);
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
