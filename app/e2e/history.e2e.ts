@@ -137,6 +137,7 @@ test.describe('saved cards, order history, receipts and web views', () => {
     screen = await typeCard(page, '5555 5555 5555 4444');
     await screen.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByText('Card added.')).toBeVisible();
+    await expect(currentScreen(page, '/player/profile')).toBeVisible();
     // Only the card processor's id went to the backend, never the number.
     expect(bodies).toHaveLength(2);
     for (const body of bodies) {

@@ -36,6 +36,18 @@ test.describe('launch', () => {
     await expect(page.getByRole('dialog', { name: 'Notifications' })).toHaveCount(0);
   });
 
+  test('the browser recognises every feature the permissions policy names', async ({ page }) => {
+    const complaints: string[] = [];
+    page.on('console', (message) => {
+      if (/Unrecognized feature/i.test(message.text())) complaints.push(message.text());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+    expect(complaints).toEqual([]);
+  });
+
   test('a first launch opens the welcome screen, swipes through its pages, and "Get started" leads home for good', async ({
     page,
   }, testInfo) => {
