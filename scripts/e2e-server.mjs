@@ -4,14 +4,14 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { buildAndServe, localConfig, root } from './localConfig.mjs';
+import { buildAndServe, legalPagesAt, localConfig, root } from './localConfig.mjs';
 
 // The Playwright config chooses a free port and passes it on.
 const port = process.env.E2E_BACKEND_PORT;
 if (!port) throw new Error('E2E_BACKEND_PORT is not set: the end-to-end server is started by the Playwright config');
 const origin = `http://127.0.0.1:${port}`;
 // The legal pages are the backend's own, on this port.
-const env = localConfig({ API_URL: origin, TERMS_OF_SERVICE_URL: `${origin}/pages/terms-of-service`, PRIVACY_POLICY_URL: `${origin}/pages/privacy-policy` });
+const env = localConfig({ API_URL: origin, ...legalPagesAt(origin) });
 
 // The tests read the database at E2E_DATABASE_PATH when they check what the backend holds.
 const databasePath = process.env.E2E_DATABASE_PATH || join(mkdtempSync(join(tmpdir(), 'pivora-e2e-')), 'pivora.sqlite');

@@ -151,7 +151,8 @@ test.describe('accessibility', () => {
     await page.context().setGeolocation({ latitude: 26.1224, longitude: -80.1373 });
     await page.goto('/reservation/search-location');
     const search = current('/reservation/search-location');
-    await search.getByLabel('ZIP Code').fill('33431');
+    // The three sample restaurants' ZIP codes all begin with 33.
+    await search.getByLabel('ZIP Code').fill('33');
     await search.getByRole('button', { name: 'Search Locations' }).click();
     await expect(search.getByTestId(/^reservation-location-/)).toHaveCount(3);
     await scan('reservation search');

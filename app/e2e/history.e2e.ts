@@ -142,6 +142,7 @@ test.describe('saved cards, order history, receipts and web views', () => {
     screen = await typeCard(page, '5555 5555 5555 4444');
     await screen.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByText('Card added.')).toBeVisible();
+    await expect(currentScreen(page, '/player/profile')).toBeVisible();
     // Only the card processor's id went to the backend, never the number.
     expect(bodies).toHaveLength(2);
     for (const body of bodies) {
@@ -158,6 +159,10 @@ test.describe('saved cards, order history, receipts and web views', () => {
     await cards.nth(1).getByRole('button').tap();
     await expect(page.getByText('Card ending 4444 will be set as default payment method.')).toBeVisible();
     await page.getByRole('button', { name: 'Ok' }).tap();
+    // The notice says which card is the default now, and the sheet closes.
+    await expect(page.getByRole('status').filter({ hasText: 'MASTERCARD 4444 is set as default payment method.' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Saved cards' })).toHaveCount(0);
+    await openCards();
     await expect(cards.nth(1)).toContainText('(default)');
     await expect.poll(async () => (await api.cards(player)).find((card) => card.isDefault)?.last4).toBe('4444');
 

@@ -99,8 +99,12 @@ export function PaymentMethodList({
         message: `Card ending ${card.last4} will be set as default payment method.`,
         onCancel: (close) => close(),
         onOk: (close) => {
-          void store.makePaymentMethodDefault(card.id);
           close();
+          void store.makePaymentMethodDefault(card.id).then((made) => {
+            if (!made) return;
+            Notify.success(`${card.brand.toUpperCase()} ${card.last4} is set as default payment method.`);
+            closeSheet?.();
+          });
         },
       });
       return;
