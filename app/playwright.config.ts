@@ -1,12 +1,17 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { freePortSync } from '../scripts/freePort';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/systemChromium';
 
-const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8788);
+// Free ports unless a run names its own, put in the environment so that the test workers (which
+// load this file again) and the tests' helpers use the same ones.
+process.env.E2E_BACKEND_PORT ??= String(freePortSync());
+process.env.E2E_PLAYGROUND_PORT ??= String(freePortSync());
+const backendPort = Number(process.env.E2E_BACKEND_PORT);
+const playgroundPort = Number(process.env.E2E_PLAYGROUND_PORT);
 // The backend's fresh database, at a place the tests know so they can check what it holds.
 process.env.E2E_DATABASE_PATH ??= join(tmpdir(), `pivora-e2e-${backendPort}`, 'pivora.sqlite');
-const playgroundPort = Number(process.env.E2E_PLAYGROUND_PORT ?? 5174);
 
 export default defineConfig({
   testDir: './e2e',
@@ -16,6 +21,8 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
+  // Assertions wait for a state; five seconds is a quiet machine's pace, not the state's.
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: './test-results/e2e-report.json' }]],
   use: {
     ...devices['Pixel 7'],

@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ENV_KEYS } from './src/utils/env';
+import { ENV_KEYS } from './src/utils/env.ts';
 
 const appDir = fileURLToPath(new URL('.', import.meta.url));
 

@@ -1,12 +1,12 @@
 // What every browser benchmark needs: the app's Vite dev server on a free port, the system
 // Chromium, and the rows printed the way scripts/bench.mjs reads them.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Browser, type BrowserContextOptions } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
+import { freePort } from '../scripts/freePort';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/systemChromium';
 
 export interface BenchRow {
@@ -19,20 +19,6 @@ export interface BenchRow {
 export const cpuLabel = (rate: number) => `CPU ${rate === 1 ? 'unthrottled' : `throttled ${rate}x`}`;
 
 const appDir = fileURLToPath(new URL('../app', import.meta.url));
-
-/** A port nobody listens on now, on the loopback address. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
-      );
-    });
-  });
-}
 
 /**
  * A phone-sized context for the development-only pages. They are built with the app's config,

@@ -14,7 +14,8 @@ import { buildApp } from '../server/src/app';
 import { readSettings } from '../server/src/settings';
 import { localConfig } from '../scripts/localConfig.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/systemChromium';
-import { freePort, type BenchRow } from './benchServer';
+import { freePort } from '../scripts/freePort';
+import { type BenchRow } from './benchServer';
 
 const appDir = fileURLToPath(new URL('../app', import.meta.url));
 /** Where the player stands: the seeded campaigns are around Madison Square. */

@@ -4,20 +4,24 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { buildAndServe, localConfig, root } from './localConfig.mjs';
+import { buildAndServe, legalPagesAt, localConfig, root } from './localConfig.mjs';
 
-const port = process.env.E2E_BACKEND_PORT ?? '8788';
+// The Playwright config chooses a free port and passes it on.
+const port = process.env.E2E_BACKEND_PORT;
+if (!port) throw new Error('E2E_BACKEND_PORT is not set: the end-to-end server is started by the Playwright config');
 const origin = `http://127.0.0.1:${port}`;
 // The legal pages are the backend's own, on this port.
-const env = localConfig({ API_URL: origin, TERMS_OF_SERVICE_URL: `${origin}/pages/terms-of-service`, PRIVACY_POLICY_URL: `${origin}/pages/privacy-policy` });
+const env = localConfig({ API_URL: origin, ...legalPagesAt(origin) });
 
 // The tests read the database at E2E_DATABASE_PATH when they check what the backend holds.
 const databasePath = process.env.E2E_DATABASE_PATH || join(mkdtempSync(join(tmpdir(), 'pivora-e2e-')), 'pivora.sqlite');
 for (const suffix of ['', '-wal', '-shm']) rmSync(databasePath + suffix, { force: true });
 mkdirSync(dirname(databasePath), { recursive: true });
 
-// A test that needs a build of its own (other settings) names its own folder.
-const outDir = process.env.E2E_APP_DIST || `${root}/app/dist-e2e`;
+// A test that needs a build of its own (other settings) names its own folder. Each port has its own
+// build, so that two runs in one clone never serve each other's files; it goes when the server does.
+const outDir = process.env.E2E_APP_DIST || `${root}/app/dist-e2e/${port}`;
+if (!process.env.E2E_APP_DIST) process.on('exit', () => rmSync(outDir, { recursive: true, force: true }));
 // Every request is logged; the log is kept beside the test reports rather than flooding the run's output.
 const logFile = join(root, 'test-results', `e2e-backend-${port}.log`);
 mkdirSync(dirname(logFile), { recursive: true });

@@ -16,14 +16,34 @@ function parseEnvFile(path) {
   return values;
 }
 
-export function localConfig(overrides = {}) {
+/**
+ * The settings: the documented defaults, then `served` (what the serving port decides, such as the
+ * legal pages' addresses), then app/.env, app/.env.local and `environment`, then `overrides`.
+ */
+export function localConfig(overrides = {}, served = {}, environment = process.env) {
   return {
     ...parseEnvFile(`${root}/app/.env.example`),
+    ...served,
     ...parseEnvFile(`${root}/app/.env`),
     ...parseEnvFile(`${root}/app/.env.local`),
-    ...Object.fromEntries(Object.entries(process.env).filter(([, v]) => v !== undefined)),
+    ...Object.fromEntries(Object.entries(environment).filter(([, v]) => v !== undefined)),
     ...overrides,
   };
+}
+
+/** The addresses of the local backend's own terms and privacy pages, served from `origin`. */
+export function legalPagesAt(origin) {
+  return { TERMS_OF_SERVICE_URL: `${origin}/pages/terms-of-service`, PRIVACY_POLICY_URL: `${origin}/pages/privacy-policy` };
+}
+
+/**
+ * What `npm start` builds and serves with: the port (PORT, 8787 by default) and the app's settings,
+ * its backend and its legal pages on that port unless the environment or app/.env name others.
+ */
+export function startConfig(environment = process.env) {
+  const port = environment.PORT ?? '8787';
+  const origin = `http://127.0.0.1:${port}`;
+  return { port, env: localConfig({ API_URL: environment.API_URL ?? origin }, legalPagesAt(origin), environment) };
 }
 
 /** Runs a command to completion, failing loudly. */

@@ -1,8 +1,7 @@
 // `npm start`: builds the app against the local backend and serves both from one port.
-import { buildAndServe, localConfig, root } from './localConfig.mjs';
+import { buildAndServe, root, startConfig } from './localConfig.mjs';
 
-const port = process.env.PORT ?? '8787';
-const env = localConfig({ API_URL: process.env.API_URL ?? `http://127.0.0.1:${port}` });
+const { port, env } = startConfig();
 
 await buildAndServe(env, {
   port,

@@ -151,7 +151,8 @@ test.describe('accessibility', () => {
     await page.context().setGeolocation({ latitude: 26.1224, longitude: -80.1373 });
     await page.goto('/reservation/search-location');
     const search = current('/reservation/search-location');
-    await search.getByLabel('ZIP Code').fill('33431');
+    // The three sample restaurants' ZIP codes all begin with 33.
+    await search.getByLabel('ZIP Code').fill('33');
     await search.getByRole('button', { name: 'Search Locations' }).click();
     await expect(search.getByTestId(/^reservation-location-/)).toHaveCount(3);
     await scan('reservation search');
@@ -165,7 +166,7 @@ test.describe('accessibility', () => {
     await page.getByRole('dialog').getByRole('button', { name: '4 Guests' }).click();
     await selected.getByRole('button', { name: 'FIND AVAILABILITY' }).click();
     const slots = page.getByRole('dialog').getByRole('button', { name: /^\d{1,2}:\d{2} PM$/ });
-    await expect(slots.first()).toBeVisible({ timeout: 5000 });
+    await expect(slots.first()).toBeVisible();
     await scan('availability');
     await slots.first().click();
     const confirm = current('/reservation/confirm');

@@ -185,7 +185,18 @@ test.describe('account', () => {
     }
     await dialog.getByLabel('Type DELETE here').fill('DELETE');
     await shot('delete-account');
+    // A tap outside while the deletion runs leaves the dialog to show how it ends.
+    let releaseDeletion!: () => void;
+    const deletionHeld = new Promise<void>((resolve) => (releaseDeletion = resolve));
+    await page.route('**/user/v1/users/me', async (route) => {
+      if (route.request().method() === 'DELETE') await deletionHeld;
+      await route.fallback();
+    });
     await confirmDeletion.tap();
+    await expect(dialog.getByRole('progressbar', { name: 'Deleting' })).toBeVisible();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(dialog.getByRole('progressbar', { name: 'Deleting' })).toBeVisible();
+    releaseDeletion();
     await expect(dialog).toHaveCount(0);
     await expect(currentScreen(page, '/')).toBeVisible();
     profile = await openProfileTab(page, 'Rewards');
@@ -204,6 +215,68 @@ test.describe('account', () => {
     await signup.getByLabel('Confirm Password').fill(PASSWORD);
     await signup.getByRole('button', { name: 'Continue' }).tap();
     await expect(currentScreen(page, '/player/verify').getByText(`We sent an email to ${email}.`, { exact: false })).toBeVisible();
+  });
+
+  test('a sign-in from "ORDER ONLINE" to an account never confirmed goes through the mailed code on to the order', async ({ page, request, expectedConsoleErrors }) => {
+    test.setTimeout(120_000);
+    // The browser logs the 400 answer that asks for the e-mail to be confirmed first.
+    expectedConsoleErrors.push(/status of 400/);
+    const email = `una.${Date.now()}@example.com`;
+    expect((await request.post(`${BACKEND}/user/v1/signup`, { data: { email, password: PASSWORD } })).status()).toBe(201);
+    const signUpCode = await mailedCode(request, email);
+    await openCampaign(page, 'Quick Slice');
+    await begin(page);
+    await solve(page);
+    await orderOnline(page, page.getByRole('heading', { name: 'Sign in' }));
+
+    await signIn(page, email, PASSWORD);
+    const verify = currentScreen(page, '/player/verify');
+    await expect(verify.getByText(`We sent an email to ${email}. Please enter code below.`)).toBeVisible();
+    await verify.getByLabel('Verification code').fill(await mailedCode(request, email, signUpCode));
+    await verify.getByRole('button', { name: 'Continue' }).tap();
+    const info = currentScreen(page, '/player/personal-info');
+    await info.getByLabel('First Name').fill('Una');
+    await info.getByLabel('Last Name').fill('Park');
+    await info.getByLabel('Phone Number').pressSequentially('5551234567');
+    await info.getByRole('button', { name: 'Save' }).tap();
+    await expect(deliveryOrItsAbsence(page)).toBeVisible();
+    // Nothing of the sign-in is left under the order.
+    await expect(page.locator('[data-route="/player/verify"], [data-route="/player/personal-info"]')).toHaveCount(0);
+  });
+
+  test('sign-up errors read as sentences, stay on their screen and leave the back button in reach', async ({ page, context, expectedConsoleErrors }) => {
+    // The browser logs the refused sign-up's 409 answer and the requests that find no network.
+    expectedConsoleErrors.push(/status of 409/, /ERR_INTERNET_DISCONNECTED/);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get started' }).click();
+    const profile = await openProfileTab(page, 'Account');
+    await profile.getByRole('button', { name: 'Log In' }).tap();
+    await currentScreen(page).getByRole('button', { name: 'Sign up' }).tap();
+    const signup = currentScreen(page, '/player/create-account');
+    await signup.getByLabel('Email').fill('demo@pivora.app');
+    await signup.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await signup.getByLabel('Confirm Password').fill(`${PASSWORD}x`);
+    await signup.getByRole('button', { name: 'Continue' }).tap();
+    const notice = page.getByRole('alert').filter({ hasText: "Passwords don't match." });
+    await expect(notice).toBeVisible();
+
+    await signup.getByLabel('Confirm Password').fill(PASSWORD);
+    await signup.getByRole('button', { name: 'Continue' }).tap();
+    const taken = page.getByRole('alert').filter({ hasText: 'An account with this email already exists.' });
+    await expect(taken).toBeVisible();
+    await expect(taken).not.toContainText('http');
+
+    await context.setOffline(true);
+    await signup.getByRole('button', { name: 'Continue' }).tap();
+    const offline = page.getByRole('alert').filter({ hasText: 'Please check your internet connection' });
+    await expect(offline).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Network Error' })).toHaveCount(0);
+    await context.setOffline(false);
+
+    // The banner leaves the back button usable, and going back takes the screen's errors with it.
+    await signup.getByRole('button', { name: 'Back' }).tap();
+    await expect(currentScreen(page).getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('sign-in shows the backend\'s refusal of a wrong password, and two quick taps send one request', async ({ page, expectedConsoleErrors }) => {

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { Fingers, dragPieceTo, loosePieces } from './puzzleTouch';
 
 /** The local backend the app under test talks to. */
-export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;
 
 /** "Play" on the named campaign of the feed; on first launch, through "/welcome" to the feed first. */
 export async function openCampaign(page: Page, name: string, { firstLaunch = true } = {}): Promise<void> {

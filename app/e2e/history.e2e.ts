@@ -5,6 +5,9 @@ import { expectAccessible } from './axeScan';
 import { appBearer, withBackendDatabase } from './backend';
 import { BACKEND } from './gameSteps';
 
+/** A December a few years ahead, so that the cards stay unexpired whenever the suite runs. */
+const EXPIRY_YEAR = new Date().getFullYear() + 4;
+
 const PASSWORD = 'tasty-rewards-1';
 const DEVICE_SECRET = 'pivora-local-device-secret';
 const LOCATION = 'loc_burger_madison';
@@ -59,7 +62,7 @@ function backend(request: APIRequestContext) {
     },
     /** Pays an order with a new saved card. */
     async pay(player: Player, bearer: string, paymentToken: string) {
-      const card = await send('POST', `/payment/v1/users/${player.userId}/payment-methods`, bearer, { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2030_e2e${Date.now()}` });
+      const card = await send('POST', `/payment/v1/users/${player.userId}/payment-methods`, bearer, { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_${EXPIRY_YEAR}_e2e${Date.now()}` });
       return send('POST', '/payment/v1/payments', bearer, { paymentToken, paymentMethodId: card.id });
     },
     cards: (player: Player) => send('GET', `/payment/v1/users/${player.userId}/payment-methods`, player.bearer) as unknown as Promise<{ id: string; last4: string; isDefault: boolean }[]>,
@@ -80,7 +83,7 @@ async function signInFromProfile(page: Page, player: Player): Promise<void> {
 async function typeCard(page: Page, number: string) {
   const screen = currentScreen(page, '/player/add-payment-method');
   await screen.getByLabel('Card number').fill(number);
-  await screen.getByLabel('MM / YY').fill('1230');
+  await screen.getByLabel('MM / YY').fill(`12${String(EXPIRY_YEAR).slice(2)}`);
   await screen.getByLabel('CVC').fill('123');
   await screen.getByLabel('ZIP').fill('10010');
   return screen;
@@ -107,8 +110,10 @@ test.describe('saved cards, order history, receipts and web views', () => {
     });
 
     const openCards = async () => {
-      // After a card is added the profile is on top again.
+      // After a card is added the profile comes back on top (once the add-card screen has gone);
+      // the first time, home is on top.
       const onTop = currentScreen(page, '/player/profile');
+      await expect(onTop.or(currentScreen(page, '/'))).toBeVisible();
       const profile = (await onTop.isVisible()) ? onTop : await openProfileTab(page, 'Account');
       await profile.getByRole('tab', { name: 'Account' }).tap();
       await profile.getByRole('button', { name: 'Payment Methods' }).tap();
@@ -137,6 +142,7 @@ test.describe('saved cards, order history, receipts and web views', () => {
     screen = await typeCard(page, '5555 5555 5555 4444');
     await screen.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByText('Card added.')).toBeVisible();
+    await expect(currentScreen(page, '/player/profile')).toBeVisible();
     // Only the card processor's id went to the backend, never the number.
     expect(bodies).toHaveLength(2);
     for (const body of bodies) {
@@ -153,6 +159,10 @@ test.describe('saved cards, order history, receipts and web views', () => {
     await cards.nth(1).getByRole('button').tap();
     await expect(page.getByText('Card ending 4444 will be set as default payment method.')).toBeVisible();
     await page.getByRole('button', { name: 'Ok' }).tap();
+    // The notice says which card is the default now, and the sheet closes.
+    await expect(page.getByRole('status').filter({ hasText: 'MASTERCARD 4444 is set as default payment method.' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Saved cards' })).toHaveCount(0);
+    await openCards();
     await expect(cards.nth(1)).toContainText('(default)');
     await expect.poll(async () => (await api.cards(player)).find((card) => card.isDefault)?.last4).toBe('4444');
 
@@ -167,6 +177,9 @@ test.describe('saved cards, order history, receipts and web views', () => {
     await swipe(0);
     await expect(page.getByText('You will delete Visa 4242.')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).tap();
+    // A tap's click comes a moment after the touch: until the dialog has gone, a new press would
+    // land on its barrier rather than on the row.
+    await expect(page.getByText('You will delete Visa 4242.')).toHaveCount(0);
     await expect(cards).toHaveCount(2);
     await swipe(0);
     await page.getByRole('button', { name: 'Ok' }).tap();

@@ -36,6 +36,18 @@ test.describe('launch', () => {
     await expect(page.getByRole('dialog', { name: 'Notifications' })).toHaveCount(0);
   });
 
+  test('the browser recognises every feature the permissions policy names', async ({ page }) => {
+    const complaints: string[] = [];
+    page.on('console', (message) => {
+      if (/Unrecognized feature/i.test(message.text())) complaints.push(message.text());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+    expect(complaints).toEqual([]);
+  });
+
   test('a first launch opens the welcome screen, swipes through its pages, and "Get started" leads home for good', async ({
     page,
   }, testInfo) => {
@@ -83,8 +95,9 @@ test.describe('launch', () => {
     const notice = page.getByRole('alert').filter({ hasText: 'Campaigns are resting' });
     await expect(notice).toBeVisible();
     await expect(notice).not.toContainText('Server Error');
-    const box = (await notice.boundingBox())!;
-    expect(box.y).toBeLessThan(8);
+    // It comes in (sliding down) under the header's controls, which stay in reach.
+    const profile = (await page.getByRole('button', { name: 'Profile' }).boundingBox())!;
+    await expect.poll(async () => (await notice.boundingBox())!.y).toBeGreaterThanOrEqual(profile.y + profile.height);
     await page.screenshot({ path: testInfo.outputPath('error-notice.png') });
 
     await notice.getByRole('button', { name: 'Close' }).click();

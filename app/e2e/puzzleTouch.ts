@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 /** The puzzle playground on the dev server, which Playwright starts beside the backend. */
-export const PLAYGROUND_URL = `http://127.0.0.1:${process.env.E2E_PLAYGROUND_PORT ?? 5174}/playground.html`;
+export const PLAYGROUND_URL = `http://127.0.0.1:${process.env.E2E_PLAYGROUND_PORT}/playground.html`;
 
 export interface Point {
   x: number;

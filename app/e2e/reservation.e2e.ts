@@ -23,8 +23,16 @@ test.describe('reservations', () => {
     });
 
     await expect(search.getByTestId(/^reservation-location-/)).toHaveCount(0);
+    await expect(search.getByRole('note')).toContainText('These are sample restaurants');
+    // The search goes by the ZIP code typed: none of the samples is in New York.
+    await search.getByLabel('ZIP Code').fill('10010');
+    await search.getByRole('button', { name: 'Search Locations' }).click();
+    await expect(search.getByText('No sample restaurant has a ZIP code starting with 10010.')).toBeVisible();
     await search.getByLabel('ZIP Code').fill('33431');
     await page.screenshot({ path: testInfo.outputPath('search.png') });
+    await search.getByRole('button', { name: 'Search Locations' }).click();
+    await expect(search.getByTestId(/^reservation-location-/)).toHaveCount(1);
+    await search.getByLabel('ZIP Code').fill('');
     await search.getByRole('button', { name: 'Search Locations' }).click();
     await expect(search.getByTestId(/^reservation-location-/)).toHaveCount(3);
     await expect(search.getByTestId('reservation-location-3')).toContainText('6000 Glades Rd');
@@ -63,7 +71,7 @@ test.describe('reservations', () => {
     await page.screenshot({ path: testInfo.outputPath('party-size.png') });
     await partyDialog.getByRole('button', { name: '4 Guests' }).click();
     await expect(partyDialog).toHaveCount(0);
-    await expect(selected.getByRole('region', { name: 'Party Size' })).toContainText('4 Guest');
+    await expect(selected.getByRole('region', { name: 'Party Size' })).toContainText('4 Guests');
     await page.screenshot({ path: testInfo.outputPath('selected-location-chosen.png') });
 
     // The sheet: back closes it and leaves the screen; opened again, it offers the slots.
@@ -76,12 +84,14 @@ test.describe('reservations', () => {
 
     await selected.getByRole('button', { name: 'FIND AVAILABILITY' }).click();
     await expect(sheet.getByRole('progressbar', { name: 'Finding time slots' })).toBeVisible();
+    await expect(sheet.getByText(/The time slot you requested is not available/)).toHaveCount(0);
     await page.waitForTimeout(300);
     const before = await sheet.boundingBox();
     const headingBefore = await sheet.getByRole('heading', { name: 'Find Availability' }).boundingBox();
     await page.screenshot({ path: testInfo.outputPath('availability-waiting.png') });
     const slots = sheet.getByRole('button', { name: /^\d{1,2}:\d{2} PM$/ });
-    await expect(slots).toHaveText(['7:00 PM', '7:30 PM', '7:45 PM', '8:30 PM', '8:45 PM'], { timeout: 5000 });
+    await expect(slots).toHaveText(['7:00 PM', '7:30 PM', '7:45 PM', '8:30 PM', '8:45 PM']);
+    await expect(sheet.getByText(/The time slot you requested is not available/)).toBeVisible();
     // The sheet keeps its size and place while the slots replace the spinner.
     expect(await sheet.boundingBox()).toEqual(before);
     expect(await sheet.getByRole('heading', { name: 'Find Availability' }).boundingBox()).toEqual(headingBefore);
@@ -95,7 +105,7 @@ test.describe('reservations', () => {
     const details = confirm.getByRole('region', { name: 'Details' });
     await expect(details).toContainText(dayText);
     await expect(details).toContainText('7:45 PM');
-    await expect(details).toContainText('4 Guest');
+    await expect(details).toContainText('4 Guests');
     await expect(confirm.getByRole('region', { name: 'Reservation For' })).toContainText('jane.cooper@example.com');
     await page.screenshot({ path: testInfo.outputPath('confirm-reservation.png') });
 
@@ -106,7 +116,8 @@ test.describe('reservations', () => {
     const confirmed = confirmation.getByRole('region', { name: 'Details' });
     await expect(confirmed).toContainText(dayText);
     await expect(confirmed).toContainText('7:45 PM');
-    await expect(confirmed).toContainText('4 Guest');
+    await expect(confirmed).toContainText('4 Guests');
+    await expect(confirmation.getByRole('note')).toContainText('no table is booked');
     await page.screenshot({ path: testInfo.outputPath('reservation-confirmed.png') });
 
     // Back from each screen: the confirmation has no arrow, so the browser's; then the app bar's

@@ -8,11 +8,12 @@ import { TapCatcher } from '@/shell/TapCatcher';
 import { StoreProvider } from '@/stores/storeRegistry';
 import { sharedPrefs } from '@/utils/settings';
 import { DialogHost, dismissTopDialog } from '@/widgets/common/dialogs';
+import { errorNoticesObserver } from '@/widgets/notifications/NoticeCenter';
 import { NoticeOverlay } from '@/widgets/notifications/NoticeOverlay';
 import { PushPermissionAskOverlay } from '@/widgets/notifications/PushPermissionAskOverlay';
 import { OfflineBanner } from '@/widgets/notifications/OfflineBanner';
 
-const OBSERVERS = [routeObserver];
+const OBSERVERS = [routeObserver, errorNoticesObserver];
 
 /** The first route: the introduction until "Get started" has been tapped once, else home. */
 export async function getLaunchRoute(): Promise<RouteName> {

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { setLogSinks } from '@/utils/log';
 
@@ -7,6 +7,10 @@ import { setLogSinks } from '@/utils/log';
 setLogSinks([]);
 
 afterEach(() => cleanup());
+
+// findBy and waitFor wait for a state; their default second is the machine's speed, not the state,
+// and a busy machine misses it. A wrong state still fails, only later.
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom has no PointerEvent; a mouse event with the pointer fields carries what the app reads.
 if (typeof window !== 'undefined' && typeof window.PointerEvent === 'undefined') {

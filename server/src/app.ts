@@ -120,8 +120,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     // Ajv stops at the first error: reporting all of them let one body of 200,000 bad entries
-    // answer megabytes and hold the server.
-    ajv: { customOptions: { allErrors: false } },
+    // answer megabytes and hold the server. Type lists (`type: ['string', 'number']`) are meant.
+    ajv: { customOptions: { allErrors: false, allowUnionTypes: true } },
   });
   app.server.maxConnections = limits.maxConnections;
   const appDist = options.appDist ? resolve(options.appDist) : undefined;

@@ -43,16 +43,16 @@ export interface ApplicationTheme {
 
 /** The app's theme: what the shared views draw with. */
 export function getApplicationTheme(): ApplicationTheme {
-  const { purple, purple600, background, white, lightGray, gray, darkGray, red700 } = ColorManager;
+  const { purple, background, white, lightGray, gray, darkGray, red700 } = ColorManager;
   return {
     primaryColor: purple,
     scaffoldBackgroundColor: background,
-    appBar: { backgroundColor: purple600, titleTextStyle: getBoldStyle(white, 16) },
+    appBar: { backgroundColor: purple, titleTextStyle: getBoldStyle(white, 16) },
     tabBar: { labelStyle: getBoldStyle(white, 16), indicatorColor: white, indicatorWeight: 2 },
     dialog: { borderRadius: 16 },
     filledButton: {
       minHeight: 48,
-      backgroundColor: purple600,
+      backgroundColor: purple,
       disabledBackgroundColor: lightGray,
       textStyle: getBoldStyle(white, 16),
       borderRadius: 16,

@@ -12,7 +12,7 @@ import { navigatorKey, type AppNavigator } from '@/navigation';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
 import { bearerOf, errorAnswer, startTestServer, type TestServer } from '../../test/client/testServer';
-import { Api, MAX_REAUTHENTICATIONS, type Authorization } from './api';
+import { Api, FAILED_REQUEST, MAX_REAUTHENTICATIONS, NO_CONNECTION, type Authorization } from './api';
 
 /** Stands in for `auth`: each re-authentication clears the token, waits a turn and installs `next()`. */
 class FakeAuthorization implements Authorization {
@@ -185,24 +185,25 @@ describe('_parseException', () => {
       prefix: 'Not Found: ',
     },
     { status: 422, answer: errorAnswer(422, 'Invalid fields', 'not a map'), type: NetworkExceptionNotFound, message: 'Invalid fields', prefix: 'Not Found: ' },
-    { status: 500, answer: errorAnswer(500, 'Pricing failed'), type: NetworkExceptionServerError, message: 'Pricing failed <url>', prefix: 'Server Error: ' },
-    { status: 503, answer: errorAnswer(503, ''), type: NetworkExceptionServerError, message: ' <url>', prefix: 'Server Error: ' },
-    // Without an `error` member the client's own text stands in.
-    { status: 404, answer: { status: 404, json: { detail: 'gone' } }, type: NetworkExceptionNotFound, message: 'Request failed with status code 404', prefix: 'Not Found: ' },
-    { status: 502, answer: { status: 502, text: '<html>Bad gateway</html>' }, type: NetworkExceptionServerError, message: 'Request failed with status code 502 <url>', prefix: 'Server Error: ' },
+    // The message is what a notice shows: never the request's address.
+    { status: 500, answer: errorAnswer(500, 'Pricing failed'), type: NetworkExceptionServerError, message: 'Pricing failed', prefix: 'Server Error: ' },
+    { status: 409, answer: errorAnswer(409, 'An account with this email already exists.'), type: NetworkExceptionServerError, message: 'An account with this email already exists.', prefix: 'Server Error: ' },
+    // Without a text of the backend's own, a sentence of ours stands in, never the HTTP layer's wording.
+    { status: 503, answer: errorAnswer(503, ''), type: NetworkExceptionServerError, message: FAILED_REQUEST, prefix: 'Server Error: ' },
+    { status: 404, answer: { status: 404, json: { detail: 'gone' } }, type: NetworkExceptionNotFound, message: FAILED_REQUEST, prefix: 'Not Found: ' },
+    { status: 502, answer: { status: 502, text: '<html>Bad gateway</html>' }, type: NetworkExceptionServerError, message: FAILED_REQUEST, prefix: 'Server Error: ' },
   ])('$status $answer.json → $type.name "$message"', async ({ answer, type, message, prefix }) => {
     server.handle(() => answer);
     const api = apiWith(new FakeAuthorization('t', async () => 't'));
     const error = await failureOf(api.get(path, { locationId: 'l 1' }));
-    const url = `${server.origin}${path}?locationId=l+1`;
     expect(error).toBeInstanceOf(type);
     expect(error).toBeInstanceOf(NetworkException);
-    expect((error as NetworkException).message).toBe(message.replace('<url>', url));
+    expect((error as NetworkException).message).toBe(message);
     expect((error as NetworkException).prefix).toBe(prefix);
-    expect(String(error)).toBe(prefix + message.replace('<url>', url));
+    expect(String(error)).toBe(prefix + message);
   });
 
-  it('makes a NetworkException with the client text when no answer comes', async () => {
+  it('makes a NetworkException about the connection when no answer comes', async () => {
     const closed = await startTestServer();
     await closed.close();
     restoreEnv();
@@ -210,7 +211,7 @@ describe('_parseException', () => {
     const error = await failureOf(apiWith().get('/user/v1/users/me'));
     expect(error).toBeInstanceOf(NetworkException);
     expect(Object.getPrototypeOf(error)).toBe(NetworkException.prototype);
-    expect(String(error)).toMatch(/^Network Exception: \S/);
+    expect(String(error)).toBe(`Network Exception: ${NO_CONNECTION}`);
   });
 
   it('lets errors that are not HTTP failures through unchanged', async () => {

@@ -28,6 +28,10 @@ import { Users } from './users';
 export const MAX_REAUTHENTICATIONS = 2;
 
 const USER_NOT_CONFIRMED = 'UserNotConfirmedException';
+/** What the player reads when a request got no answer at all. */
+export const NO_CONNECTION = 'Could not connect to Pivora. Please check your internet connection and try again.';
+/** What the player reads when the backend refused a request without saying why. */
+export const FAILED_REQUEST = 'Something went wrong. Please try again.';
 const MASKED_KEYS = new Set(['token', 'refreshToken']);
 const MASK = '********';
 
@@ -177,11 +181,16 @@ export class Api implements Transport {
     return this._request({ ...request, headers });
   }
 
+  /**
+   * The exception the caller gets; its message is what the player reads in a notice, so it is the
+   * backend's own text or a sentence of ours, never the URL or the HTTP layer's wording (those go
+   * to the developer log with the failure).
+   */
   private _parseException(error: HttpFailure): NetworkException {
     const response = error.answer;
-    const errorMember = errorOf(response?.data);
-    const message = typeof errorMember?.message === 'string' ? errorMember.message : (error.message ?? '');
-    if (!response) return new NetworkException(message);
+    if (!response) return new NetworkException(NO_CONNECTION);
+    const errorMember = errorOf(response.data);
+    const message = typeof errorMember?.message === 'string' && errorMember.message.trim() ? errorMember.message : FAILED_REQUEST;
     switch (response.status) {
       case 400:
         return new NetworkExceptionBadRequest(message);
@@ -194,7 +203,7 @@ export class Api implements Transport {
       case 422:
         return new NetworkExceptionNotFound(joinTexts(message, fieldTexts(errorMember?.body)), 422);
       default:
-        return new NetworkExceptionServerError(joinTexts(message, error.request.url), response.status);
+        return new NetworkExceptionServerError(message, response.status);
     }
   }
 
@@ -279,5 +288,6 @@ function describeAnswer(response: HttpAnswer): string {
 // Never the failure itself: its request carries the headers, token included.
 function describeFailure(error: unknown): string {
   if (!(error instanceof HttpFailure)) return String(error);
-  return error.answer ? `${error.message}: ${describeAnswer(error.answer)}` : error.message;
+  const request = `${error.request.method} ${error.request.url}`;
+  return error.answer ? `${request}: ${error.message}: ${describeAnswer(error.answer)}` : `${request}: ${error.message}`;
 }

@@ -101,4 +101,30 @@ describe('PrizeStore', () => {
     expect(store.getBrandName(store.claims[1])).toBe('Burgers');
     expect(store.getBrandName(store.claims[0])).toBe('');
   });
+
+  it('drops a page that arrives after the list was cleared and loaded again', async () => {
+    const all = Array.from({ length: 25 }, (_, index) => Claim.fromJson(indexedClaimJson(index)));
+    let answerLate!: () => void;
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    let calls = 0;
+    const store = new PrizeStore({
+      prizes: {
+        getClaimedPrizes: async (skip: number) => {
+          if (calls++ === 0) await late;
+          return { claims: all.slice(skip, skip + 20), count: 25 };
+        },
+      },
+      business: { getBrands: async () => [] },
+      afterFrame: (task) => task(),
+    });
+    // The list reloads on opening and again when a prize starts opening: the first load ends last.
+    store.clear();
+    const first = store.fetchClaims();
+    store.clear();
+    await store.fetchClaims();
+    answerLate();
+    await first;
+    expect(store.claims.map((claim) => claim.id)).toEqual(all.slice(0, 20).map((claim) => claim.id));
+    expect(store.skip).toBe(20);
+  });
 });

@@ -113,13 +113,15 @@ export class PaymentMethodStore extends ChangeNotifier {
     }
   }
 
-  /** Makes a saved card the default one and reloads the list; a failure shows the error notice. */
-  async makePaymentMethodDefault(id: string): Promise<void> {
+  /** Makes a saved card the default one and reloads the list; true when it was made. A failure shows the error notice. */
+  async makePaymentMethodDefault(id: string): Promise<boolean> {
     try {
       await this._payments().makePaymentMethodDefault(id);
       this.paymentMethods = await this._payments().getPaymentMethods();
+      return true;
     } catch (error) {
       tell(error);
+      return false;
     } finally {
       this.notifyListeners();
     }

@@ -87,6 +87,24 @@ describe('PlayerStore.update', () => {
     expect(push).toHaveBeenCalledWith('/online-order/delivery', orderArgs);
   });
 
+  // The sign-in screen (at `signInAt`) stands in as '/player/create-account': it has no route name of its own.
+  it.each([
+    ['an unconfirmed sign-in from an order goes on to the order', ['/', '/player/create-account', '/player/verify', '/player/personal-info'], 1, '/online-order/delivery', ['/'], true],
+    ['an unconfirmed sign-in from the prize details goes on to the order above them', ['/', '/player/profile', '/player/prizes/details', '/player/create-account', '/player/verify', '/player/personal-info'], 3, '/online-order/delivery', ['/', '/player/profile', '/player/prizes/details'], true],
+    ['an unconfirmed sign-in from the profile ends on home', ['/', '/player/profile', '/player/create-account', '/player/verify', '/player/personal-info'], 2, '/', ['/'], false],
+    ['a sign-up after a refused sign-in for an order goes on to the order', ['/', '/player/create-account', '/player/create-account', '/player/verify', '/player/personal-info'], 1, '/online-order/delivery', ['/'], true],
+  ] as const)('%s', async (_case, stack, signInAt, nextRoute, left, opensOrder) => {
+    const navigator = navigatorWith([...stack]);
+    const { store } = storeWith({}, navigator);
+    const nextRouteArguments = opensOrder ? orderArgs : undefined;
+    store.setEmailAndPassword('ann@example.com', 'password1', { screen: navigator.routes[signInAt], nextRoute, nextRouteArguments });
+    const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    await store.update({ name: 'Ann' });
+    expect(stackOf(navigator)).toEqual(left);
+    if (opensOrder) expect(push).toHaveBeenCalledWith('/online-order/delivery', orderArgs);
+    else expect(push).not.toHaveBeenCalled();
+  });
+
   it('yields false with the notice and stays when the backend refuses, and ignores a call while one runs', async () => {
     let refuse!: (error: Error) => void;
     const { store, users, navigator } = storeWith({ updatePlayer: vi.fn(() => new Promise<User>((_resolve, reject) => (refuse = reject))) }, navigatorWith(signUpStack));

@@ -1,6 +1,6 @@
 import type { OnlineOrderArgs } from '@/models/location/onlineOrderArgs';
 import type { User } from '@/models/player/user';
-import { navigatorKey, type AppNavigator } from '@/navigation';
+import { navigatorKey, type AppNavigator, type Route } from '@/navigation';
 import { continueTo, openRoute } from '@/navigation/openRoute';
 import type { RouteName } from '@/routes';
 import { api } from '@/services/api';
@@ -36,6 +36,13 @@ const appServices: PlayerStoreServices = {
   navigator: () => navigatorKey.currentState,
 };
 
+/** Where a sign-in attempt was going: the sign-in screen's route, and what it opens once the player is in. */
+export interface SignInAttempt {
+  screen: Route;
+  nextRoute: RouteName | '';
+  nextRouteArguments?: unknown;
+}
+
 type Flag = 'isCreating' | 'isVerifying' | 'isResendingCode' | 'isUpdating' | 'isRestoringPassword' | 'isSettingPassword';
 
 /** The screens the sign-up flow stacks above where it started: personal info, verification, sign-up, sign-in. */
@@ -55,6 +62,7 @@ export class PlayerStore extends ChangeNotifier {
   isSettingPassword = false;
   email = '';
   password = '';
+  private _signIn: SignInAttempt | null = null;
 
   constructor(private readonly _services: PlayerStoreServices = appServices) {
     super();
@@ -160,19 +168,41 @@ export class PlayerStore extends ChangeNotifier {
     }
   }
 
-  /** Remembers the credentials of a sign-in attempt, for a verification the backend may demand. */
-  setEmailAndPassword(email: string, password: string): void {
+  /**
+   * Remembers the credentials of a sign-in attempt, and where it was going, for a verification the
+   * backend may demand: the flow that verification starts ends where the sign-in would have.
+   */
+  setEmailAndPassword(email: string, password: string, attempt: SignInAttempt | null = null): void {
     this.email = email;
     this.password = password;
+    this._signIn = attempt;
+    this.notifyListeners();
+  }
+
+  /** After sign-out or account deletion: forgets the flow's credentials and has the screens that show the player drawn anew. */
+  forgetPlayer(): void {
+    this.email = '';
+    this.password = '';
+    this._signIn = null;
     this.notifyListeners();
   }
 
   private _leaveSignUp(routeArgs: OnlineOrderArgs | undefined): void {
     const navigator = this._services.navigator();
     if (!navigator) return;
-    for (let screen = 0; screen < SIGN_UP_SCREENS; screen++) navigator.pop();
+    const onStack = (screen: Route) => navigator.routes.some((route) => route.id === screen.id);
+    const attempt = this._signIn && onStack(this._signIn.screen) ? this._signIn : null;
+    this._signIn = null;
+    if (attempt) {
+      // A verification the backend demanded at sign-in stacks fewer screens than a sign-up: leave
+      // everything from the sign-in screen up, whichever way the flow came.
+      while (navigator.canPop() && onStack(attempt.screen)) navigator.pop();
+    } else {
+      for (let screen = 0; screen < SIGN_UP_SCREENS; screen++) navigator.pop();
+    }
     if (routeArgs) openRoute(navigator, '/online-order/delivery', routeArgs);
-    else continueTo(navigator, '/');
+    else if (!attempt) continueTo(navigator, '/');
+    else if (attempt.nextRoute !== '') continueTo(navigator, attempt.nextRoute, attempt.nextRouteArguments);
   }
 
   private _open(name: RouteName, args?: unknown): void {

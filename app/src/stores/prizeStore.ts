@@ -31,6 +31,8 @@ export class PrizeStore extends ChangeNotifier {
   skip = 0;
   claims: Claim[] = [];
   brands = new Map<string, Brand>();
+  /** Counts the clears: a page asked for before the latest one belongs to a list no longer shown. */
+  private _generation = 0;
 
   constructor(private readonly _services: PrizeStoreServices = appServices) {
     super();
@@ -38,12 +40,16 @@ export class PrizeStore extends ChangeNotifier {
 
   /** Loads the next page of claims and the brands of their prizes. */
   async fetchClaims(): Promise<void> {
+    const generation = this._generation;
     const page = await this._services.prizes.getClaimedPrizes(this.skip);
+    if (generation !== this._generation) return;
     this.claims = [...this.claims, ...page.claims];
     this.totalCount = page.count;
     const brandIds = [...new Set(this.claims.map((claim) => claim.prize.brandId).filter((id): id is string => !!id))];
     if (brandIds.length > 0) {
-      for (const brand of await this._services.business.getBrands(brandIds.join(','))) this.brands.set(brand.id, brand);
+      const brands = await this._services.business.getBrands(brandIds.join(','));
+      if (generation !== this._generation) return;
+      for (const brand of brands) this.brands.set(brand.id, brand);
     }
     this.skip = this.claims.length;
     this.notifyListeners();
@@ -69,5 +75,6 @@ export class PrizeStore extends ChangeNotifier {
     this.skip = 0;
     this.claims = [];
     this.brands = new Map();
+    this._generation++;
   }
 }

@@ -44,7 +44,7 @@ describe('ReservationStore', () => {
     expect(store.locations).toEqual([]);
     expect(store.selectedDate).toEqual(NOW);
     expect(store.selectedTime).toEqual({ hour: 18, minute: 5 });
-    expect(store.selectedParty).toBe(`${DEFAULT_PARTY_SIZE} Guest`);
+    expect(store.selectedParty).toBe(`${DEFAULT_PARTY_SIZE} Guests`);
     expect(() => store.selectedLocation).toThrow('No reservation location has been selected');
   });
 
@@ -81,7 +81,7 @@ describe('ReservationStore', () => {
     expect(effects.pushNamed).toHaveBeenLastCalledWith('/reservation/selected-location');
 
     party();
-    expect(store.selectedParty).toBe('4 Guest');
+    expect(store.selectedParty).toBe('4 Guests');
     expect(effects.closeDialog).toHaveBeenCalledTimes(1);
 
     slot();
@@ -101,11 +101,28 @@ describe('ReservationStore', () => {
     expect(store.selectedTime).toEqual({ hour, minute });
   });
 
-  it.each([1, 3, 10])('writes a party of %i with the singular word', (size) => {
+  it.each([
+    [1, '1 Guest'],
+    [2, '2 Guests'],
+    [10, '10 Guests'],
+  ])('writes a party of %i as %j', (size, text) => {
     const { store } = setUp();
     store.selectPartySize(size)();
-    expect(store.selectedParty).toBe(`${size} Guest`);
+    expect(store.selectedParty).toBe(text);
     expect(store.partySize).toBe(size);
+  });
+
+  it.each([
+    ['an empty ZIP code', '', ['1', '2', '3']],
+    ['a whole ZIP code', '33431', ['3']],
+    ['its first digits', '331', ['2']],
+    ['a ZIP code of no sample restaurant', '10010', []],
+  ])('finds, for %s, the sample locations whose ZIP code begins with it', async (_case, zip, ids) => {
+    const { store } = setUp();
+    store.searchLocations(zip);
+    await vi.runAllTimersAsync();
+    expect(store.locations.map((location) => location.id)).toEqual(ids);
+    expect(store.searchedZip).toBe(zip);
   });
 
   it('opens the party dialog with the screen’s row builder', () => {

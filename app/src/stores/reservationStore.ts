@@ -42,9 +42,9 @@ const MAX_PARTY_SIZE = 10;
 /** The party size shown before the player picks one: a table for two. */
 export const DEFAULT_PARTY_SIZE = 2;
 
-/** A party size as the reservation shows it: the number and " Guest", whatever the number. */
+/** A party size as the reservation shows it: "1 Guest", "2 Guests" and so on. */
 export function guestsText(size: number): string {
-  return `${size} Guest`;
+  return `${size} ${size === 1 ? 'Guest' : 'Guests'}`;
 }
 
 /** Builds row `index` (from 0) of the party-size dialog. */
@@ -104,6 +104,8 @@ const appEffects: ReservationEffects = {
  */
 export class ReservationStore extends ChangeNotifier {
   locations: readonly ReservationLocation[] = [];
+  /** The ZIP code text of the last search; null before the first. */
+  searchedZip: string | null = null;
   selectedDate: Date;
   selectedTime: TimeOfDay;
   private _selectedLocation: ReservationLocation | null = null;
@@ -127,7 +129,7 @@ export class ReservationStore extends ChangeNotifier {
     return this._selectedParty;
   }
 
-  /** The party size as the screens show it: the number and " Guest". */
+  /** The party size as the screens show it: "1 Guest", "2 Guests" and so on. */
   get selectedParty(): string {
     return guestsText(this._selectedParty);
   }
@@ -137,15 +139,17 @@ export class ReservationStore extends ChangeNotifier {
     return { location: this.selectedLocation, date: this.selectedDate, time: this.selectedTime, partySize: this._selectedParty };
   }
 
-  /** Runs the location search. */
-  searchLocations(): void {
+  /** Runs the location search for the ZIP code typed (all of it or its first digits; empty finds every location). */
+  searchLocations(zip = ''): void {
     log.console('seaching locs');
-    void this.fetchLocations();
+    void this.fetchLocations(zip);
   }
 
-  /** Finds the sample locations, replacing the last search's. */
-  async fetchLocations(): Promise<void> {
-    this.locations = SAMPLE_LOCATIONS;
+  /** Finds the sample locations whose ZIP code begins with `zip`, replacing the last search's. */
+  async fetchLocations(zip = ''): Promise<void> {
+    const typed = zip.trim();
+    this.searchedZip = typed;
+    this.locations = SAMPLE_LOCATIONS.filter((location) => location.zip.startsWith(typed));
     this.notifyListeners();
   }
 

@@ -6,7 +6,7 @@ describe('message', () => {
   it.each([
     ['a string, unchanged', 'Choose a location first', 'Choose a location first'],
     ['a network exception, its message without the prefix', new NetworkExceptionForbidden('Not your order'), 'Not your order'],
-    ['a server error, with the URL it carries', new NetworkExceptionServerError('Oops https://h/p'), 'Oops https://h/p'],
+    ['a server error, its message without the prefix', new NetworkExceptionServerError('Pricing failed'), 'Pricing failed'],
     ['another app exception, its text form', new BaseException('Cart is empty', 'Order: '), 'Order: Cart is empty'],
     ['any other error, its text form', new TypeError('x is undefined'), 'TypeError: x is undefined'],
     ['an error whose text form is empty', { toString: (): string => '' }, 'An unknown error ocurred'],

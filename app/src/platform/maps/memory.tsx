@@ -34,7 +34,7 @@ function memoryMapView(record: MemoryMapRecord) {
     useEffect(() => {
       onReady?.();
     }, [onReady]);
-    return <div data-testid="memory-map" data-markers={markers.map((marker) => marker.id).join(',')} className={className} style={style} />;
+    return <div data-testid="memory-map" data-markers={markers.map((marker) => marker.id).join(',')} data-titles={markers.map((marker) => marker.title ?? '').join(',')} className={className} style={style} />;
   };
 }
 

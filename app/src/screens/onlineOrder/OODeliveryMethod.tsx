@@ -16,7 +16,7 @@ import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { PvListTile } from '@/widgets/common/PvListTile';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
-import { MapView } from '@/widgets/map/MapView';
+import { MapView, namedPins } from '@/widgets/map/MapView';
 import { Notify } from '@/widgets/notifications';
 import { loadDeliveryMethodData, pickupDistanceText, type DeliveryMethodData, type DeliveryMethodServices } from './deliveryAddresses';
 import { OODeliveryAddress } from './OODeliveryAddress';
@@ -88,6 +88,7 @@ export function OODeliveryMethod() {
 
   const openMenu = () => navigator.pushNamed('/online-order/menu').catch((error: unknown) => Notify.error(error));
   const brandName = campaign.brand?.name ?? '';
+  const pins = useMemo(() => namedPins(campaign.locations, data.restaurantLocations, brandName), [campaign.locations, data.restaurantLocations, brandName]);
 
   const chooseLocation = (location: Location) => {
     void openMenu();
@@ -149,7 +150,7 @@ export function OODeliveryMethod() {
     <div className={styles.screen} data-testid="delivery-method-screen">
       <MainAppBar title="Restaurants" />
       <div className={styles.body}>
-        <MapView locations={campaign.locations} />
+        <MapView locations={pins} />
         {isLoading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
             <ProgressSpinner />

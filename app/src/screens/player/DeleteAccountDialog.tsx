@@ -6,7 +6,7 @@ import { textTheme } from '@/resources/theme';
 import { api } from '@/services/api';
 import { log } from '@/utils/log';
 import type { CloseDialog } from '@/widgets/common/dialogs';
-import { DialogAction, DialogSurface } from '@/widgets/common/dialogs';
+import { DialogAction, DialogSurface, showDialog } from '@/widgets/common/dialogs';
 import { Icon } from '@/widgets/common/Icon';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { FocusNode } from '@/widgets/inputs/FocusNode';
@@ -32,11 +32,40 @@ export function DeleteAccountButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
+/** Whether a deletion is running, shared by the dialog and the guard that keeps it open meanwhile. */
+class Deletion {
+  private _running = false;
+
+  get running(): boolean {
+    return this._running;
+  }
+
+  /** Marks the deletion as started; false when one already runs. */
+  begin(): boolean {
+    if (this._running) return false;
+    this._running = true;
+    return true;
+  }
+
+  end(): void {
+    this._running = false;
+  }
+}
+
+/**
+ * Opens the deletion dialog; resolves with true once the account is gone. A tap outside closes it
+ * only while no deletion runs: the outcome of one must be seen through.
+ */
+export function askToDeleteAccount(): Promise<boolean | undefined> {
+  const deletion = new Deletion();
+  return showDialog<boolean>((close) => <DeleteAccountDialog close={close} deletion={deletion} />, { canDismiss: () => !deletion.running });
+}
+
 /**
  * Asks the player to type DELETE before the account goes; once it has, signs out and closes with
  * true, so that the caller leaves the profile too.
  */
-export function DeleteAccountDialog({ close }: { close: CloseDialog<boolean> }) {
+function DeleteAccountDialog({ close, deletion }: { close: CloseDialog<boolean>; deletion: Deletion }) {
   const confirmation = useTextField();
   const focusNode = useMemo(() => {
     const node = new FocusNode();
@@ -47,19 +76,19 @@ export function DeleteAccountDialog({ close }: { close: CloseDialog<boolean> }) 
   const confirmed = confirmation.text === CONFIRMATION;
 
   const deleteAccount = async () => {
-    if (isDeleting) return;
+    if (!deletion.begin()) return;
     setDeleting(true);
     try {
       await api.users.deleteAccount();
+      await leaveAccount();
+      close(true);
     } catch (error) {
       log.console('DeleteAccountDialog -> deleteAccount -> error: ', String(error));
       Notify.error(error);
+    } finally {
+      deletion.end();
       setDeleting(false);
-      return;
     }
-    setDeleting(false);
-    await leaveAccount();
-    close(true);
   };
 
   return (
@@ -71,7 +100,7 @@ export function DeleteAccountDialog({ close }: { close: CloseDialog<boolean> }) 
       </p>
       <PvInput controller={confirmation} label="Type DELETE here" focusNode={focusNode} textCapitalization="characters" textInputAction="done" />
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>
-        <DialogAction text="Cancel" onPressed={() => close(false)} />
+        <DialogAction text="Cancel" onPressed={() => !deletion.running && close(false)} />
         <button
           type="button"
           className="pv-button pv-pressable"

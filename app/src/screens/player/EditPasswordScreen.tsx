@@ -39,7 +39,14 @@ export function EditPasswordScreen() {
     <AccountPage appBar={<MainAppBar title="Edit Password" />}>
       <PvInput controller={previous} label="Old Password" isPassword textInputAction="next" autofillHints={['password']} />
       <PvInput controller={proposed} label="New Password" isPassword textInputAction="next" autofillHints={['newPassword']} />
-      <PvInput controller={confirmation} label="Confirm Password" isPassword textInputAction="done" autofillHints={['newPassword']} />
+      <PvInput
+        controller={confirmation}
+        label="Confirm Password"
+        isPassword
+        textInputAction="done"
+        autofillHints={['newPassword']}
+        errorText={proposed.text !== '' && confirmation.text !== '' && proposed.text !== confirmation.text ? "Password don't match" : undefined}
+      />
       <ButtonElevated text="Save" isLoading={isSaving} onPressed={canSave ? () => void save() : undefined} />
     </AccountPage>
   );

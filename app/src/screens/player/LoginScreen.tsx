@@ -41,7 +41,7 @@ export function LoginScreen({ nextRoute = '', nextRouteArguments }: LoginScreenP
     running.current = true;
     setLoading(true);
     try {
-      store.setEmailAndPassword(email.text, password.text);
+      store.setEmailAndPassword(email.text, password.text, { screen: route, nextRoute, nextRouteArguments });
       await Player.login(email.text, password.text);
       await store.fetchPlayer();
       if (navigator.currentRoute === route) navigator.pop();

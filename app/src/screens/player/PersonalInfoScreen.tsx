@@ -19,6 +19,8 @@ export function PersonalInfoScreen() {
   const lastName = useTextField();
   const phone = useTextField();
   const canSave = firstName.text !== '' && lastName.text !== '' && isPhoneComplete(phone.text);
+  // An empty name is pointed out once the player has begun the form, not on a fresh one.
+  const begun = [firstName, lastName, phone].some((field) => field.text !== '');
 
   const save = () => {
     void store.update(
@@ -30,8 +32,8 @@ export function PersonalInfoScreen() {
   return (
     <AccountPage appBar={<MainAppBar title="" />}>
       <AccountTitle>Personal info</AccountTitle>
-      <PvInput controller={firstName} label="First Name" textInputAction="next" autofillHints={['givenName']} />
-      <PvInput controller={lastName} label="Last Name" textInputAction="next" autofillHints={['familyName']} />
+      <PvInput controller={firstName} label="First Name" textInputAction="next" autofillHints={['givenName']} errorText={begun && firstName.text === '' ? 'Firstname can not be empty' : undefined} />
+      <PvInput controller={lastName} label="Last Name" textInputAction="next" autofillHints={['familyName']} errorText={begun && lastName.text === '' ? 'Lastname can not be empty' : undefined} />
       <PhoneInput controller={phone} label="Phone Number" />
       <ButtonElevated text="Save" isLoading={store.isUpdating} onPressed={canSave ? save : undefined} />
     </AccountPage>

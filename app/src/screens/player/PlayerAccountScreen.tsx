@@ -6,11 +6,11 @@ import { ColorManager } from '@/resources/ColorManager';
 import type { RouteName } from '@/routes';
 import { PaymentMethodStore } from '@/stores/paymentMethodStore';
 import { storeOf } from '@/stores/storeRegistry';
-import { showDialog, showModalBottomSheet } from '@/widgets/common/dialogs';
+import { showModalBottomSheet } from '@/widgets/common/dialogs';
 import { PaymentMethodList } from '@/widgets/order/PaymentMethodList';
 import { Icon } from '@/widgets/common/Icon';
 import { AppItemRow } from '@/widgets/common/AppItemRow';
-import { DeleteAccountButton, DeleteAccountDialog } from './DeleteAccountDialog';
+import { askToDeleteAccount, DeleteAccountButton } from './DeleteAccountDialog';
 import { leaveAccount } from './leaveAccount';
 import { openRoute } from '@/navigation/openRoute';
 
@@ -70,7 +70,7 @@ export function PlayerAccountScreen() {
   };
 
   const askToDelete = async () => {
-    const deleted = await showDialog<boolean>((close) => <DeleteAccountDialog close={close} />);
+    const deleted = await askToDeleteAccount();
     if (deleted) navigator.pop();
   };
 

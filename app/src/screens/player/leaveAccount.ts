@@ -3,6 +3,7 @@ import { HomeStore } from '@/stores/homeStore';
 import { OrderHistoryStore } from '@/stores/orderHistoryStore';
 import { OrderStore } from '@/stores/orderStore';
 import { PaymentMethodStore } from '@/stores/paymentMethodStore';
+import { PlayerStore } from '@/stores/playerStore';
 import { PrizeStore } from '@/stores/prizeStore';
 import { storeOf } from '@/stores/storeRegistry';
 import { log } from '@/utils/log';
@@ -20,6 +21,8 @@ export async function leaveAccount(): Promise<void> {
     // The user's authorization is gone whatever the device login answered; the next request retries it.
     log.console('leaveAccount -> logout -> error: ', String(error));
   }
+  // The profile reads the user from the authorization: it is drawn again, signed out, with this.
+  storeOf(PlayerStore).forgetPlayer();
   storeOf(PrizeStore).clear();
   storeOf(OrderHistoryStore).clear();
   storeOf(OrderStore).forgetPlayer();

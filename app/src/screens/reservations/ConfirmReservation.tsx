@@ -1,18 +1,24 @@
 import { mdiAccountOutline, mdiEmailOutline, mdiPhoneOutline } from '@mdi/js';
+import type { User } from '@/models/player/user';
+import { auth } from '@/services/auth';
 import { ReservationStore } from '@/stores/reservationStore';
 import { useStore } from '@/stores/storeRegistry';
+import { Player } from '@/utils/player';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { ReservationLocationTile } from '@/widgets/reservation/ReservationLocationTile';
 import { reservationDetailRows, ReservationRows } from '@/widgets/reservation/ReservationSections';
 import styles from './Reservation.module.css';
 
-/** Who the table is booked for, until reservations know the player. */
-const GUEST_ROWS = [
-  [mdiAccountOutline, 'Jane Cooper'],
-  [mdiEmailOutline, 'jane.cooper@example.com'],
-  [mdiPhoneOutline, '(954) 555-0142'],
-] as const;
+/** Who the table is for: the signed-in player, with a sample guest's details for what is not known. */
+function guestRows(user: User | null) {
+  const name = [user?.name, user?.familyName].filter((part) => part).join(' ');
+  return [
+    [mdiAccountOutline, name || 'Jane Cooper'],
+    [mdiEmailOutline, user?.email || 'jane.cooper@example.com'],
+    [mdiPhoneOutline, (user?.phone && Player.maskPhoneNumber(user.phone)) || '(954) 555-0142'],
+  ] as const;
+}
 
 /** The reservation to confirm: where, when, how many, and for whom. */
 export function ConfirmReservation() {
@@ -23,7 +29,7 @@ export function ConfirmReservation() {
       <div className={styles.body}>
         <ReservationLocationTile location={store.selectedLocation} />
         <ReservationRows title="Details" rows={reservationDetailRows(store.reservation)} />
-        <ReservationRows title="Reservation For" rows={GUEST_ROWS} />
+        <ReservationRows title="Reservation For" rows={guestRows(auth.user)} />
       </div>
       <div className={styles.footer}>
         <ButtonElevated text="CONFIRM RESERVATION" onPressed={store.confirmReservation()} />

@@ -6,6 +6,7 @@ import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { ReservationLocationTile } from '@/widgets/reservation/ReservationLocationTile';
+import { SampleNote } from '@/widgets/reservation/SampleNote';
 import { reservationDetailRows, ReservationRows } from '@/widgets/reservation/ReservationSections';
 import styles from './Reservation.module.css';
 
@@ -21,6 +22,7 @@ export function ReservationConfirmed({ reservation }: { reservation: Reservation
           <h2 style={{ ...getBoldStyle(ColorManager.green, 24), margin: 0 }}>Reservation confirmed</h2>
           <p style={{ ...getRegularStyle(ColorManager.darkGray1, 15), margin: 0, textAlign: 'center' }}>Thank you, your table is booked.</p>
         </div>
+        <SampleNote>This is a sample restaurant: the reservation was not sent anywhere, and no table is booked.</SampleNote>
         <ReservationLocationTile location={reservation.location} />
         <ReservationRows title="Details" rows={reservationDetailRows(reservation)} />
       </div>

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { addDays, format } from 'date-fns';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '@/models/player/user';
 import { navigatorKey } from '@/navigation/globals';
 import { NavigatorView } from '@/navigation/NavigatorView';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { buildRoute } from '@/routes';
+import { auth } from '@/services/auth';
 import { AVAILABILITY_DELAY_MS, ReservationStore } from '@/stores/reservationStore';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
 import { setEnvForTests } from '@/utils/env';
@@ -100,7 +102,7 @@ describe('reservation screens', () => {
 
   it('offer ten party sizes in the dialog and close it on a choice', async () => {
     await openBocaRaton();
-    expect(section('Party Size')).toHaveTextContent('2 Guest');
+    expect(section('Party Size')).toHaveTextContent('2 Guests');
     fireEvent.click(within(section('Party Size')).getByRole('button'));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('heading', { name: 'Party Size' })).toBeInTheDocument();
@@ -109,7 +111,34 @@ describe('reservation screens', () => {
 
     fireEvent.click(within(dialog).getByRole('button', { name: '3 Guests' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(section('Party Size')).toHaveTextContent('3 Guest');
+    expect(section('Party Size')).toHaveTextContent('3 Guests');
+  });
+
+  it('say the restaurants are samples, and search them by the ZIP code typed', async () => {
+    await openSearch();
+    expect(currentScreen().getByRole('note')).toHaveTextContent('These are sample restaurants');
+    fireEvent.change(screen.getByLabelText('ZIP Code'), { target: { value: '10010' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Search Locations' }));
+    expect(screen.queryAllByTestId(/^reservation-location-/)).toHaveLength(0);
+    expect(screen.getByText('No sample restaurant has a ZIP code starting with 10010.')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('ZIP Code'), { target: { value: '33180' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Search Locations' }));
+    expect(screen.getAllByTestId(/^reservation-location-/).map((card) => card.dataset.testid)).toEqual(['reservation-location-2']);
+  });
+
+  it.each([
+    ['the signed-in player', User.fromJson({ id: 'u1', email: 'ann@example.com', verified: true, name: 'Ann', familyName: 'Lee', phone: '+15551234567' }), ['Ann Lee', 'ann@example.com', '+1 (555) 123-4567']],
+    ['a sample guest without one', null, ['Jane Cooper', 'jane.cooper@example.com', '(954) 555-0142']],
+  ])('book the table for %s', async (_case, user, rows) => {
+    auth.user = user;
+    try {
+      const { store } = await openBocaRaton();
+      act(() => store.setTime('7:30 PM')());
+      const guest = await screen.findByRole('region', { name: 'Reservation For' });
+      for (const row of rows) expect(guest).toHaveTextContent(row);
+    } finally {
+      auth.user = null;
+    }
   });
 
   it('offer the five slots after two seconds; a slot closes the sheet and opens the reservation to confirm', async () => {
@@ -124,7 +153,10 @@ describe('reservation screens', () => {
     expect(within(sheet).getByRole('progressbar', { name: 'Finding time slots' })).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(AVAILABILITY_DELAY_MS - 1));
     expect(within(sheet).queryAllByRole('button')).toHaveLength(0);
+    // Nothing is said about the time asked for until the slots are known.
+    expect(within(sheet).queryByText(/The time slot you requested is not available/)).not.toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(within(sheet).getByText(/The time slot you requested is not available/)).toBeInTheDocument();
     expect(within(sheet).getAllByRole('button').map((button) => button.textContent)).toEqual(['7:00 PM', '7:30 PM', '7:45 PM', '8:30 PM', '8:45 PM']);
     vi.useRealTimers();
 
@@ -133,7 +165,7 @@ describe('reservation screens', () => {
     const details = await screen.findByRole('region', { name: 'Details' });
     expect(details).toHaveTextContent(format(store.selectedDate, 'EEE, MMM d, yyyy'));
     expect(details).toHaveTextContent('8:30 PM');
-    expect(details).toHaveTextContent('4 Guest');
+    expect(details).toHaveTextContent('4 Guests');
     expect(navigatorKey.currentState?.currentRoute.settings.name).toBe('/reservation/confirm');
 
     // Back from the reservation to confirm: the chosen location again, with the slot taken.
@@ -151,11 +183,12 @@ describe('reservation screens', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'CONFIRM RESERVATION' }));
 
     expect(await screen.findByRole('heading', { name: 'Reservation confirmed' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(currentScreen().getByRole('note')).toHaveTextContent('no table is booked');
     expect(currentScreen().getByRole('heading', { name: 'Boca Raton' })).toBeInTheDocument();
     const details = currentScreen().getByRole('region', { name: 'Details' });
     expect(details).toHaveTextContent(format(store.selectedDate, 'EEE, MMM d, yyyy'));
     expect(details).toHaveTextContent('7:30 PM');
-    expect(details).toHaveTextContent('6 Guest');
+    expect(details).toHaveTextContent('6 Guests');
     expect(currentScreen().queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
 
     fireEvent.click(currentScreen().getByRole('button', { name: 'Take me home' }));

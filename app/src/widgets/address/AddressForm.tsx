@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { platform } from '@/platform';
 import type { AddressComponent, PlacePrediction } from '@/platform/places';
 import { log } from '@/utils/log';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
+import { fieldErrorStyle } from '@/widgets/inputs/fieldLabel';
 import { PhoneInput } from '@/widgets/inputs/PhoneInput';
 import { PlacesAutoCompleteInput } from '@/widgets/inputs/PlacesAutoCompleteInput';
 import { PvInput } from '@/widgets/inputs/PvInput';
@@ -63,7 +64,13 @@ export interface AddressFormProps {
 export function AddressForm({ fields, onChanged }: AddressFormProps) {
   const chosenTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(chosenTimer.current), []);
-  const changed = () => onChanged?.();
+  // Save waits for every required field; once the player has begun editing, each empty one says so.
+  const [begun, setBegun] = useState(false);
+  const changed = () => {
+    setBegun(true);
+    onChanged?.();
+  };
+  const required = (field: TextEditingController, name: string) => (begun && field.text === '' ? `${name} can not be empty` : undefined);
 
   const choose = async (prediction: PlacePrediction) => {
     try {
@@ -79,7 +86,7 @@ export function AddressForm({ fields, onChanged }: AddressFormProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <SectionTitle text="Contact Person" />
-      <PvInput controller={fields.fullName} label="Full Name" autofillHints={['name']} textInputAction="next" onChanged={changed} />
+      <PvInput controller={fields.fullName} label="Full Name" autofillHints={['name']} textInputAction="next" onChanged={changed} errorText={required(fields.fullName, 'Full name')} />
       <PhoneInput controller={fields.phone} label="Phone" keyboardType="phone" onChanged={changed} />
       <SectionTitle text="Address" />
       <PlacesAutoCompleteInput
@@ -92,14 +99,19 @@ export function AddressForm({ fields, onChanged }: AddressFormProps) {
         onChanged={changed}
         onPredictionChosen={(prediction) => void choose(prediction)}
       />
+      {required(fields.address, 'Address') && (
+        <div role="alert" style={{ ...fieldErrorStyle, marginTop: -12 }}>
+          {required(fields.address, 'Address')}
+        </div>
+      )}
       <PvInput controller={fields.address2} label="Address 2 (optional)" keyboardType="streetAddress" autofillHints={['postalAddressExtended']} onChanged={changed} />
-      <PvInput controller={fields.city} label="City" autofillHints={['addressCity']} onChanged={changed} />
+      <PvInput controller={fields.city} label="City" autofillHints={['addressCity']} onChanged={changed} errorText={required(fields.city, 'City')} />
       <div style={{ display: 'flex', gap: 16 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <PvInput controller={fields.zip} label="ZIP code" keyboardType="number" autofillHints={['postalCode']} onChanged={changed} />
+          <PvInput controller={fields.zip} label="ZIP code" keyboardType="number" autofillHints={['postalCode']} onChanged={changed} errorText={required(fields.zip, 'ZIP code')} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <PvInput controller={fields.state} label="State" autofillHints={['addressState']} onChanged={changed} />
+          <PvInput controller={fields.state} label="State" autofillHints={['addressState']} onChanged={changed} errorText={required(fields.state, 'State')} />
         </div>
       </div>
       <SectionTitle text="Note for Delivery" />

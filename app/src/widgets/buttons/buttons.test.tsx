@@ -20,7 +20,7 @@ describe('ButtonElevated', () => {
     const onPressed = vi.fn();
     render(<ButtonElevated text="Play" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Play' });
-    expect(button).toHaveStyle({ backgroundColor: '#5A5BEE', minHeight: '48px' });
+    expect(button).toHaveStyle({ backgroundColor: '#4F50E0', minHeight: '48px' });
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
@@ -80,7 +80,7 @@ describe('PvTextButton', () => {
     const onPressed = vi.fn();
     render(<PvTextButton text="Terms" color={ColorManager.darkGray1} fontSize={12} onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Terms' });
-    expect(button).toHaveStyle({ color: '#666666', fontSize: '12px' });
+    expect(button).toHaveStyle({ color: '#4C4B4B', fontSize: '12px' });
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

@@ -36,7 +36,12 @@ export function MainAppBar({ title, actions, automaticallyImplyLeading = true, o
   return (
     <header style={{ height: 60, flex: 'none', display: 'flex', alignItems: 'center', backgroundColor: theme.backgroundColor.css, padding: '0 4px', gap: 4 }}>
       {automaticallyImplyLeading && <AppBarIconButton path={mdiArrowLeft} label="Back" onPressed={onBack} />}
-      <h1 style={{ ...theme.titleTextStyle, margin: 0, flex: 1, minWidth: 0, paddingLeft: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</h1>
+      {/* Without a title the bar holds no heading: an empty one is announced as a nameless page heading. */}
+      {title ? (
+        <h1 style={{ ...theme.titleTextStyle, margin: 0, flex: 1, minWidth: 0, paddingLeft: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</h1>
+      ) : (
+        <div style={{ flex: 1 }} />
+      )}
       {actions && <div style={{ display: 'flex', alignItems: 'center' }}>{actions}</div>}
     </header>
   );

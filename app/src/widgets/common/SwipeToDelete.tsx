@@ -11,13 +11,15 @@ export interface SwipeToDeleteProps {
   /** The row was pulled far enough to the left; the row itself slides back and stays. */
   onSwiped: () => void;
   label: string;
+  /** Corner radius of the row and the red background under it: 16 for a card, 0 for a flat list row. */
+  radius?: number;
 }
 
 /**
  * A row the player pulls from right to left over a red background with a delete icon. It never
  * leaves by itself: its owner confirms and deletes, and the list changes then.
  */
-export function SwipeToDelete({ children, onSwiped, label }: SwipeToDeleteProps) {
+export function SwipeToDelete({ children, onSwiped, label, radius = 16 }: SwipeToDeleteProps) {
   const [offset, setOffset] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const pulled = useRef(0);
@@ -49,7 +51,19 @@ export function SwipeToDelete({ children, onSwiped, label }: SwipeToDeleteProps)
   };
 
   return (
-    <div style={{ position: 'relative', borderRadius: 16, overflow: 'hidden' }} aria-roledescription="swipe left to delete" aria-label={label}>
+    // The slot, not the sliding row, takes the pull: a press while the row still glides back from
+    // the last pull lands where the row is going, not beside it.
+    <div
+      data-testid="swipe-row"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClickCapture={onClickCapture}
+      style={{ position: 'relative', borderRadius: radius, overflow: 'hidden', touchAction: 'pan-y' }}
+      aria-roledescription="swipe left to delete"
+      aria-label={label}
+    >
       {offset < 0 && (
         <div
           aria-hidden
@@ -58,15 +72,7 @@ export function SwipeToDelete({ children, onSwiped, label }: SwipeToDeleteProps)
           <Icon path={mdiDeleteOutline} />
         </div>
       )}
-      <div
-        data-testid="swipe-row"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onClickCapture={onClickCapture}
-        style={{ position: 'relative', touchAction: 'pan-y', transform: `translateX(${offset}px)`, transition: offset === 0 ? 'transform 200ms ease-out' : 'none' }}
-      >
+      <div style={{ position: 'relative', transform: `translateX(${offset}px)`, transition: offset === 0 ? 'transform 200ms ease-out' : 'none' }}>
         {children}
       </div>
     </div>

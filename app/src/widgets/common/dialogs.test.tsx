@@ -70,6 +70,25 @@ describe('Modal.showInfoDialog', () => {
 });
 
 describe('dialog layer', () => {
+  it('keeps a dialog whose guard refuses against a tap outside, Escape and back, and lets it go once the guard allows', async () => {
+    render(<DialogHost />);
+    let busy = true;
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showDialog(() => <p>Deleting</p>, { canDismiss: () => !busy });
+    });
+    await userEvent.click(screen.getByTestId('dialog-barrier'));
+    await userEvent.keyboard('{Escape}');
+    act(() => {
+      expect(dismissTopDialog()).toBe(true);
+    });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    busy = false;
+    await userEvent.click(screen.getByTestId('dialog-barrier'));
+    await expect(result).resolves.toBeUndefined();
+    expect(hasOpenDialog()).toBe(false);
+  });
+
   it('keeps Tab inside an open sheet and gives the focus back to where it was on close', async () => {
     render(
       <>

@@ -14,6 +14,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Called when the player dismisses it (tap outside, back) rather than a control closing it. */
   onDismissed?: () => void;
+  /** Asked before the player dismisses it (tap outside, back, Escape, a pull); false keeps it open. */
+  canDismiss?: () => boolean;
 }
 
 export interface BottomSheetOptions extends DialogOptions {
@@ -66,6 +68,8 @@ class DialogStack extends ChangeNotifier {
 
   dismiss(id: number): boolean {
     const entry = this._entries.find((candidate) => candidate.id === id);
+    // Kept open on purpose still counts as handled: the back action must not reach the screen under it.
+    if (entry?.options.canDismiss?.() === false) return true;
     if (!entry || !this.close(id)) return false;
     entry.options.onDismissed?.();
     return true;

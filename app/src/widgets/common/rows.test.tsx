@@ -50,7 +50,7 @@ describe('PvListTile', () => {
     [PvListTileTheme.orange, 1, '#B23F14', '#B23F14', '#FBDFD4'],
     [PvListTileTheme.purple, 2, '#4F50E0', '#4F50E0', '#F0F0FE'],
     [PvListTileTheme.green, 3, '#2B7330', '#2B7330', '#DDF1DD'],
-    [PvListTileTheme.gray, 4, '#666666', '#4F50E0', '#E9E9E9'],
+    [PvListTileTheme.gray, 4, '#4C4B4B', '#4F50E0', '#E9E9E9'],
   ])('theme %s (index %s): primary %s, icon %s, background %s', (theme, index, primary, icon, background) => {
     expect(theme).toBe(index);
     const colors = pvListTileColors[theme];

@@ -32,8 +32,8 @@ describe('TermsAndPrivacy', () => {
 
   it('joins the two links with "&" in dark grey', () => {
     render(<TermsAndPrivacy />);
-    expect(screen.getByText('&')).toHaveStyle({ color: '#666666', fontSize: '16px' });
-    expect(screen.getByRole('button', { name: 'Terms of Service' })).toHaveStyle({ color: '#666666' });
+    expect(screen.getByText('&')).toHaveStyle({ color: '#4C4B4B', fontSize: '16px' });
+    expect(screen.getByRole('button', { name: 'Terms of Service' })).toHaveStyle({ color: '#4C4B4B' });
   });
 });
 
@@ -43,6 +43,11 @@ describe('MainAppBar', () => {
     expect(screen.getByRole('heading', { name: 'Reset Password' })).toHaveStyle({ color: '#FFFFFF', fontWeight: '700', fontSize: '16px' });
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(fakeNavigator.maybePop).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds no heading without a title', () => {
+    render(<MainAppBar title="" automaticallyImplyLeading={false} actions={<button type="button">Close</button>} />);
+    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
   });
 
   it('has no back arrow when told not to imply one, and shows the actions', () => {

@@ -1,5 +1,5 @@
 import type { TextInputType } from './inputOptions';
-import { phoneInputFormatters } from './phoneEntry';
+import { isPhoneComplete, PHONE_INCOMPLETE, phoneInputFormatters } from './phoneEntry';
 import { PvInput } from './PvInput';
 import type { TextEditingController } from './TextEditingController';
 
@@ -10,7 +10,7 @@ export interface PhoneInputProps {
   keyboardType?: Extract<TextInputType, 'phone' | 'number'>;
 }
 
-/** A US phone number typed into the mask "+1 (###) ###-####". */
+/** A US phone number typed into the mask "+1 (###) ###-####"; a number begun but not complete says so under it. */
 export function PhoneInput({ controller, label, onChanged, keyboardType = 'number' }: PhoneInputProps) {
   return (
     <PvInput
@@ -21,6 +21,7 @@ export function PhoneInput({ controller, label, onChanged, keyboardType = 'numbe
       textInputAction="done"
       autofillHints={['telephoneNumber']}
       inputFormatters={phoneInputFormatters}
+      errorText={controller.text !== '' && !isPhoneComplete(controller.text) ? PHONE_INCOMPLETE : undefined}
     />
   );
 }

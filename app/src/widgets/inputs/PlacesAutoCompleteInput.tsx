@@ -8,6 +8,7 @@ import { appTheme, textTheme } from '@/resources/theme';
 import { log } from '@/utils/log';
 import { useListenable } from '@/utils/useListenable';
 import { Icon } from '@/widgets/common/Icon';
+import { fieldLabelStyle } from './fieldLabel';
 import { writeText, type TextEditingController } from './TextEditingController';
 import styles from './PlacesAutoCompleteInput.module.css';
 
@@ -114,7 +115,7 @@ export function PlacesAutoCompleteInput({
   };
 
   const border = outlined ? { border: `1px solid ${appTheme.input.borderColor.css}`, background: 'transparent' } : undefined;
-  return (
+  const field = (
     <div className={styles.field} style={border}>
       <label className={styles.row} style={outlined ? { minHeight: 54, padding: '0 16px' } : undefined}>
         <Icon path={mdiHomeOutline} size={24} color={ColorManager.gray} />
@@ -143,6 +144,16 @@ export function PlacesAutoCompleteInput({
           ))}
         </ul>
       )}
+    </div>
+  );
+  // In a form, the field keeps its name on show above it, as the form's other fields do.
+  if (!outlined) return field;
+  return (
+    <div>
+      <span aria-hidden style={fieldLabelStyle}>
+        {hintText}
+      </span>
+      {field}
     </div>
   );
 }

@@ -31,9 +31,12 @@ describe('PvInput', () => {
     expect(input).toHaveValue('');
   });
 
-  it('uses the label as the in-field label', () => {
-    render(<PvInput controller={new TextEditingController()} label="City" />);
-    expect(screen.getByLabelText('City')).toHaveAttribute('placeholder', 'City');
+  it('keeps its label on show once typed into', () => {
+    render(<PvInput controller={new TextEditingController('Miami')} label="City" isPassword />);
+    const label = screen.getByText('City');
+    expect(label.tagName).toBe('LABEL');
+    expect(screen.getByLabelText('City')).toHaveValue('Miami');
+    expect(screen.getByLabelText('City')).not.toHaveAttribute('placeholder');
   });
 
   describe('validation', () => {
@@ -43,7 +46,7 @@ describe('PvInput', () => {
       expect(screen.getByRole('alert')).toHaveTextContent("Password don't match");
       expect(input).toHaveAttribute('aria-invalid', 'true');
       expect(input).toHaveAccessibleDescription("Password don't match");
-      expect(fieldBox(input).style.border).toContain('rgb(193, 44, 36)');
+      expect(fieldBox(input).style.border).toContain('rgb(157, 31, 24)');
     });
 
     it.each([undefined, ''])('shows no error for %j and keeps the grey border', (errorText) => {

@@ -5,6 +5,7 @@ import { appTheme } from '@/resources/theme';
 import { getRegularStyle } from '@/resources/stylesManager';
 import { useListenable } from '@/utils/useListenable';
 import { Icon } from '@/widgets/common/Icon';
+import { fieldErrorStyle, fieldLabelStyle } from './fieldLabel';
 import type { FocusNode } from './FocusNode';
 import { autocapitalizeFor, autocompleteFor, inputModes, type TextCapitalization, type TextInputAction, type TextInputType } from './inputOptions';
 import type { TextEditingController } from './TextEditingController';
@@ -38,7 +39,10 @@ function focusNextField(current: HTMLInputElement): void {
   else current.blur();
 }
 
-/** The app's text field: label inside (never floating), rounded border, error text, password eye. */
+/**
+ * The app's text field: its label always on show above it (a label inside the field would go once
+ * typed into, leaving three alike dot fields on a password form), rounded border, error text, password eye.
+ */
 export function PvInput({
   controller,
   label,
@@ -59,6 +63,7 @@ export function PvInput({
   const [obscured, setObscured] = useState(true);
   const [focused, setFocused] = useState(false);
   const errorId = useId();
+  const inputId = useId();
   const theme = appTheme.input;
   const hidden = isPassword && obscured;
   const hasError = errorText !== undefined && errorText !== '';
@@ -92,6 +97,9 @@ export function PvInput({
 
   return (
     <div style={{ width: '100%', flexShrink: 0 }}>
+      <label htmlFor={inputId} style={fieldLabelStyle}>
+        {label}
+      </label>
       <div
         style={{
           display: 'flex',
@@ -108,9 +116,8 @@ export function PvInput({
           ref={bindFocusNode}
           className="pv-input"
           type={hidden ? 'password' : 'text'}
+          id={inputId}
           value={text}
-          placeholder={label}
-          aria-label={label}
           aria-invalid={hasError || undefined}
           aria-describedby={hasError ? errorId : undefined}
           disabled={disabled}
@@ -149,7 +156,7 @@ export function PvInput({
         )}
       </div>
       {hasError && (
-        <div id={errorId} role="alert" style={{ ...getRegularStyle(theme.errorBorderColor, 12), padding: '4px 16px 0' }}>
+        <div id={errorId} role="alert" style={fieldErrorStyle}>
           {errorText}
         </div>
       )}

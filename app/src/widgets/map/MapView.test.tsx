@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform';
 import { memoryPlatform } from '@/platform/memory';
 import { MemoryMaps } from '@/platform/maps/memory';
 import { sharedPrefs } from '@/utils/settings';
-import { MapView } from './MapView';
+import { MapView, namedPins } from './MapView';
 
 const location = (id: string, latitude: number, longitude: number) => ({ id, latitude, longitude }) as CampaignLocation;
 const PINS = [location('l1', 26.13, -80.14), location('l2', 26.15, -80.12)];
@@ -57,5 +57,21 @@ describe('MapView', () => {
     await settle();
     expect(maps.fits).toEqual([]);
     expect(maps.camera).toEqual({ center: { lat: 26.1224, lng: expect.closeTo(-80.1373, 9) }, zoom: 15 });
+  });
+});
+
+describe('namedPins', () => {
+  it.each([
+    ['the place of its id', [{ id: 'l1', name: 'Slice House Flatiron' }], 'Slice House', 'Slice House Flatiron'],
+    ['the brand while its place is not known', [], 'Slice House', 'Slice House'],
+    ['a restaurant, never its id, without either', [], '', 'Restaurant'],
+  ])('names a pin after %s', (_case, places, fallback, name) => {
+    expect(namedPins([PINS[0]], places, fallback)).toEqual([{ ...PINS[0], name }]);
+  });
+
+  it('announces a pin without a name as a restaurant', async () => {
+    render(<MapView locations={PINS} />);
+    await settle();
+    expect(screen.getByTestId('memory-map').dataset.titles).toBe('Restaurant,Restaurant');
   });
 });

@@ -28,6 +28,14 @@ async function findCenter(): Promise<{ center: LatLng; isDevice: boolean }> {
 /** What a pin needs: an id and a position, and a name to announce when there is one. */
 export type MapPin = Pick<CampaignLocation, 'id' | 'latitude' | 'longitude'> & { name?: string };
 
+/** What a pin without a name of its own is announced as: never its id, which tells a player nothing. */
+export const UNNAMED_PIN = 'Restaurant';
+
+/** `pins` named after the place of the same id in `places`, else `fallback`, for screen readers to announce. */
+export function namedPins(pins: readonly MapPin[], places: readonly { id: string; name: string }[], fallback: string): MapPin[] {
+  return pins.map((pin) => ({ ...pin, name: places.find((place) => place.id === pin.id)?.name || fallback || UNNAMED_PIN }));
+}
+
 export interface MapViewProps {
   locations?: readonly MapPin[];
   /** Called with the id of the location whose pin was tapped. */
@@ -61,7 +69,7 @@ export function MapView({ locations = [], onLocationTap }: MapViewProps) {
   }, []);
 
   const markers = useMemo(
-    () => locations.map((location) => ({ id: location.id, title: location.name, position: { lat: location.latitude, lng: location.longitude } })),
+    () => locations.map((location) => ({ id: location.id, title: location.name || UNNAMED_PIN, position: { lat: location.latitude, lng: location.longitude } })),
     [locations],
   );
 

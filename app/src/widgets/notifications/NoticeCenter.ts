@@ -1,5 +1,6 @@
+import type { NavigatorObserver } from '@/navigation/Navigator';
 import { ChangeNotifier } from '@/utils/changeNotifier';
-import type { NotificationType } from './NotificationType';
+import { NotificationType } from './NotificationType';
 
 /** How long a notice stays unless closed. */
 export const NOTICE_DURATION_MS = 6000;
@@ -35,6 +36,11 @@ export class NoticeCenter extends ChangeNotifier {
     return notice.id;
   }
 
+  /** Takes every error notice away now: they were about a screen the player has left. */
+  dismissErrors(): void {
+    for (const notice of this._notices) if (notice.type === NotificationType.error) this.dismiss(notice.id);
+  }
+
   /** Takes the notice away now; an id no longer shown is ignored. */
   dismiss(id: number): void {
     clearTimeout(this._timers.get(id));
@@ -48,3 +54,14 @@ export class NoticeCenter extends ChangeNotifier {
 
 /** The app's notices, shown by the overlay above every screen. */
 export const notices = new NoticeCenter();
+
+/**
+ * An error belongs to the screen it was made on: once another screen is on top (pushed, popped
+ * back to or replacing it), the errors on show go, so a fixed form's stale complaint does not
+ * follow the player onto the next screen. Success notices stay: they tell how the step ended.
+ */
+export const errorNoticesObserver: NavigatorObserver = {
+  didPush: () => notices.dismissErrors(),
+  didPop: () => notices.dismissErrors(),
+  didReplace: () => notices.dismissErrors(),
+};

@@ -3,6 +3,12 @@ import { MessageNotification } from './MessageNotification';
 import { notices as appNotices } from './NoticeCenter';
 
 /**
+ * The height of the band where screens keep their header controls (the app bar's height; home's
+ * Profile button sits inside it too): notices come in below it, so back, close and Profile stay usable.
+ */
+const HEADER_BAND = 60;
+
+/**
  * The layer above every screen where notices appear. The newest one is shown; closing it shows
  * an older one that has not yet run out.
  */
@@ -10,7 +16,7 @@ export function NoticeOverlay() {
   const { notices } = useListenable(appNotices);
   const newest = notices[notices.length - 1];
   return (
-    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10000 }}>
+    <div style={{ position: 'absolute', top: HEADER_BAND, left: 0, right: 0, zIndex: 10000 }}>
       {newest && (
         <MessageNotification
           key={newest.id}

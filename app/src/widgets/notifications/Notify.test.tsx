@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkExceptionServerError } from '@/models/errors';
-import { NOTICE_DURATION_MS, notices } from './NoticeCenter';
+import { Navigator } from '@/navigation/Navigator';
+import { errorNoticesObserver, NOTICE_DURATION_MS, notices } from './NoticeCenter';
 import { NoticeOverlay } from './NoticeOverlay';
 import { Notify } from './Notify';
 
@@ -61,5 +62,21 @@ describe('notices', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Order failed');
     act(() => vi.advanceTimersByTime(NOTICE_DURATION_MS - 1000));
     expect(banner()).not.toBeInTheDocument();
+  });
+});
+
+describe('notices and the screens they were made on', () => {
+  it.each([
+    ['a screen pushed over it', (navigator: Navigator<string>) => void navigator.pushNamed('/player/verify')],
+    ['going back from it', (navigator: Navigator<string>) => navigator.pop()],
+    ['a screen replacing it', (navigator: Navigator<string>) => void navigator.pushReplacementNamed('/player/verify')],
+  ])('takes the errors away, and leaves the successes, on %s', (_case, navigate) => {
+    const navigator = new Navigator<string>({ initialRoute: '/', onGenerateRoute: (settings) => settings.name ?? '', observers: [errorNoticesObserver] });
+    void navigator.pushNamed('/player/create-account');
+    Notify.success('Code sent, please check your email.');
+    Notify.error("Passwords don't match.");
+    navigate(navigator);
+    expect(notices.notices.map((notice) => notice.message)).toEqual(['Code sent, please check your email.']);
+    notices.notices.forEach((notice) => notices.dismiss(notice.id));
   });
 });

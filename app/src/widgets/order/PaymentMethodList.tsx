@@ -1,5 +1,5 @@
-import { mdiChevronRight, mdiDeleteOutline } from '@mdi/js';
-import { Fragment, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { mdiChevronRight } from '@mdi/js';
+import { Fragment } from 'react';
 import type { PaymentMethod } from '@/models/payment/paymentMethod';
 import { ColorManager } from '@/resources/ColorManager';
 import { getBoldStyle, getRegularStyle } from '@/resources/stylesManager';
@@ -10,6 +10,7 @@ import { Icon } from '@/widgets/common/Icon';
 import { Modal } from '@/widgets/common/Modal';
 import { onActivationKey } from '@/widgets/common/onActivationKey';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
+import { SwipeToDelete } from '@/widgets/common/SwipeToDelete';
 import { Notify } from '@/widgets/notifications';
 import { cardTitle } from './cardTitle';
 
@@ -26,73 +27,7 @@ export interface PaymentMethodListProps {
   closeSheet?: () => void;
 }
 
-/** How far a row must be dragged towards the start, in pixels, to ask for its deletion. */
-const DELETE_DRAG = 80;
-
 const divider = <div role="separator" style={{ height: 1, backgroundColor: ColorManager.lightGray.css }} />;
-
-function SwipeToDelete({ onSwiped, children }: { onSwiped: () => void; children: ReactNode }) {
-  const [offset, setOffset] = useState(0);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const moved = useRef(false);
-
-  const onPointerDown = (event: PointerEvent) => {
-    start.current = { x: event.clientX, y: event.clientY };
-    moved.current = false;
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (!start.current) return;
-    const dx = event.clientX - start.current.x;
-    if (Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(event.clientY - start.current.y)) moved.current = true;
-    if (moved.current) setOffset(Math.min(0, dx));
-  };
-  const onPointerEnd = () => {
-    const swiped = offset <= -DELETE_DRAG;
-    start.current = null;
-    // The row is not swiped away: it comes back, and the dialog decides.
-    setOffset(0);
-    if (swiped) onSwiped();
-  };
-
-  return (
-    <div style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}>
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          inset: 0,
-          backgroundColor: ColorManager.red.css,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          paddingRight: 20,
-          color: ColorManager.white.css,
-          opacity: offset < 0 ? 1 : 0,
-        }}
-      >
-        <Icon path={mdiDeleteOutline} />
-      </div>
-      <div
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onClickCapture={(event) => {
-          // The click that ends a drag is no tap.
-          if (moved.current) event.stopPropagation();
-        }}
-        style={{
-          position: 'relative',
-          transform: `translateX(${offset}px)`,
-          transition: offset === 0 ? 'transform 150ms ease-out' : 'none',
-          backgroundColor: ColorManager.white.css,
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
 
 function Row({
   title,
@@ -164,8 +99,12 @@ export function PaymentMethodList({
         message: `Card ending ${card.last4} will be set as default payment method.`,
         onCancel: (close) => close(),
         onOk: (close) => {
-          void store.makePaymentMethodDefault(card.id);
           close();
+          void store.makePaymentMethodDefault(card.id).then((made) => {
+            if (!made) return;
+            Notify.success(`${card.brand.toUpperCase()} ${card.last4} is set as default payment method.`);
+            closeSheet?.();
+          });
         },
       });
       return;
@@ -198,13 +137,15 @@ export function PaymentMethodList({
           {store.paymentMethods.map((card) => (
             <Fragment key={card.id}>
               <div role="listitem" data-testid="saved-card">
-                <SwipeToDelete onSwiped={() => void askToDelete(card)}>
-                  <Row
-                    title={cardTitle(card)}
-                    subtitle={`Expires on ${card.expirationMonth}${card.id === store.defaultPaymentMethod?.id ? ' (default)' : ''}`}
-                    accent={card.id === current?.id}
-                    onTap={() => tap(card)}
-                  />
+                <SwipeToDelete label={cardTitle(card)} radius={0} onSwiped={() => void askToDelete(card)}>
+                  <div style={{ backgroundColor: ColorManager.white.css }}>
+                    <Row
+                      title={cardTitle(card)}
+                      subtitle={`Expires on ${card.expirationMonth}${card.id === store.defaultPaymentMethod?.id ? ' (default)' : ''}`}
+                      accent={card.id === current?.id}
+                      onTap={() => tap(card)}
+                    />
+                  </div>
                 </SwipeToDelete>
               </div>
               {divider}

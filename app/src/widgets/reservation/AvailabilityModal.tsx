@@ -23,16 +23,27 @@ function AvailabilityList() {
     };
   }, [store]);
 
-  return (
-    <div className={styles.slots}>
-      {times === null ? (
+  if (times === null) {
+    return (
+      <div className={styles.slots}>
         <div className={styles.waiting}>
           <ProgressSpinner label="Finding time slots" />
         </div>
-      ) : (
-        times.map((time) => <ButtonElevated key={time} text={time} onPressed={store.setTime(time)} />)
-      )}
-    </div>
+      </div>
+    );
+  }
+  // Whether the requested time is free is known only once the slots are in.
+  return (
+    <>
+      <p style={{ ...getRegularStyle(ColorManager.darkGray1, 14), margin: 0 }}>
+        The time slot you requested is not available. Please select one of the alternatives below
+      </p>
+      <div className={styles.slots}>
+        {times.map((time) => (
+          <ButtonElevated key={time} text={time} onPressed={store.setTime(time)} />
+        ))}
+      </div>
+    </>
   );
 }
 
@@ -41,9 +52,6 @@ export function AvailabilityModal() {
   return (
     <div className={styles.sheet}>
       <h2 style={{ ...textTheme.headlineMedium, margin: 0 }}>Find Availability</h2>
-      <p style={{ ...getRegularStyle(ColorManager.darkGray1, 14), margin: 0 }}>
-        The time slot you requested is not available. Please select one of the alternatives below
-      </p>
       <AvailabilityList />
     </div>
   );
