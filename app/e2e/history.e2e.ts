@@ -232,7 +232,7 @@ test.describe('saved cards, order history, receipts and web views', () => {
     await expect(details.getByRole('heading', { name: 'Burger Barn Madison Square' })).toBeVisible();
     await expect(details.getByText('Payment info')).toBeVisible();
     await expect(details.getByText(/^PAY-/)).toBeVisible();
-    await expect(details.getByText('captured')).toBeVisible();
+    await expect(details.getByText('Paid', { exact: true })).toBeVisible();
     await expect(details.getByText('To Specified Address')).toBeVisible();
     await shot('order-details');
 

@@ -173,6 +173,24 @@ test.describe('online order', () => {
     await expect(currentScreen(page, '/online-order/menu').getByTestId('cart-count')).toHaveText('0');
   });
 
+  test('an order is placed where the browser gives no crypto.subtle or crypto.randomUUID, as over plain http from another machine', async ({ page, request }, testInfo) => {
+    test.setTimeout(120_000);
+    await page.addInitScript(() => {
+      Object.defineProperty(Crypto.prototype, 'subtle', { get: () => undefined });
+      Object.defineProperty(Crypto.prototype, 'randomUUID', { value: undefined });
+    });
+    const headers = await demoAuthorization(request);
+    const ordersBefore = (await demoOrders(request, headers)).length;
+    await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
+    await signIn(page, DEMO.email, DEMO.password);
+    await (await nearestPickup(page)).click();
+    await addItemWithRequiredOption(page);
+    const checkout = await openCart(page);
+    await checkout.getByRole('button', { name: 'Place order' }).click();
+    await confirmed(page, testInfo, 'confirmation-insecure-origin');
+    expect(await demoOrders(request, headers)).toHaveLength(ordersBefore + 1);
+  });
+
   test('a won prize is redeemed by delivery to the demo address with a tip, a double tap opening one tip sheet and placing one order paid once', async ({ page, request }, testInfo) => {
     test.setTimeout(120_000);
     const headers = await demoAuthorization(request);
@@ -239,7 +257,7 @@ test.describe('online order', () => {
     expect(await demoOrders(request, headers)).toHaveLength(ordersBefore);
   });
 
-  test('a payment that stays pending ends in the too-long message after 60 checks, with one order paid once and the cart intact', async ({ page, request }, testInfo) => {
+  test('a payment that stays pending ends in the too-long message after 60 checks, with one order paid once and the cart intact, and a retry once it went through keeps what was added since', async ({ page, request }, testInfo) => {
     test.setTimeout(180_000);
     const headers = await demoAuthorization(request);
     const ordersBefore = (await demoOrders(request, headers)).length;
@@ -263,6 +281,10 @@ test.describe('online order', () => {
       const paid = page.waitForResponse((answer) => answer.request().method() === 'POST' && answer.url().includes('/payment/v1/'));
       await placeTwice(checkout);
       expect((await paid).ok()).toBe(true);
+      // The picture of the placing view pulses while the order is checked.
+      const placing = checkout.getByTestId('placing-order');
+      await expect(placing).toBeVisible();
+      expect(await placing.evaluate((view) => view.querySelector('img')!.parentElement!.getAnimations().map((animation) => animation.playState))).toEqual(['running']);
 
       const tooLong = page.getByText('Order placement is taking to long. Something might be wrong, you can check the order status in the order history section. Please contact support.', { exact: true });
       // A second at a time, as the checks wait; a step taken before a check waits again just comes round once more.
@@ -283,6 +305,26 @@ test.describe('online order', () => {
       await expect(checkout.getByTestId('order-line').filter({ hasText: '(2x)' })).toBeVisible();
       await expect(checkout.getByTestId('coupon-card')).toContainText('Applied');
       await expect(checkout.getByRole('button', { name: 'Place order' })).toBeEnabled();
+
+      // The payment goes through after all, while the player adds one more item and taps again:
+      // the earlier order is followed, nothing is charged twice, and the new item stays in the cart.
+      await page.clock.resume();
+      withBackendDatabase((db) => db.prepare('UPDATE payments SET created_at = ? WHERE order_id = ?').run(new Date(Date.now() - 10_000).toISOString(), orders[0].id));
+      await checkout.getByRole('button', { name: 'Back' }).click();
+      const details = currentScreen(page, '/online-order/menu/details');
+      await details.locator('[data-testid="menu-row"][role="button"]').first().click();
+      const sheet = page.getByTestId('item-sheet');
+      await sheet.getByRole('button', { name: /^Add to cart · \$\d+\.\d{2}$/ }).click();
+      await expect(sheet).toHaveCount(0);
+      const again = await openCart(page);
+      // The earlier order redeemed the prize: pricing the cart again says so, and the player goes on.
+      await expect(again.getByTestId('order-warning')).toHaveText('This prize has already been redeemed.');
+      await again.getByRole('button', { name: 'Place order' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+      const done = await confirmed(page, testInfo, 'confirmation-earlier-order');
+      await expect(done.getByTestId('earlier-order')).toHaveText(/^Your earlier order went through, so nothing was charged again\. It held: 2x .+\. What you added since is still in your cart\.$/);
+      expect(await demoOrders(request, headers)).toHaveLength(ordersBefore + 1);
+      expect(paymentsOf(orders[0].id)).toBe(1);
     } finally {
       release();
     }

@@ -57,7 +57,7 @@ describe('GET /catalog/app/v1/catalogs/:id', () => {
     const response = await call(app, { method: 'GET', url: '/catalog/app/v1/catalogs/mnu_slice_flatiron', token });
     expect(response.statusCode).toBe(200);
     const menu = response.json().data;
-    expect(menu).toMatchObject({ id: 'mnu_slice_flatiron', accountId: 'acc_slice', brandId: 'brd_slice', locationId: 'loc_slice_flatiron', name: 'Slice House Menu' });
+    expect(menu).toMatchObject({ id: 'mnu_slice_flatiron', accountId: 'acc_slice', brandId: 'brd_slice', locationId: 'loc_slice_flatiron', name: 'Slice House Menu', timeZone: 'America/New_York' });
     const [pizzas] = menu.items;
     expect(pizzas).toMatchObject({ name: 'Pizzas', availabilities: expect.arrayContaining([{ dayOfWeek: '1', periods: [{ startTime: '11:00', endTime: '23:00' }] }]) });
     expect(pizzas.availabilities).toHaveLength(7);

@@ -90,8 +90,6 @@ describe('delivery orders', () => {
       type: 'delivery', pickupCode: null, deliveryEstimate: 26, deliveryJobId: job.id, totalAmount: { value: 7.65 }, tipAmount: { value: 2.25 },
       customer: expect.objectContaining({ id: address.id, address: '935 Broadway' }),
     });
-    const again = await call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: body });
-    expect(again.statusCode).toBe(409);
 
     const page = await call(app, { method: 'GET', url: `/delivery/pages/track/${job.id}`, headers: { accept: 'text/html' } });
     expect(page.statusCode).toBe(200);
@@ -100,20 +98,70 @@ describe('delivery orders', () => {
     expect(page.body).toContain('Waiting for the payment');
     expect(page.body).not.toContain('935 Broadway');
     expect((await call(app, { method: 'GET', url: '/delivery/pages/track/dlv_unknown' })).statusCode).toBe(404);
+    // The page is in the app's font, served beside it.
+    expect(page.body).toContain('font-family:Poppins');
+    const font = await call(app, { method: 'GET', url: '/delivery/pages/fonts/poppins-400.woff2' });
+    expect(font.statusCode).toBe(200);
+    expect(font.headers['content-type']).toBe('font/woff2');
+    expect(font.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect((await call(app, { method: 'GET', url: '/delivery/pages/fonts/..%2Fpackage.json' })).statusCode).toBe(404);
 
     const card = (await call(app, { method: 'POST', url: `/payment/v1/users/${ada.userId}/payment-methods`, token: ada.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2030_d1' } })).json().data;
     await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentToken: placed.json().data.paymentToken, paymentMethodId: card.id } });
+    // Paid for, the job stays with its order.
+    const again = await call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: body });
+    expect(again.statusCode).toBe(409);
+    expect(again.json().error.message).toBe('This delivery belongs to another order.');
     const orderUrl = `/order/v1/orders/${placed.json().data.id}`;
     const stages: string[] = [];
+    const steps: string[][] = [];
     const statuses: string[] = [];
     for (const wait of [3000, 60_000, 30 * 60_000]) {
       clock.advance(wait);
       const body = (await call(app, { method: 'GET', url: `/delivery/pages/track/${job.id}` })).body;
-      stages.push(['On the way', 'Delivered'].find((stage) => body.includes(stage)) ?? '');
+      stages.push(/<p class="status">([^<]*)<\/p>/.exec(body)![1]);
+      steps.push([...body.matchAll(/<li class="(done)?"><span class="step">([^<]*)<\/span><span class="time">([^<]*)<\/span>/g)].map(([, done, title, time]) => `${done ? '✓' : '·'} ${title} ${time}`));
       statuses.push((await call(app, { method: 'GET', url: orderUrl, token: ada.token })).json().data.status);
     }
-    expect(stages).toEqual(['On the way', 'On the way', 'Delivered']);
+    // The courier takes the order a minute after payment and drops it off at the job's time, on New York's clock
+    // (the fixed clock starts at 1:30 PM there; the payment went through 3 s after it).
+    expect(stages).toEqual(['Being prepared', 'On the way', 'Delivered']);
     expect(statuses).toEqual(['confirmed', 'in_delivery', 'delivered']);
+    const dropoff = new Date(job.dropoffEndTime).toLocaleTimeString('en-US', { timeZone: 'America/New_York', hour: 'numeric', minute: '2-digit' });
+    expect(steps[0]).toEqual(['✓ Order placed 1:30 PM', '✓ Paid 1:30 PM', '· Picked up by the courier Expected 1:31 PM', `· Delivered Expected ${dropoff}`]);
+    expect(steps[1].slice(2)).toEqual(['✓ Picked up by the courier 1:31 PM', `· Delivered Expected ${dropoff}`]);
+    expect(steps[2][3]).toBe(`✓ Delivered ${dropoff}`);
+  });
+
+  it('moves the job of an order never paid to the order of the changed cart, which the first can then no longer be paid without', async () => {
+    const address = await addAddress(ada);
+    const job = (await book(ada, deliveryBody(ada))).json().data;
+    const deliveryInfo = { deliveryJobId: job.id };
+    const place = (items: unknown[]) =>
+      call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: orderBody(BURGER, items, { type: 'delivery', deliveryInfo, customerId: address.id }) });
+    const first = (await place([water])).json().data;
+    // The payment never went out; the player adds a second water and places again.
+    const second = await place([{ ...water, quantity: 2 }]);
+    expect(second.statusCode).toBe(201);
+    expect(second.json().data).toMatchObject({ deliveryJobId: job.id, status: 'open' });
+    const firstNow = (await call(app, { method: 'GET', url: `/order/v1/orders/${first.id}`, token: ada.token })).json().data;
+    expect(firstNow).toMatchObject({ status: 'canceled', deliveryJobId: null });
+
+    const card = (await call(app, { method: 'POST', url: `/payment/v1/users/${ada.userId}/payment-methods`, token: ada.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2030_d2' } })).json().data;
+    const payFirst = await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentToken: first.paymentToken, paymentMethodId: card.id } });
+    expect(payFirst.statusCode).toBe(409);
+    const paySecond = await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentToken: second.json().data.paymentToken, paymentMethodId: card.id } });
+    expect(paySecond.statusCode).toBe(201);
+  });
+
+  it.each([0, 15_000, 35_000, 59_000])('gives an order placed %i ms after booking an estimate that ends in the minute of the drop-off', async (wait) => {
+    const address = await addAddress(ada);
+    const job = (await book(ada, deliveryBody(ada))).json().data;
+    clock.advance(wait);
+    const body = orderBody(BURGER, [water], { type: 'delivery', deliveryInfo: { deliveryJobId: job.id }, customerId: address.id });
+    const placed = (await call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: body })).json().data;
+    const minute = (time: number) => Math.floor(time / 60_000);
+    expect(minute(Date.parse(placed.createdAt)) + placed.deliveryEstimate).toBe(minute(Date.parse(job.dropoffEndTime)));
   });
 
   it("refuses another user's delivery job and a job booked for another address", async () => {

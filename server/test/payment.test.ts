@@ -38,6 +38,18 @@ const claimOf = async (player: TestPlayer, claimId: string) =>
   (await get(player, '/prize/app/v1/claims?take=100&skip=0')).json().data.find((claim: { id: string }) => claim.id === claimId);
 
 describe('paying an order', () => {
+  it('declines a charge of the test card that saves but fails when charged, leaving the order open to pay with another card', async () => {
+    const carl = await signUpAndLogin(app);
+    const saved = await call(app, { method: 'POST', url: `/payment/v1/users/${carl.userId}/payment-methods`, token: carl.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_0341_12_2030_chargeDeclined0123456789abcdef', makeDefault: 'false' } });
+    expect(saved.statusCode).toBe(201);
+    const order = await placeOrder(carl);
+    const declined = await pay(carl, order.paymentToken, saved.json().data.id);
+    expect(declined.statusCode).toBe(400);
+    expect(declined.json().error).toMatchObject({ message: 'Your card was declined.', body: { code: 'card_declined' } });
+    expect((await get(carl, `/order/v1/orders/${order.id}`)).json().data.status).toBe('open');
+    expect((await pay(carl, order.paymentToken, await saveCard(carl))).statusCode).toBe(201);
+  });
+
   it('moves the payment from created through reserved_funds to captured, confirms the order and redeems its prize', async () => {
     const claimId = await winClaim(app, ada, 'cmp_burger_mega');
     const order = await placeOrder(ada, [claimId]);
@@ -154,6 +166,8 @@ describe('the payment receipt', () => {
     expect(receipt.statusCode).toBe(200);
     expect(receipt.headers['content-type']).toBe('application/pdf');
     expect(receipt.rawPayload.subarray(0, 4).toString('latin1')).toBe('%PDF');
+    // The receipt goes by the payment's reference, the one the order details show.
+    expect(receipt.headers['content-disposition']).toBe(`inline; filename="receipt-${payment.reference}.pdf"`);
     expect((await get(bob, url)).statusCode).toBe(404);
     expect((await get({ token: '' }, url)).statusCode).toBe(401);
   });

@@ -46,6 +46,18 @@ describe('saved cards', () => {
     expect((await call(app, { method: 'DELETE', url: `/payment/v1/payment-methods/${second.id}`, token: ada.token })).statusCode).toBe(404);
   });
 
+  it.each([
+    ['declined', 'Your card was declined.', 'card_declined'],
+    ['insufficientFunds', 'Your card has insufficient funds.', 'insufficient_funds'],
+    ['expiredCard', 'Your card has expired.', 'expired_card'],
+  ])('refuses the test card marked %s with the processor\'s message and saves nothing', async (outcome, message, code) => {
+    const before = (await list(bob)).length;
+    const refused = await save(bob, `pm_sandbox_visa_0002_12_2030_${outcome}0123456789abcdef`);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().error).toMatchObject({ message, body: { code } });
+    expect(await list(bob)).toHaveLength(before);
+  });
+
   it('refuses the same card twice, and bad input', async () => {
     await save(bob, 'pm_sandbox_mastercard_4444_01_2029_b1');
     const again = await save(bob, 'pm_sandbox_mastercard_4444_01_2029_b1');

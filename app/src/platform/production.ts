@@ -7,6 +7,7 @@ import { BrowserConnectivity } from './connectivity/production';
 import { CapacitorDeviceInfo } from './device/production';
 import { BrowserDeviceInfo } from './device/web';
 import { CacheStorageDownloads } from './downloads/cacheStorage';
+import { MemoryEncryptedStore } from './encryptedStore/memory';
 import { SecureStorageEncryptedStore } from './encryptedStore/secureStorage';
 import { WebCryptoEncryptedStore } from './encryptedStore/webCrypto';
 import { DeviceHaptics } from './haptics/production';
@@ -33,7 +34,9 @@ export function deviceFacilities(): FacilityMakers<Omit<Platform, keyof VendorFa
   const native = Capacitor.isNativePlatform();
   return {
     settings: () => (native ? new CapacitorSettingsStore() : new LocalStorageSettingsStore()),
-    encryptedStore: () => (native ? new SecureStorageEncryptedStore() : new WebCryptoEncryptedStore()),
+    // Browsers give Web Crypto only to secure origins: opened over plain http at the machine's
+    // address, the app keeps its authorization in memory (a reload signs in again), never in the clear.
+    encryptedStore: () => (native ? new SecureStorageEncryptedStore() : globalThis.crypto?.subtle ? new WebCryptoEncryptedStore() : new MemoryEncryptedStore()),
     device: () => (native ? new CapacitorDeviceInfo() : new BrowserDeviceInfo()),
     location: () => new CapacitorLocationService(),
     lifecycle: () => new DeviceLifecycle(native),

@@ -214,6 +214,27 @@ describe('saveCart', () => {
     expect(services.closeSheet).toHaveBeenCalledTimes(4);
   });
 
+  it('adds a new item at 1 after an edit taken down to 0 was dismissed, and the dismissal puts the quantity back', async () => {
+    const { store } = await editing(1);
+    store.isEditing = false;
+    store.quantity = 3;
+    const line = Order.fromJson({
+      locationId: 'loc1',
+      items: [{ id: 'burger', name: 'B', type: 'item', quantity: 2, price: price(5), taxRate: { value: 0, formatted: '' }, amount: price(10), discount: price(0), mods: [{ id: 'small', name: 'Small', quantity: 1, price: price(0), amount: price(0) }] }],
+    }).items[0];
+    await store.editItem(line, vi.fn());
+    store.decreaseQty();
+    store.decreaseQty();
+    expect(store.quantity).toBe(0);
+    store.itemViewWillPop();
+    expect(store.quantity).toBe(3);
+
+    store.toggleDefaultCustomizations(FRIES);
+    expect(store.quantity).toBe(1);
+    await store.addToCart(FRIES);
+    expect(lines(store)).toEqual([['fries', 2, ''], ['burger', 2, 'small'], ['burger', 1, 'large']]);
+  });
+
   it('opens a priced line for editing with its options and quantity', async () => {
     const { store } = await editing(1);
     store.isEditing = false;
@@ -437,14 +458,17 @@ describe('placeOrder', () => {
     expect(services.payments.makePayment).toHaveBeenCalledTimes(1);
   });
 
-  it('gives up after 60 reloads one second apart with the cart intact, and the next tap follows the same order', async () => {
+  it('gives up after 60 reloads, the first at once and the others one second apart, with the cart intact, and the next tap follows the same order', async () => {
     vi.useFakeTimers();
     const { store, services, navigator } = await atCheckout({ wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) });
     vi.mocked(services.orders.getOrder).mockResolvedValue(order('pending'));
     vi.mocked(services.payments.getPayment).mockResolvedValue(payment('created'));
     const onError = vi.fn();
     await store.placeOrder(card, null, onError);
-    await vi.advanceTimersByTimeAsync(59_000);
+    // The first check goes at once.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.orders.getOrder).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(58_000);
     expect(services.orders.getOrder).toHaveBeenCalledTimes(59);
     expect(onError).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1_000);
@@ -463,6 +487,43 @@ describe('placeOrder', () => {
     expect(services.payments.makePayment).toHaveBeenCalledTimes(1);
     expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/confirmation', expect.any(Function));
     expect(store.cartSize).toBe(0);
+  });
+
+  it('after the too-long message, a retry follows the earlier order that went through and keeps in the cart what was added since', async () => {
+    const { store, services, navigator } = await atCheckout();
+    vi.mocked(services.orders.getOrder).mockResolvedValue(order('pending'));
+    vi.mocked(services.payments.getPayment).mockResolvedValue(payment('created'));
+    const onError = vi.fn();
+    await store.placeOrder(card, null, onError);
+    for (let i = 0; i < 70; i++) await settle();
+    expect(onError).toHaveBeenCalledWith(TAKING_TOO_LONG);
+
+    // The player adds fries and one more of the burger, then taps again; the earlier order went through meanwhile.
+    await add(store, FRIES, []);
+    await add(store, BURGER, ['small'], 1);
+    vi.mocked(services.orders.getOrder).mockResolvedValue(order('confirmed'));
+    vi.mocked(services.payments.getPaymentByToken).mockResolvedValue(payment('captured'));
+    await store.placeOrder(card, null, onError);
+    for (let i = 0; i < 5; i++) await settle();
+    expect(services.orders.createOrder).toHaveBeenCalledTimes(1);
+    expect(services.payments.makePayment).toHaveBeenCalledTimes(1);
+    expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/confirmation', expect.any(Function));
+    expect(store.placedEarlier).toBe(true);
+    expect(lines(store)).toEqual([['burger', 1, 'small'], ['fries', 1, '']]);
+    expect([...store.cartMenuItems.values()]).toEqual([BURGER, FRIES]);
+    expect(store.claim).toBeNull();
+
+    // Leaving the confirmation keeps them.
+    store.leaveConfirmation();
+    expect(store.cartSize).toBe(2);
+    expect(store.placedOrder).toBeNull();
+  });
+
+  it('empties the cart of an order placed at once, which is no earlier order', async () => {
+    const { store } = await atCheckout();
+    await store.placeOrder(card, null, vi.fn());
+    await settle();
+    expect(store).toMatchObject({ placedEarlier: false, cartSize: 0 });
   });
 
   it('gives the looked-up order that is still being paid a fresh budget of checks', async () => {

@@ -127,13 +127,22 @@ export class OrderStore extends ChangeNotifier {
   payment: Payment | null = null;
   recheckAttempts = RECHECK_ATTEMPTS;
   onError: ((message: string) => void) | null = null;
+  /**
+   * The placed order on show is one an earlier tap made, paid or being paid after all: this
+   * placement charged nothing. Once it is done the cart keeps what was added since it was made.
+   */
+  placedEarlier = false;
 
   private _menu: Menu | null = null;
+  // The sheet's quantity before an edit loaded the line's: a dismissed edit puts it back.
+  private _quantityBeforeEdit = 1;
   private _deliveryAddresses: PlayerAddress[] = [];
   // An order created for this cart whose outcome the player has not seen: a new placement looks it
   // up first instead of charging the cart a second time.
   private _unsettledOrder: Order | null = null;
   private _unsettledBody = '';
+  // The cart lines (digest to quantity) of the order being placed or followed: what it holds.
+  private _orderLines = new Map<string, number>();
   // Pricings may overlap; only the one started last may land.
   private _pricingRun = 0;
   // A placement or its checks run: set apart from `isPlacingOrder`, which others may clear.
@@ -225,13 +234,15 @@ export class OrderStore extends ChangeNotifier {
     this.recheckAttempts = RECHECK_ATTEMPTS;
     this._unsettledOrder = null;
     this._unsettledBody = '';
+    this._orderLines = new Map();
     this._cartGeneration += 1;
   }
 
   // The item sheet
 
-  /** Chooses the first options of every group that requires some, when it has enough of them. */
+  /** Opens the sheet for a new line at a quantity of 1, with the first options of every group that requires some, when it has enough of them. */
   toggleDefaultCustomizations(item: PvMenuItem): void {
+    this.quantity = 1;
     for (const group of item.customizations) {
       if (group.minPermitted <= 0 || group.options.length < group.minPermitted) continue;
       for (const option of group.options.slice(0, group.minPermitted)) this.selectedMods.set(option.id, 1);
@@ -270,6 +281,7 @@ export class OrderStore extends ChangeNotifier {
   /** The player dismissed the item sheet: its choices are dropped. Answers true: the sheet may close. */
   itemViewWillPop(): boolean {
     this.selectedMods = new Map();
+    if (this.isEditing) this.quantity = this._quantityBeforeEdit;
     this.isEditing = false;
     this.notifyListeners();
     return true;
@@ -302,6 +314,7 @@ export class OrderStore extends ChangeNotifier {
       log.console('OrderStore -> editItem -> the line is no longer in the cart');
       return;
     }
+    this._quantityBeforeEdit = this.quantity;
     this.isEditing = true;
     this.editingItem = ref;
     this.setCurrentItem(cartLine);
@@ -568,6 +581,7 @@ export class OrderStore extends ChangeNotifier {
     log.console('OrderStore -> placeOrder');
     this.onError = onError;
     this.isPlacingOrder = true;
+    this.placedEarlier = false;
     this.notifyListeners();
     try {
       const earlier = this._unsettledOrder ? await this._lookUpEarlierOrder(this._unsettledOrder) : null;
@@ -591,6 +605,7 @@ export class OrderStore extends ChangeNotifier {
       }
       this._unsettledOrder = this.placedOrder;
       this._unsettledBody = bodyText;
+      this._orderLines = new Map([...this.cart].map(([ref, line]) => [ref, line.quantity]));
       this.payment = null;
       log.console(`OrderStore -> placeOrder -> created -> ${this.placedOrder.id}`);
       log.console(`OrderStore -> placeOrder -> status -> ${this.placedOrder.status}`);
@@ -647,13 +662,15 @@ export class OrderStore extends ChangeNotifier {
 
   // The earlier order is paid or being paid: its checks resume, with a fresh budget, and nothing is charged again.
   private async _followEarlierOrder(order: Order): Promise<void> {
+    log.console('OrderStore -> placeOrder -> following the earlier order, paid or being paid');
     this.placedOrder = order;
+    this.placedEarlier = true;
     this.payment = await this._services.payments.getPaymentByToken(order.paymentToken ?? '');
     this.recheckAttempts = RECHECK_ATTEMPTS;
     void this._recheckOrder();
   }
 
-  /** Reloads the placed order and its payment once a second until both are done, at most `RECHECK_ATTEMPTS` times. */
+  /** Reloads the placed order and its payment, at once and then once a second, until both are done, at most `RECHECK_ATTEMPTS` times. */
   private async _recheckOrder(): Promise<void> {
     if (this._checking) return;
     this._checking = true;
@@ -666,6 +683,8 @@ export class OrderStore extends ChangeNotifier {
 
   private async _checkUntilDone(): Promise<void> {
     const generation = this._cartGeneration;
+    // The first reload goes at once: the backend has often finished by the time the payment answered.
+    let delay = 0;
     for (;;) {
       log.console('OrderStore -> _recheckOrder');
       if (!this._isPending()) break;
@@ -675,7 +694,8 @@ export class OrderStore extends ChangeNotifier {
         return;
       }
       log.console('OrderStore -> _recheckOrder -> status not ok');
-      await this._services.wait(RECHECK_DELAY_MS);
+      if (delay > 0) await this._services.wait(delay);
+      delay = RECHECK_DELAY_MS;
       log.console('OrderStore -> _recheckOrder -> reloading order & payment');
       try {
         const [order, payment] = await Promise.all([
@@ -700,12 +720,31 @@ export class OrderStore extends ChangeNotifier {
     if (DONE_ORDER.has(this.placedOrder?.status ?? '')) {
       log.console('OrderStore -> _recheckOrder -> status ok -> order done');
       navigator?.pushNamedAndRemoveUntil('/confirmation', withName('/')).catch(opened);
-      this.resetCart();
+      this._settleCart();
     } else {
       navigator?.pushNamed('/confirmation').catch(opened);
     }
     this.isPlacingOrder = false;
     this.notifyListeners();
+  }
+
+  // The order went through: the cart is emptied of what it held, and keeps what was added since.
+  private _settleCart(): void {
+    const kept = [...this.cart]
+      .map(([ref, line]) => [ref, { ...line, quantity: line.quantity - (this._orderLines.get(ref) ?? 0) }] as const)
+      .filter(([, line]) => line.quantity > 0);
+    const items = this.cartMenuItems;
+    this.resetCart();
+    for (const [ref, line] of kept) {
+      this.cart.set(ref, line);
+      this.cartMenuItems.set(ref, items.get(ref)!);
+    }
+  }
+
+  /** Leaves the confirmation: the cart of an order that went through is already settled; any other ends the cart. */
+  leaveConfirmation(): void {
+    if (DONE_ORDER.has(this.placedOrder?.status ?? '')) this.placedOrder = null;
+    else this.resetCart({ resetCalcOrder: true });
   }
 
   private _isPending(): boolean {

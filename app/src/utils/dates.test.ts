@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hasDatePassed, toDate, toDateTime } from './dates';
+import { hasDatePassed, toDate, toDateTime, toDayAndTime } from './dates';
 
 // Local times, so the expectations hold in any time zone the tests run in.
 const NOW = new Date(2024, 2, 15, 14, 30);
@@ -27,6 +27,21 @@ describe('toDateTime', () => {
 
   it.each([null, undefined, '', 'not a date'])('gives "" for %j', (value) => {
     expect(toDateTime(value)).toBe('');
+  });
+});
+
+describe('toDayAndTime', () => {
+  it.each([
+    ['earlier today', new Date(2024, 2, 15, 9, 5), 'Today, 9:05 AM'],
+    ['today at midnight exactly', new Date(2024, 2, 15, 0, 0), 'Today, 12:00 AM'],
+    ['yesterday evening', new Date(2024, 2, 14, 19, 45), 'Yesterday, 7:45 PM'],
+    ['last week', new Date(2024, 2, 8, 12, 0), 'Mar 8, 2024, 12:00 PM'],
+  ])('names the day of a time from %s', (_case, moment, text) => {
+    expect(toDayAndTime(moment.toISOString())).toBe(text);
+  });
+
+  it.each([null, '', 'not a date'])('gives "" for %j', (value) => {
+    expect(toDayAndTime(value)).toBe('');
   });
 });
 

@@ -23,6 +23,15 @@ export function toDateTime(value: DateValue, options: { addMinutes?: number } = 
   return format(moment, 'MMM d, yyyy, h:mm a');
 }
 
+/** A moment with its day always named, as a list of past orders shows it: "Today, ", "Yesterday, " or the date, and the time; "" for no or a bad value. */
+export function toDayAndTime(value: DateValue): string {
+  const moment = toMoment(value);
+  if (!moment) return '';
+  const today = startOfDay(new Date());
+  if (!isBefore(moment, today) && isBefore(moment, new Date(today.getTime() + DAY_MS))) return `Today, ${format(moment, 'h:mm a')}`;
+  return toDateTime(moment);
+}
+
 /** The local date as "MMM d, yyyy"; "" for no or a bad value. */
 export function toDate(value: DateValue): string {
   const moment = toMoment(value);

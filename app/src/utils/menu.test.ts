@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MenuAvailability } from '@/models/menu/menu';
-import { isMenuClosed, MenuUtils, shownTime, workingHoursText } from './menu';
+import { isMenuClosed, MenuUtils, openHoursSuffix, shownTime, wallClockAt, workingHoursText } from './menu';
 
 // Wednesday 16 December 2026 (weekday 3), local time.
 const at = (hours: number, minutes: number) => new Date(2026, 11, 16, hours, minutes);
@@ -60,5 +60,46 @@ describe('opening hours of a category', () => {
   ])('%s', (_case, availabilities, h, m, closed, text) => {
     expect(isMenuClosed(availabilities, at(h, m))).toBe(closed);
     expect(workingHoursText(availabilities, at(h, m))).toBe(text);
+  });
+});
+
+describe('the restaurant\'s clock', () => {
+  // The phone is in Tokyo; the restaurant in New York.
+  let phoneZone: string | undefined;
+  beforeAll(() => {
+    phoneZone = process.env.TZ;
+    process.env.TZ = 'Asia/Tokyo';
+  });
+  afterAll(() => {
+    if (phoneZone === undefined) delete process.env.TZ;
+    else process.env.TZ = phoneZone;
+  });
+  const RESTAURANT = 'America/New_York';
+  // Wednesday 3 pm in New York is Thursday 5 am in Tokyo.
+  const wednesdayAfternoon = new Date(Date.UTC(2026, 11, 16, 20, 0));
+
+  it('reads the instant on the restaurant\'s clock, whatever the phone\'s zone', () => {
+    expect(wallClockAt(wednesdayAfternoon, RESTAURANT)).toEqual({ weekday: 3, minutes: 15 * 60 });
+    expect(wallClockAt(wednesdayAfternoon, null)).toEqual({ weekday: 4, minutes: 5 * 60 });
+    // A zone this browser does not know reads the phone's clock.
+    expect(wallClockAt(wednesdayAfternoon, 'Nowhere/Atlantis')).toEqual({ weekday: 4, minutes: 5 * 60 });
+  });
+
+  it.each([
+    ['open on the restaurant\'s Wednesday', [hours(WEDNESDAY, ['09:00', '22:00'])], false, 'Closes at 10:00 PM'],
+    ['closed although the phone\'s Thursday morning is inside the hours', [hours('4', ['04:00', '06:00'])], true, ''],
+  ])('a category %s', (_case, availabilities, closed, text) => {
+    expect(isMenuClosed(availabilities, wednesdayAfternoon, RESTAURANT)).toBe(closed);
+    expect(workingHoursText(availabilities, wednesdayAfternoon, RESTAURANT)).toBe(text);
+    expect(MenuUtils.checkOpenStatus('9:00 AM', '10:00 PM', wednesdayAfternoon, RESTAURANT)).toBe(true);
+  });
+});
+
+describe('openHoursSuffix', () => {
+  it.each([
+    ['Closes at 10:00 PM', ' · Closes at 10:00 PM'],
+    ['', ''],
+  ])('follows "Open" with %j as %j', (hoursText, suffix) => {
+    expect(openHoursSuffix(hoursText)).toBe(suffix);
   });
 });

@@ -25,3 +25,15 @@ export const OrderUtils = {
   /** The label the order history shows for an order's status text; "Unknown" for any other. */
   getStatusLabel: (status: string | null): string => (status !== null && Object.hasOwn(STATUS_LABELS, status) ? STATUS_LABELS[status] : 'Unknown'),
 };
+
+const PAYMENT_STATUS_LABELS: Record<string, string> = {
+  created: 'Processing',
+  reserved_funds: 'Processing',
+  captured: 'Paid',
+  failed: 'Failed',
+};
+
+/** The label the order details show for a payment's status ("Paid" for "captured"); any other status as it comes. */
+export function paymentStatusLabel(status: string): string {
+  return Object.hasOwn(PAYMENT_STATUS_LABELS, status) ? PAYMENT_STATUS_LABELS[status] : status;
+}

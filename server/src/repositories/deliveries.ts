@@ -64,6 +64,7 @@ export function createDeliveriesRepository(fastify: FastifyInstance) {
   );
   const find = db.prepare<[string], DeliveryRow>(`SELECT ${COLUMNS} FROM deliveries WHERE id = ?`);
   const attach = db.prepare<[string, string]>('UPDATE deliveries SET order_id = ? WHERE id = ? AND order_id IS NULL');
+  const move = db.prepare<[string, string, string]>('UPDATE deliveries SET order_id = ? WHERE id = ? AND order_id = ?');
 
   return {
     create(job: Omit<DeliveryRow, 'id' | 'orderId'>): DeliveryRow {
@@ -80,6 +81,8 @@ export function createDeliveriesRepository(fastify: FastifyInstance) {
     find: (id: string): DeliveryRow | undefined => find.get(id),
     /** Ties a job to the order it was booked for; false when another order has it. */
     attachToOrder: (id: string, orderId: string): boolean => attach.run(orderId, id).changes === 1,
+    /** Moves a job from the order it was tied to onto another; false when `fromOrderId` no longer has it. */
+    moveToOrder: (id: string, fromOrderId: string, toOrderId: string): boolean => move.run(toOrderId, id, fromOrderId).changes === 1,
   };
 }
 

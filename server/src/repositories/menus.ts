@@ -87,6 +87,8 @@ export interface MenuCategoryJson {
 }
 /** The wire `Menu`. */
 export interface MenuJson extends Omit<MenuInfoJson, 'providerId'> {
+  /** The restaurant's time zone: the app reads the opening hours on its clock, as pricing does. */
+  timeZone: string;
   items: MenuCategoryJson[];
 }
 
@@ -179,6 +181,11 @@ export function createMenusRepository(fastify: FastifyInstance) {
       }));
     },
 
+    /** The time zone of a location's restaurant, whose clock its menu and receipts are read on; undefined without a menu. */
+    timeZoneOf(locationId: string): string | undefined {
+      return byLocation.get(locationId)?.timeZone;
+    },
+
     /** One catalog with its whole tree; picture paths are turned into URLs by `imageUrl`. */
     findMenu(menuId: string, imageUrl: (path: string) => string): MenuJson | undefined {
       const menu = byId.get(menuId);
@@ -222,6 +229,7 @@ export function createMenusRepository(fastify: FastifyInstance) {
         locationId: menu.locationId,
         name: menu.name,
         description: menu.description,
+        timeZone: menu.timeZone,
         items: (tree.childrenOf.get(null) ?? []).map(categoryJson),
       };
     },

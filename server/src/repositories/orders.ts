@@ -45,6 +45,9 @@ const COLUMNS = `id, reference, user_id AS userId, device_identifier AS deviceId
 
 // A payment in these states holds the order's prize: nobody else may redeem it meanwhile.
 const HOLDING = "('created', 'reserved_funds', 'succeeded')";
+/** Statuses of an order whose payment never went out or did not go through. */
+export const NEVER_PAID_STATUSES: readonly StoredOrderStatus[] = ['open', 'failed', 'canceled'];
+const NEVER_PAID = `(${NEVER_PAID_STATUSES.map((status) => `'${status}'`).join(', ')})`;
 
 /** Orders of users, and what an order needs to know about the prize claim it redeems. */
 export function createOrdersRepository(fastify: FastifyInstance) {
@@ -65,6 +68,11 @@ export function createOrdersRepository(fastify: FastifyInstance) {
   );
   const count = db.prepare<[string], number>('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck();
   const setStatus = db.prepare<[string, string, string]>('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?');
+  // An open order has never been paid: without its courier it can no longer be, so it is canceled.
+  const giveUpDelivery = db.prepare<[string, string]>(
+    `UPDATE orders SET delivery_id = NULL, status = CASE status WHEN 'open' THEN 'canceled' ELSE status END, updated_at = ?
+      WHERE id = ? AND status IN ${NEVER_PAID}`,
+  );
   const ownClaim = db.prepare<Record<string, unknown>, { redeemedAt: string | null; expiresAt: string | null }>(
     `SELECT redeemed_at AS redeemedAt, expires_at AS expiresAt FROM claims c WHERE c.id = @claimId AND ${ownedBy('c')}`,
   );
@@ -81,6 +89,8 @@ export function createOrdersRepository(fastify: FastifyInstance) {
     findByPaymentToken: (token: string, userId: string): OrderRow | undefined => byToken.get(token, userId),
     page: (userId: string, take: number, skip: number) => ({ rows: page.all(userId, take, skip), count: count.get(userId) ?? 0 }),
     setStatus: (id: string, status: StoredOrderStatus) => setStatus.run(status, clock.now().toISOString(), id),
+    /** Takes the delivery job off an order that was never paid (an open one is canceled); false for an order paid or being paid. */
+    giveUpDelivery: (id: string): boolean => giveUpDelivery.run(clock.now().toISOString(), id).changes === 1,
 
     /**
      * Why the principal cannot redeem a claim with an order, or null when they can: unknown or

@@ -87,7 +87,7 @@ export function appDirectives(options: SecurityPolicyOptions): Directives {
 
 /**
  * Pages the app shows in its in-app web view: the terms and privacy pages and the delivery
- * tracking page. They are plain HTML with an inline style sheet of their own.
+ * tracking page. They are plain HTML with an inline style sheet of their own (and the app's font).
  */
 export const FRAMEABLE_PAGES = [/^\/pages\//, /^\/delivery\/pages\/track\//];
 
@@ -98,6 +98,8 @@ const APP_FRAME_ANCESTORS = ["'self'", 'https://localhost', 'capacitor://localho
 export const FRAMEABLE_PAGE_DIRECTIVES: Directives = {
   'default-src': ["'none'"],
   'style-src': ["'unsafe-inline'"],
+  // The app's font, which the tracking page serves beside it.
+  'font-src': ["'self'"],
   'img-src': ["'self'", 'data:'],
   'base-uri': ["'none'"],
   'form-action': ["'none'"],

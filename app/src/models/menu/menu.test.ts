@@ -57,6 +57,9 @@ describe('Menu', () => {
 
   it('parses a menu without categories, and a catalog summary', () => {
     expect(Menu.fromJson({ ...menu([]), items: null }).items).toEqual([]);
+    // The restaurant's zone, when the backend sends it, is what its hours are read in.
+    expect(Menu.fromJson(menu([])).timeZone).toBeNull();
+    expect(Menu.fromJson({ ...menu([]), timeZone: 'America/New_York' }).timeZone).toBe('America/New_York');
     expect(MenuInfo.fromJson({ id: 'mnu1', accountId: 'a', locationId: 'loc1', name: 'Menu' })).toEqual({ id: 'mnu1', locationId: 'loc1', name: 'Menu' });
     expect(() => MenuInfo.fromJson({ id: 'mnu1', accountId: 'a', name: 'Menu' })).toThrow('MenuInfo: locationId:');
   });

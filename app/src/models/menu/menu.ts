@@ -163,15 +163,18 @@ export interface Menu {
   locationId: string;
   name: string;
   description: string | null;
+  /** The restaurant's time zone (an IANA name), whose clock its opening hours are read on; null when not sent. */
+  timeZone: string | null;
   readonly optionGroups: ReadonlyMap<string, MenuItemCustomization>;
 }
 
 const menuSchema = transformed(
-  z.object({ items: withDefault(z.array(menuCategorySchema), []), ...catalogKeys }),
+  z.object({ items: withDefault(z.array(menuCategorySchema), []), ...catalogKeys, timeZone: z.nullish(z.string()) }),
   (json): Menu => ({
     ...json,
     brandId: json.brandId ?? null,
     description: json.description ?? null,
+    timeZone: json.timeZone ?? null,
     optionGroups: indexOptions(json.items),
   }),
 );

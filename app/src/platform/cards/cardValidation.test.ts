@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardBrand, checkCard, checkCvc, checkExpiry, checkNumber, checkZip, firstCardError, formatCardNumber, formatExpiry, incompleteCardError, passesLuhn } from './cardValidation';
+import { cardBrand, checkCard, checkCvc, checkExpiry, checkNumber, checkZip, firstCardError, formatCardNumber, formatExpiry, incompleteCardError, isCardNumberFull, passesLuhn } from './cardValidation';
 
 const NOW = new Date(2026, 5, 15); // June 2026
 
@@ -84,8 +84,25 @@ describe('typing forms', () => {
     ['4242424242424242', '4242 4242 4242 4242'],
     ['378282246310005', '3782 822463 10005'],
     ['42a4', '424'],
+    // No digit beyond what the brand can have.
+    ['4242424242424242424', '4242 4242 4242 4242'],
+    ['5555555555554444123', '5555 5555 5555 4444'],
+    ['37828224631000512', '3782 822463 10005'],
+    ['6205500000000000004', '6205 5000 0000 0000 004'],
   ])('number %j shows as %j', (typed, shown) => {
     expect(formatCardNumber(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['4242 4242 4242 4242', true],
+    ['378282246310005', true],
+    ['4242 4242 4242 424', false],
+    ['4242 4242 4242 4241', false],
+    // A 14-digit Diners Club number is complete, but the brand also has 16-digit ones.
+    ['36227206271667', false],
+    ['3056930009020004', true],
+  ])('number %j is full: %s', (typed, full) => {
+    expect(isCardNumberFull(typed)).toBe(full);
   });
 
   it.each([

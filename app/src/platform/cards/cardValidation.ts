@@ -159,9 +159,24 @@ export function expiryParts(text: string): { month: string; year: string } {
   return { month: value.slice(0, 2), year: `20${value.slice(2, 4)}` };
 }
 
-/** The card number in groups as it is shown while typing (4-6-5 for American Express, else groups of 4). */
+/**
+ * The most digits the field takes for the brand the number starts like: 15 for American Express,
+ * 19 for UnionPay and numbers of no known brand, 16 for the others (Diners Club has 14 or 16).
+ */
+export function maxCardDigits(text: string): number {
+  const brand = cardBrand(text);
+  if (brand === 'amex') return 15;
+  return brand === 'unionpay' || brand === 'unknown' ? 19 : 16;
+}
+
+/** Whether the number has all the digits its brand takes and is valid: the field then moves on to the expiry. */
+export function isCardNumberFull(text: string): boolean {
+  return digits(text).length === maxCardDigits(text) && checkNumber(text).status === 'complete';
+}
+
+/** The card number in groups as it is shown while typing (4-6-5 for American Express, else groups of 4), cut at the brand's most digits. */
 export function formatCardNumber(text: string): string {
-  const number = digits(text).slice(0, 19);
+  const number = digits(text).slice(0, maxCardDigits(text));
   if (isAmex(number)) return [number.slice(0, 4), number.slice(4, 10), number.slice(10, 15)].filter(Boolean).join(' ');
   return number.replace(/(\d{4})(?=\d)/g, '$1 ');
 }

@@ -1,4 +1,5 @@
 import { lazyView } from '../lazyView';
+import { randomUuid } from '../randomUuid';
 import type { CardController, CardFieldState, Cards } from './index';
 import {
   cardBrand,
@@ -15,13 +16,26 @@ import {
 const SandboxCardField = lazyView(() => import('./sandboxCardField'));
 
 /**
+ * The card processor's usual test numbers, by the outcome each asks of the local backend: refused
+ * when saved (declined, insufficient funds, expired), or saved and then declined when charged.
+ */
+export const SANDBOX_TEST_CARDS: Readonly<Record<string, string>> = {
+  '4000000000000002': 'declined',
+  '4000000000009995': 'insufficientFunds',
+  '4000000000000069': 'expiredCard',
+  '4000000000000341': 'chargeDeclined',
+};
+
+/**
  * The id of a sandbox card. It names what the field validated, so the local backend can show the
- * saved card: pm_sandbox_<brand>_<last4>_<MM>_<YYYY>_<random>. The full number and the CVC never leave the field.
+ * saved card: pm_sandbox_<brand>_<last4>_<MM>_<YYYY>_<random>, the random part led by the outcome
+ * of a test number. The full number and the CVC never leave the field.
  */
 function sandboxPaymentMethodId(input: CardInput): string {
   const { month, year } = expiryParts(input.expiry);
-  const random = crypto.randomUUID().replace(/-/g, '').slice(0, 16);
-  return `pm_sandbox_${cardBrand(input.number)}_${digits(input.number).slice(-4)}_${month}_${year}_${random}`;
+  const number = digits(input.number);
+  const random = randomUuid().replace(/-/g, '').slice(0, 16);
+  return `pm_sandbox_${cardBrand(number)}_${number.slice(-4)}_${month}_${year}_${SANDBOX_TEST_CARDS[number] ?? ''}${random}`;
 }
 
 /** Holds what the sandbox field typed and turns a complete card into a `pm_sandbox_` id. */

@@ -1,5 +1,5 @@
-import { useState, type CSSProperties } from 'react';
-import { EMPTY_CARD, formatCardNumber, formatExpiry, type CardInput, type CardPart } from './cardValidation';
+import { useRef, useState, type CSSProperties } from 'react';
+import { EMPTY_CARD, formatCardNumber, formatExpiry, isCardNumberFull, type CardInput, type CardPart } from './cardValidation';
 import type { CardFieldProps } from './index';
 import type { SandboxCardController } from './sandbox';
 
@@ -20,7 +20,11 @@ export default function SandboxCardField({ controller, onChange, style, classNam
   const [error, setError] = useState<string | null>(null);
   const sandboxController = controller as SandboxCardController;
 
+  // What was typed last, for a blur that comes before the render of the change that caused it.
+  const typed = useRef<CardInput>(EMPTY_CARD);
+
   const apply = (nextInput: CardInput, nextLeft: ReadonlySet<CardPart>) => {
+    typed.current = nextInput;
     setInput(nextInput);
     setLeft(nextLeft);
     const state = sandboxController.update(nextInput, nextLeft);
@@ -28,8 +32,13 @@ export default function SandboxCardField({ controller, onChange, style, classNam
     onChange?.(state);
   };
 
-  const change = (part: CardPart, value: string) => apply({ ...input, [part]: value }, left);
-  const leave = (part: CardPart) => apply(input, new Set([...left, part]));
+  // A full, valid number moves the caret on to the expiry, as the processor's field does.
+  const expiry = useRef<HTMLInputElement | null>(null);
+  const change = (part: CardPart, value: string) => {
+    apply({ ...input, [part]: value }, left);
+    if (part === 'number' && value !== input.number && isCardNumberFull(value)) expiry.current?.focus();
+  };
+  const leave = (part: CardPart) => apply(typed.current, new Set([...left, part]));
 
   return (
     <div className={className} style={style} data-testid="sandbox-card-field">
@@ -37,6 +46,7 @@ export default function SandboxCardField({ controller, onChange, style, classNam
         {PARTS.map(({ part, label, autoComplete, format, flex }) => (
           <input
             key={part}
+            ref={part === 'expiry' ? expiry : undefined}
             aria-label={label}
             inputMode="numeric"
             autoComplete={autoComplete}

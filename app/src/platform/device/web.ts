@@ -1,4 +1,5 @@
 import type { DeviceInfo } from './index';
+import { randomUuid } from '../randomUuid';
 
 /**
  * Where `@capacitor/device` keeps a browser's identifier in local storage: a browser that ran an
@@ -28,7 +29,7 @@ export class BrowserDeviceInfo implements DeviceInfo {
   async identifier(): Promise<string> {
     let identifier = this.storage.getItem(IDENTIFIER_KEY);
     if (!identifier) {
-      identifier = crypto.randomUUID();
+      identifier = randomUuid();
       this.storage.setItem(IDENTIFIER_KEY, identifier);
     }
     return identifier;

@@ -1,6 +1,6 @@
 import type { EncryptedStore } from './index';
 
-/** An encrypted store kept in a map (tests); `entries` shows what was stored. */
+/** An encrypted store kept in a map, never written anywhere (tests, and browsers without Web Crypto); `entries` shows what was stored. */
 export class MemoryEncryptedStore implements EncryptedStore {
   readonly entries = new Map<string, string>();
 

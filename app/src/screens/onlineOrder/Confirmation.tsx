@@ -19,7 +19,7 @@ import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { Notify } from '@/widgets/notifications';
 import styles from './Confirmation.module.css';
-import { confirmationContent } from './confirmationStatus';
+import { confirmationContent, earlierOrderText } from './confirmationStatus';
 import screenStyles from './OnlineOrder.module.css';
 
 const detailStyle = getRegularStyle(ColorManager.darkGray, 15);
@@ -42,6 +42,16 @@ function Estimate({ order }: { order: Order }) {
   );
 }
 
+/** The order shown went through on an earlier tap: what it held, and that nothing was charged again. */
+function EarlierOrder({ order, keptInCart }: { order: Order; keptInCart: boolean }) {
+  const held = order.items.map((line) => `${line.quantity}x ${line.name}`).join(', ');
+  return (
+    <p data-testid="earlier-order" role="status" style={{ ...getRegularStyle(ColorManager.darkGray, 15), margin: 0, textAlign: 'center' }}>
+      {earlierOrderText(held, keptInCart)}
+    </p>
+  );
+}
+
 /** How the order placement ended: placed with its estimate, or failed with the way back. */
 export function Confirmation() {
   const store = useStore(OrderStore);
@@ -58,7 +68,7 @@ export function Confirmation() {
   const trackingUrl = store.delivery?.trackingUrl ?? order?.deliveryTrackingLink ?? '';
 
   const takeMeHome = () => {
-    store.resetCart({ resetCalcOrder: true });
+    store.leaveConfirmation();
     navigator.popUntil((route) => route === navigator.routes[0]);
   };
   const track = () => {
@@ -93,6 +103,7 @@ export function Confirmation() {
           <h2 style={{ ...getBoldStyle(content.isGood ? ColorManager.green : ColorManager.red, 24), margin: 0 }}>{content.title}</h2>
           <p style={{ ...getRegularStyle(ColorManager.darkGray1, 15), margin: 0, textAlign: 'center' }}>{content.text}</p>
         </div>
+        {content.isGood && store.placedEarlier && <EarlierOrder order={order} keptInCart={store.cartSize > 0} />}
         {content.isGood && <Estimate order={order} />}
         <div className={styles.actions}>
           {content.isGood && store.deliveryMethod === DeliveryMethod.delivery && trackingUrl !== '' && <ButtonOutlined text="Track Order" icon={<Icon path={mdiMapMarker} />} onPressed={track} />}

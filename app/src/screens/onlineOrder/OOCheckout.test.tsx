@@ -4,11 +4,12 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/models/player/user';
 import { NavigatorKey, routeObserver, type AppNavigator } from '@/navigation/globals';
 import { NavigatorView } from '@/navigation/NavigatorView';
+import { useNavigator } from '@/navigation/hooks';
 import { installMemoryPlatform } from '@/platform/memory';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
 import { Api } from '@/services/api';
@@ -28,6 +29,7 @@ const FLAGSHIP = 'loc_slice_flatiron';
 
 const ROOT = process.cwd().replace(/\/app$/, '');
 const DEMO_EMAIL = 'demo@pivora.app';
+const PHONE = '+12125550199';
 
 let backend: ChildProcess;
 let directory: string;
@@ -72,8 +74,6 @@ beforeAll(async () => {
   client = new Api({ authorization: auth });
   await auth.reauthenticate();
   await auth.onLogin(await client.users.login(DEMO_EMAIL, DEMO_PASSWORD));
-  // The checkout reads the signed-in player's phone from the app's authorization.
-  appAuth.user = User.fromJson({ id: 'usr_demo', email: DEMO_EMAIL, verified: true, phone: '+12125550199' });
 });
 
 afterAll(async () => {
@@ -87,6 +87,8 @@ let orderStore: OrderStore;
 let cards: PaymentMethodStore;
 
 beforeEach(async () => {
+  // The checkout reads the signed-in player's phone from the app's authorization.
+  appAuth.user = User.fromJson({ id: 'usr_demo', email: DEMO_EMAIL, verified: true, phone: PHONE });
   orderStore = new OrderStore({
     catalogs: client.catalogs,
     orders: client.orders,
@@ -106,13 +108,24 @@ beforeEach(async () => {
   await cards.getPaymentMethods();
 });
 
+/** The profile screen as far as checkout sees it: the player saves a phone and comes back. */
+function ProfileWithPhone() {
+  const navigator = useNavigator();
+  const save = () => {
+    appAuth.user = User.fromJson({ ...appAuth.user, phone: PHONE });
+    navigator.pop();
+  };
+  return <button onClick={save}>Save phone</button>;
+}
+
 function renderCheckout() {
   const registry = new StoreRegistry();
   registry.put(OrderStore, orderStore);
   registry.put(PaymentMethodStore, cards);
+  const screenOf = ({ name }: { name?: string }) => (name === '/player/edit' ? <ProfileWithPhone /> : <OOCheckout />);
   render(
     <StoreProvider registry={registry}>
-      <NavigatorView initialRoute="/online-order/checkout" onGenerateRoute={() => <OOCheckout />} observers={[routeObserver]} navigatorKey={new NavigatorKey<AppNavigator>()} backNavigation={new MemoryBackNavigation()}>
+      <NavigatorView initialRoute="/online-order/checkout" onGenerateRoute={screenOf} observers={[routeObserver]} navigatorKey={new NavigatorKey<AppNavigator>()} backNavigation={new MemoryBackNavigation()}>
         <DialogHost />
       </NavigatorView>
     </StoreProvider>,
@@ -145,6 +158,9 @@ describe('OOCheckout', () => {
   });
 
   it('asks before placing an order whose prize was not applied, and "Cancel" places nothing', async () => {
+    // A Burger Barn prize, which Slice House does not take.
+    const { claims } = await client.prizes.getClaimedPrizes(0);
+    orderStore.claim = claims.find((claim) => claim.id === 'clm_demo_burger_night')!;
     addPlainItem(2);
     renderCheckout();
     await act(() => orderStore.reloadCheckout());
@@ -158,5 +174,62 @@ describe('OOCheckout', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(orderStore.isPlacingOrder).toBe(false);
     expect(await ordersCount()).toBe(before);
+  });
+
+  it('enables "Place order" when the player comes back from adding the missing phone', async () => {
+    appAuth.user = User.fromJson({ ...appAuth.user, phone: null });
+    addPlainItem();
+    renderCheckout();
+    await act(() => orderStore.reloadCheckout());
+    expect(await screen.findByText('Phone number is required to place order')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Place order' })).toBeDisabled();
+
+    fireEvent.click(screen.getByText('Phone number is required to place order'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Save phone' }));
+    await waitFor(() => expect(screen.queryByText('Phone number is required to place order')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Place order' })).toBeEnabled();
+  });
+
+  it('places an order that carried no prize without asking about one', async () => {
+    addPlainItem();
+    renderCheckout();
+    await act(() => orderStore.reloadCheckout());
+    const before = await ordersCount();
+    fireEvent.click(await screen.findByRole('button', { name: 'Place order' }));
+    await waitFor(async () => expect(await ordersCount()).toBe(before + 1));
+    expect(screen.queryByText('Prize was not applied. Are you sure you want to continue?')).not.toBeInTheDocument();
+  });
+
+  it('marks the totals out of date and keeps "Place order" off while the latest pricing failed', async () => {
+    addPlainItem();
+    renderCheckout();
+    await act(() => orderStore.reloadCheckout());
+    expect(await screen.findByRole('button', { name: 'Place order' })).toBeEnabled();
+
+    orderStore.cart.set('gone', { id: 'itm_no_longer_on_the_menu', quantity: 1, mods: [] });
+    await act(() => orderStore.reloadCheckout());
+    expect(await screen.findByRole('alert')).toHaveTextContent('These prices are out of date');
+    expect(screen.getByTestId('order-totals')).toHaveAttribute('data-out-of-date', 'true');
+    expect(screen.getByRole('button', { name: 'Place order' })).toBeDisabled();
+
+    orderStore.cart.delete('gone');
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Place order' })).toBeEnabled());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('says in its card list that a tap picks the card for this order', async () => {
+    addPlainItem();
+    renderCheckout();
+    await act(() => orderStore.reloadCheckout());
+    fireEvent.click(within(await screen.findByRole('region', { name: 'Payment Method' })).getByRole('button'));
+    expect(await screen.findByText('Hint: tap to pay with a card for this order, swipe left to delete.')).toBeInTheDocument();
+  });
+
+  it('names the restaurant by its location, as the order history does', async () => {
+    addPlainItem();
+    renderCheckout();
+    await act(() => orderStore.reloadCheckout());
+    expect(within(await screen.findByRole('region', { name: 'Restaurant' })).getByText('Slice House Flatiron:')).toBeInTheDocument();
   });
 });

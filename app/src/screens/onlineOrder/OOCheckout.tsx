@@ -1,11 +1,11 @@
 import { mdiChevronRight } from '@mdi/js';
-import { useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { Location } from '@/models/campaign/location';
 import { DeliveryMethod } from '@/models/order/deliveryMethod';
 import type { OrderItem } from '@/models/order/orderItem';
 import type { AddAddressArgs } from '@/models/player/addAddressArgs';
 import { PlayerAddress } from '@/models/player/playerAddress';
-import { useNavigator } from '@/navigation/hooks';
+import { useNavigator, useRouteAware } from '@/navigation/hooks';
 import { ColorManager } from '@/resources/ColorManager';
 import { getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
 import { auth } from '@/services/auth';
@@ -38,6 +38,8 @@ import screenStyles from './OnlineOrder.module.css';
 import { canPlaceOrder, requiresPhone } from './checkoutRules';
 import { showItemSheet } from './showItemSheet';
 
+const PRICES_OUT_OF_DATE = 'These prices are out of date: your order could not be priced again. Please check your connection and try again.';
+
 const sectionGap = { display: 'flex', flexDirection: 'column' as const, gap: 8 };
 
 /** Asks whether to go on without the prize; resolves true on "Ok". */
@@ -62,7 +64,9 @@ function askForTip(subtotal: number, total: number): Promise<number | undefined>
 function PlacingView() {
   return (
     <div className={screenStyles.centered} data-testid="placing-order">
-      <AssetImage asset="assets/images/status_circle.svg" width={200} height={200} style={{ animation: 'pv-checkout-pulse 2s ease-in-out infinite alternate' }} />
+      <div className={styles.pulse}>
+        <AssetImage asset="assets/images/status_circle.svg" width={200} height={200} />
+      </div>
       <p style={getSemiBoldStyle(ColorManager.darkGray, 16)}>Placing your order, please wait...</p>
     </div>
   );
@@ -103,6 +107,10 @@ export function OOCheckout() {
   const navigator = useNavigator();
   // A tap while the prize question or the tip sheet is open, or while a placement runs, does nothing.
   const asking = useRef(false);
+  // What the player fixed on a screen opened from here (the phone, say) is read from outside the
+  // stores: coming back rebuilds the checkout so it is seen.
+  const [, rebuild] = useReducer((generation: number) => generation + 1, 0);
+  useRouteAware({ didPopNext: rebuild });
 
   const isDelivery = store.deliveryMethod === DeliveryMethod.delivery;
   const card = cards.selectedPaymentMethod;
@@ -115,10 +123,11 @@ export function OOCheckout() {
 
   const placeOrder = async () => {
     const order = store.calculatedOrder;
-    if (asking.current || store.isPlacingOrder || !order) return;
+    if (asking.current || store.isPlacingOrder || !order || store.pricingError !== null) return;
     asking.current = true;
     try {
-      if (order.couponApplied !== true && !(await confirmWithoutPrize())) return;
+      // Only a prize the cart carried can have been left out.
+      if (store.claim && order.couponApplied !== true && !(await confirmWithoutPrize())) return;
       if (!isDelivery) return place();
       const tip = await askForTip(order.subtotalAmount?.value ?? 0, order.totalAmount?.value ?? 0);
       if (tip === undefined) return;
@@ -184,7 +193,8 @@ export function OOCheckout() {
   } else {
     const location = store.location;
     const address = store.deliveryAddress;
-    const enabled = canPlaceOrder({ isDelivery, hasCard: card !== null, address, hasDeliveryJobError: store.hasDeliveryJobError, missingPhone });
+    const pricesOutOfDate = store.pricingError !== null;
+    const enabled = canPlaceOrder({ isDelivery, hasCard: card !== null, address, hasDeliveryJobError: store.hasDeliveryJobError, missingPhone, pricesOutOfDate });
     body = (
       <div className={styles.content}>
         <section aria-label="Restaurant" style={sectionGap}>
@@ -192,7 +202,8 @@ export function OOCheckout() {
           <div className={styles.restaurant}>
             <AssetIcon asset="assets/icons/icon-address.svg" color={ColorManager.purple} />
             <div style={{ minWidth: 0 }}>
-              <div style={getSemiBoldStyle(ColorManager.darkGray, 15)}>{`${store.brandName}:`}</div>
+              {/* The location's name, as the order history and details call the restaurant. */}
+              <div style={getSemiBoldStyle(ColorManager.darkGray, 15)}>{`${location?.name ?? store.brandName}:`}</div>
               <div className={screenStyles.twoLines} style={getRegularStyle(ColorManager.darkGray1, 14)}>
                 {location ? Location.getFullAddress(location) : ''}
               </div>
@@ -211,7 +222,13 @@ export function OOCheckout() {
           </section>
         )}
         <PaymentMethodPanel card={card} onTap={openCards} hasCards={cards.paymentMethods.length > 0} isLoading={cards.isLoading} />
-        <ReviewOrderPanel order={order} isDelivery={isDelivery} claim={store.claim} onEditLine={editLine} />
+        <ReviewOrderPanel order={order} isDelivery={isDelivery} claim={store.claim} onEditLine={editLine} outOfDate={pricesOutOfDate} />
+        {pricesOutOfDate && (
+          <div role="alert" className={styles.outOfDate}>
+            <p style={{ ...getRegularStyle(ColorManager.red, 14), margin: 0 }}>{PRICES_OUT_OF_DATE}</p>
+            <ButtonOutlined text="TRY AGAIN" variant={ButtonOutlinedVariant.SMALL} onPressed={() => void store.reloadCheckout()} />
+          </div>
+        )}
         {missingPhone && (
           <section aria-label="Missing info" style={sectionGap}>
             <SectionTitle text="Missing info" />

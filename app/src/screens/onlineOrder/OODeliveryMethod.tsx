@@ -112,7 +112,8 @@ export function OODeliveryMethod() {
           return (
             <PvListTile
               key={location.id}
-              title={brandName}
+              // The restaurant goes by its location's name, as the order history and details call it.
+              title={location.name}
               subtitleText={`${location.address}, ${location.city}, ${location.state} ${location.zip}`}
               trailingText={near ? pickupDistanceText(near.distance) : ''}
               onTap={() => chooseLocation(location)}

@@ -6,12 +6,14 @@ import { getBoldStyle, getRegularStyle } from '@/resources/stylesManager';
 import { textTheme } from '@/resources/theme';
 import { OrderStore } from '@/stores/orderStore';
 import { useStore } from '@/stores/storeRegistry';
+import { dollars } from '@/utils/money';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { Icon } from '@/widgets/common/Icon';
 import { onActivationKey } from '@/widgets/common/onActivationKey';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { Counter } from '@/widgets/order/Counter';
 import { getCustomizationDescription } from './customizationDescription';
+import { itemPrice } from './itemPrice';
 import styles from './OOItem.module.css';
 
 const blueViolet = ColorManager.purple;
@@ -54,6 +56,9 @@ function CustomizationGroup({ group, store }: { group: MenuItemCustomization; st
 export function OOItem({ item }: { item: PvMenuItem }) {
   const store = useStore(OrderStore);
   const editing = store.isEditing;
+  const action = editing ? 'Save' : 'Add to cart';
+  // The running price of the options and quantity chosen; a line saved at 0 is removed, not priced.
+  const label = store.quantity > 0 ? `${action} · ${dollars(itemPrice(item, store.selectedMods, store.quantity))}` : action;
   return (
     <div className={styles.sheet} data-testid="item-sheet">
       {/* Focusable, so a keyboard can scroll an item that has no options to tab through. */}
@@ -75,7 +80,7 @@ export function OOItem({ item }: { item: PvMenuItem }) {
           <Counter value={store.quantity} min={editing ? 0 : 1} onIncrease={() => store.increaseQty()} onDecrease={() => store.decreaseQty()} />
         </div>
         <div style={{ flex: 6 }}>
-          <ButtonElevated text={editing ? 'Save' : 'Add to cart'} onPressed={() => (editing ? store.saveCart(item) : void store.addToCart(item))} />
+          <ButtonElevated text={label} onPressed={() => (editing ? store.saveCart(item) : void store.addToCart(item))} />
         </div>
       </div>
     </div>

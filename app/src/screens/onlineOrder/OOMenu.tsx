@@ -4,7 +4,7 @@ import { ColorManager } from '@/resources/ColorManager';
 import { getRegularStyle } from '@/resources/stylesManager';
 import { OrderStore } from '@/stores/orderStore';
 import { useStore } from '@/stores/storeRegistry';
-import { isMenuClosed, workingHoursText } from '@/utils/menu';
+import { isMenuClosed, openHoursSuffix, workingHoursText } from '@/utils/menu';
 import { ButtonOutlined, ButtonOutlinedVariant } from '@/widgets/buttons/ButtonOutlined';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
@@ -17,8 +17,10 @@ import { openCheckout } from './openCheckout';
 
 const NO_MENU = 'No menu available';
 
-function CategoryTile({ category, onOpen }: { category: MenuCategory; onOpen: (category: MenuCategory) => void }) {
-  const closed = isMenuClosed(category.availabilities);
+function CategoryTile({ category, timeZone, onOpen }: { category: MenuCategory; timeZone: string | null; onOpen: (category: MenuCategory) => void }) {
+  // The restaurant's clock, as the backend's pricing reads it: not the phone's.
+  const now = new Date();
+  const closed = isMenuClosed(category.availabilities, now, timeZone);
   const subtitle = (
     <div style={{ ...getRegularStyle(ColorManager.darkGray2, 14), whiteSpace: 'pre-line' }}>
       {`${category.description ?? ''}\n`}
@@ -27,7 +29,7 @@ function CategoryTile({ category, onOpen }: { category: MenuCategory; onOpen: (c
       ) : (
         <>
           <span style={{ color: ColorManager.green.css }}>Open</span>
-          {` ⦁ ${workingHoursText(category.availabilities)}`}
+          {openHoursSuffix(workingHoursText(category.availabilities, now, timeZone))}
         </>
       )}
     </div>
@@ -69,7 +71,7 @@ export function OOMenu() {
     body = (
       <div className={styles.list} data-testid="menu-categories">
         {menu.items.map((category, index) => (
-          <CategoryTile key={index} category={category} onOpen={open} />
+          <CategoryTile key={index} category={category} timeZone={menu.timeZone} onOpen={open} />
         ))}
       </div>
     );

@@ -14,10 +14,12 @@ export interface PlaceOrderConditions {
   address: PlayerAddress | null;
   hasDeliveryJobError: boolean;
   missingPhone: boolean;
+  /** The latest pricing failed: the totals on show are those of the cart before. */
+  pricesOutOfDate: boolean;
 }
 
-/** "Place order" is enabled with a card and a phone, and for delivery with a full address a courier was booked for. */
-export function canPlaceOrder({ isDelivery, hasCard, address, hasDeliveryJobError, missingPhone }: PlaceOrderConditions): boolean {
-  if (!hasCard || missingPhone) return false;
+/** "Place order" is enabled with current prices, a card and a phone, and for delivery with a full address a courier was booked for. */
+export function canPlaceOrder({ isDelivery, hasCard, address, hasDeliveryJobError, missingPhone, pricesOutOfDate }: PlaceOrderConditions): boolean {
+  if (pricesOutOfDate || !hasCard || missingPhone) return false;
   return !isDelivery || (isCompleteAddress(address) && !hasDeliveryJobError);
 }

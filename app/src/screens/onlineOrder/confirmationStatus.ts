@@ -23,3 +23,9 @@ export function confirmationContent(status: string | null): ConfirmationContent 
     showTakeMeHome: status !== 'processing',
   };
 }
+
+/** What the confirmation says of an order an earlier tap made, which went through after all: `held` lists its lines. */
+export function earlierOrderText(held: string, keptInCart: boolean): string {
+  const text = `Your earlier order went through, so nothing was charged again. It held: ${held}.`;
+  return keptInCart ? `${text} What you added since is still in your cart.` : text;
+}

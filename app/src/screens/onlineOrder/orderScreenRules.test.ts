@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PlayerAddress } from '@/models/player/playerAddress';
 import { User } from '@/models/player/user';
 import { canPlaceOrder, requiresPhone } from './checkoutRules';
-import { confirmationContent } from './confirmationStatus';
+import { confirmationContent, earlierOrderText } from './confirmationStatus';
 import { getCustomizationDescription } from './customizationDescription';
 
 describe('confirmationContent', () => {
@@ -20,6 +20,15 @@ describe('confirmationContent', () => {
     const content = confirmationContent(status);
     expect(content).toMatchObject({ title, showEditOrder: edit, showTakeMeHome: home });
     expect(content.picture).toBe(title === 'Order placed' ? 'assets/images/status_success.svg' : 'assets/images/status_error.svg');
+  });
+});
+
+describe('earlierOrderText', () => {
+  it.each([
+    [false, 'Your earlier order went through, so nothing was charged again. It held: 2x Margherita, 1x Fries.'],
+    [true, 'Your earlier order went through, so nothing was charged again. It held: 2x Margherita, 1x Fries. What you added since is still in your cart.'],
+  ])('with items kept in the cart %s reads %j', (kept, text) => {
+    expect(earlierOrderText('2x Margherita, 1x Fries', kept)).toBe(text);
   });
 });
 
@@ -50,7 +59,7 @@ describe('place order rules', () => {
     expect(requiresPhone(who)).toBe(needed);
   });
 
-  const base = { isDelivery: false, hasCard: true, address: null, hasDeliveryJobError: false, missingPhone: false };
+  const base = { isDelivery: false, hasCard: true, address: null, hasDeliveryJobError: false, missingPhone: false, pricesOutOfDate: false };
   it.each([
     ['pickup with a card and a phone', {}, true],
     ['pickup without a card', { hasCard: false }, false],
@@ -60,6 +69,8 @@ describe('place order rules', () => {
     ['delivery to an address without zip', { isDelivery: true, address: noZip }, false],
     ['delivery no courier takes', { isDelivery: true, address: full, hasDeliveryJobError: true }, false],
     ['delivery without a phone', { isDelivery: true, address: full, missingPhone: true }, false],
+    ['pickup whose latest pricing failed', { pricesOutOfDate: true }, false],
+    ['delivery whose latest pricing failed', { isDelivery: true, address: full, pricesOutOfDate: true }, false],
   ])('%s: %s', (_case, overrides, enabled) => {
     expect(canPlaceOrder({ ...base, ...overrides })).toBe(enabled);
   });

@@ -78,7 +78,7 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByText('2 x Bottled Water')).toBeInTheDocument();
     expect(screen.getAllByText('Total')).toHaveLength(1);
     expect(screen.getByText('PAY-1')).toBeInTheDocument();
-    expect(screen.getByText('captured')).toBeInTheDocument();
+    expect(screen.getByText('Paid')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await result).toBe('/player/order-details');
   });
@@ -89,6 +89,13 @@ describe('OrderDetailsScreen', () => {
   ])('an order of 10 minutes ago with an estimate of %i shows "Estimated At": %s', async (estimate, shown) => {
     await openDetails(order({ deliveryEstimate: estimate }));
     expect(screen.queryByText('Estimated At:') !== null).toBe(shown);
+  });
+
+  it('shows the whole delivery address: the second line, the city and the note', async () => {
+    const customer = { id: 'cus1', name: 'Ada', address: '935 Broadway', address2: 'Apt 4B', city: 'New York', state: 'NY', zip: '10010', deliveryNote: 'Ring twice' };
+    await openDetails(order({ type: 'delivery', pickupCode: null, customer }));
+    const address = screen.getByText('Address:').nextElementSibling!;
+    expect(address).toHaveTextContent(/^Ada935 Broadway, Apt 4BNew York, NY 10010Note: Ring twice$/);
   });
 
   it('hides the payment when its lookup fails, and the pickup code of a failed order', async () => {

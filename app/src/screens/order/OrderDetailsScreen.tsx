@@ -3,13 +3,14 @@ import { useState, type ReactNode } from 'react';
 import type { Order } from '@/models/order/order';
 import { OrderItem } from '@/models/order/orderItem';
 import type { Payment } from '@/models/payment/payment';
+import type { PlayerAddress } from '@/models/player/playerAddress';
 import { useNavigator, useRouteArgs, useWillPop } from '@/navigation/hooks';
 import { ColorManager } from '@/resources/ColorManager';
 import { getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
 import { OrderHistoryStore } from '@/stores/orderHistoryStore';
 import { useStore } from '@/stores/storeRegistry';
 import { hasDatePassed, toDateTime } from '@/utils/dates';
-import { OrderUtils } from '@/utils/orderStatus';
+import { OrderUtils, paymentStatusLabel } from '@/utils/orderStatus';
 import { AssetIcon } from '@/widgets/common/AssetIcon';
 import { CenteredProgress, CenteredText } from '@/widgets/common/CenteredText';
 import { Icon } from '@/widgets/common/Icon';
@@ -81,6 +82,13 @@ function SmallButton({
   );
 }
 
+/** The delivery address under its name: the street with the second line, the city, state and zip, and the courier's note. */
+function deliveryAddressLines(address: PlayerAddress): string[] {
+  const street = [address.address, address.address2].filter(Boolean).join(', ');
+  const place = [address.city, [address.state, address.zip].filter(Boolean).join(' ')].filter(Boolean).join(', ');
+  return [street, place, address.note ? `Note: ${address.note}` : ''].filter(Boolean);
+}
+
 const assetIcon = (asset: string) => <AssetIcon asset={asset} width={22} />;
 
 function OrderInfo({ order, onTrack }: { order: Order; onTrack: () => void }) {
@@ -115,8 +123,12 @@ function OrderInfo({ order, onTrack }: { order: Order; onTrack: () => void }) {
       {!isPickup && customer && (
         <InfoLine icon={assetIcon('assets/icons/icon-address.svg')} title="Address">
           {customer.name}
-          <br />
-          {`${customer.address}, ${customer.zip}, ${customer.state}`}
+          {deliveryAddressLines(customer).map((line) => (
+            <span key={line}>
+              <br />
+              {line}
+            </span>
+          ))}
         </InfoLine>
       )}
       {isPickup && order.pickupCode && order.status !== 'failed' && (
@@ -185,7 +197,7 @@ function PaymentInfo({ payment, onReceipt }: { payment: Payment; onReceipt: () =
         {payment.reference}
       </InfoLine>
       <InfoLine icon={assetIcon(payment.status === 'captured' ? SHIELD_DONE : SHIELD_FAIL)} title="Payment status">
-        {payment.status}
+        {paymentStatusLabel(payment.status)}
       </InfoLine>
       {payment.receipt && (
         <div style={{ paddingTop: 8 }}>

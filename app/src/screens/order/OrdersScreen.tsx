@@ -4,7 +4,7 @@ import { useNavigator } from '@/navigation/hooks';
 import { textTheme } from '@/resources/theme';
 import { isInDelivery, OrderHistoryStore } from '@/stores/orderHistoryStore';
 import { useStore } from '@/stores/storeRegistry';
-import { toDateTime } from '@/utils/dates';
+import { toDayAndTime } from '@/utils/dates';
 import { OrderUtils } from '@/utils/orderStatus';
 import { CenteredProgress, CenteredText } from '@/widgets/common/CenteredText';
 import { PagedListView } from '@/widgets/common/PagedListView';
@@ -53,7 +53,7 @@ export function OrdersScreen() {
         return (
           <PvListTile
             title={store.getLocation(order)?.name ?? ''}
-            subtitleText={`${toDateTime(order.createdAt)} | ${OrderUtils.getStatusLabel(order.status)} (${order.type ?? ''})`}
+            subtitleText={`${toDayAndTime(order.createdAt)} | ${OrderUtils.getStatusLabel(order.status)} (${order.type ?? ''})`}
             trailingText={order.totalAmount?.formatted ?? ''}
             theme={isInDelivery(order) ? PvListTileTheme.orange : PvListTileTheme.purple}
             onTap={() => openDetails(order)}

@@ -15,9 +15,9 @@ const customField = () => screen.getByRole('textbox', { name: 'Custom amount' })
 
 describe('OnlineOrderTip', () => {
   it.each([
-    ['10%', 15, 18, 'You added $1.5 tip, total charge is $19.5', 1.5],
+    ['10%', 15, 18, 'You added $1.50 tip, total charge is $19.50', 1.5],
     ['15%', 15, 18, 'You added $2.25 tip, total charge is $20.25', 2.25],
-    ['20%', 10, 12.99, 'You added $2.0 tip, total charge is $14.99', 2],
+    ['20%', 10, 12.99, 'You added $2.00 tip, total charge is $14.99', 2],
     // 12.35 × 0.15 is 1.8525: whole cents, halves away from zero.
     ['15%', 12.35, 14.01, 'You added $1.85 tip, total charge is $15.86', 1.85],
   ])('%s of a %d subtotal (total %d) reads "%s" and places with that tip', async (option, subtotal, total, summary, tip) => {
@@ -50,7 +50,7 @@ describe('OnlineOrderTip', () => {
     await user.clear(customField());
     await user.type(customField(), '5');
     await user.clear(customField());
-    expect(screen.getByTestId('tip-summary')).toHaveTextContent('You added $5.0 tip, total charge is $23.0');
+    expect(screen.getByTestId('tip-summary')).toHaveTextContent('You added $5.00 tip, total charge is $23.00');
     await user.click(placeButton());
     expect(onTipSelected).toHaveBeenCalledWith(5);
   });

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ColorManager } from '@/resources/ColorManager';
 import { getBoldStyle, getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
 import { textTheme } from '@/resources/theme';
-import { decimalText } from '@/utils/decimalText';
+import { dollars } from '@/utils/money';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { PvTextButton } from '@/widgets/buttons/PvTextButton';
 import { FocusNode } from '@/widgets/inputs/FocusNode';
@@ -88,7 +88,7 @@ export function OnlineOrderTip({ subtotal, total, onTipSelected }: OnlineOrderTi
       )}
       {amounts && tip > 0 && (
         <p data-testid="tip-summary" style={{ ...getRegularStyle(ColorManager.darkGray, 16), margin: 0 }}>
-          You added <span style={amountStyle}>${decimalText(tip)}</span> tip, total charge is <span style={amountStyle}>${decimalText(amounts.charge)}</span>
+          You added <span style={amountStyle}>{dollars(tip)}</span> tip, total charge is <span style={amountStyle}>{dollars(amounts.charge)}</span>
         </p>
       )}
       <ButtonElevated text="Tip & Place order" onPressed={tip > 0 ? () => onTipSelected(tip) : undefined} />

@@ -122,7 +122,7 @@ export function PaymentMethodList({
       <div style={{ padding: '20px 20px 12px', display: 'flex', flexDirection: 'column', gap: 6 }}>
         <h2 style={{ ...textTheme.headlineSmall, margin: 0 }}>Payment Methods</h2>
         <p style={{ ...getRegularStyle(ColorManager.darkGray1, 13), margin: 0 }}>
-          Hint: tap to set as default, swipe left to delete.
+          {setsDefault ? 'Hint: tap to set as default, swipe left to delete.' : 'Hint: tap to pay with a card for this order, swipe left to delete.'}
         </p>
       </div>
       {divider}

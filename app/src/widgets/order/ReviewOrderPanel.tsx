@@ -15,6 +15,8 @@ export interface ReviewOrderPanelProps {
   claim: Claim | null;
   /** Edits a line; lines of a prize cannot be edited. */
   onEditLine: (line: OrderItem) => void;
+  /** The latest pricing failed: the totals are those of the cart before, shown faded and marked so. */
+  outOfDate?: boolean;
 }
 
 const divider = <hr style={{ border: 'none', borderTop: `1px solid ${ColorManager.lightGray.css}`, margin: '8px 0', width: '100%' }} />;
@@ -33,7 +35,7 @@ function CouponCard({ claim, applied }: { claim: Claim; applied: boolean }) {
 }
 
 /** The priced cart: its lines, totals, the prize coupon and the backend's warning. */
-export function ReviewOrderPanel({ order, isDelivery, claim, onEditLine }: ReviewOrderPanelProps) {
+export function ReviewOrderPanel({ order, isDelivery, claim, onEditLine, outOfDate = false }: ReviewOrderPanelProps) {
   const awaitingDelivery = isDelivery && !order.deliveryJobId;
   return (
     <section aria-label="Order Review" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -47,7 +49,7 @@ export function ReviewOrderPanel({ order, isDelivery, claim, onEditLine }: Revie
       {awaitingDelivery ? (
         <p style={{ ...getRegularStyle(ColorManager.red, 14), margin: 0 }}>Order price will appear after choosing a valid delivery address.</p>
       ) : (
-        <div data-testid="order-totals">
+        <div data-testid="order-totals" data-out-of-date={outOfDate || undefined} style={outOfDate ? { opacity: 0.5, textDecoration: 'line-through' } : undefined}>
           {order.totals.map((total) => (
             <CheckoutListItem key={total.name} label={total.name} amount={total.amount.formatted} />
           ))}

@@ -12,8 +12,8 @@ import { paged, pagingQuery, type Paging } from '../../lib/paging.js';
 import { idParams } from '../../lib/schemas.js';
 import { absoluteUrl } from '../../lib/urls.js';
 import { principalOf, userIdOf } from '../../plugins/auth.js';
-import { trackingPath } from '../../repositories/deliveries.js';
-import type { OrderRow } from '../../repositories/orders.js';
+import { type DeliveryRow, trackingPath } from '../../repositories/deliveries.js';
+import { NEVER_PAID_STATUSES, type OrderRow } from '../../repositories/orders.js';
 import { type OrderRequest, orderRequestSchema, type Quote, quoteOrder } from './quote.js';
 
 const userParams = idParams('userId');
@@ -26,6 +26,13 @@ const PICKUP_MINUTES = 20;
 /** Pricing a cart, placing it as an order, and the user's orders. */
 export default async function orderRoutes(fastify: FastifyInstance) {
   const { ordersRepository: orders, customersRepository: customers, deliveriesRepository: deliveries } = fastify;
+  // A job tied to another order of the player may move only off an order that was never paid.
+  const movable = (orderId: string, userId: string) => NEVER_PAID_STATUSES.includes(orders.find(orderId, userId)?.status ?? 'pending');
+  // Inside the new order's transaction: ties the job to it, taking it off the never-paid order it was tied to.
+  const takeDelivery = (delivery: DeliveryRow, orderId: string): boolean =>
+    delivery.orderId === null
+      ? deliveries.attachToOrder(delivery.id, orderId)
+      : orders.giveUpDelivery(delivery.orderId) && deliveries.moveToOrder(delivery.id, delivery.orderId, orderId);
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
   const wireStatus = (row: OrderRow): string =>
@@ -96,9 +103,13 @@ export default async function orderRoutes(fastify: FastifyInstance) {
         if (!address) throw notFound('This delivery address does not exist.');
         if (!delivery) throw badRequest('A delivery order needs a booked delivery. Please choose the delivery address again.');
         if (!sameAddressLine(delivery.dropoffAddress, addressLine(address))) throw badRequest('The delivery was booked for another address.');
-        if (delivery.orderId) throw conflict('This delivery belongs to another order.');
+        // The job of an order never paid (the cart changed after a failed payment) moves to this order.
+        if (delivery.orderId && !movable(delivery.orderId, userId)) throw conflict('This delivery belongs to another order.');
         customer = { ...address };
-        deliveryEstimate = Math.max(1, Math.ceil((Date.parse(delivery.dropoffEndTime) - now.getTime()) / 60_000));
+        // Whole minutes from the order's minute to the drop-off's: the order's estimate then shows the
+        // same time of day as the courier's drop-off on every screen.
+        const minuteOf = (time: number) => Math.floor(time / 60_000);
+        deliveryEstimate = Math.max(1, minuteOf(Date.parse(delivery.dropoffEndTime)) - minuteOf(now.getTime()));
       }
 
       const orderId = newId('ord');
@@ -129,7 +140,7 @@ export default async function orderRoutes(fastify: FastifyInstance) {
       };
       fastify.db.transaction(() => {
         orders.insert(row);
-        if (delivery && !deliveries.attachToOrder(delivery.id, orderId)) throw conflict('This delivery belongs to another order.');
+        if (delivery && !takeDelivery(delivery, orderId)) throw conflict('This delivery belongs to another order.');
       })();
       return reply.code(201).send(envelope(storedOrderJson(request, row)));
     },

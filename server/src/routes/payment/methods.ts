@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { pathUserId } from '../../commerce/pathUser.js';
+import { sandboxCardRefusal } from '../../commerce/sandboxTestCards.js';
 import { envelope } from '../../lib/envelope.js';
 import { notFound } from '../../lib/httpErrors.js';
 import { idParams } from '../../lib/schemas.js';
@@ -36,6 +37,8 @@ export default async function paymentMethodRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const userId = pathUserId(request, request.params.userId, 'payment methods');
       const { processor, processorId, makeDefault } = request.body;
+      const refusal = sandboxCardRefusal(processorId, 'save');
+      if (refusal) throw refusal;
       return reply.code(201).send(envelope(methods.save(userId, processor, processorId, makeDefault === 'true')));
     },
   );

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { OrderItemJson } from '../../commerce/orderJson.js';
 import { renderReceipt } from '../../commerce/receipt.js';
+import { DEFAULT_TIME_ZONE, restaurantDateTime } from '../../commerce/restaurantTime.js';
+import { sandboxCardRefusal } from '../../commerce/sandboxTestCards.js';
 import { envelope } from '../../lib/envelope.js';
 import { conflict, notFound } from '../../lib/httpErrors.js';
 import { amountFromCents } from '../../lib/money.js';
@@ -51,6 +53,8 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
     if (order.status !== 'open') throw conflict('This order can no longer be paid.');
     const card = methods.find(body.paymentMethodId, userId);
     if (!card) throw notFound('This payment method does not exist.');
+    const declined = sandboxCardRefusal(card.processorId, 'charge');
+    if (declined) throw declined;
     const refusal = order.claimId ? orders.claimRefusal(order.claimId, principal, order.id) : null;
     if (refusal) throw refusal;
     const payment = payments.create({ userId, deviceId: principal.deviceId, orderId: order.id, paymentMethodId: card.id, processor: card.processor, amountCents: order.totalCents });
@@ -94,8 +98,8 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
         const card = methods.findEver(payment.paymentMethodId)!;
         const items = JSON.parse(order.lines) as OrderItemJson[];
         return renderReceipt({
-          reference: order.reference,
-          paidAt: payment.succeededAt!,
+          reference: payment.reference,
+          paidAt: restaurantDateTime(new Date(payment.succeededAt!), fastify.menusRepository.timeZoneOf(order.locationId) ?? DEFAULT_TIME_ZONE),
           restaurant: { name: location.name, address: `${location.address}, ${location.city}, ${location.state} ${location.zip}` },
           lines: items.map((item) => ({
             name: item.name,
@@ -108,7 +112,7 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
           card: `${card.brand.charAt(0).toUpperCase()}${card.brand.slice(1)} ending ${card.last4}`,
         });
       });
-      return reply.type('application/pdf').header('content-disposition', `inline; filename="receipt-${order.reference}.pdf"`).send(pdf);
+      return reply.type('application/pdf').header('content-disposition', `inline; filename="receipt-${payment.reference}.pdf"`).send(pdf);
     },
   );
 }
