@@ -15,6 +15,7 @@ function homeStore(overrides: Partial<HomeStoreServices> = {}) {
   const services: HomeStoreServices = {
     campaigns: { getCampaigns: vi.fn(async () => ({ campaigns: [campaign('c1'), campaign('c2')], count: 2 })) },
     games: { getGamesForCampaigns: vi.fn(async () => [game('g-old', 'c1'), game('g-new', 'c1')]) },
+    prizes: { getHeldPrizes: vi.fn(async () => []) },
     determinePosition: vi.fn(async () => ({ latitude: 40.7, longitude: -73.9, timestamp: 5 })),
     storedCoordinates: () => ({ lat: '', lng: '' }),
     ...overrides,
@@ -59,6 +60,20 @@ describe('HomeStore', () => {
     await store.fetchCampaigns();
     expect(services.campaigns.getCampaigns).toHaveBeenLastCalledWith([], null, 2);
     expect(store.skip).toBe(4);
+  });
+
+  it('knows which campaigns\u2019 prizes the player holds, asks again on refresh, and keeps what it knew when the backend cannot say', async () => {
+    const getHeldPrizes = vi.fn(async (): Promise<{ campaignId: string; prizeId: string }[]> => [{ campaignId: 'c2', prizeId: 'p2' }]);
+    const { store } = homeStore({ prizes: { getHeldPrizes } });
+    await store.fetchCampaigns();
+    expect([...store.heldPrizeCampaigns]).toEqual(['c2']);
+    getHeldPrizes.mockResolvedValueOnce([{ campaignId: 'c1', prizeId: 'p1' }]);
+    await store.refreshHeldPrizes();
+    expect(getHeldPrizes).toHaveBeenLastCalledWith(['c1', 'c2']);
+    expect([...store.heldPrizeCampaigns]).toEqual(['c1']);
+    getHeldPrizes.mockRejectedValueOnce(new Error('offline'));
+    await store.refreshHeldPrizes();
+    expect([...store.heldPrizeCampaigns]).toEqual(['c1']);
   });
 
   it('leaves the fetching state and keeps the error when a page fails', async () => {

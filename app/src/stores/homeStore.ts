@@ -4,6 +4,7 @@ import type { GeoPosition } from '@/platform/location';
 import { api } from '@/services/api';
 import type { Campaigns } from '@/services/campaigns';
 import type { Games } from '@/services/games';
+import type { Prizes } from '@/services/prizes';
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { Device } from '@/utils/device';
 import { log } from '@/utils/log';
@@ -13,6 +14,7 @@ import { sharedPrefs } from '@/utils/settings';
 export interface HomeStoreServices {
   campaigns: Pick<Campaigns, 'getCampaigns'>;
   games: Pick<Games, 'getGamesForCampaigns'>;
+  prizes: Pick<Prizes, 'getHeldPrizes'>;
   determinePosition: () => Promise<GeoPosition>;
   storedCoordinates: () => { lat: string; lng: string };
 }
@@ -23,6 +25,9 @@ const appServices: HomeStoreServices = {
   },
   get games() {
     return api.games;
+  },
+  get prizes() {
+    return api.prizes;
   },
   determinePosition: () => Device.determinePosition(),
   storedCoordinates: () => ({ lat: sharedPrefs.lat, lng: sharedPrefs.lng }),
@@ -37,6 +42,8 @@ export class HomeStore extends ChangeNotifier {
   categories: string[] = [];
   /** Why the last page could not be loaded, until the next attempt; the home screen offers a retry. */
   fetchError: unknown = null;
+  /** The campaigns whose prize the player already holds: their cards say so before a game. */
+  heldPrizeCampaigns: ReadonlySet<string> = new Set();
 
   constructor(private readonly _services: HomeStoreServices = appServices) {
     super();
@@ -82,10 +89,12 @@ export class HomeStore extends ChangeNotifier {
     this.notifyListeners();
     try {
       const page = await this._services.campaigns.getCampaigns(this.categories, this.position, this.skip);
-      const games = await this._services.games.getGamesForCampaigns(page.campaigns.map((campaign) => campaign.id));
+      const ids = page.campaigns.map((campaign) => campaign.id);
+      const [games, held] = await Promise.all([this._services.games.getGamesForCampaigns(ids), this._heldAmong(ids)]);
       const gameOf = new Map<string, Game>(games.map((game) => [game.campaignId, game]));
       for (const campaign of page.campaigns) campaign.game = gameOf.get(campaign.id) ?? null;
       this.campaigns = [...this.campaigns, ...page.campaigns];
+      this.heldPrizeCampaigns = new Set([...this.heldPrizeCampaigns, ...(held ?? [])]);
       this.skip = this.campaigns.length;
     } catch (error) {
       this.fetchError = error;
@@ -96,9 +105,32 @@ export class HomeStore extends ChangeNotifier {
     }
   }
 
+  /**
+   * Asks again which of the loaded campaigns' prizes the player holds: a game won or a sign-in
+   * since the feed was loaded changes that. Notifies when the answer came.
+   */
+  async refreshHeldPrizes(): Promise<void> {
+    if (this.campaigns.length === 0) return;
+    const held = await this._heldAmong(this.campaigns.map((campaign) => campaign.id));
+    if (held === null) return;
+    this.heldPrizeCampaigns = new Set(held);
+    this.notifyListeners();
+  }
+
   /** Forgets the loaded campaigns before a fresh load; does not notify. */
   clear(): void {
     this.skip = 0;
     this.campaigns = [];
+    this.heldPrizeCampaigns = new Set();
+  }
+
+  /** The ids among `campaignIds` whose prize the player holds; null when the backend cannot say (the cards then say nothing new). */
+  private async _heldAmong(campaignIds: string[]): Promise<string[] | null> {
+    try {
+      return (await this._services.prizes.getHeldPrizes(campaignIds)).map((held) => held.campaignId);
+    } catch (error) {
+      log.console('HomeStore -> held prizes -> error: ', String(error));
+      return null;
+    }
   }
 }

@@ -103,6 +103,24 @@ describe('PuzzleScreen', () => {
     expect(screen.getByRole('button', { name: 'ORDER ONLINE' })).toBeInTheDocument();
   });
 
+  it('says before the game that the prize is held already, and a win then claims nothing and says why', async () => {
+    const { world, controller } = await renderScreen({ prizeHeld: true });
+    const intro = screen.getByTestId('intro-overlay');
+    expect(within(intro).getByText('This prize is already in your rewards. You can still play for the score.')).toBeInTheDocument();
+    await begin();
+    await act(async () => {
+      world.context.addSolvedPieces(world.context.pieces);
+      controller.onSolvedAnimationEnd();
+    });
+    await advance(500);
+    const controls = screen.getByTestId('win-controls');
+    expect(within(controls).getByText('ALREADY YOURS')).toBeInTheDocument();
+    expect(within(controls).getByText('This prize is already in your rewards, so this win is for the score.')).toBeInTheDocument();
+    expect(within(controls).queryByText('SORRY')).toBeNull();
+    expect(screen.queryByTestId('prize-ticket')).toBeNull();
+    expect(world.backend.prizes.claimPrize).not.toHaveBeenCalled();
+  });
+
   it('after a loss, plays again from the intro with the full time and no score', async () => {
     const { world, onOrderOnline } = await renderScreen({ duration: 30 });
     await begin();

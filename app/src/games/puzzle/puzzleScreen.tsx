@@ -183,6 +183,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
               key={`intro-${controller.canvasKey}`}
               gameContext={gameContext}
               prizeErrorMessage={apiNotifier.errorMessage || null}
+              prizeHeld={apiNotifier.prizeHeld}
               onGameBegin={controller.onGameBegin}
               onShowPieces={controller.showPiecesNow}
             />
@@ -199,6 +200,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
               prize={apiNotifier.prize}
               claimErrorMessage={apiNotifier.claimErrorMessage || null}
               claimPending={apiNotifier.claimPending}
+              prizeHeld={apiNotifier.prizeHeld}
               onOrderOnline={onOrderOnline}
               onPlayAgain={controller.onPlayAgain}
               onUserExitedGame={controller.onUserExitedGame}

@@ -9,6 +9,8 @@ import styles from './HomeScreen.module.css';
 
 export interface CampaignFeedProps {
   campaigns: Campaign[];
+  /** The campaigns whose prize the player already holds. */
+  heldPrizeCampaigns?: ReadonlySet<string>;
   onPlay: (campaign: Campaign) => void;
 }
 
@@ -23,7 +25,7 @@ function pageOf(feed: HTMLElement): number {
 }
 
 /** The vertical campaign feed: one full-screen page per campaign, snapping page by page. */
-export function CampaignFeed({ campaigns, onPlay }: CampaignFeedProps) {
+export function CampaignFeed({ campaigns, heldPrizeCampaigns = new Set(), onPlay }: CampaignFeedProps) {
   const [feed, setFeed] = useState<FeedState>({ currentPage: 0, isPageChanging: false });
   const state = useRef(feed);
 
@@ -57,7 +59,7 @@ export function CampaignFeed({ campaigns, onPlay }: CampaignFeedProps) {
                 )}
               </div>
               <div className={styles.pageFooter}>
-                <CampaignCard campaign={campaign} />
+                <CampaignCard campaign={campaign} prizeHeld={heldPrizeCampaigns.has(campaign.id)} />
                 <ButtonElevated text="Play" onPressed={campaign.game ? () => onPlay(campaign) : undefined} />
               </div>
             </>

@@ -44,6 +44,7 @@ function homeStore(services: Partial<HomeStoreServices> = {}): HomeStore {
   return new HomeStore({
     campaigns: { getCampaigns: async () => ({ campaigns: [], count: 0 }) },
     games: { getGamesForCampaigns: async () => [] },
+    prizes: { getHeldPrizes: async () => [] },
     determinePosition: async () => ({ latitude: 40.74, longitude: -73.99, timestamp: 1 }),
     storedCoordinates: () => ({ lat: sharedPrefs.lat, lng: sharedPrefs.lng }),
     ...services,
@@ -219,6 +220,15 @@ describe('HomeScreen body', () => {
     renderHome(homeStore(onePage(duration)));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByText('4 pieces')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['holds', [{ campaignId: 'c1', prizeId: 'p1' }], true],
+    ['does not hold', [], false],
+  ])('says on the card when the player %s its prize already', async (_case, held, said) => {
+    renderHome(homeStore({ ...onePage(60), prizes: { getHeldPrizes: async () => held } }));
+    expect(await screen.findByText('Play for a burger')).toBeInTheDocument();
+    expect(screen.queryByText('Prize already in your rewards') !== null).toBe(said);
   });
 
   it('ends the second line of a long description with "Show more", and the whole text with " Show less"', async () => {

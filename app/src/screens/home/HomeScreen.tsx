@@ -72,7 +72,7 @@ function HomeBody({ store, isLocationResolved, onPlay }: { store: HomeStore; isL
   if (!isLocationResolved) return <Waiting text="Checking your location, please wait..." />;
   if (!store.position) return <AddressRequest store={store} />;
   if (store.isFetchingFirstItems) return <Waiting text="Loading games, please wait..." />;
-  if (store.campaigns.length > 0) return <CampaignFeed campaigns={store.campaigns} onPlay={onPlay} />;
+  if (store.campaigns.length > 0) return <CampaignFeed campaigns={store.campaigns} heldPrizeCampaigns={store.heldPrizeCampaigns} onPlay={onPlay} />;
   if (store.fetchError !== null) {
     return (
       <div className={styles.centered}>
@@ -133,6 +133,9 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const [isLocationResolved, setLocationResolved] = useState(() => store.position !== null);
   const lastOrder = useLastOrder();
+
+  // A prize won, or a sign-in or sign-out, on the screens above changes which prizes are held.
+  useRouteAware({ didPopNext: () => void store.refreshHeldPrizes() });
 
   // A game the app was closed in is offered once, when home first shows.
   useEffect(() => {
