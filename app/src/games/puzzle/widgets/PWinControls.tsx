@@ -9,7 +9,7 @@ import { PPrizeHeldTile } from '../overlays/PPrizeHeldTile';
 
 const PRIZE_SAVED_TITLE = 'PRIZE SAVED';
 const PRIZE_SAVED_MESSAGE =
-  'No connection right now. Your prize is saved and will be claimed when your phone is back online.';
+  'No connection right now. Your prize is saved and will be claimed when your phone is back online, if it is still yours to claim.';
 
 export interface PWinControlsProps {
   campaign: Campaign;
