@@ -144,6 +144,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
     if (prizeShown) onPrizeShown?.();
   }, [prizeShown, onPrizeShown]);
   const playing = status !== PuzzleScreenStatus.Intro && status !== PuzzleScreenStatus.Lost;
+  const boardCovered = status === PuzzleScreenStatus.Menu || status === PuzzleScreenStatus.Preview || status === PuzzleScreenStatus.Lost;
   return (
     <div
       ref={areaRef}
@@ -157,19 +158,23 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
       {setupState === 'ready' && gameContext && apiNotifier && (
         <PPieceBitmapsProvider gameContext={gameContext}>
           {status === PuzzleScreenStatus.Won && <PDarkOverlay />}
-          <PCanvas
-            key={`canvas-${controller.canvasKey}`}
-            gameContext={gameContext}
-            solved={status === PuzzleScreenStatus.Won}
-            hidePieces={!controller.showPieces}
-            enableRotation={gameContext.game.rotation}
-            backgroundColor={controller.backgroundColor}
-            vibrate={controller.vibrate}
-            haptics={haptics}
-            reducedMotion={controller.reducedMotion}
-            announce={controller.announcer.say}
-            onSolvedAnimationEnd={controller.onSolvedAnimationEnd}
-          />
+          {/* An overlay that stands for the game (the menu, the preview, the loss) hides the board
+              under it: the empty picture area would show through its veil, card and texts. */}
+          <div style={{ visibility: boardCovered ? 'hidden' : undefined }}>
+            <PCanvas
+              key={`canvas-${controller.canvasKey}`}
+              gameContext={gameContext}
+              solved={status === PuzzleScreenStatus.Won}
+              hidePieces={!controller.showPieces}
+              enableRotation={gameContext.game.rotation}
+              backgroundColor={controller.backgroundColor}
+              vibrate={controller.vibrate}
+              haptics={haptics}
+              reducedMotion={controller.reducedMotion}
+              announce={controller.announcer.say}
+              onSolvedAnimationEnd={controller.onSolvedAnimationEnd}
+            />
+          </div>
           {status === PuzzleScreenStatus.Won && <PParticleBurst controller={controller.burstController} />}
           {status === PuzzleScreenStatus.Lost && (
             <>
