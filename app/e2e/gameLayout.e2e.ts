@@ -40,7 +40,7 @@ for (const viewport of [{ width: 412, height: 839 }, { width: 360, height: 640 }
       await expect(page.locator('[data-composition]')).toBeHidden();
     });
 
-    test('the menu stands whole on the screen over no board, and the intro is left with back as play is', async ({ page }, testInfo) => {
+    test('the menu stands whole on the screen over no board and closes with Escape, and the intro is left with back as play is', async ({ page }, testInfo) => {
       await openCampaign(page, 'Quick Slice');
       await begin(page);
       await expect(page.locator('[data-composition]')).toBeVisible();
@@ -50,6 +50,11 @@ for (const viewport of [{ width: 412, height: 839 }, { width: 360, height: 640 }
       await page.screenshot({ path: testInfo.outputPath('menu.png') });
       expect(onScreen(page, await box(card))).toBe(true);
       await expect(page.locator('[data-composition]')).toBeHidden();
+      // Escape closes it as it closes the app's other dialogs, and the board is back.
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('menu-overlay')).toHaveCount(0);
+      await expect(page.locator('[data-composition]')).toBeVisible();
+      await page.getByRole('button', { name: 'Main menu' }).tap();
       await page.getByRole('button', { name: /End game/ }).tap();
       await page.getByRole('button', { name: 'CONFIRM' }).tap();
       await expect(page.getByTestId('puzzle-screen')).toHaveCount(0);

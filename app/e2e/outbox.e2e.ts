@@ -57,6 +57,10 @@ test.describe('reports that survive a bad connection', () => {
     await expect(controls).not.toContainText('SORRY');
     await fadedIn(page.getByRole('button', { name: 'PLAY AGAIN' }));
     await page.screenshot({ path: testInfo.outputPath('prize-saved.png') });
+    // The offline banner leaves the result readable.
+    const banner = (await page.getByRole('status').filter({ hasText: 'You are offline' }).boundingBox())!;
+    const verdict = (await page.getByText('YOU WIN!', { exact: true }).boundingBox())!;
+    expect(verdict.y, 'the verdict stands below the offline banner').toBeGreaterThanOrEqual(banner.y + banner.height);
     expect(sessionRecords(sessionId)).toMatchObject({ results: [], claims: 0 });
 
     await context.setOffline(false);

@@ -5,6 +5,7 @@ import { NavigatorView } from '@/navigation/NavigatorView';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
 import { MemoryHaptics } from '@/platform/haptics/memory';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { PuzzleScreen, PuzzleScreenView } from './puzzleScreen';
 import { campaignFixture, controllerFixture, gameWorld, settingsFixture } from './puzzleScreenFixtures';
 
@@ -172,7 +173,7 @@ describe('PuzzleScreen', () => {
         navigatorKey={key}
         backNavigation={back}
         onGenerateRoute={({ name }) =>
-          name === '/games/puzzle' ? <PuzzleScreen factory={world.factory} settings={settingsFixture()} savedGames={savedGames} lifecycle={new MemoryLifecycle()} haptics={new MemoryHaptics()} isSignedIn={() => false} reducedMotion={false} /> : <p>Home</p>
+          name === '/games/puzzle' ? <PuzzleScreen factory={world.factory} settings={settingsFixture()} savedGames={savedGames} lifecycle={new MemoryLifecycle()} haptics={new MemoryHaptics()} connectivity={new MemoryConnectivity()} isSignedIn={() => false} reducedMotion={false} /> : <p>Home</p>
         }
       />,
     );

@@ -7,7 +7,7 @@ import { PGamePicture } from './PGamePicture';
 import { PGameText } from './PGameText';
 import { easeOutExpo } from './overlayCurves';
 import { POverlayDialog } from './POverlayDialog';
-import { VERDICT_BOTTOM } from '../widgets/PGameInfoPanel';
+import { verdictBottom } from '../widgets/PGameInfoPanel';
 
 export interface PLoseOverlayProps {
   gameContext: PGameContext<PMovableData>;
@@ -15,6 +15,8 @@ export interface PLoseOverlayProps {
   onOrderOnline: () => void;
   onPlayAgain: () => void;
   onUserExitedGame: () => void;
+  /** The offline banner shows at the top of the screen, and the verdict stands lower. */
+  offline?: boolean;
 }
 
 /** The loss text, with the brand's name when the campaign has a brand. */
@@ -37,6 +39,7 @@ export function PLoseOverlay({
   onOrderOnline,
   onPlayAgain,
   onUserExitedGame,
+  offline = false,
 }: PLoseOverlayProps) {
   const { imageSize } = gameContext;
   const height = (0.85 * gameContext.constraints.maxWidth * imageSize.height) / imageSize.width;
@@ -48,7 +51,7 @@ export function PLoseOverlay({
             style={{
               position: 'absolute',
               inset: 0,
-              top: VERDICT_BOTTOM + BELOW_VERDICT,
+              top: verdictBottom(offline) + BELOW_VERDICT,
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'flex-end',

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Color } from '@/resources/Color';
 import { AssetImage } from '@/widgets/common/AssetImage';
+import { OFFLINE_BANNER_BOTTOM } from '@/widgets/notifications/OfflineBanner';
 import type { PGameContext } from '../helpers/pGameContext';
 import { GAME_TEXT_LINE_HEIGHT, PGameText } from '../overlays/PGameText';
 import type { PMovableData } from '../puzzles/PMovableData';
@@ -22,12 +23,23 @@ const VERDICT_SIZE = 32;
 const VERDICT_GAP = 12;
 const SCORE_SIZE = 20;
 const SCORE_PADDING_Y = 12;
-/** Where the verdict and the score end, from the top of the game area: what shows after a game starts below it. */
-export const VERDICT_BOTTOM = VERDICT_DROP + VERDICT_SIZE * GAME_TEXT_LINE_HEIGHT + VERDICT_GAP + SCORE_SIZE * GAME_TEXT_LINE_HEIGHT + 2 * SCORE_PADDING_Y;
+const VERDICT_HEIGHT = VERDICT_SIZE * GAME_TEXT_LINE_HEIGHT + VERDICT_GAP + SCORE_SIZE * GAME_TEXT_LINE_HEIGHT + 2 * SCORE_PADDING_Y;
+
+/** The verdict's top: below the offline banner while it shows (`offline`), so the result stays readable. */
+function verdictTop(offline: boolean): number {
+  return offline ? Math.max(VERDICT_DROP, OFFLINE_BANNER_BOTTOM + 8) : VERDICT_DROP;
+}
+
+/** Where the verdict and the score end, from the top of the game area: what shows after a game stands below it. */
+export function verdictBottom(offline: boolean): number {
+  return verdictTop(offline) + VERDICT_HEIGHT;
+}
 
 export interface PGameInfoPanelProps {
   gameContext: PGameContext<PMovableData>;
   status: PuzzleScreenStatus;
+  /** The offline banner shows at the top of the screen. */
+  offline?: boolean;
 }
 
 /**
@@ -35,7 +47,7 @@ export interface PGameInfoPanelProps {
  * the score. It samples the game state four times a second and rebuilds only when a label
  * changes; between changes the bar glides over a second.
  */
-export function PGameInfoPanel({ gameContext, status }: PGameInfoPanelProps) {
+export function PGameInfoPanel({ gameContext, status, offline = false }: PGameInfoPanelProps) {
   const [sampler] = useState(() => new PInfoPanelSampler(gameContext.gameState));
   const [labels, setLabels] = useState({ score: sampler.scoreLabel, time: sampler.timeLabel });
   const [barProgress, setBarProgress] = useState(1);
@@ -65,7 +77,7 @@ export function PGameInfoPanel({ gameContext, status }: PGameInfoPanelProps) {
     return (
       <div
         data-testid="info-panel"
-        style={{ ...place, top: VERDICT_DROP, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: VERDICT_GAP }}
+        style={{ ...place, top: verdictTop(offline), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: VERDICT_GAP }}
       >
         <PGameText
           text={status === PuzzleScreenStatus.Won ? 'YOU WIN!' : 'SORRY, TRY AGAIN'}
