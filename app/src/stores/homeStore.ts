@@ -1,4 +1,5 @@
 import type { Campaign } from '@/models/campaign/campaign';
+import { NetworkException } from '@/models/errors';
 import type { Game } from '@/models/game/game';
 import type { GeoPosition } from '@/platform/location';
 import { api } from '@/services/api';
@@ -9,6 +10,7 @@ import { ChangeNotifier } from '@/utils/changeNotifier';
 import { Device } from '@/utils/device';
 import { log } from '@/utils/log';
 import { sharedPrefs } from '@/utils/settings';
+import { settingsFeedCache, type FeedCache } from './feedCache';
 
 /** What the home store needs around it. */
 export interface HomeStoreServices {
@@ -17,6 +19,8 @@ export interface HomeStoreServices {
   prizes: Pick<Prizes, 'getHeldPrizes'>;
   determinePosition: () => Promise<GeoPosition>;
   storedCoordinates: () => { lat: string; lng: string };
+  /** Keeps the last first page for a start without a network. */
+  feedCache: FeedCache;
 }
 
 const appServices: HomeStoreServices = {
@@ -31,7 +35,13 @@ const appServices: HomeStoreServices = {
   },
   determinePosition: () => Device.determinePosition(),
   storedCoordinates: () => ({ lat: sharedPrefs.lat, lng: sharedPrefs.lng }),
+  feedCache: settingsFeedCache,
 };
+
+/** A request that got no answer at all: no network, or the backend out of reach. */
+function isUnanswered(error: unknown): boolean {
+  return error instanceof NetworkException && error.status === null;
+}
 
 /** Where the player is and the campaigns near them, each joined with its game, page by page. */
 export class HomeStore extends ChangeNotifier {
@@ -42,6 +52,11 @@ export class HomeStore extends ChangeNotifier {
   categories: string[] = [];
   /** Why the last page could not be loaded, until the next attempt; the home screen offers a retry. */
   fetchError: unknown = null;
+  /**
+   * The feed on show is the one kept from an earlier load, shown because the backend could not be
+   * reached; the next successful load replaces it.
+   */
+  showingKeptFeed = false;
   /** The campaigns whose prize the player already holds: their cards say so before a game. */
   heldPrizeCampaigns: ReadonlySet<string> = new Set();
 
@@ -82,21 +97,35 @@ export class HomeStore extends ChangeNotifier {
     onLocated?.(this.position);
   }
 
-  /** Loads the next page of campaigns with their games; a failure is kept in `fetchError` and thrown. */
+  /** The feed should be loaded again once the connection is back: it is the kept one, or the last load failed. */
+  get isOutOfDate(): boolean {
+    return this.showingKeptFeed || this.fetchError !== null;
+  }
+
+  /**
+   * Loads the next page of campaigns with their games (the first page again over a kept feed). A
+   * first page that gets no answer shows the feed kept from the last load, when there is one;
+   * any other failure is kept in `fetchError` and thrown.
+   */
   async fetchCampaigns(): Promise<void> {
     this.isFetching = true;
     this.fetchError = null;
     this.notifyListeners();
+    const afresh = this.showingKeptFeed;
+    const skip = afresh ? 0 : this.skip;
     try {
-      const page = await this._services.campaigns.getCampaigns(this.categories, this.position, this.skip);
+      const page = await this._services.campaigns.getCampaigns(this.categories, this.position, skip);
       const ids = page.campaigns.map((campaign) => campaign.id);
       const [games, held] = await Promise.all([this._services.games.getGamesForCampaigns(ids), this._heldAmong(ids)]);
       const gameOf = new Map<string, Game>(games.map((game) => [game.campaignId, game]));
       for (const campaign of page.campaigns) campaign.game = gameOf.get(campaign.id) ?? null;
-      this.campaigns = [...this.campaigns, ...page.campaigns];
-      this.heldPrizeCampaigns = new Set([...this.heldPrizeCampaigns, ...(held ?? [])]);
+      if (skip === 0) this._services.feedCache.save(page.campaigns);
+      this.campaigns = afresh ? page.campaigns : [...this.campaigns, ...page.campaigns];
+      this.heldPrizeCampaigns = new Set([...(afresh ? [] : this.heldPrizeCampaigns), ...(held ?? [])]);
       this.skip = this.campaigns.length;
+      this.showingKeptFeed = false;
     } catch (error) {
+      if (skip === 0 && isUnanswered(error) && this._showKeptFeed()) return;
       this.fetchError = error;
       throw error;
     } finally {
@@ -122,6 +151,19 @@ export class HomeStore extends ChangeNotifier {
     this.skip = 0;
     this.campaigns = [];
     this.heldPrizeCampaigns = new Set();
+    this.showingKeptFeed = false;
+  }
+
+  /** Shows the feed kept from the last load, when there is one and nothing else is on show. */
+  private _showKeptFeed(): boolean {
+    if (this.campaigns.length > 0 && !this.showingKeptFeed) return false;
+    const kept = this._services.feedCache.load();
+    if (!kept || kept.length === 0) return false;
+    log.console('HomeStore -> fetchCampaigns -> no answer, showing the kept feed');
+    this.campaigns = kept;
+    this.skip = kept.length;
+    this.showingKeptFeed = true;
+    return true;
   }
 
   /** The ids among `campaignIds` whose prize the player holds; null when the backend cannot say (the cards then say nothing new). */

@@ -45,6 +45,7 @@ function homeStore(services: Partial<HomeStoreServices> = {}): HomeStore {
     campaigns: { getCampaigns: async () => ({ campaigns: [], count: 0 }) },
     games: { getGamesForCampaigns: async () => [] },
     prizes: { getHeldPrizes: async () => [] },
+    feedCache: { save: () => undefined, load: () => null },
     determinePosition: async () => ({ latitude: 40.74, longitude: -73.99, timestamp: 1 }),
     storedCoordinates: () => ({ lat: sharedPrefs.lat, lng: sharedPrefs.lng }),
     ...services,

@@ -27,6 +27,9 @@ import { TrackOrderChip } from './TrackOrderChip';
 
 const messageStyle = getRegularStyle(ColorManager.darkGray, 16);
 
+/** Said over a feed kept from the last time the games could be loaded. */
+export const KEPT_FEED_NOTE = 'These games were saved on your last visit and may be out of date.';
+
 /** A spinner above a line of text, centred in the body. */
 function Waiting({ text }: { text: string }) {
   return (
@@ -165,6 +168,18 @@ export function HomeScreen() {
     await loadCampaigns(store);
   };
 
+  // Back online, a feed that is the kept one, or that failed to load, loads again by itself (a
+  // kept feed stays on show until the new one is there).
+  useEffect(
+    () =>
+      platform.connectivity.subscribe((online) => {
+        if (!online || !store.isOutOfDate || store.isFetching) return;
+        if (!store.showingKeptFeed) store.clear();
+        void loadCampaigns(store);
+      }),
+    [store],
+  );
+
   const open = (route: Parameters<typeof navigator.pushNamed>[0], args?: unknown) => {
     navigator.pushNamed(route, args).catch((error: unknown) => Notify.error(error));
   };
@@ -176,6 +191,11 @@ export function HomeScreen() {
             is answered (the button's press painted) without waiting for it. */}
         <HomeBody store={store} isLocationResolved={isLocationResolved} onPlay={(campaign) => setTimeout(() => open('/games/puzzle', { campaign }), 0)} />
       </PullToRefresh>
+      {store.showingKeptFeed && (
+        <p className={styles.keptFeedNote} role="note" style={getRegularStyle(ColorManager.white, 14)}>
+          {KEPT_FEED_NOTE}
+        </p>
+      )}
       {lastOrder && isInDelivery(lastOrder) && <TrackOrderChip onTap={() => open('/track-order', lastOrder.deliveryTrackingLink)} />}
       <button type="button" className={styles.profileButton} aria-label="Profile" onClick={() => open('/player/profile')}>
         <Icon path={mdiAccount} color={ColorManager.white} />
