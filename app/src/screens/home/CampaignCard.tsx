@@ -76,8 +76,12 @@ function ExpandableDescription({ text }: { text: string }) {
   );
 }
 
-/** The card under a campaign's picture: brand, name, the game's size and time, whether its prize is held already, and the description. */
-export function CampaignCard({ campaign, prizeHeld = false }: { campaign: Campaign; prizeHeld?: boolean }) {
+/**
+ * The card under a campaign's picture: brand, name, the game's size and time, whether its prize is
+ * held already, and the description. `pieces` is the count the game will cut, once known; until
+ * then the count the game asks for.
+ */
+export function CampaignCard({ campaign, prizeHeld = false, pieces }: { campaign: Campaign; prizeHeld?: boolean; pieces?: number }) {
   const { brand, game } = campaign;
   const gray = getMediumStyle(ColorManager.darkGray1);
   return (
@@ -95,7 +99,7 @@ export function CampaignCard({ campaign, prizeHeld = false }: { campaign: Campai
       {game && (
         <div className={styles.gameFacts} style={gray}>
           <Icon path={mdiCreation} size={18} color={ColorManager.orange} />
-          <span>{`${game.pieces} pieces`}</span>
+          <span>{`${pieces ?? game.pieces} pieces`}</span>
           <Icon path={mdiTimerOutline} size={18} color={ColorManager.orange} />
           <span>{durationText(game.duration)}</span>
         </div>

@@ -232,6 +232,21 @@ describe('HomeScreen body', () => {
     expect(screen.queryByText('Prize already in your rewards') !== null).toBe(said);
   });
 
+  it.each([
+    ['the game is cut from the feed\u2019s picture', 'http://127.0.0.1/media/c1.png', '15 pieces'],
+    ['the game has a picture of its own', 'http://x/other.png', '16 pieces'],
+  ])('says how many pieces the cut will have once the picture has loaded, when %s', async (_case, gameImage, text) => {
+    const game = Game.fromJson(gameJson({ settings: { duration: 60, pieces: 16, rotation: false, image: gameImage } }));
+    renderHome(homeStore({ ...onePage(60), games: { getGamesForCampaigns: async () => [game] } }));
+    expect(await screen.findByText('16 pieces')).toBeInTheDocument();
+    const picture = screen.getByRole('img', { name: 'Campaign c1' });
+    // A 16 : 9 picture: sixteen pieces asked for cut five by three.
+    Object.defineProperty(picture, 'naturalWidth', { value: 1707 });
+    Object.defineProperty(picture, 'naturalHeight', { value: 960 });
+    fireEvent.load(picture);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
   it('ends the second line of a long description with "Show more", and the whole text with " Show less"', async () => {
     // jsdom lays nothing out: the description reads as taller than its two lines.
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(60);
