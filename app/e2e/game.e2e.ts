@@ -121,6 +121,7 @@ test.describe('game', () => {
     const exit = page.getByRole('button', { name: 'EXIT GAME' });
     await fadedIn(exit);
     await exit.tap();
+    await expect(page.getByTestId('puzzle-screen')).toHaveCount(0);
 
     const card = page.locator('[data-route="/"][data-current] section[aria-label="Quick Slice"]');
     await expect(card.getByText('Prize already in your rewards')).toBeVisible();
