@@ -111,6 +111,41 @@ test.describe('game', () => {
     }
   });
 
+  test('a prize already won is said on its card and in the intro before the next game, whose win claims nothing and says why', async ({ page, request }, testInfo) => {
+    const token = appBearer(page);
+    await openCampaign(page, 'Quick Slice');
+    await expect(page.getByTestId('intro-overlay').getByText('ALREADY YOURS')).toHaveCount(0);
+    await begin(page);
+    await solve(page);
+    await expect(page.getByTestId('prize-ticket')).toBeVisible();
+    const exit = page.getByRole('button', { name: 'EXIT GAME' });
+    await fadedIn(exit);
+    await exit.tap();
+    await expect(page.getByTestId('puzzle-screen')).toHaveCount(0);
+
+    const card = page.locator('[data-route="/"][data-current] section[aria-label="Quick Slice"]');
+    await expect(card.getByText('Prize already in your rewards')).toBeVisible();
+    // A tap on "Play" within a second or so of leaving a game is not taken (a fault of its own,
+    // outside this test): tapped again until the game opens.
+    const intro = page.getByTestId('intro-overlay');
+    await expect(async () => {
+      if ((await page.getByTestId('puzzle-screen').count()) === 0) await card.getByRole('button', { name: 'Play' }).click();
+      await expect(intro).toBeVisible({ timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
+    await expect(intro.getByText('ALREADY YOURS')).toBeVisible();
+    await expect(intro.getByText('This prize is already in your rewards. You can still play for the score.')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('intro-prize-held.png') });
+
+    await begin(page);
+    await solve(page);
+    const controls = page.getByTestId('win-controls');
+    await expect(controls.getByText('This prize is already in your rewards, so this win is for the score.')).toBeVisible();
+    await expect(controls.getByText('SORRY')).toHaveCount(0);
+    await expect(page.getByTestId('prize-ticket')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('win-prize-held.png') });
+    expect(await deviceClaims(request, token())).toHaveLength(1);
+  });
+
   test('the ten-second campaign left alone ends in the loss, and playing again shows the intro with the full time', async ({ page }, testInfo) => {
     await openCampaign(page, 'Taco Tuesday Dash');
     await begin(page);

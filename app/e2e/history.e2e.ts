@@ -295,33 +295,36 @@ test.describe('saved cards, order history, receipts and web views', () => {
     }
   });
 
-  test("a delivery order's three push messages arrive in order and the last one's tap opens its details", async ({ page, request }) => {
+  test("on a first run, each of two delivery orders' three push messages arrive in order, and the last one's tap opens its details", async ({ page, request }) => {
     test.setTimeout(120_000);
     await page.context().grantPermissions(['notifications']);
     const api = backend(request);
     const player = await api.newPlayer('Finn');
     const bearer = appBearer(page);
     const streams = page.waitForRequest((sent) => sent.url().includes('/sandbox/push/stream'));
+    // The push token comes after start-up registered the device: the app registers it as it comes,
+    // and again under the signed-in session, with no restart in between.
+    const registered = page.waitForRequest((sent) => sent.url().endsWith('/user/app/v1/devices') && JSON.parse(sent.postData() ?? '{}').fcmToken !== '');
     await signInFromProfile(page, player);
     await streams;
-    // The backend learns the device's push token when the app next starts and registers the device.
-    const registered = page.waitForRequest((sent) => sent.url().endsWith('/user/app/v1/devices') && JSON.parse(sent.postData() ?? '{}').fcmToken !== '');
-    await page.reload();
     await registered;
     await expect.poll(bearer).toMatch(/^Bearer /);
-    // Paid with the app's own session, so the messages go to this device.
-    const order = await api.placeOrder(player, bearer(), 'delivery');
-    await api.pay(player, bearer(), order.paymentToken);
 
     const notice = page.getByRole('status');
-    await expect(notice).toContainText(`Order confirmed: Burger Barn Madison Square has your order ${order.reference}.`, { timeout: 20_000 });
-    ageOrder(order.id, 2, false);
-    await expect(notice).toContainText(`Your order is on its way: Order ${order.reference} has left with the courier.`, { timeout: 10_000 });
-    ageOrder(order.id, 2, true);
-    await expect(notice).toContainText(`Order delivered: Order ${order.reference} has been delivered. Enjoy!`, { timeout: 10_000 });
-    await notice.getByRole('button', { name: /Order delivered/ }).tap();
-    const details = currentScreen(page, '/player/order-details');
-    await expect(details.getByRole('heading', { name: 'Burger Barn Madison Square' })).toBeVisible();
-    await expect(details.getByText('Delivered', { exact: true })).toBeVisible();
+    for (const round of [1, 2]) {
+      // Paid with the app's own session, so the messages go to this device.
+      const order = await api.placeOrder(player, bearer(), 'delivery');
+      await api.pay(player, bearer(), order.paymentToken);
+      await expect(notice, `order ${round}`).toContainText(`Order confirmed: Burger Barn Madison Square has your order ${order.reference}.`, { timeout: 20_000 });
+      ageOrder(order.id, 2, false);
+      await expect(notice, `order ${round}`).toContainText(`Your order is on its way: Order ${order.reference} has left with the courier.`, { timeout: 10_000 });
+      ageOrder(order.id, 2, true);
+      await expect(notice, `order ${round}`).toContainText(`Order delivered: Order ${order.reference} has been delivered. Enjoy!`, { timeout: 10_000 });
+      if (round === 1) continue;
+      await notice.getByRole('button', { name: new RegExp(`Order ${order.reference} has been delivered`) }).tap();
+      const details = currentScreen(page, '/player/order-details');
+      await expect(details.getByRole('heading', { name: 'Burger Barn Madison Square' })).toBeVisible();
+      await expect(details.getByText('Delivered', { exact: true })).toBeVisible();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, watchPage } from './fixtures';
+import { openCampaign } from './gameSteps';
 
 test.describe('home', () => {
   test('a first launch goes through the welcome screen to the feed of campaigns near the player', async ({ page }, testInfo) => {
@@ -19,6 +20,39 @@ test.describe('home', () => {
     await first.getByRole('button', { name: 'Fine print' }).click();
     await expect(page.getByRole('heading', { name: 'Fine Print' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('home-fine-print.png') });
+  });
+
+  test('every feed picture covers its page without being enlarged, and a card says how many pieces its game will cut', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get started' }).click();
+    const feed = page.locator('[data-route="/"][data-current] [data-testid="campaign-feed"]');
+    await expect(feed.locator('section').first().getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 20_000 });
+    const count = await feed.locator('section').count();
+    const enlargements: Record<string, number> = {};
+    // The feed builds only the pages next to the one on show: each page is looked at in turn.
+    for (let index = 0; index < count; index++) {
+      const section = feed.locator('section').nth(index);
+      const picture = section.locator('img').first();
+      await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      const name = (await section.getAttribute('aria-label'))!;
+      enlargements[name] = await picture.evaluate((element) => {
+        const img = element as HTMLImageElement;
+        const box = img.getBoundingClientRect();
+        // "cover": the picture is scaled to the larger of the two ratios.
+        return Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      });
+      if (name === 'Pizza Panorama') await page.screenshot({ path: testInfo.outputPath('panorama.png') });
+      await feed.evaluate((element) => element.scrollBy(0, element.clientHeight));
+      await expect.poll(() => feed.evaluate((element) => element.scrollTop % element.clientHeight)).toBe(0);
+    }
+    expect(Object.entries(enlargements).filter(([, scale]) => scale > 1)).toEqual([]);
+
+    await feed.evaluate((element) => element.scrollTo(0, 0));
+    const card = feed.locator('section[aria-label="Fresh Start"]');
+    await openCampaign(page, 'Fresh Start', { firstLaunch: false });
+    await expect(page.getByTestId('intro-overlay').getByText('15 PIECES', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(card.getByText('15 pieces', { exact: true })).toBeVisible();
   });
 
   test('a phone with a notch and a home bar: the root keeps home inside them once, not twice', async ({ page }) => {

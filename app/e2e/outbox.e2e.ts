@@ -53,10 +53,14 @@ test.describe('reports that survive a bad connection', () => {
     await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Won');
     const controls = page.getByTestId('win-controls');
     await expect(controls).toContainText('PRIZE SAVED');
-    await expect(controls).toContainText('Your prize is saved and will be claimed when your phone is back online.');
+    await expect(controls).toContainText('Your prize is saved and will be claimed when your phone is back online, if it is still yours to claim.');
     await expect(controls).not.toContainText('SORRY');
     await fadedIn(page.getByRole('button', { name: 'PLAY AGAIN' }));
     await page.screenshot({ path: testInfo.outputPath('prize-saved.png') });
+    // The offline banner leaves the result readable.
+    const banner = (await page.getByRole('status').filter({ hasText: 'You are offline' }).boundingBox())!;
+    const verdict = (await page.getByText('YOU WIN!', { exact: true }).boundingBox())!;
+    expect(verdict.y, 'the verdict stands below the offline banner').toBeGreaterThanOrEqual(banner.y + banner.height);
     expect(sessionRecords(sessionId)).toMatchObject({ results: [], claims: 0 });
 
     await context.setOffline(false);
@@ -64,6 +68,34 @@ test.describe('reports that survive a bad connection', () => {
     await expect(page.getByTestId('prize-ticket')).toContainText('Free Cheese Slice');
     await page.screenshot({ path: testInfo.outputPath('prize-claimed.png') });
     expect(sessionRecords(sessionId)).toMatchObject({ events: ['started'], results: ['win'], claims: 1 });
+  });
+
+  test('a prize saved offline that the backend refuses once online says why, on the win screen and as a notice', async ({ page, context, expectedConsoleErrors }) => {
+    expectedConsoleErrors.push(OFFLINE_REQUEST, /status of 400/);
+    await openCampaign(page, 'Quick Slice');
+    await begin(page);
+    await placeAllBut(page, 1);
+    const sessionId = newestSession('cmp_quick_slice');
+    await context.setOffline(true);
+    await placeAllBut(page, 0);
+    await expect(page.getByTestId('win-controls')).toContainText('PRIZE SAVED');
+
+    // While the phone is away the last of these prizes goes to someone else.
+    const total = withBackendDatabase((db) => {
+      const before = (db.prepare("SELECT total FROM prizes WHERE id = 'prz_quick_slice'").get() as { total: number }).total;
+      db.prepare("UPDATE prizes SET total = (SELECT count(*) FROM claims WHERE prize_id = 'prz_quick_slice') WHERE id = 'prz_quick_slice'").run();
+      return before;
+    });
+    try {
+      await context.setOffline(false);
+      const reason = 'All of these prizes have been claimed.';
+      await expect(page.getByText(`Your saved prize could not be claimed: ${reason}`)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('win-controls')).toContainText('SORRY');
+      await expect(page.getByTestId('win-controls')).toContainText(reason);
+      expect(sessionRecords(sessionId)).toMatchObject({ results: ['win'], claims: 0 });
+    } finally {
+      withBackendDatabase((db) => db.prepare("UPDATE prizes SET total = ? WHERE id = 'prz_quick_slice'").run(total));
+    }
   });
 
   test('events of a game played through an outage all arrive once, in the order they happened', async ({ page, context, expectedConsoleErrors }) => {

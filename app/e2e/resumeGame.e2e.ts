@@ -1,7 +1,7 @@
 import { backendDatabase } from './backend';
 import { expect, test, watchPage, type Page } from './fixtures';
 import { begin, openCampaign } from './gameSteps';
-import { Fingers, dragPieceTo, loosePieces, type PieceInfo } from './puzzleTouch';
+import { Fingers, boardView, dragPieceTo, loosePieces, type PieceInfo } from './puzzleTouch';
 
 /** The board as a player sees it: each loose group's pieces and where its first piece lies, the placed count, score and time. */
 async function boardState(page: Page) {
@@ -83,4 +83,30 @@ test('a game closed with the page is offered again on the next start and comes b
     db.prepare("UPDATE games SET rotation = 1 WHERE campaign_id = 'cmp_bowl_fresh'").run();
     db.close();
   }
+});
+
+test('a game left before the board was ever panned or zoomed comes back on the view it started with, every piece on screen', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await openCampaign(page, 'Fresh Start');
+  await begin(page);
+  await expect(page.locator('[data-movable] [data-piece]')).toHaveCount(15);
+  const viewBefore = await boardView(page);
+  const centres = async (on: Page) => (await loosePieces(on)).map((piece) => piece.centre);
+  const width = page.viewportSize()!.width;
+  expect((await centres(page)).every(({ x }) => x > 0 && x < width)).toBe(true);
+  // Saved once a second.
+  await page.waitForTimeout(1500);
+  await page.close();
+
+  const again = await context.newPage();
+  await watchPage(again, []);
+  await again.goto('/');
+  await again.getByRole('dialog').getByRole('button', { name: 'Resume' }).click({ timeout: 20_000 });
+  const screen = again.getByTestId('puzzle-screen');
+  await expect(screen).toHaveAttribute('data-status', 'Preview', { timeout: 30_000 });
+  await again.getByRole('button', { name: 'Tap to continue' }).click();
+  await expect(screen).toHaveAttribute('data-status', 'Playing');
+  await expect(again.locator('[data-movable] [data-piece]')).toHaveCount(15);
+  expect(await boardView(again)).toEqual(viewBefore);
+  expect((await centres(again)).every(({ x }) => x > 0 && x < width)).toBe(true);
 });

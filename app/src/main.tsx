@@ -48,7 +48,9 @@ async function main(): Promise<void> {
   // Reports a bad connection kept from an earlier run go out as soon as their code has loaded:
   // nothing waits for them, so the first screen does not carry it.
   void Promise.all([import('@/services/gameReports'), import('@/stores/lateClaimNotice')])
-    .then(([{ startGameReports }, { announceLateClaim }]) => startGameReports(announceLateClaim))
+    .then(([{ startGameReports }, { announceLateClaim, announceRefusedClaim }]) =>
+      startGameReports({ onLateClaim: announceLateClaim, onClaimRefused: announceRefusedClaim }),
+    )
     .catch(reportUncaughtError);
 
   root.render(

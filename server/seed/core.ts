@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { DEMO_EMAIL } from '../src/app.js';
 import { hashPasswordSync } from '../src/lib/passwords.js';
 import type { SeedModule } from './index.js';
-import { atPhoneSize, cachedPicture, drawLogo, drawPicture } from './pictures.js';
+import { atFeedSize, cachedPicture, drawLogo, drawPicture } from './pictures.js';
 
 /** Where the demo data sits: Madison Square, Manhattan (the end-to-end tests emulate this position). */
 export const DEFAULT_POSITION = { latitude: 40.7411, longitude: -73.9897 };
@@ -49,7 +49,7 @@ interface CampaignSpec {
   name: string;
   description: string;
   categories: string[];
-  /** The picture's proportions, width to height; it is drawn at phone size (`atPhoneSize`). */
+  /** The picture's proportions, width to height; it is drawn to cover the feed's screen (`atFeedSize`). */
   size: [number, number];
   pieces: number;
   duration: number;
@@ -114,8 +114,8 @@ function seedCampaigns(db: Database): void {
   const today = new Date();
   CAMPAIGNS.forEach((c, index) => {
     const image = `/media/campaigns/${c.id}.png`;
-    const [width, height] = atPhoneSize(c.size);
-    media.run(image, 'image/png', cachedPicture(c.id, () => drawPicture(width, height, index + 1)), CREATED);
+    const [width, height] = atFeedSize(c.size);
+    media.run(image, 'image/png', cachedPicture(`${c.id}_${width}x${height}`, () => drawPicture(width, height, index + 1)), CREATED);
     campaign.run({
       ...c,
       image,

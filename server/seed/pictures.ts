@@ -156,6 +156,21 @@ export function atPhoneSize([width, height]: readonly [number, number]): [number
   return [Math.round(width * scale), Math.round(height * scale)];
 }
 
+/**
+ * The screen, in CSS pixels, that the home feed covers with a campaign's picture: a tall phone's
+ * (a 412 × 915 one, with room to spare).
+ */
+export const FEED_SCREEN = { width: 480, height: 960 } as const;
+
+/**
+ * `size` scaled so it covers `FEED_SCREEN` without being enlarged (a wide picture shown as tall as
+ * the screen shows its pixels as steps otherwise), and at least at phone size; proportions kept.
+ */
+export function atFeedSize([width, height]: readonly [number, number]): [number, number] {
+  const scale = Math.max(PHONE_SIDE / Math.max(width, height), FEED_SCREEN.width / width, FEED_SCREEN.height / height);
+  return [Math.round(width * scale), Math.round(height * scale)];
+}
+
 // The drawing code's own fingerprint: a change to it draws every picture anew.
 const DRAWING_VERSION = createHash('sha256').update(readFileSync(fileURLToPath(import.meta.url))).digest('hex').slice(0, 16);
 const CACHE_DIRECTORY = join(tmpdir(), `pivora-seed-pictures-${DRAWING_VERSION}`);

@@ -26,6 +26,7 @@ const GUARDED: [string, string, object?][] = [
   ['POST', '/prize/app/v1/prizes/prz_quick_slice/participation', { deviceIdentifier: 'd' }],
   ['POST', '/prize/app/v1/prizes/prz_quick_slice/claim', { deviceIdentifier: 'd', participationId: 'p' }],
   ['GET', '/prize/app/v1/claims'],
+  ['GET', '/prize/app/v1/held-prizes?campaignIds=cmp_quick_slice'],
   ['POST', '/prize/v1/transfer-data', { deviceToken: 't' }],
 ];
 

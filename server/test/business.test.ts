@@ -68,8 +68,8 @@ describe('media', () => {
     const picture = await app.inject({ method: 'GET', url: new URL(game.settings.image).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
-    // The PNG header holds width and height at bytes 16–23: the very wide 3 : 1 picture, at phone size.
-    expect([picture.rawPayload.readUInt32BE(16), picture.rawPayload.readUInt32BE(20)]).toEqual([1080, 360]);
+    // The PNG header holds width and height at bytes 16–23: the very wide 3 : 1 picture, as tall as the feed's screen.
+    expect([picture.rawPayload.readUInt32BE(16), picture.rawPayload.readUInt32BE(20)]).toEqual([2880, 960]);
   });
 
   it('answers 404 for an unknown picture', async () => {

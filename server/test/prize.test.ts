@@ -256,6 +256,21 @@ describe('prize farming', () => {
     expect(statuses).toEqual([[201, undefined], [400, 'You have already claimed this prize.'], [400, 'You have already claimed this prize.']]);
   });
 
+  it('answers the prizes a player already holds as often as they may, before the game', async () => {
+    const device = await loginDevice(app);
+    const held = async () =>
+      (await call(app, { method: 'GET', url: '/prize/app/v1/held-prizes?campaignIds=cmp_quick_slice, cmp_burger_mega', token: device.token })).json().data;
+    expect(await held()).toEqual([]);
+    const { prize, sessionId, participationId } = await startGame(device);
+    await report(device, sessionId, 'win', 5);
+    expect((await claim(device, prize.id, participationId)).statusCode).toBe(201);
+    expect(await held()).toEqual([{ campaignId: 'cmp_quick_slice', prizeId: prize.id }]);
+    // Another player holds nothing of it.
+    const other = await loginDevice(app);
+    const theirs = await call(app, { method: 'GET', url: '/prize/app/v1/held-prizes?campaignIds=cmp_quick_slice', token: other.token });
+    expect(theirs.json().data).toEqual([]);
+  });
+
   it('lets a player claim a prize as often as the prize says', async () => {
     app.db.prepare("UPDATE prizes SET claims_per_player = 2 WHERE id = 'prz_bowl_fresh'").run();
     const device = await loginDevice(app);

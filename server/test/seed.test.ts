@@ -69,10 +69,18 @@ describe('the demo player can order at once', () => {
 });
 
 describe('the seeded pictures and menus', () => {
-  it('draws every campaign and menu picture at phone size', () => {
-    const media = app.db.prepare("SELECT path, data FROM media WHERE path LIKE '/media/campaigns/%' OR path LIKE '/media/menu/%'").all() as { path: string; data: Buffer }[];
-    expect(media.length).toBeGreaterThan(12);
-    for (const { path, data } of media) expect([path, Math.max(...pngSize(data))]).toEqual([path, 1080]);
+  it('draws every menu picture at phone size, and every campaign picture large enough to cover the feed unenlarged', () => {
+    const pictures = (prefix: string) => app.db.prepare('SELECT path, data FROM media WHERE path LIKE ?').all(`${prefix}%`) as { path: string; data: Buffer }[];
+    const menu = pictures('/media/menu/');
+    expect(menu.length).toBeGreaterThan(0);
+    for (const { path, data } of menu) expect([path, Math.max(...pngSize(data))]).toEqual([path, 1080]);
+    const campaigns = pictures('/media/campaigns/');
+    expect(campaigns.length).toBe(12);
+    for (const { path, data } of campaigns) {
+      const [width, height] = pngSize(data);
+      // A tall phone's screen (412 × 915 CSS pixels) covered by the picture at one pixel per CSS pixel or finer.
+      expect([path, width >= 412 && height >= 915, Math.max(width, height) >= 1080]).toEqual([path, true, true]);
+    }
     const pictureless = app.db.prepare('SELECT count(*) FROM menu_items WHERE image_path IS NULL OR image_path NOT IN (SELECT path FROM media)').pluck().get();
     expect(pictureless).toBe(0);
   });

@@ -14,3 +14,16 @@ export async function connectToBackend(): Promise<void> {
     log.console(`Error while talking to backend: ${String(error)}`);
   }
 }
+
+/**
+ * Tells the backend again where this device's push messages go: after a new push token, and after
+ * a sign-in or sign-out, since the backend sends an order's news to the device of the session that
+ * paid. A failure is printed; the next start registers again.
+ */
+export async function reregisterDevice(): Promise<void> {
+  try {
+    await api.users.registerDevice();
+  } catch (error) {
+    log.console(`Error while registering the device: ${String(error)}`);
+  }
+}

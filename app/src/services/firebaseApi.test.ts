@@ -33,8 +33,15 @@ beforeEach(() => {
   notices.notices.forEach((notice) => notices.dismiss(notice.id));
 });
 
+let registrations: number;
+beforeEach(() => {
+  registrations = 0;
+});
+
 function firebaseApi(): FirebaseApi {
-  return new FirebaseApi(memory.push, memory.localNotifications, PIVORA_CHANNEL, prefs, (message) => opened.push(message));
+  return new FirebaseApi(memory.push, memory.localNotifications, PIVORA_CHANNEL, prefs, (message) => opened.push(message), async () => {
+    registrations += 1;
+  });
 }
 
 describe('FirebaseApi.initNotifications', () => {
@@ -61,6 +68,18 @@ describe('FirebaseApi.initNotifications', () => {
     ]);
   });
 
+  it.each([
+    ['a first token', '', 1],
+    ['a token that changed', 'fcm-old', 1],
+    ['the token it has', 'fcm-1', 0],
+  ])('registers the device again for %s, so the backend can reach it on this run', async (_case, storedToken, expected) => {
+    prefs.fcmToken = storedToken;
+    memory.push.token = 'fcm-1';
+    await firebaseApi().initNotifications();
+    await settle();
+    expect(registrations).toBe(expected);
+  });
+
   it.each(['denied', 'notDetermined'] as const)('does nothing more when the answer is %s', async (answer) => {
     memory.push.permissionAnswer = answer;
     await firebaseApi().initNotifications();
@@ -85,13 +104,26 @@ describe('foreground messages', () => {
   });
 
   it('shows a notification message as our notice, whose tap opens what it is about and closes it', async () => {
+    memory.push.notifiesInForeground = false;
     memory.push.deliverForeground(NOTIFIED);
     await settle();
+    expect(memory.localNotifications.shown).toEqual([]);
     expect(notices.notices.map((notice) => notice.message)).toEqual(['Order ready: Pick it up at the counter']);
     expect(opened).toEqual([]);
     notices.notices[0].onTap!();
     expect(opened).toEqual([NOTIFIED]);
     expect(notices.notices).toEqual([]);
+  });
+
+  it('shows a message arriving on Android while the app is open as a notification on the app channel too, whose tap opens it', async () => {
+    await firebaseApi().initLocalNotifications();
+    memory.push.deliverForeground(NOTIFIED);
+    await settle();
+    expect(notices.notices).toHaveLength(1);
+    const [shown] = memory.localNotifications.shown;
+    expect(shown).toMatchObject({ title: 'Order ready', body: 'Pick it up at the counter', channel: PIVORA_CHANNEL, smallIcon: '@drawable/ic_launcher' });
+    memory.localNotifications.tap(shown.payload);
+    expect(opened).toEqual([NOTIFIED]);
   });
 
   it('opens what a message is about when its notification brings the app back', async () => {

@@ -5,6 +5,7 @@ import { parsePushMessage } from '@/platform/push/message';
 import { log } from '@/utils/log';
 import { sharedPrefs, type SharedPrefs } from '@/utils/settings';
 import { Notify } from '@/widgets/notifications';
+import { reregisterDevice } from './backendSession';
 import { openOrderOfMessage } from './orderMessages';
 
 /** The app's Android notification channel for push notifications. */
@@ -51,9 +52,11 @@ export class FirebaseApi {
     private readonly prefs: SharedPrefs = sharedPrefs,
     /** What opening a message does: the order it is about opens. */
     private readonly openMessage: (message: PushMessage) => void = openOrderOfMessage,
+    /** Tells the backend the device's new push token. */
+    private readonly registerToken: () => Promise<void> = reregisterDevice,
   ) {}
 
-  /** Asks for notification permission; once granted, fetches the token in the background and sets up push. */
+  /** Asks for notification permission; once granted, fetches the token in the background, registers it when it is new, and sets up push. */
   async initNotifications(): Promise<void> {
     const permission = await this.messaging.requestPermission();
     if (permission !== 'authorized') return;
@@ -62,8 +65,12 @@ export class FirebaseApi {
       .getToken()
       .then((token) => {
         if (!token) return;
+        const changed = token !== this.prefs.fcmToken;
         this.prefs.fcmToken = token;
         log.console('FCM token: ', token);
+        // Start-up registered the device with the token it had, often none on a first run or when
+        // permission was given only now: the backend learns the new one at once, not at the next start.
+        if (changed) void this.registerToken();
         void this.initPushNotifications().catch((error: unknown) =>
           log.console('Failed to set up push notifications: ', error),
         );
@@ -107,12 +114,24 @@ export class FirebaseApi {
 
   /**
    * A message arriving while the player uses the app shows as our own notice, which opens what it
-   * is about when tapped; in the background the device shows it as a notification.
+   * is about when tapped; on Android it is also a notification on the app's channel, which stays
+   * after the notice has gone (its tap opens the same). In the background the device shows it.
    */
   private showForegroundMessage(message: PushMessage): void {
     const notification = message.notification;
     if (!notification?.android) return;
     const text = [notification.title, notification.body].filter(Boolean).join(': ');
     Notify.success(text, () => this.handleMessage(message));
+    if (!this.messaging.notifiesInForeground) return;
+    void this.localNotifications
+      .show({
+        id: stableNotificationId(message.messageId),
+        title: notification.title ?? '',
+        body: notification.body ?? '',
+        payload: JSON.stringify(message),
+        channel: this.channel,
+        smallIcon: LAUNCHER_ICON,
+      })
+      .catch((error: unknown) => log.console('Failed to show notification: ', error));
   }
 }

@@ -42,18 +42,26 @@ export const gameReports: Outbox = lazyGlobal(
   () => new Outbox({ store: platform.outboxStore, send: (report) => sendGameReport(api, report as GameReport) }),
 );
 
-/** Told of a claim the outbox got through only after its first attempt failed. */
-export type ClaimDeliveredListener = (claim: Claim) => void;
+/** What the player is told of a claim that the outbox settled only after its first attempt failed. */
+export interface LateClaimListeners {
+  /** The backend took the claim: the prize is in the player's rewards. */
+  onLateClaim: (claim: Claim) => void;
+  /** The backend refused the claim of `participationId` (the prize was claimed already, say): `error` says why. */
+  onClaimRefused: (error: unknown, participationId: string) => void;
+}
 
 /**
  * Takes up the reports an earlier run left, and sends the waiting ones again whenever the network
- * comes back or the app returns to the foreground. A claim that gets through late goes to
- * `onLateClaim`, so the player hears of the prize they were promised.
+ * comes back or the app returns to the foreground. A claim that gets through late, or is refused
+ * late, goes to its listener, so the player hears what became of the prize they were told was saved.
  */
-export function startGameReports(onLateClaim: ClaimDeliveredListener): void {
+export function startGameReports({ onLateClaim, onClaimRefused }: LateClaimListeners): void {
   const outbox = gameReports;
-  outbox.onDelivered((report, answer, retried) => {
-    if (retried && (report as GameReport).kind === 'claim') onLateClaim(answer as Claim);
+  outbox.onSettled((settled, outcome, retried) => {
+    const report = settled as GameReport;
+    if (!retried || report.kind !== 'claim') return;
+    if (outcome.state === 'delivered') onLateClaim(outcome.answer as Claim);
+    else onClaimRefused(outcome.error, report.participationId);
   });
   platform.connectivity.subscribe((online) => {
     if (online) outbox.retryNow();

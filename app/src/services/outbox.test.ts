@@ -154,18 +154,39 @@ describe('Outbox', () => {
     const server = backend();
     const reopened = new Outbox({ store, send: server.send });
     const delivered = vi.fn();
-    reopened.onDelivered(delivered);
+    reopened.onSettled(delivered);
     reopened.enqueue('s1', 'new');
     await reopened.restore();
     await vi.runAllTimersAsync();
     // "new" went out at once, before the store was read; the left-overs follow in their order.
     expect(server.received).toEqual(['new', 'result', 'claim']);
     expect(delivered.mock.calls).toEqual([
-      ['new', { accepted: 'new' }, false],
-      ['result', { accepted: 'result' }, true],
-      ['claim', { accepted: 'claim' }, true],
+      ['new', { state: 'delivered', answer: { accepted: 'new' } }, false],
+      ['result', { state: 'delivered', answer: { accepted: 'result' } }, true],
+      ['claim', { state: 'delivered', answer: { accepted: 'claim' } }, true],
     ]);
     expect(store.reports.size).toBe(0);
+  });
+
+  it('tells listeners of a report refused after waiting for the network, and of one dropped as too old', async () => {
+    const server = backend();
+    let now = 1_000_000;
+    const outbox = new Outbox({ store: new MemoryOutboxStore(), send: server.send, now: () => now });
+    const settled = vi.fn();
+    outbox.onSettled(settled);
+    const refusal = new NetworkExceptionBadRequest('You have already claimed this prize.');
+    for (const [report, later] of [['claim', () => server.failWith(() => refusal)], ['old claim', () => (now += MAX_REPORT_AGE_MS + 1)]] as const) {
+      server.failWith(offline);
+      outbox.enqueue('s1', report);
+      await vi.advanceTimersByTimeAsync(0);
+      later();
+      outbox.retryNow();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(settled.mock.calls).toEqual([
+      ['claim', { state: 'refused', error: refusal }, true],
+      ['old claim', { state: 'refused', error: new Error('It waited more than a week for a connection.') }, true],
+    ]);
   });
 
   it('backs off no further than the maximum', () => {

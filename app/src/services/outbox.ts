@@ -19,8 +19,8 @@ export interface Delivery {
   settled: Promise<Exclude<Outcome, { state: 'pending' }>>;
 }
 
-/** Told of every report the outbox delivered; `retried` when it did not go through at the first attempt. */
-export type DeliveredListener = (report: unknown, answer: unknown, retried: boolean) => void;
+/** Told of every report the backend accepted or refused; `retried` when it did not go through at the first attempt. */
+export type SettledListener = (report: unknown, outcome: Final, retried: boolean) => void;
 
 export interface OutboxTimers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -40,6 +40,8 @@ const FIRST_BACKOFF_MS = 1000;
 export const MAX_BACKOFF_MS = 60_000;
 /** A report that has not got through in this long is dropped: its campaign is long over. */
 export const MAX_REPORT_AGE_MS = 7 * 24 * 3600_000;
+/** Why a report that waited past `MAX_REPORT_AGE_MS` was dropped. */
+const TOO_OLD = 'It waited more than a week for a connection.';
 
 /** The wait before the next attempt after `failures` failed ones in a row. */
 export function backoffDelay(failures: number): number {
@@ -90,7 +92,7 @@ export class Outbox {
   private readonly _queues = new Map<string, Entry[]>();
   private readonly _sending = new Set<string>();
   private readonly _retryTimers = new Map<string, unknown>();
-  private readonly _listeners = new Set<DeliveredListener>();
+  private readonly _listeners = new Set<SettledListener>();
   /** Reports of this run already accepted or refused, whose removal from the store may still be under way. */
   private readonly _finished = new Set<string>();
   private readonly _store: OutboxStore;
@@ -155,8 +157,8 @@ export class Outbox {
     }
   }
 
-  /** Calls `listener` for every delivered report; returns a function that stops it. */
-  onDelivered(listener: DeliveredListener): () => void {
+  /** Calls `listener` for every report accepted or refused; returns a function that stops it. */
+  onSettled(listener: SettledListener): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
@@ -200,25 +202,25 @@ export class Outbox {
     try {
       const entries = () => this._queues.get(queue) ?? [];
       for (let head = entries()[0]; head; head = entries()[0]) {
+        let outcome: Final;
         if (this._now() - head.stored.createdAt > MAX_REPORT_AGE_MS) {
           log.console('Outbox -> dropped a report too old to send: ', head.stored.id);
-          this._finish(queue, head, { state: 'refused', error: new Error('The report is too old to send.') });
-          continue;
-        }
-        let outcome: Final;
-        try {
-          outcome = { state: 'delivered', answer: await this._send(head.stored.report) };
-        } catch (error) {
-          if (isWorthRetrying(error)) {
-            this._wait(queue, head, error);
-            return;
+          outcome = { state: 'refused', error: new Error(TOO_OLD) };
+        } else {
+          try {
+            outcome = { state: 'delivered', answer: await this._send(head.stored.report) };
+          } catch (error) {
+            if (isWorthRetrying(error)) {
+              this._wait(queue, head, error);
+              return;
+            }
+            log.console('Outbox -> the backend refused a report: ', String(error));
+            outcome = { state: 'refused', error };
           }
-          log.console('Outbox -> the backend refused a report: ', String(error));
-          outcome = { state: 'refused', error };
         }
         const retried = head.told;
         this._finish(queue, head, outcome);
-        if (outcome.state === 'delivered') this._announce(head.stored.report, outcome.answer, retried);
+        this._announce(head.stored.report, outcome, retried);
       }
       this._queues.delete(queue);
     } finally {
@@ -227,10 +229,10 @@ export class Outbox {
     }
   }
 
-  private _announce(report: unknown, answer: unknown, retried: boolean): void {
+  private _announce(report: unknown, outcome: Final, retried: boolean): void {
     for (const listener of [...this._listeners]) {
       try {
-        listener(report, answer, retried);
+        listener(report, outcome, retried);
       } catch (error) {
         log.console('Outbox -> a delivery listener failed: ', String(error));
       }

@@ -1,4 +1,5 @@
 import { Claim } from '@/models/prize/claim';
+import { HeldPrize } from '@/models/prize/heldPrize';
 import { Participation } from '@/models/prize/participation';
 import { Prize } from '@/models/prize/prize';
 import { countOf, firstOf, listOf } from './answers';
@@ -15,6 +16,14 @@ export class Prizes extends Service {
     this.trace('getPrizesForCampaign');
     const list = listOf(await this.get(`/v1/campaigns/${encodeURIComponent(campaignId)}/prizes`), 'prizes');
     return Prize.fromJson(firstOf(list, 'prize'));
+  }
+
+  /** The prizes of these campaigns that the player already holds and cannot claim again; no ids, no request. */
+  async getHeldPrizes(campaignIds: string[]): Promise<HeldPrize[]> {
+    this.trace('getHeldPrizes');
+    if (campaignIds.length === 0) return [];
+    const answer = await this.get('/app/v1/held-prizes', { campaignIds: campaignIds.map((id) => id.trim()).join(',') });
+    return listOf(answer, 'held prizes').map(HeldPrize.fromJson);
   }
 
   /** Enters the device into the prize's draw. */

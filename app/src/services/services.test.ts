@@ -98,6 +98,15 @@ describe('Games and Prizes', () => {
     expect(sent[0].query).toEqual({ campaignIds: 'a,b' });
   });
 
+  it('asks which prizes the player holds for trimmed campaign ids, and not at all for none', async () => {
+    const { transport, sent } = recordingTransport({ '/prize/app/v1/held-prizes': { data: [{ campaignId: 'a', prizeId: 'p-a' }] } });
+    const prizes = new Prizes(transport);
+    expect(await prizes.getHeldPrizes([])).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(await prizes.getHeldPrizes([' a', 'b '])).toEqual([{ campaignId: 'a', prizeId: 'p-a' }]);
+    expect(sent[0].query).toEqual({ campaignIds: 'a,b' });
+  });
+
   it.each([
     ['game', (t: Transport) => new Games(t).getGame('c1'), '/game/app/v1/games'],
     ['prize', (t: Transport) => new Prizes(t).getPrizesForCampaign('c1'), '/prize/v1/campaigns/c1/prizes'],

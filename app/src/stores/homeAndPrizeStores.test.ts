@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { Campaign } from '@/models/campaign/campaign';
+import { NetworkException, NetworkExceptionServerError } from '@/models/errors';
 import { Game } from '@/models/game/game';
 import { Claim } from '@/models/prize/claim';
 import { campaignJson, claimJson, prizeJson } from '../../test/recordFixtures';
+import { parseKeptFeed, type FeedCache } from './feedCache';
 import { HomeStore, type HomeStoreServices } from './homeStore';
 import { PrizeStore, type PrizeStoreServices } from './prizeStore';
 
@@ -15,6 +17,8 @@ function homeStore(overrides: Partial<HomeStoreServices> = {}) {
   const services: HomeStoreServices = {
     campaigns: { getCampaigns: vi.fn(async () => ({ campaigns: [campaign('c1'), campaign('c2')], count: 2 })) },
     games: { getGamesForCampaigns: vi.fn(async () => [game('g-old', 'c1'), game('g-new', 'c1')]) },
+    prizes: { getHeldPrizes: vi.fn(async () => []) },
+    feedCache: { save: () => undefined, load: () => null },
     determinePosition: vi.fn(async () => ({ latitude: 40.7, longitude: -73.9, timestamp: 5 })),
     storedCoordinates: () => ({ lat: '', lng: '' }),
     ...overrides,
@@ -59,6 +63,53 @@ describe('HomeStore', () => {
     await store.fetchCampaigns();
     expect(services.campaigns.getCampaigns).toHaveBeenLastCalledWith([], null, 2);
     expect(store.skip).toBe(4);
+  });
+
+  it('knows which campaigns\u2019 prizes the player holds, asks again on refresh, and keeps what it knew when the backend cannot say', async () => {
+    const getHeldPrizes = vi.fn(async (): Promise<{ campaignId: string; prizeId: string }[]> => [{ campaignId: 'c2', prizeId: 'p2' }]);
+    const { store } = homeStore({ prizes: { getHeldPrizes } });
+    await store.fetchCampaigns();
+    expect([...store.heldPrizeCampaigns]).toEqual(['c2']);
+    getHeldPrizes.mockResolvedValueOnce([{ campaignId: 'c1', prizeId: 'p1' }]);
+    await store.refreshHeldPrizes();
+    expect(getHeldPrizes).toHaveBeenLastCalledWith(['c1', 'c2']);
+    expect([...store.heldPrizeCampaigns]).toEqual(['c1']);
+    getHeldPrizes.mockRejectedValueOnce(new Error('offline'));
+    await store.refreshHeldPrizes();
+    expect([...store.heldPrizeCampaigns]).toEqual(['c1']);
+  });
+
+  it('keeps the first page, shows it when the next start gets no answer, and replaces it once the backend answers', async () => {
+    let kept: string | null = null;
+    // Kept as text, as the settings store keeps it.
+    const feedCache: FeedCache = { save: (campaigns) => void (kept = JSON.stringify({ campaigns })), load: () => (kept === null ? null : parseKeptFeed(kept)) };
+    const first = homeStore({ feedCache });
+    await first.store.fetchCampaigns();
+
+    const getCampaigns = vi.fn(() => Promise.reject<{ campaigns: Campaign[]; count: number }>(new NetworkException('Network Error')));
+    const { store } = homeStore({ feedCache, campaigns: { getCampaigns } });
+    await store.fetchCampaigns();
+    expect(store).toMatchObject({ showingKeptFeed: true, isOutOfDate: true, fetchError: null, isFetching: false });
+    expect(store.campaigns.map((c) => [c.id, c.name, c.game?.id ?? null])).toEqual([['c1', 'c1', 'g-new'], ['c2', 'c2', null]]);
+
+    getCampaigns.mockResolvedValueOnce({ campaigns: [campaign('c3')], count: 1 });
+    await store.fetchCampaigns();
+    expect(getCampaigns).toHaveBeenLastCalledWith([], null, 0);
+    expect(store.campaigns.map((c) => c.id)).toEqual(['c3']);
+    expect(store).toMatchObject({ showingKeptFeed: false, isOutOfDate: false });
+  });
+
+  it.each([
+    ['nothing was kept', null, new NetworkException('Network Error')],
+    ['the backend answered with a fault', '{"campaigns":[{"id":"c1","name":"c1","image":"x"}]}', new NetworkExceptionServerError('Down')],
+    ['what was kept cannot be read', '{"campaigns":[{"id":1}]}', new NetworkException('Network Error')],
+  ])('fails as before when %s', async (_case, kept, failure) => {
+    const { store } = homeStore({
+      feedCache: { save: () => undefined, load: () => (kept === null ? null : parseKeptFeed(kept)) },
+      campaigns: { getCampaigns: () => Promise.reject(failure) },
+    });
+    await expect(store.fetchCampaigns()).rejects.toBe(failure);
+    expect(store).toMatchObject({ showingKeptFeed: false, campaigns: [], fetchError: failure, isOutOfDate: true });
   });
 
   it('leaves the fetching state and keeps the error when a page fails', async () => {

@@ -12,6 +12,7 @@ const KEYS = {
   lng: 'lng',
   fcmToken: 'fcmToken',
   savedGame: 'savedGame',
+  lastFeed: 'lastFeed',
 } as const;
 
 /**
@@ -101,6 +102,15 @@ export class SharedPrefs {
   set savedGame(value: string | null) {
     if (value === null) this.remove(KEYS.savedGame);
     else this.write(KEYS.savedGame, value);
+  }
+
+  /** The last first page of the home feed as JSON text, for a start without a network; null when none was loaded. */
+  get lastFeed(): string | null {
+    return this.read(KEYS.lastFeed) ?? null;
+  }
+
+  set lastFeed(value: string) {
+    this.write(KEYS.lastFeed, value);
   }
 
   private open(): { store: SettingsStore; entries: Map<string, string> } {

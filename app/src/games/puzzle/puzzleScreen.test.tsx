@@ -5,6 +5,7 @@ import { NavigatorView } from '@/navigation/NavigatorView';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
 import { MemoryHaptics } from '@/platform/haptics/memory';
 import { MemoryLifecycle } from '@/platform/lifecycle/memory';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { PuzzleScreen, PuzzleScreenView } from './puzzleScreen';
 import { campaignFixture, controllerFixture, gameWorld, settingsFixture } from './puzzleScreenFixtures';
 
@@ -103,6 +104,24 @@ describe('PuzzleScreen', () => {
     expect(screen.getByRole('button', { name: 'ORDER ONLINE' })).toBeInTheDocument();
   });
 
+  it('says before the game that the prize is held already, and a win then claims nothing and says why', async () => {
+    const { world, controller } = await renderScreen({ prizeHeld: true });
+    const intro = screen.getByTestId('intro-overlay');
+    expect(within(intro).getByText('This prize is already in your rewards. You can still play for the score.')).toBeInTheDocument();
+    await begin();
+    await act(async () => {
+      world.context.addSolvedPieces(world.context.pieces);
+      controller.onSolvedAnimationEnd();
+    });
+    await advance(500);
+    const controls = screen.getByTestId('win-controls');
+    expect(within(controls).getByText('ALREADY YOURS')).toBeInTheDocument();
+    expect(within(controls).getByText('This prize is already in your rewards, so this win is for the score.')).toBeInTheDocument();
+    expect(within(controls).queryByText('SORRY')).toBeNull();
+    expect(screen.queryByTestId('prize-ticket')).toBeNull();
+    expect(world.backend.prizes.claimPrize).not.toHaveBeenCalled();
+  });
+
   it('after a loss, plays again from the intro with the full time and no score', async () => {
     const { world, onOrderOnline } = await renderScreen({ duration: 30 });
     await begin();
@@ -154,7 +173,7 @@ describe('PuzzleScreen', () => {
         navigatorKey={key}
         backNavigation={back}
         onGenerateRoute={({ name }) =>
-          name === '/games/puzzle' ? <PuzzleScreen factory={world.factory} settings={settingsFixture()} savedGames={savedGames} lifecycle={new MemoryLifecycle()} haptics={new MemoryHaptics()} isSignedIn={() => false} reducedMotion={false} /> : <p>Home</p>
+          name === '/games/puzzle' ? <PuzzleScreen factory={world.factory} settings={settingsFixture()} savedGames={savedGames} lifecycle={new MemoryLifecycle()} haptics={new MemoryHaptics()} connectivity={new MemoryConnectivity()} isSignedIn={() => false} reducedMotion={false} /> : <p>Home</p>
         }
       />,
     );

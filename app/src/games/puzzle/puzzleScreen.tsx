@@ -7,12 +7,14 @@ import { useNavigator, useRouteArgs } from '@/navigation/hooks';
 import { platform } from '@/platform';
 import { imagePipeline } from '@/platform/image';
 import type { AppLifecycle } from '@/platform/lifecycle';
+import type { Connectivity } from '@/platform/connectivity';
 import type { Haptics } from '@/platform/haptics';
 import { intervalTimers } from './widgets/intervalTimers';
 import { Device } from '@/utils/device';
 import { sharedPrefs } from '@/utils/settings';
 import { useListenable } from '@/utils/useListenable';
 import { Notify } from '@/widgets/notifications/Notify';
+import { useOnline } from '@/widgets/notifications/OfflineBanner';
 import { PApiNotifier } from './helpers/pApiNotifier';
 import { PGameContext } from './helpers/pGameContext';
 import { orderOnline } from './orderOnline';
@@ -67,6 +69,7 @@ export interface PuzzleScreenProps {
   settings?: PuzzleSettings;
   lifecycle?: AppLifecycle;
   haptics?: Haptics;
+  connectivity?: Connectivity;
   /** Whether a player is signed in, asked when "ORDER ONLINE" is tapped. */
   isSignedIn?: () => boolean;
   savedGames?: PSavedGameStore;
@@ -78,7 +81,7 @@ export interface PuzzleScreenProps {
  * The game screen of "/games/puzzle": one controller per opened game, over the campaign of the
  * route's `PuzzleScreenArgs`.
  */
-export function PuzzleScreen({ factory = appGameFactory, settings = sharedPrefs, savedGames = savedGameStore, lifecycle = platform.lifecycle, haptics = platform.haptics, isSignedIn = () => auth.user !== null, reducedMotion = platform.screen.prefersReducedMotion() }: PuzzleScreenProps) {
+export function PuzzleScreen({ factory = appGameFactory, settings = sharedPrefs, savedGames = savedGameStore, lifecycle = platform.lifecycle, haptics = platform.haptics, connectivity = platform.connectivity, isSignedIn = () => auth.user !== null, reducedMotion = platform.screen.prefersReducedMotion() }: PuzzleScreenProps) {
   const navigator = useNavigator();
   const args = useRouteArgs<PuzzleScreenArgs>();
   const [{ campaign, resume }] = useState(() => readPuzzleScreenArgs(args));
@@ -88,24 +91,29 @@ export function PuzzleScreen({ factory = appGameFactory, settings = sharedPrefs,
   const onOrderOnline = () => {
     orderOnline(navigator, { campaign, claim: controller.apiNotifier?.claim ?? null }, isSignedIn()).catch((error: unknown) => Notify.error(error));
   };
-  return <PuzzleScreenView controller={controller} lifecycle={lifecycle} haptics={haptics} onOrderOnline={onOrderOnline} onPrizeShown={askAfterPrize} />;
+  return <PuzzleScreenView controller={controller} lifecycle={lifecycle} haptics={haptics} connectivity={connectivity} onOrderOnline={onOrderOnline} onPrizeShown={askAfterPrize} />;
 }
 
 // A prize won is the first moment a push notification means something to the player.
 const askAfterPrize = () => void askForPushPermission(PRIZE_WON_REASON);
 
+const ALWAYS_ONLINE: Connectivity = { isOnline: () => true, subscribe: () => () => undefined };
+
 export interface PuzzleScreenViewProps {
   controller: PuzzleScreenController;
   lifecycle: AppLifecycle;
   haptics: Haptics;
+  /** Tells whether the offline banner is up, which the verdict and the loss screen stand below. */
+  connectivity?: Connectivity;
   onOrderOnline: () => void;
   /** Called when the prize ticket of a won game appears. */
   onPrizeShown?: () => void;
 }
 
 /** The canvas under the information panel, with the overlay and the controls that the status calls for. */
-export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline, onPrizeShown }: PuzzleScreenViewProps) {
+export function PuzzleScreenView({ controller, lifecycle, haptics, connectivity = ALWAYS_ONLINE, onOrderOnline, onPrizeShown }: PuzzleScreenViewProps) {
   useListenable(controller);
+  const offline = !useOnline(connectivity);
   const areaRef = useRef<HTMLDivElement>(null);
 
   // In a task of its own, so that opening a game is not one long task: the tap's answer (the
@@ -144,6 +152,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
     if (prizeShown) onPrizeShown?.();
   }, [prizeShown, onPrizeShown]);
   const playing = status !== PuzzleScreenStatus.Intro && status !== PuzzleScreenStatus.Lost;
+  const boardCovered = status === PuzzleScreenStatus.Menu || status === PuzzleScreenStatus.Preview || status === PuzzleScreenStatus.Lost;
   return (
     <div
       ref={areaRef}
@@ -157,32 +166,37 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
       {setupState === 'ready' && gameContext && apiNotifier && (
         <PPieceBitmapsProvider gameContext={gameContext}>
           {status === PuzzleScreenStatus.Won && <PDarkOverlay />}
-          <PCanvas
-            key={`canvas-${controller.canvasKey}`}
-            gameContext={gameContext}
-            solved={status === PuzzleScreenStatus.Won}
-            hidePieces={!controller.showPieces}
-            enableRotation={gameContext.game.rotation}
-            backgroundColor={controller.backgroundColor}
-            vibrate={controller.vibrate}
-            haptics={haptics}
-            reducedMotion={controller.reducedMotion}
-            announce={controller.announcer.say}
-            onSolvedAnimationEnd={controller.onSolvedAnimationEnd}
-          />
+          {/* An overlay that stands for the game (the menu, the preview, the loss) hides the board
+              under it: the empty picture area would show through its veil, card and texts. */}
+          <div style={{ visibility: boardCovered ? 'hidden' : undefined }}>
+            <PCanvas
+              key={`canvas-${controller.canvasKey}`}
+              gameContext={gameContext}
+              solved={status === PuzzleScreenStatus.Won}
+              hidePieces={!controller.showPieces}
+              enableRotation={gameContext.game.rotation}
+              backgroundColor={controller.backgroundColor}
+              vibrate={controller.vibrate}
+              haptics={haptics}
+              reducedMotion={controller.reducedMotion}
+              announce={controller.announcer.say}
+              onSolvedAnimationEnd={controller.onSolvedAnimationEnd}
+            />
+          </div>
           {status === PuzzleScreenStatus.Won && <PParticleBurst controller={controller.burstController} />}
           {status === PuzzleScreenStatus.Lost && (
             <>
               <PDarkOverlay />
-              <PLoseOverlay gameContext={gameContext} campaign={apiNotifier.campaign} onOrderOnline={onOrderOnline} onPlayAgain={controller.onPlayAgain} onUserExitedGame={controller.onUserExitedGame} />
+              <PLoseOverlay gameContext={gameContext} campaign={apiNotifier.campaign} offline={offline} onOrderOnline={onOrderOnline} onPlayAgain={controller.onPlayAgain} onUserExitedGame={controller.onUserExitedGame} />
             </>
           )}
-          <PGameInfoPanel key={`panel-${controller.canvasKey}`} gameContext={gameContext} status={status} />
+          <PGameInfoPanel key={`panel-${controller.canvasKey}`} gameContext={gameContext} status={status} offline={offline} />
           {status === PuzzleScreenStatus.Intro && (
             <PIntroOverlay
               key={`intro-${controller.canvasKey}`}
               gameContext={gameContext}
               prizeErrorMessage={apiNotifier.errorMessage || null}
+              prizeHeld={apiNotifier.prizeHeld}
               onGameBegin={controller.onGameBegin}
               onShowPieces={controller.showPiecesNow}
             />
@@ -199,6 +213,7 @@ export function PuzzleScreenView({ controller, lifecycle, haptics, onOrderOnline
               prize={apiNotifier.prize}
               claimErrorMessage={apiNotifier.claimErrorMessage || null}
               claimPending={apiNotifier.claimPending}
+              prizeHeld={apiNotifier.prizeHeld}
               onOrderOnline={onOrderOnline}
               onPlayAgain={controller.onPlayAgain}
               onUserExitedGame={controller.onUserExitedGame}

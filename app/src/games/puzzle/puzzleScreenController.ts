@@ -122,13 +122,13 @@ export class PuzzleScreenController extends ChangeNotifier {
     this._endSaving();
   }
 
-  /** The win controls wait for the claim, its error, or word that it waits for the network. */
+  /** The win controls wait for the claim, its error, or word that it waits for the network; a prize held already has nothing to wait for. */
   get showWinControls(): boolean {
     const notifier = this.apiNotifier;
     return (
       this.status === PuzzleScreenStatus.Won &&
       !!notifier &&
-      (!!notifier.claim || !!notifier.claimErrorMessage || notifier.claimPending)
+      (!!notifier.claim || !!notifier.claimErrorMessage || notifier.claimPending || notifier.prizeHeld)
     );
   }
 

@@ -68,6 +68,8 @@ export interface GameFixtureOptions {
   withGame?: boolean;
   /** The backend is unreachable when the session is opened. */
   sessionDown?: boolean;
+  /** The player already holds the campaign's prize. */
+  prizeHeld?: boolean;
 }
 
 /**
@@ -80,6 +82,7 @@ export function gameWorld({
   rotation = false,
   withGame = true,
   sessionDown = false,
+  prizeHeld = false,
 }: GameFixtureOptions = {}) {
   const calls: string[] = [];
   let answerClaim: (claim: Claim) => void = () => {};
@@ -133,6 +136,7 @@ export function gameWorld({
     prizes: {
       getPrizesForCampaign: record('getPrizesForCampaign', async () => Prize.fromJson(prizeJson())),
       createParticipation: record('createParticipation', async () => ({ id: 'pa1' })),
+      getHeldPrizes: record('getHeldPrizes', async () => (prizeHeld ? [{ campaignId: 'c1', prizeId: Prize.fromJson(prizeJson()).id }] : [])),
     },
     campaigns: {
       postImpression: record('postImpression', async () => undefined),

@@ -36,6 +36,7 @@ export class CapacitorPushMessaging extends PushHandlers implements PushMessagin
   }
 
   readonly asksOnLaunch = true;
+  readonly notifiesInForeground = true;
 
   async checkPermission(): Promise<PushPermission> {
     const { receive } = await (await this.pluginModule()).PushNotifications.checkPermissions();

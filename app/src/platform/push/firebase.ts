@@ -49,6 +49,7 @@ export class FirebasePushMessaging extends PushHandlers implements PushMessaging
   }
 
   readonly asksOnLaunch = false;
+  readonly notifiesInForeground = false;
 
   async checkPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return 'denied';

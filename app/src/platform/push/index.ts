@@ -25,6 +25,12 @@ export interface PushMessaging {
    * which blocks a prompt made on load, so the app asks when the player has a reason to say yes.
    */
   readonly asksOnLaunch: boolean;
+  /**
+   * True on Android, where a message that arrives while the app is open is also shown as a
+   * notification on the app's channel; false in a browser, whose open page shows the app's own
+   * notice only (a system notification over it would say the same twice).
+   */
+  readonly notifiesInForeground: boolean;
   /** The answer given so far, without asking. */
   checkPermission(): Promise<PushPermission>;
   /** Asks the user for permission to show notifications. */

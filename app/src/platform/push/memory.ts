@@ -8,6 +8,7 @@ export class MemoryPushMessaging extends PushHandlers implements PushMessaging {
   /** The answer so far; a request sets it to `permissionAnswer`. */
   permission: PushPermission = 'notDetermined';
   asksOnLaunch = true;
+  notifiesInForeground = true;
   permissionRequests = 0;
   token: string | null = 'memory-push-token';
   initialMessage: PushMessage | null = null;

@@ -45,6 +45,7 @@ export class SandboxPushMessaging extends PushHandlers implements PushMessaging 
   }
 
   readonly asksOnLaunch = false;
+  readonly notifiesInForeground = false;
 
   async checkPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return 'authorized';

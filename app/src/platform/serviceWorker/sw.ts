@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 // The app's service worker: the app shell and every hashed asset precached, so the app opens
-// without a network; the app's own notifications; push messages in production builds. Backend
-// calls and pictures pass straight to the network: nothing the backend answers is cached here.
+// without a network; the pictures of the home feed kept for a start without one; the app's own
+// notifications; push messages in production builds. Backend calls pass straight to the network:
+// no answer of the backend's API is cached here.
 import { startPush } from 'virtual:pivora-push-worker';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -19,6 +20,35 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
     denylist: [/\/v1\//, /^\/(pages|sandbox|media|health)(\/|$)/, /^\/delivery\/pages\//, /\.[a-z0-9]+$/i],
   }),
+);
+
+/** Where the feed's pictures live: the campaigns' pictures and the brands' logos. */
+const FEED_PICTURES = /^\/media\/(campaigns|logos)\//;
+const FEED_PICTURES_CACHE = 'pivora-feed-pictures';
+
+/**
+ * A feed picture from the network, kept as it comes; from what was kept when the network cannot
+ * be had, so the feed the app kept shows with its pictures. A picture the backend no longer has
+ * is dropped from what was kept.
+ */
+async function feedPicture(request: Request): Promise<Response> {
+  const cache = await caches.open(FEED_PICTURES_CACHE);
+  let response: Response;
+  try {
+    response = await fetch(request);
+  } catch (error) {
+    const kept = await cache.match(request);
+    if (kept) return kept;
+    throw error;
+  }
+  if (response.ok) await cache.put(request, response.clone());
+  else if (response.status === 404) await cache.delete(request);
+  return response;
+}
+
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && request.destination === 'image' && FEED_PICTURES.test(url.pathname),
+  ({ request }) => feedPicture(request),
 );
 
 // A new build takes over at once: its precache holds every file the new shell asks for.

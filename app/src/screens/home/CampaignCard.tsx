@@ -1,4 +1,4 @@
-import { mdiCreation, mdiTextBoxOutline, mdiTimerOutline } from '@mdi/js';
+import { mdiCreation, mdiGiftOutline, mdiTextBoxOutline, mdiTimerOutline } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Campaign } from '@/models/campaign/campaign';
 import { ColorManager } from '@/resources/ColorManager';
@@ -9,6 +9,9 @@ import { NetworkImage } from '@/widgets/common/NetworkImage';
 import styles from './HomeScreen.module.css';
 
 const LOGO_STYLE = { width: 60, height: 60, borderRadius: '50%', flexShrink: 0 } as const;
+
+/** What a card says when the player already holds its campaign's prize: the game is still there to play. */
+export const PRIZE_HELD_TEXT = 'Prize already in your rewards';
 
 /** A game's duration as the card shows it: whole minutes, rounded down. */
 export function durationText(seconds: number): string {
@@ -73,8 +76,12 @@ function ExpandableDescription({ text }: { text: string }) {
   );
 }
 
-/** The card under a campaign's picture: brand, name, the game's size and time, and the description. */
-export function CampaignCard({ campaign }: { campaign: Campaign }) {
+/**
+ * The card under a campaign's picture: brand, name, the game's size and time, whether its prize is
+ * held already, and the description. `pieces` is the count the game will cut, once known; until
+ * then the count the game asks for.
+ */
+export function CampaignCard({ campaign, prizeHeld = false, pieces }: { campaign: Campaign; prizeHeld?: boolean; pieces?: number }) {
   const { brand, game } = campaign;
   const gray = getMediumStyle(ColorManager.darkGray1);
   return (
@@ -92,9 +99,15 @@ export function CampaignCard({ campaign }: { campaign: Campaign }) {
       {game && (
         <div className={styles.gameFacts} style={gray}>
           <Icon path={mdiCreation} size={18} color={ColorManager.orange} />
-          <span>{`${game.pieces} pieces`}</span>
+          <span>{`${pieces ?? game.pieces} pieces`}</span>
           <Icon path={mdiTimerOutline} size={18} color={ColorManager.orange} />
           <span>{durationText(game.duration)}</span>
+        </div>
+      )}
+      {prizeHeld && (
+        <div className={styles.gameFacts} style={gray}>
+          <Icon path={mdiGiftOutline} size={18} color={ColorManager.purple} />
+          <span>{PRIZE_HELD_TEXT}</span>
         </div>
       )}
       <ExpandableDescription key={campaign.description} text={campaign.description} />

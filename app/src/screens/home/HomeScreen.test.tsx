@@ -44,6 +44,8 @@ function homeStore(services: Partial<HomeStoreServices> = {}): HomeStore {
   return new HomeStore({
     campaigns: { getCampaigns: async () => ({ campaigns: [], count: 0 }) },
     games: { getGamesForCampaigns: async () => [] },
+    prizes: { getHeldPrizes: async () => [] },
+    feedCache: { save: () => undefined, load: () => null },
     determinePosition: async () => ({ latitude: 40.74, longitude: -73.99, timestamp: 1 }),
     storedCoordinates: () => ({ lat: sharedPrefs.lat, lng: sharedPrefs.lng }),
     ...services,
@@ -219,6 +221,30 @@ describe('HomeScreen body', () => {
     renderHome(homeStore(onePage(duration)));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByText('4 pieces')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['holds', [{ campaignId: 'c1', prizeId: 'p1' }], true],
+    ['does not hold', [], false],
+  ])('says on the card when the player %s its prize already', async (_case, held, said) => {
+    renderHome(homeStore({ ...onePage(60), prizes: { getHeldPrizes: async () => held } }));
+    expect(await screen.findByText('Play for a burger')).toBeInTheDocument();
+    expect(screen.queryByText('Prize already in your rewards') !== null).toBe(said);
+  });
+
+  it.each([
+    ['the game is cut from the feed\u2019s picture', 'http://127.0.0.1/media/c1.png', '15 pieces'],
+    ['the game has a picture of its own', 'http://x/other.png', '16 pieces'],
+  ])('says how many pieces the cut will have once the picture has loaded, when %s', async (_case, gameImage, text) => {
+    const game = Game.fromJson(gameJson({ settings: { duration: 60, pieces: 16, rotation: false, image: gameImage } }));
+    renderHome(homeStore({ ...onePage(60), games: { getGamesForCampaigns: async () => [game] } }));
+    expect(await screen.findByText('16 pieces')).toBeInTheDocument();
+    const picture = screen.getByRole('img', { name: 'Campaign c1' });
+    // A 16 : 9 picture: sixteen pieces asked for cut five by three.
+    Object.defineProperty(picture, 'naturalWidth', { value: 1707 });
+    Object.defineProperty(picture, 'naturalHeight', { value: 960 });
+    fireEvent.load(picture);
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it('ends the second line of a long description with "Show more", and the whole text with " Show less"', async () => {

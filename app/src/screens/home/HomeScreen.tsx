@@ -27,6 +27,9 @@ import { TrackOrderChip } from './TrackOrderChip';
 
 const messageStyle = getRegularStyle(ColorManager.darkGray, 16);
 
+/** Said over a feed kept from the last time the games could be loaded. */
+export const KEPT_FEED_NOTE = 'These games were saved on your last visit and may be out of date.';
+
 /** A spinner above a line of text, centred in the body. */
 function Waiting({ text }: { text: string }) {
   return (
@@ -72,7 +75,7 @@ function HomeBody({ store, isLocationResolved, onPlay }: { store: HomeStore; isL
   if (!isLocationResolved) return <Waiting text="Checking your location, please wait..." />;
   if (!store.position) return <AddressRequest store={store} />;
   if (store.isFetchingFirstItems) return <Waiting text="Loading games, please wait..." />;
-  if (store.campaigns.length > 0) return <CampaignFeed campaigns={store.campaigns} onPlay={onPlay} />;
+  if (store.campaigns.length > 0) return <CampaignFeed campaigns={store.campaigns} heldPrizeCampaigns={store.heldPrizeCampaigns} onPlay={onPlay} />;
   if (store.fetchError !== null) {
     return (
       <div className={styles.centered}>
@@ -134,6 +137,9 @@ export function HomeScreen() {
   const [isLocationResolved, setLocationResolved] = useState(() => store.position !== null);
   const lastOrder = useLastOrder();
 
+  // A prize won, or a sign-in or sign-out, on the screens above changes which prizes are held.
+  useRouteAware({ didPopNext: () => void store.refreshHeldPrizes() });
+
   // A game the app was closed in is offered once, when home first shows.
   useEffect(() => {
     void offerSavedGame(navigator).catch((error: unknown) => log.console('HomeScreen -> cannot offer the saved game: ', String(error)));
@@ -162,6 +168,18 @@ export function HomeScreen() {
     await loadCampaigns(store);
   };
 
+  // Back online, a feed that is the kept one, or that failed to load, loads again by itself (a
+  // kept feed stays on show until the new one is there).
+  useEffect(
+    () =>
+      platform.connectivity.subscribe((online) => {
+        if (!online || !store.isOutOfDate || store.isFetching) return;
+        if (!store.showingKeptFeed) store.clear();
+        void loadCampaigns(store);
+      }),
+    [store],
+  );
+
   const open = (route: Parameters<typeof navigator.pushNamed>[0], args?: unknown) => {
     navigator.pushNamed(route, args).catch((error: unknown) => Notify.error(error));
   };
@@ -173,6 +191,11 @@ export function HomeScreen() {
             is answered (the button's press painted) without waiting for it. */}
         <HomeBody store={store} isLocationResolved={isLocationResolved} onPlay={(campaign) => setTimeout(() => open('/games/puzzle', { campaign }), 0)} />
       </PullToRefresh>
+      {store.showingKeptFeed && (
+        <p className={styles.keptFeedNote} role="note" style={getRegularStyle(ColorManager.white, 14)}>
+          {KEPT_FEED_NOTE}
+        </p>
+      )}
       {lastOrder && isInDelivery(lastOrder) && <TrackOrderChip onTap={() => open('/track-order', lastOrder.deliveryTrackingLink)} />}
       <button type="button" className={styles.profileButton} aria-label="Profile" onClick={() => open('/player/profile')}>
         <Icon path={mdiAccount} color={ColorManager.white} />

@@ -11,10 +11,12 @@ export interface NetworkImageProps {
   className?: string;
   /** "lazy" waits with the download until the picture is near the visible area. */
   loading?: 'eager' | 'lazy';
+  /** Told the picture's own size in pixels once it has loaded. */
+  onLoad?: (size: { width: number; height: number }) => void;
 }
 
 /** A picture from the network (the browser's HTTP cache keeps it), with an optional bundled fallback. */
-export function NetworkImage({ url, fallbackAsset, fit = 'cover', alt = '', style, className, loading }: NetworkImageProps) {
+export function NetworkImage({ url, fallbackAsset, fit = 'cover', alt = '', style, className, loading, onLoad }: NetworkImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const broken = url === '' || failedUrl === url;
   const src = broken ? (fallbackAsset ? assetUrl(fallbackAsset) : undefined) : url;
@@ -28,6 +30,9 @@ export function NetworkImage({ url, fallbackAsset, fit = 'cover', alt = '', styl
       decoding="async"
       loading={loading}
       onError={broken ? undefined : () => setFailedUrl(url)}
+      onLoad={
+        onLoad && !broken ? (event) => onLoad({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight }) : undefined
+      }
       style={{ width: '100%', height: '100%', objectFit: fit, ...style }}
     />
   );

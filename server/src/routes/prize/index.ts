@@ -3,6 +3,7 @@ import { principalOf } from '../../plugins/auth.js';
 import { actorOf } from '../../lib/actor.js';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest, notFound } from '../../lib/httpErrors.js';
+import { idListQuery, parseIdList } from '../../lib/idList.js';
 import { paged, pagingQuery, type Paging } from '../../lib/paging.js';
 import { deviceIdentifier, id, idParams, strictObject } from '../../lib/schemas.js';
 import { isPast } from '../../lib/time.js';
@@ -85,6 +86,27 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
         return { row, created: true };
       })();
       return reply.code(claim.created ? 201 : 200).send(envelope(toClaimJson(claim.row, prizes.toJson(existingPrize(prize.id)))));
+    },
+  );
+
+  // The prizes of these campaigns that the caller already holds as often as a player may: the app
+  // says so before the game rather than refusing the claim after a win.
+  fastify.get<{ Querystring: { campaignIds: string } }>(
+    '/app/v1/held-prizes',
+    {
+      onRequest: fastify.authenticate,
+      schema: { querystring: { type: 'object', properties: { campaignIds: idListQuery }, required: ['campaignIds'] } },
+    },
+    async (request) => {
+      const { userId, deviceIdentifier } = principalOf(request);
+      const player = { userId, deviceIdentifier: deviceIdentifier ?? '' };
+      const held = parseIdList(request.query.campaignIds).flatMap((campaignId) =>
+        prizes
+          .byCampaign(campaignId)
+          .filter((prize) => prize.claims_per_player !== null && claims.countForPlayer(prize.id, player) >= prize.claims_per_player)
+          .map((prize) => ({ campaignId, prizeId: prize.id })),
+      );
+      return envelope(held);
     },
   );
 

@@ -38,6 +38,7 @@ function services(overrides: Partial<Record<string, () => Promise<unknown>>> = {
     prizes: {
       getPrizesForCampaign: call('getPrizesForCampaign', prize),
       createParticipation: call('createParticipation', { id: 'pa1' }),
+      getHeldPrizes: call('getHeldPrizes', [] as { campaignId: string; prizeId: string }[]),
     },
     campaigns: { postImpression: call('postImpression', undefined) },
     players: { startSession: call('startSession', session) },
@@ -67,6 +68,7 @@ describe('PApiNotifier', () => {
       'getGame',
       'getPrizesForCampaign',
       'postImpression',
+      'getHeldPrizes',
       'startSession',
       'createParticipation',
       'postEvent',
@@ -128,6 +130,22 @@ describe('PApiNotifier', () => {
     await notifier.gameWon(3);
     expect(onClaimResult).toHaveBeenCalledWith(null, 'Already claimed');
     expect(notifier.claimErrorMessage).toBe('Already claimed');
+  });
+
+  it.each([
+    ['holds the prize', () => Promise.resolve([{ campaignId: 'c1', prizeId: 'p1' }]), true],
+    ['holds another prize of the campaign', () => Promise.resolve([{ campaignId: 'c1', prizeId: 'p-other' }]), false],
+    ['cannot be asked', () => Promise.reject(new NetworkExceptionServerError('Down')), false],
+  ])('when the player %s, sets up the game and claims a win only when the prize is not held', async (_case, held, prizeHeld) => {
+    const { set, backend } = services({ getHeldPrizes: held });
+    const onClaimResult = vi.fn();
+    const notifier = new PApiNotifier(campaign, onClaimResult, set);
+    await notifier.initialize();
+    expect(notifier).toMatchObject({ isInitialized: true, errorMessage: '', prizeHeld });
+    await notifier.gameWon(3);
+    expect(backend.players.postResults).toHaveBeenCalledWith('s1', 'win', 3, expect.any(String));
+    expect(backend.prizes.claimPrize).toHaveBeenCalledTimes(prizeHeld ? 0 : 1);
+    expect(onClaimResult).toHaveBeenLastCalledWith(prizeHeld ? null : claim, null);
   });
 
   it('tells the screen a win cannot be claimed after a set-up that never loaded the prize', async () => {

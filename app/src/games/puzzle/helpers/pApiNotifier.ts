@@ -18,7 +18,7 @@ const NOTHING_TO_CLAIM = 'This prize could not be claimed because the game could
 /** The backend calls a game's reporter makes. */
 export interface PApiNotifierServices {
   games: Pick<Games, 'getGame'>;
-  prizes: Pick<Prizes, 'getPrizesForCampaign' | 'createParticipation'>;
+  prizes: Pick<Prizes, 'getPrizesForCampaign' | 'createParticipation' | 'getHeldPrizes'>;
   campaigns: Pick<Campaigns, 'postImpression'>;
   players: Pick<Players, 'startSession'>;
   /** Carries the events, results, activity and claim until the backend has them. */
@@ -46,6 +46,11 @@ export class PApiNotifier {
   claim: Claim | null = null;
   /** The claim is kept by the outbox and goes out when the phone is back online. */
   claimPending = false;
+  /**
+   * The player already holds this prize as often as a player may: the game is played for the
+   * score, and a win claims nothing (the backend would refuse it).
+   */
+  prizeHeld = false;
   isInitialized = false;
   errorMessage = '';
   claimErrorMessage = '';
@@ -63,16 +68,19 @@ export class PApiNotifier {
     this.prize = null;
     this.gameSession = null;
     this.participation = null;
+    this.prizeHeld = false;
     const { games, prizes, campaigns, players } = this._services;
     try {
       const deviceIdentifier = await this._services.deviceIdentifier();
-      const [game, prize] = await Promise.all([
+      const [game, prize, , held] = await Promise.all([
         games.getGame(this.campaign.id),
         prizes.getPrizesForCampaign(this.campaign.id),
         campaigns.postImpression(this.campaign.id, deviceIdentifier),
+        this._heldPrizeIds(),
       ]);
       this.game = game;
       this.prize = prize;
+      this.prizeHeld = held.includes(prize.id);
       log.console('Puzzle -> initialize -> game loaded');
       log.console('Puzzle -> initialize -> prize loaded');
       log.console('Puzzle -> initialize -> campaign impression posted');
@@ -96,12 +104,18 @@ export class PApiNotifier {
   async resume(saved: { gameId: string; gameSession: GameSession; participation: Participation }): Promise<void> {
     this.isInitialized = false;
     this.errorMessage = '';
+    this.prizeHeld = false;
     const { games, prizes } = this._services;
     try {
-      const [game, prize] = await Promise.all([games.getGame(this.campaign.id), prizes.getPrizesForCampaign(this.campaign.id)]);
+      const [game, prize, held] = await Promise.all([
+        games.getGame(this.campaign.id),
+        prizes.getPrizesForCampaign(this.campaign.id),
+        this._heldPrizeIds(),
+      ]);
       if (game.id !== saved.gameId) throw new Error(`The campaign ${this.campaign.id} now has another game`);
       this.game = game;
       this.prize = prize;
+      this.prizeHeld = held.includes(prize.id);
       this.gameSession = saved.gameSession;
       this.participation = saved.participation;
       this.isInitialized = true;
@@ -153,6 +167,11 @@ export class PApiNotifier {
       this.onClaimResult(null, this.claimErrorMessage);
       return;
     }
+    if (this.prizeHeld) {
+      log.console('Puzzle -> _gameWon -> prize already held, nothing to claim');
+      this.onClaimResult(null, null);
+      return;
+    }
     const deviceIdentifier = await this._services.deviceIdentifier();
     const delivery = this._report({ kind: 'claim', prizeId: this.prize.id, participationId: this.participation.id, deviceIdentifier });
     const first = await delivery.firstAttempt;
@@ -178,6 +197,19 @@ export class PApiNotifier {
       this.claimErrorMessage = error.message;
     }
     this.onClaimResult(this.claim, this.claimErrorMessage || null);
+  }
+
+  /**
+   * The ids of the campaign's prizes that the player already holds. Not knowing is no reason to
+   * keep the player from the game: the claim after a win then says what the backend decides.
+   */
+  private async _heldPrizeIds(): Promise<string[]> {
+    try {
+      return (await this._services.prizes.getHeldPrizes([this.campaign.id])).map((held) => held.prizeId);
+    } catch (error) {
+      log.console('Puzzle -> held prizes -> error: ', String(error));
+      return [];
+    }
   }
 
   /** Reports the seconds the player spent in the game. */

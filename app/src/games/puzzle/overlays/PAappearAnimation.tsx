@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { linear, type Curve } from '../widgets/curves';
 
 export interface PAappearAnimationProps {
@@ -6,6 +6,8 @@ export interface PAappearAnimationProps {
   delay: number;
   duration: number;
   curve?: Curve;
+  /** The fading box's own layout, where its parent lays it out (a picture that may shrink). */
+  style?: CSSProperties;
 }
 
 /** Enough samples of a curve for a CSS `linear()` easing that the eye cannot tell from it. */
@@ -22,7 +24,7 @@ function cssEasing(curve: Curve): string {
  * The browser runs the fade (no render a frame), and the fade is one of the document's
  * animations, so whoever waits for the screen to settle (a scan of its colours) sees it.
  */
-export function PAappearAnimation({ children, delay, duration, curve = linear }: PAappearAnimationProps) {
+export function PAappearAnimation({ children, delay, duration, curve = linear, style }: PAappearAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   const timing = useRef({ delay, duration, easing: cssEasing(curve) });
   useLayoutEffect(() => {
@@ -32,5 +34,9 @@ export function PAappearAnimation({ children, delay, duration, curve = linear }:
     const fade = element.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing.current, fill: 'backwards' });
     return () => fade.cancel();
   }, []);
-  return <div ref={box}>{children}</div>;
+  return (
+    <div ref={box} style={style}>
+      {children}
+    </div>
+  );
 }

@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import type { PGameContext } from '../helpers/pGameContext';
 import type { PMovableData } from '../puzzles/PMovableData';
 
-/** The game's prepared picture at the given size; empty while it is still being encoded. */
+/** The game's prepared picture at the given size (pixels, or a share of its box); empty while it is still being encoded. */
 export function PGamePicture({
   gameContext,
   width,
   height,
 }: {
   gameContext: PGameContext<PMovableData>;
-  width: number;
-  height: number;
+  width: number | string;
+  height: number | string;
 }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
@@ -35,8 +35,6 @@ export function PGamePicture({
         <img
           src={url}
           alt="The puzzle's picture"
-          width={width}
-          height={height}
           draggable={false}
           style={{ display: 'block', width, height }}
         />

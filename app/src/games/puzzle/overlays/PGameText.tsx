@@ -11,6 +11,9 @@ export interface PGameTextProps {
   style?: CSSProperties;
 }
 
+/** The game texts' line height, a multiple of their size. */
+export const GAME_TEXT_LINE_HEIGHT = 1.2;
+
 /** A text in the game's font. */
 export function PGameText({ text, color = ColorManager.white, size, textAlign, style }: PGameTextProps) {
   return (
@@ -19,7 +22,7 @@ export function PGameText({ text, color = ColorManager.white, size, textAlign, s
         fontFamily: FontFamily.lilitaOne,
         color: color.css,
         fontSize: size,
-        lineHeight: 1.2,
+        lineHeight: GAME_TEXT_LINE_HEIGHT,
         textAlign,
         whiteSpace: 'pre-line',
         ...style,

@@ -9,6 +9,7 @@ import { PDisappearAnimation } from './PDisappearAnimation';
 import { PDisappearPuzzle } from './PDisappearPuzzle';
 import { PGamePrizeErrorTile } from './PGamePrizeErrorTile';
 import { PGameText } from './PGameText';
+import { PPrizeHeldTile } from './PPrizeHeldTile';
 import { easeInBack } from './overlayCurves';
 import { pictureBox } from './pictureBox';
 import { POverlayTapDialog } from './POverlayDialog';
@@ -18,6 +19,8 @@ export interface PIntroOverlayProps {
   gameContext: PGameContext<PMovableData>;
   /** Why the prize cannot be had in this game, when set-up could not reach the backend. */
   prizeErrorMessage: string | null;
+  /** The player already holds the game's prize; the intro says so before play. */
+  prizeHeld?: boolean;
   onGameBegin: () => void;
   onShowPieces: () => void;
 }
@@ -26,11 +29,16 @@ export interface PIntroOverlayProps {
  * "GET READY" over the whole picture made of its pieces. A tap shrinks the texts away and fades
  * the pieces out one by one; once the last has gone the veil shrinks and the game begins.
  */
-export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onShowPieces }: PIntroOverlayProps) {
+export function PIntroOverlay({ gameContext, prizeErrorMessage, prizeHeld = false, onGameBegin, onShowPieces }: PIntroOverlayProps) {
   const [group] = useState(() => new PGroup([...gameContext.pieces]));
   const [userTappedReady, setUserTappedReady] = useState(false);
   const [disappearedCount, setDisappearedCount] = useState(0);
   const isAnimationFinished = userTappedReady && disappearedCount >= group.size;
+  const ticket = prizeErrorMessage ? (
+    <PGamePrizeErrorTile message={prizeErrorMessage} />
+  ) : prizeHeld ? (
+    <PPrizeHeldTile afterWin={false} />
+  ) : null;
   const box = pictureBox(gameContext.constraints, gameContext.imageSize);
   const scale = box.width / gameContext.imageSize.width;
   const bitmaps = usePieceBitmaps('PIntroOverlay');
@@ -72,7 +80,7 @@ export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onS
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            marginBottom: (prizeErrorMessage ? 60 : 40) - 16,
+            marginBottom: (ticket ? 60 : 40) - 16,
             width: '100%',
           }}
         >
@@ -97,11 +105,7 @@ export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onS
               ))}
             </div>
           </div>
-          {prizeErrorMessage && (
-            <TileOverlappingBox>
-              <PGamePrizeErrorTile message={prizeErrorMessage} />
-            </TileOverlappingBox>
-          )}
+          {ticket && <TileOverlappingBox>{ticket}</TileOverlappingBox>}
         </div>
         {text('TAP TO BEGIN', 32)}
         {text(`${gameContext.gameState.totalPieces} PIECES`, 20)}
@@ -110,7 +114,7 @@ export function PIntroOverlay({ gameContext, prizeErrorMessage, onGameBegin, onS
   );
 }
 
-/** The error ticket rides 20 px over the picture's bottom edge. */
+/** The ticket rides 20 px over the picture's bottom edge. */
 function TileOverlappingBox({ children }: { children: ReactNode }) {
   return <div style={{ marginTop: -20, width: '100%', position: 'relative' }}>{children}</div>;
 }

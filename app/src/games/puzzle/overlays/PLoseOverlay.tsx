@@ -7,6 +7,7 @@ import { PGamePicture } from './PGamePicture';
 import { PGameText } from './PGameText';
 import { easeOutExpo } from './overlayCurves';
 import { POverlayDialog } from './POverlayDialog';
+import { verdictBottom } from '../widgets/PGameInfoPanel';
 
 export interface PLoseOverlayProps {
   gameContext: PGameContext<PMovableData>;
@@ -14,6 +15,8 @@ export interface PLoseOverlayProps {
   onOrderOnline: () => void;
   onPlayAgain: () => void;
   onUserExitedGame: () => void;
+  /** The offline banner shows at the top of the screen, and the verdict stands lower. */
+  offline?: boolean;
 }
 
 /** The loss text, with the brand's name when the campaign has a brand. */
@@ -22,16 +25,24 @@ export function loseMessage(campaign: Campaign): string {
   return campaign.brand ? `${text} at ${campaign.brand.name}` : text;
 }
 
-/** The time ran out: the picture, the message and the ways on, each fading in after the one below. */
+/** Space between the verdict above and the loss screen's picture. */
+const BELOW_VERDICT = 16;
+
+/**
+ * The time ran out: the picture, the message and the ways on, each fading in after the one below.
+ * They stand at the bottom of the game area, under the verdict and the score; where the area is
+ * too short for all of them, the picture shrinks (keeping its shape) rather than run under them.
+ */
 export function PLoseOverlay({
   gameContext,
   campaign,
   onOrderOnline,
   onPlayAgain,
   onUserExitedGame,
+  offline = false,
 }: PLoseOverlayProps) {
-  const width = 0.85 * gameContext.constraints.maxWidth;
-  const height = (width * gameContext.imageSize.height) / gameContext.imageSize.width;
+  const { imageSize } = gameContext;
+  const height = (0.85 * gameContext.constraints.maxWidth * imageSize.height) / imageSize.width;
   return (
     <POverlayDialog title="Sorry, try again">
       <div data-testid="lose-overlay" style={{ position: 'absolute', inset: 0 }}>
@@ -40,15 +51,20 @@ export function PLoseOverlay({
             style={{
               position: 'absolute',
               inset: 0,
+              top: verdictBottom(offline) + BELOW_VERDICT,
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'flex-end',
               alignItems: 'center',
-              padding: '40px 0',
+              paddingBottom: 40,
             }}
           >
-            <PAappearAnimation delay={0} duration={400}>
-              <PGamePicture gameContext={gameContext} width={width} height={height} />
+            <PAappearAnimation
+              delay={0}
+              duration={400}
+              style={{ flex: '0 1 auto', minHeight: 0, height, aspectRatio: `${imageSize.width} / ${imageSize.height}` }}
+            >
+              <PGamePicture gameContext={gameContext} width="100%" height="100%" />
             </PAappearAnimation>
             <div style={{ height: 24 }} />
             <PAappearAnimation delay={300} duration={400}>

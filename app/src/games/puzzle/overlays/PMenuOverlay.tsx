@@ -30,7 +30,7 @@ export type PMenuPage = 'menu' | 'colors' | 'exit';
 const INK = ColorManager.darkGray;
 const CARD_HEIGHT = 400;
 
-/** The paused game's main menu: background colour, vibrations and ending the game; a tap on the veil closes it. */
+/** The paused game's main menu: background colour, vibrations and ending the game; a tap on the veil, "Tap to continue" or Escape closes it. */
 export function PMenuOverlay(props: PMenuOverlayProps) {
   const {
     gameContext,
@@ -63,7 +63,7 @@ export function PMenuOverlay(props: PMenuOverlayProps) {
 
   return (
     <POverlayExit exit={userTappedClose} onExited={onCloseMainMenu} fade>
-      <POverlayDialog title="Main menu">
+      <POverlayDialog title="Main menu" onEscape={close}>
         <div data-testid="menu-overlay" onClick={close} style={{ ...centredVeil, gap: 16 }}>
           <PGameText text="MAIN MENU" size={24} />
           <div
@@ -94,7 +94,16 @@ export function PMenuOverlay(props: PMenuOverlayProps) {
             {page === 'colors' && <ColorPage color={color} onBack={() => setPage('menu')} onChoose={chooseColor} />}
             {page === 'exit' && <ExitPage onBack={() => setPage('menu')} onConfirm={onUserExitedGame} />}
           </div>
-          <PGameText text="Tap to continue" size={20} />
+          <button
+            type="button"
+            style={{ padding: '4px 12px', border: 'none', background: 'none', cursor: 'pointer' }}
+            onClick={(event) => {
+              event.stopPropagation();
+              close();
+            }}
+          >
+            <PGameText text="Tap to continue" size={20} />
+          </button>
         </div>
       </POverlayDialog>
     </POverlayExit>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { onActivationKey } from '@/widgets/common/onActivationKey';
 import { centredVeil } from './veil';
 
@@ -6,9 +6,10 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
 
 /**
  * A game overlay as a modal dialog named by its title: the focus moves into it when it opens (to
- * its first control) and back to where it was when it closes.
+ * its first control) and back to where it was when it closes. Escape does `onEscape` when given,
+ * as it closes the app's other dialogs.
  */
-export function POverlayDialog({ title, children }: { title: string; children: ReactNode }) {
+export function POverlayDialog({ title, onEscape, children }: { title: string; onEscape?: () => void; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -21,9 +22,16 @@ export function POverlayDialog({ title, children }: { title: string; children: R
       if (before?.isConnected) before.focus();
     };
   }, []);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !onEscape) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onEscape();
+  };
   return (
     <div
       ref={ref}
+      onKeyDown={onKeyDown}
       role="dialog"
       aria-modal="true"
       aria-label={title}
@@ -42,6 +50,7 @@ export function POverlayTapDialog({
   testId,
   gap,
   onTap,
+  closesOnEscape = false,
   children,
 }: {
   title: string;
@@ -51,10 +60,12 @@ export function POverlayTapDialog({
   /** Space between the veil's rows. */
   gap: number;
   onTap: () => void;
+  /** Whether Escape does the tap too (it closes a pause, not the intro). */
+  closesOnEscape?: boolean;
   children: ReactNode;
 }) {
   return (
-    <POverlayDialog title={title}>
+    <POverlayDialog title={title} onEscape={closesOnEscape ? onTap : undefined}>
       <div
         data-testid={testId}
         role="button"

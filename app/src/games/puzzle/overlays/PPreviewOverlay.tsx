@@ -23,7 +23,7 @@ export function PPreviewOverlay({ gameContext, onShowPieces, onCloseMainMenu }: 
   };
   return (
     <POverlayExit exit={userTappedClose} onExited={onCloseMainMenu}>
-      <POverlayTapDialog title="Game paused" label="Tap to continue" testId="preview-overlay" gap={24} onTap={onTap}>
+      <POverlayTapDialog title="Game paused" label="Tap to continue" testId="preview-overlay" gap={24} onTap={onTap} closesOnEscape>
         <PGameText text="GAME PAUSED" size={24} />
         <PGamePicture gameContext={gameContext} width={box.width} height={box.height} />
         <PGameText text="Tap to continue" size={20} />

@@ -202,6 +202,17 @@ describe('PMenuOverlay', () => {
     expect(props.onUserExitedGame).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('button', { name: /Vibrations/ }), { key: 'Escape' })],
+    ['its "Tap to continue" button', () => fireEvent.click(screen.getByRole('button', { name: 'Tap to continue' }))],
+  ])('closes from the keyboard with %s, once it has faded', async (_case, press) => {
+    const props = await renderMenu();
+    press();
+    expect(props.onShowPieces).toHaveBeenCalledTimes(1);
+    await advance(300);
+    expect(props.onCloseMainMenu).toHaveBeenCalledTimes(1);
+  });
+
   it('closes on a tap on the veil, not on the card, once it has faded', async () => {
     const props = await renderMenu();
     fireEvent.click(screen.getByTestId('menu-card'));

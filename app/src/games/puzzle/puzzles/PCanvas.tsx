@@ -371,7 +371,13 @@ function setUpCanvas(
   // A resumed game opens on the view it was saved with.
   const saved = solved ? null : gameContext.view;
   const zoom = saved?.scale ?? startingZoom(geometry, gameContext.canvasZoom, model.scatteredSize, solved);
-  // The movables convert finger movement with the zoom actually shown, raised or not.
-  if (!solved) gameContext.canvasZoom = zoom;
-  return { model, geometry, startView: saved ? { ...saved } : initialView(geometry, zoom, solved) };
+  const startView = saved ? { ...saved } : initialView(geometry, zoom, solved);
+  if (!solved) {
+    // The movables convert finger movement with the zoom actually shown, raised or not.
+    gameContext.canvasZoom = zoom;
+    // A game saved before the player first pans or zooms comes back on this view: a restored
+    // board has no scatter to work its starting zoom out from.
+    gameContext.view = { ...startView };
+  }
+  return { model, geometry, startView };
 }

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Color } from '@/resources/Color';
 import { AssetImage } from '@/widgets/common/AssetImage';
+import { OFFLINE_BANNER_BOTTOM } from '@/widgets/notifications/OfflineBanner';
 import type { PGameContext } from '../helpers/pGameContext';
-import { PGameText } from '../overlays/PGameText';
+import { GAME_TEXT_LINE_HEIGHT, PGameText } from '../overlays/PGameText';
 import type { PMovableData } from '../puzzles/PMovableData';
 import { PuzzleScreenStatus } from '../puzzleScreenStatus';
 import { lerp } from './curves';
@@ -18,10 +19,27 @@ const WARNING = new Color(0xffffce00);
 const WHITE = new Color(0xffffffff);
 /** How much lower than the panel during play the verdict stands. */
 const VERDICT_DROP = 24;
+const VERDICT_SIZE = 32;
+const VERDICT_GAP = 12;
+const SCORE_SIZE = 20;
+const SCORE_PADDING_Y = 12;
+const VERDICT_HEIGHT = VERDICT_SIZE * GAME_TEXT_LINE_HEIGHT + VERDICT_GAP + SCORE_SIZE * GAME_TEXT_LINE_HEIGHT + 2 * SCORE_PADDING_Y;
+
+/** The verdict's top: below the offline banner while it shows (`offline`), so the result stays readable. */
+function verdictTop(offline: boolean): number {
+  return offline ? Math.max(VERDICT_DROP, OFFLINE_BANNER_BOTTOM + 8) : VERDICT_DROP;
+}
+
+/** Where the verdict and the score end, from the top of the game area: what shows after a game stands below it. */
+export function verdictBottom(offline: boolean): number {
+  return verdictTop(offline) + VERDICT_HEIGHT;
+}
 
 export interface PGameInfoPanelProps {
   gameContext: PGameContext<PMovableData>;
   status: PuzzleScreenStatus;
+  /** The offline banner shows at the top of the screen. */
+  offline?: boolean;
 }
 
 /**
@@ -29,7 +47,7 @@ export interface PGameInfoPanelProps {
  * the score. It samples the game state four times a second and rebuilds only when a label
  * changes; between changes the bar glides over a second.
  */
-export function PGameInfoPanel({ gameContext, status }: PGameInfoPanelProps) {
+export function PGameInfoPanel({ gameContext, status, offline = false }: PGameInfoPanelProps) {
   const [sampler] = useState(() => new PInfoPanelSampler(gameContext.gameState));
   const [labels, setLabels] = useState({ score: sampler.scoreLabel, time: sampler.timeLabel });
   const [barProgress, setBarProgress] = useState(1);
@@ -59,25 +77,25 @@ export function PGameInfoPanel({ gameContext, status }: PGameInfoPanelProps) {
     return (
       <div
         data-testid="info-panel"
-        style={{ ...place, top: VERDICT_DROP, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+        style={{ ...place, top: verdictTop(offline), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: VERDICT_GAP }}
       >
         <PGameText
           text={status === PuzzleScreenStatus.Won ? 'YOU WIN!' : 'SORRY, TRY AGAIN'}
-          size={32}
+          size={VERDICT_SIZE}
           textAlign="center"
         />
         <div
           style={{
             backgroundColor: BOX.css,
             borderRadius: 28,
-            padding: '12px 24px',
+            padding: `${SCORE_PADDING_Y}px 24px`,
             display: 'flex',
             gap: 8,
             alignItems: 'center',
           }}
         >
-          <PGameText text="YOUR SCORE:" size={20} />
-          <PScoreCounter score={score} size={20} />
+          <PGameText text="YOUR SCORE:" size={SCORE_SIZE} />
+          <PScoreCounter score={score} size={SCORE_SIZE} />
         </div>
       </div>
     );

@@ -68,12 +68,14 @@ describe('PScoreCounter', () => {
 
 describe('PGameInfoPanel', () => {
   it.each([
-    [PuzzleScreenStatus.Playing, '0px'],
-    [PuzzleScreenStatus.Won, '24px'],
-    [PuzzleScreenStatus.Lost, '24px'],
-  ])('stands %s at %s below the top of the safe area', (status, top) => {
+    [PuzzleScreenStatus.Playing, false, '0px'],
+    [PuzzleScreenStatus.Won, false, '24px'],
+    [PuzzleScreenStatus.Lost, false, '24px'],
+    // Under the offline banner, which ends 48 px down.
+    [PuzzleScreenStatus.Won, true, '56px'],
+  ])('stands %s (offline: %s) at %s below the top of the safe area', (status, offline, top) => {
     const { state } = runningState(20);
-    render(<PGameInfoPanel gameContext={{ gameState: state } as unknown as PGameContext<PMovableData>} status={status} />);
+    render(<PGameInfoPanel gameContext={{ gameState: state } as unknown as PGameContext<PMovableData>} status={status} offline={offline} />);
     const panel = screen.getByTestId('info-panel');
     expect(panel.style.top).toBe(top);
     expect(panel.style.marginTop).toBe('');
