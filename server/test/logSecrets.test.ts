@@ -49,6 +49,7 @@ describe('the server log of a whole flow', () => {
     secrets.deviceSecret = TEST_DEVICE_SECRET;
     const identifier = 'log-scan-device';
     const device = await send('POST', '/user/v1/device-login', { identifier, secret: TEST_DEVICE_SECRET });
+    secrets.deviceKey = device.deviceKey;
     secrets.deviceToken = device.token;
     secrets.deviceRefresh = device.refreshToken;
     secrets.pushToken = (await send('POST', '/sandbox/push/token', {}, device.token)).token;

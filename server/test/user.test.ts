@@ -27,10 +27,10 @@ describe('device login', () => {
     expect(response.json()).toEqual({ error: { message: 'The device secret is not valid.', body: {} } });
   });
 
-  it('answers the device token with a lifetime and a refresh token under data', async () => {
+  it('answers the device token with a lifetime, a refresh token and, at the first login, the device key under data', async () => {
     const response = await call(app, { method: 'POST', url: '/user/v1/device-login', payload: { identifier: 'y', secret: 'test-device-secret' } });
     const { data } = response.json();
-    expect(data).toEqual({ token: expect.any(String), expiresIn: 3600, refreshToken: expect.any(String) });
+    expect(data).toEqual({ token: expect.any(String), expiresIn: 3600, refreshToken: expect.any(String), deviceKey: expect.any(String) });
   });
 });
 

@@ -28,7 +28,7 @@ import { Users } from './users';
 export const MAX_REAUTHENTICATIONS = 2;
 
 const USER_NOT_CONFIRMED = 'UserNotConfirmedException';
-const MASKED_KEYS = new Set(['token', 'refreshToken']);
+const MASKED_KEYS = new Set(['token', 'refreshToken', 'deviceKey']);
 const MASK = '********';
 
 /** What the client needs of the authentication: the token in use and a way to get a new one. */
@@ -187,8 +187,10 @@ export class Api implements Transport {
         return new NetworkExceptionBadRequest(message);
       case 401:
         return new NetworkExceptionNotAuthorized(message);
-      case 403:
-        return new NetworkExceptionForbidden(message);
+      case 403: {
+        const code = bodyOf(errorMember)?.code;
+        return new NetworkExceptionForbidden(message, typeof code === 'string' ? code : null);
+      }
       case 404:
         return new NetworkExceptionNotFound(message);
       case 422:

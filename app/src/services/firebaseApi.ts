@@ -5,6 +5,7 @@ import { parsePushMessage } from '@/platform/push/message';
 import { log } from '@/utils/log';
 import { sharedPrefs, type SharedPrefs } from '@/utils/settings';
 import { Notify } from '@/widgets/notifications';
+import { auth } from './auth';
 import { openOrderOfMessage } from './orderMessages';
 
 /** The app's Android notification channel for push notifications. */
@@ -51,6 +52,8 @@ export class FirebaseApi {
     private readonly prefs: SharedPrefs = sharedPrefs,
     /** What opening a message does: the order it is about opens. */
     private readonly openMessage: (message: PushMessage) => void = openOrderOfMessage,
+    /** The token in use, which the sandbox asks for the push token with. */
+    private readonly bearerToken: () => string | null = () => auth.token,
   ) {}
 
   /** Asks for notification permission; once granted, fetches the token in the background and sets up push. */
@@ -59,7 +62,7 @@ export class FirebaseApi {
     if (permission !== 'authorized') return;
     log.console('User granted persmission');
     void this.messaging
-      .getToken()
+      .getToken(this.bearerToken())
       .then((token) => {
         if (!token) return;
         this.prefs.fcmToken = token;

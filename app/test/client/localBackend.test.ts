@@ -47,13 +47,16 @@ afterAll(async () => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-/** Every secret seen during the run: tokens in use, stored records and their tokens, the password. */
+/** Every secret seen during the run: tokens in use, stored records and their tokens, the device key, the password. */
 const secrets = new Set<string>([PASSWORD]);
 function noteSecrets(): void {
   if (auth.token) secrets.add(auth.token);
   for (const text of memory.encryptedStore.entries.values()) {
     secrets.add(text);
-    const { data } = JSON.parse(text) as { data: { token: string; refreshToken: string | null } };
+    // Authorization records, and the device key beside them.
+    const { data, key } = JSON.parse(text) as { data?: { token: string; refreshToken: string | null }; key?: string };
+    if (key) secrets.add(key);
+    if (!data) continue;
     secrets.add(data.token);
     if (data.refreshToken) secrets.add(data.refreshToken);
   }

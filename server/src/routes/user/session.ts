@@ -15,6 +15,10 @@ export const LOGIN_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
  */
 export const DEVICE_LOGIN_RATE_LIMIT = { max: 120, timeWindow: '1 minute' };
 
+/** The refusal of a device login without its identifier's key; the app then starts over as a new install. */
+export const DEVICE_KEY_REFUSED = 'DeviceKeyRefused';
+const DEVICE_KEY_REFUSAL = 'This device is registered to another installation.';
+
 function sameSecret(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
   return timingSafeEqual(digest(given), digest(expected));
@@ -24,17 +28,30 @@ function sameSecret(given: string, expected: string): boolean {
 export default async function sessionRoutes(fastify: FastifyInstance) {
   const { tokensRepository: tokens, usersRepository: users, devicesRepository: devices } = fastify;
 
-  fastify.post<{ Body: { identifier: string; secret: string } }>(
+  fastify.post<{ Body: { identifier: string; secret: string; deviceKey?: string } }>(
     '/v1/device-login',
     {
       config: { rateLimit: DEVICE_LOGIN_RATE_LIMIT },
-      schema: { body: strictObject({ identifier: deviceIdentifier, secret: { type: 'string', maxLength: 500 } }) },
+      schema: {
+        body: strictObject(
+          {
+            // An empty identifier would be one device shared by every install that sends it.
+            identifier: { ...deviceIdentifier, minLength: 1 },
+            secret: { type: 'string', maxLength: 500 },
+            deviceKey: { type: 'string', minLength: 1, maxLength: 200 },
+          },
+          ['deviceKey'],
+        ),
+      },
     },
     async (request) => {
       // A refusal here must not be 401: the app answers 401 by logging the device in again.
+      // The secret only names the app: anyone can read it out of a public build. The device key is the credential.
       if (!sameSecret(request.body.secret, fastify.config.deviceSecret)) throw forbidden('The device secret is not valid.');
-      const deviceId = devices.ensure(request.body.identifier);
-      return envelope(tokens.issue({ deviceId, userId: null }));
+      const login = devices.logIn(request.body.identifier, request.body.deviceKey ?? null);
+      if (!login) throw forbidden(DEVICE_KEY_REFUSAL, { code: DEVICE_KEY_REFUSED });
+      const issued = tokens.issue({ deviceId: login.id, userId: null });
+      return envelope(login.issuedKey ? { ...issued, deviceKey: login.issuedKey } : issued);
     },
   );
 
