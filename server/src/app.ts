@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
+import { guardConnections } from './lib/connectionGuard.js';
 import { nonFinitePath, parseJsonBody } from './lib/jsonBody.js';
 import { unprocessable } from './lib/httpErrors.js';
 import { loggerOptions, type LogStream } from './lib/logging.js';
@@ -59,18 +60,24 @@ export interface ServerLimits {
   idleTimeoutMs: number;
   /** How often the timeouts above are checked. */
   checkIntervalMs: number;
-  /** Open connections at once; more are closed as they arrive. */
+  /** Open connections at once (see `guardConnections`). */
   maxConnections: number;
+  /** Open connections at once from one address, unless a proxy forwards every client (`trustProxy`). */
+  connectionsPerAddress: number;
 }
 
-/** The limits a slow or flooding caller meets: a connection that trickles bytes is closed. */
+/**
+ * The limits a slow or flooding caller meets: a connection that trickles bytes is closed, and one
+ * address holds at most a small share of the connections.
+ */
 export const SERVER_LIMITS: ServerLimits = {
-  headersTimeoutMs: 10_000,
+  headersTimeoutMs: 5_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 60_000,
   checkIntervalMs: 2_000,
   maxConnections: 1024,
+  connectionsPerAddress: 128,
 };
 
 /** Settings the plugins and routes read, as `fastify.config`. */
@@ -123,7 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // answer megabytes and hold the server.
     ajv: { customOptions: { allErrors: false } },
   });
-  app.server.maxConnections = limits.maxConnections;
+  guardConnections(app.server, { perAddress: options.trustProxy ? null : limits.connectionsPerAddress, total: limits.maxConnections });
   const appDist = options.appDist ? resolve(options.appDist) : undefined;
   app.decorate('config', {
     deviceSecret: options.deviceSecret,
