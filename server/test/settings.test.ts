@@ -25,7 +25,8 @@ describe('settings', () => {
     [{ SANDBOX_VENDORS: 'on', HOST: '0.0.0.0', SANDBOX_ALLOW_NON_LOOPBACK: '1' }, { sandbox: true }],
     [{ HOST: '0.0.0.0' }, { sandbox: false }],
     [{}, { sandbox: false, logLevel: 'info', trustProxy: false, allowedHosts: undefined }],
-    [{ LOG_LEVEL: 'warn', TRUST_PROXY: 'on' }, { logLevel: 'warn', trustProxy: true }],
+    [{ LOG_LEVEL: 'warn', TRUST_PROXY: 'on' }, { logLevel: 'warn', trustProxy: true, logFile: undefined }],
+    [{ LOG_FILE: '/var/log/pivora/server.log' }, { logFile: '/var/log/pivora/server.log' }],
     [{ TRUST_PROXY: '10.0.0.0/8, loopback', ALLOWED_HOSTS: 'pivora.test, 192.168.1.20:8787' }, { trustProxy: ['10.0.0.0/8', 'loopback'], allowedHosts: ['pivora.test', '192.168.1.20:8787'] }],
   ])('starts with %j', (env, expected) => {
     expect(readSettings({ ...BASE, ...env }).app).toMatchObject(expected);
