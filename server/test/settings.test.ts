@@ -62,6 +62,8 @@ describe('the app as the settings build it', () => {
   it.each([
     ['a loopback Host', {}, '127.0.0.1:8787', 'http://127.0.0.1:8787/media/'],
     ['an unlisted Host', {}, 'evil.example', 'http://127.0.0.1/media/'],
+    ['a loopback Host with a user part naming another host', {}, '127.0.0.1:8787@evil.example', 'http://127.0.0.1/media/'],
+    ['a listed Host followed by a path', { allowedHosts: ['pivora.test'] }, 'pivora.test/evil.example', 'http://127.0.0.1/media/'],
     ['a listed Host', { allowedHosts: ['pivora.test'] }, 'pivora.test:9000', 'http://pivora.test:9000/media/'],
     ['a Host listed with another port', { allowedHosts: ['pivora.test:8787'] }, 'pivora.test:9000', 'http://127.0.0.1/media/'],
     ['any Host when PUBLIC_URL is set', { publicUrl: 'https://cdn.pivora.test/' }, 'evil.example', 'https://cdn.pivora.test/media/'],
