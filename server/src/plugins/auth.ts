@@ -57,7 +57,10 @@ export default fp(
   async function authPlugin(fastify: FastifyInstance) {
     fastify.decorateRequest('principal', null);
 
-    const authenticate: preHandlerAsyncHookHandler = async (request) => {
+    const authenticate: preHandlerAsyncHookHandler = async (request, reply) => {
+      // What a token gets is its holder's own (an account, addresses, cards, payments, receipts):
+      // no shared or browser cache may keep it.
+      reply.header('cache-control', 'no-store');
       const token = bearerToken(request);
       if (!token) throw new UnauthorizedError('Missing access token.');
       const principal = fastify.tokensRepository.resolveAccess(token);
