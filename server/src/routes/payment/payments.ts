@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CARD_EXPIRED, isCardExpired } from '../../commerce/cardDetails.js';
+import { clock } from '../../commerce/clock.js';
 import type { OrderItemJson } from '../../commerce/orderJson.js';
 import { renderReceipt } from '../../commerce/receipt.js';
 import { envelope } from '../../lib/envelope.js';
-import { conflict, notFound } from '../../lib/httpErrors.js';
+import { badRequest, conflict, notFound } from '../../lib/httpErrors.js';
 import { amountFromCents } from '../../lib/money.js';
 import { id, idParams } from '../../lib/schemas.js';
 import { absoluteUrl } from '../../lib/urls.js';
@@ -51,6 +53,7 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
     if (order.status !== 'open') throw conflict('This order can no longer be paid.');
     const card = methods.find(body.paymentMethodId, userId);
     if (!card) throw notFound('This payment method does not exist.');
+    if (isCardExpired(card, clock.now())) throw badRequest(CARD_EXPIRED);
     const refusal = order.claimId ? orders.claimRefusal(order.claimId, principal, order.id) : null;
     if (refusal) throw refusal;
     const payment = payments.create({ userId, deviceId: principal.deviceId, orderId: order.id, paymentMethodId: card.id, processor: card.processor, amountCents: order.totalCents });
