@@ -55,9 +55,10 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     '/v1/signup/verify',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email, code }) } },
     async (request) => {
-      const user = users.findByEmail(request.body.email);
-      // Nothing to prove any more; answer without the profile, since no code was checked.
-      if (user?.verified) return envelope({ email: user.email, verified: true });
+      const found = users.findByEmail(request.body.email);
+      // A verified account has no code left to check: it answers as an unknown e-mail does, so the
+      // answer does not tell who has an account.
+      const user = found?.verified ? undefined : found;
       useCode(user, 'signup', request.body.code);
       return envelope(toPlayerJson(users.markVerified(user.id)));
     },
