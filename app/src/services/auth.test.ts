@@ -177,7 +177,7 @@ describe('reauthenticate with a stored user record', () => {
     expect(backend.requests.map((r) => [r.url, bearerOf(r)])).toEqual([['/user/v1/users/me', 'user-stored']]);
   });
 
-  it('refreshes an expired token and keeps the refresh token from sign-in', async () => {
+  it('refreshes an expired token and keeps the refresh token the refresh answered', async () => {
     storeUserRecord({ expiresAt: new Date(NOW.getTime() - 1000) });
     const log = captureLog();
     await auth.reauthenticate();
@@ -185,7 +185,7 @@ describe('reauthenticate with a stored user record', () => {
     const record = stored('auth_user')?.data;
     expect(auth.token).toBe(record?.token);
     expect(auth.token).toMatch(/^user-/);
-    expect(record?.refreshToken).toBe('refresh-good');
+    expect(record?.refreshToken).toBe('refresh-rotated');
     expect(auth.user?.name).toBe('Ann (reloaded)');
     const refresh = backend.requests.find((r) => r.url === '/user/v1/login/refresh');
     expect(JSON.parse(refresh!.body)).toEqual({ userId: 'u1', refreshToken: 'refresh-good' });

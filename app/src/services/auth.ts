@@ -120,8 +120,9 @@ export class Auth implements Authorization {
       if (!stored.refreshToken) throw new Error('The stored user authorization has no refresh token');
       const refreshed = await this._users().refreshToken(stored.user.id, stored.refreshToken);
       log.dev('auth -> reauthenticateUser -> retrieved refresh token');
-      // The refresh token from sign-in stays the one to use; the refresh answer's own is dropped.
-      const record = AuthUser.withRefreshToken(refreshed, stored.refreshToken);
+      // Each refresh token is good for one use: the answer's own is the next one (the backend ends
+      // the session when a spent one comes back). An answer without one keeps the stored one.
+      const record = refreshed.refreshToken ? refreshed : AuthUser.withRefreshToken(refreshed, stored.refreshToken);
       await this._writeAuthUser(record);
       this.token = record.token;
       this.user = record.user;

@@ -96,7 +96,7 @@ describe('auth against the local backend', () => {
     expect(auth.user?.email).toBe(email);
   });
 
-  it('refreshes the user token once it expired, keeping the refresh token of sign-in', async () => {
+  it('refreshes the user token once it expired, keeping the refresh token the refresh answered', async () => {
     const signedIn = JSON.parse(memory.encryptedStore.entries.get('auth_user')!).data;
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + (signedIn.expiresIn + 60) * 1000);
@@ -105,7 +105,9 @@ describe('auth against the local backend', () => {
     const refreshed = JSON.parse(memory.encryptedStore.entries.get('auth_user')!).data;
     expect(auth.token).toBe(refreshed.token);
     expect(refreshed.token).not.toBe(signedIn.token);
-    expect(refreshed.refreshToken).toBe(signedIn.refreshToken);
+    expect(refreshed.refreshToken).not.toBe(signedIn.refreshToken);
+    // The spent one is refused (and, coming back, ends the session).
+    await expect(client.users.refreshToken(signedIn.user.id, signedIn.refreshToken)).rejects.toBeInstanceOf(NetworkExceptionBadRequest);
     expect(auth.user?.email).toBe(email);
   });
 
