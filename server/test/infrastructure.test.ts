@@ -71,11 +71,13 @@ describe('wire conventions', () => {
   });
 
   it('limits login attempts from one address with a 429 in the error body', async () => {
-    const attempt = () => call(app, { method: 'POST', url: '/user/v1/login', payload: { email: 'demo@pivora.app', password: 'wrong-password-0' }, remoteAddress: '10.9.9.9' });
+    // An e-mail each, so the per-account backoff does not step in first.
+    const attempt = (n: number) =>
+      call(app, { method: 'POST', url: '/user/v1/login', payload: { email: `guess${n}@pivora.app`, password: 'wrong-password-0' }, remoteAddress: '10.9.9.9' });
     const statuses = [];
-    for (let i = 0; i < 31; i++) statuses.push((await attempt()).statusCode);
+    for (let i = 0; i < 31; i++) statuses.push((await attempt(i)).statusCode);
     expect(statuses.slice(0, 30).every((status) => status === 400)).toBe(true);
-    const limited = await attempt();
+    const limited = await attempt(31);
     expect(limited.statusCode).toBe(429);
     expect(limited.json().error.message).toMatch(/^Too many attempts/);
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { bearerToken } from '../../plugins/auth.js';
 import { envelope } from '../../lib/envelope.js';
-import { badRequest, forbidden } from '../../lib/httpErrors.js';
+import { badRequest, forbidden, tooManyRequests } from '../../lib/httpErrors.js';
 import { dummyPasswordHash, verifyPassword } from '../../lib/passwords.js';
 import { anyPassword, deviceIdentifier, email, id, strictObject } from '../../lib/schemas.js';
 import { toUserJson } from '../../repositories/users.js';
@@ -19,6 +19,12 @@ export const DEVICE_LOGIN_RATE_LIMIT = { max: 120, timeWindow: '1 minute' };
 export const DEVICE_KEY_REFUSED = 'DeviceKeyRefused';
 const DEVICE_KEY_REFUSAL = 'This device is registered to another installation.';
 
+function waitText(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
 function sameSecret(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
   return timingSafeEqual(digest(given), digest(expected));
@@ -26,7 +32,7 @@ function sameSecret(given: string, expected: string): boolean {
 
 /** Device login, user login and token refresh. */
 export default async function sessionRoutes(fastify: FastifyInstance) {
-  const { tokensRepository: tokens, usersRepository: users, devicesRepository: devices } = fastify;
+  const { tokensRepository: tokens, usersRepository: users, devicesRepository: devices, loginFailuresRepository: loginFailures } = fastify;
 
   fastify.post<{ Body: { identifier: string; secret: string; deviceKey?: string } }>(
     '/v1/device-login',
@@ -62,10 +68,19 @@ export default async function sessionRoutes(fastify: FastifyInstance) {
       schema: { body: strictObject({ email, password: anyPassword }) },
     },
     async (request) => {
-      const user = users.findByEmail(request.body.email);
+      const { email, password } = request.body;
+      // Per account, whatever the addresses: an unknown e-mail backs off the same way, so the
+      // wait does not tell who has an account either.
+      const wait = loginFailures.waitSeconds(email);
+      if (wait > 0) throw tooManyRequests(`Too many sign-in attempts for this account. Please try again in ${waitText(wait)}.`);
+      const user = users.findByEmail(email);
       // An unknown e-mail costs a hash as well, so the answer's time does not tell who has an account.
-      const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
-      if (!user || !matches) throw badRequest('Incorrect email or password.');
+      const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+      if (!user || !matches) {
+        loginFailures.noteFailure(email);
+        throw badRequest('Incorrect email or password.');
+      }
+      loginFailures.noteSuccess(email);
       if (!user.verified) throw badRequest('Please confirm your email first.', { code: 'UserNotConfirmedException' });
       // The device token the app held until now ties the new session to its device.
       const previous = bearerToken(request);

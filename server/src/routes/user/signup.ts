@@ -31,13 +31,13 @@ export default async function signupRoutes(fastify: FastifyInstance) {
   }
 
   // Code checks for an unknown e-mail answer as a wrong code does: no answer tells who has an account.
-  function useCode(user: UserRow | undefined, purpose: CodePurpose, given: string): asserts user is UserRow {
+  function useCode(user: UserRow | undefined, purpose: CodePurpose, given: string, address: string): asserts user is UserRow {
     if (!user) throw badRequest('The code is not valid.');
-    const outcome = users.consumeCode(user.id, purpose, given);
+    const outcome = users.consumeCode(user.id, purpose, given, address);
     if (outcome === 'invalid') throw badRequest('The code is not valid.');
     if (outcome === 'void') throw badRequest('The code is not valid any more. Please ask for a new one.');
     if (outcome === 'expired') throw badRequest('The code has expired. Please ask for a new one.');
-    if (outcome === 'locked') throw tooManyRequests('Too many wrong codes for this account. Please try again in an hour.');
+    if (outcome === 'locked') throw tooManyRequests('Too many wrong codes. Please try again in an hour.');
   }
 
   fastify.post<{ Body: { email: string; password: string } }>(
@@ -59,7 +59,7 @@ export default async function signupRoutes(fastify: FastifyInstance) {
       // A verified account has no code left to check: it answers as an unknown e-mail does, so the
       // answer does not tell who has an account.
       const user = found?.verified ? undefined : found;
-      useCode(user, 'signup', request.body.code);
+      useCode(user, 'signup', request.body.code, request.ip);
       return envelope(toPlayerJson(users.markVerified(user.id)));
     },
   );
@@ -92,7 +92,7 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email, password: newPassword, code }) } },
     async (request) => {
       const user = users.findByEmail(request.body.email);
-      useCode(user, 'password', request.body.code);
+      useCode(user, 'password', request.body.code, request.ip);
       users.setPassword(user.id, await hashPassword(request.body.password));
       // The code proves the mailbox is theirs; sessions opened with the old password end.
       users.markVerified(user.id);
