@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest, conflict, tooManyRequests } from '../../lib/httpErrors.js';
+import { COMMON_PASSWORD, isCommonPassword } from '../../lib/commonPasswords.js';
 import { hashPassword } from '../../lib/passwords.js';
 import { code, email, newPassword, strictObject } from '../../lib/schemas.js';
 import { CODE_SECONDS, toUserJson, type CodePurpose, type UserRow } from '../../repositories/users.js';
@@ -44,6 +45,7 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     '/v1/signup',
     { config: { rateLimit: SIGNUP_RATE_LIMIT }, schema: { body: strictObject({ email, password: newPassword }) } },
     async (request, reply) => {
+      if (isCommonPassword(request.body.password)) throw badRequest(COMMON_PASSWORD);
       const user = users.create(request.body.email, await hashPassword(request.body.password));
       if (!user) throw conflict('An account with this email already exists.');
       mailCode(user, 'signup');
@@ -91,6 +93,8 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     '/v1/password/update',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email, password: newPassword, code }) } },
     async (request) => {
+      // Refused before the code is looked at, so the code stays good for a better password.
+      if (isCommonPassword(request.body.password)) throw badRequest(COMMON_PASSWORD);
       const user = users.findByEmail(request.body.email);
       useCode(user, 'password', request.body.code, request.ip);
       users.setPassword(user.id, await hashPassword(request.body.password));
