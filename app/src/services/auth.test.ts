@@ -131,6 +131,19 @@ describe('reauthenticate with a stored device record', () => {
   });
 });
 
+describe('settledToken', () => {
+  it('waits for the first authentication, which push set-up may start before', async () => {
+    const settled = auth.settledToken();
+    let answered: string | null | undefined;
+    void settled.then((token) => (answered = token));
+    await Promise.resolve();
+    expect(answered).toBeUndefined();
+    await auth.reauthenticate();
+    expect(await settled).toBe(auth.token);
+    expect(auth.token).toMatch(/^device-/);
+  });
+});
+
 describe('the device key', () => {
   const loginBodies = () => backend.requests.filter((request) => request.url === '/user/v1/device-login').map((request) => JSON.parse(request.body));
 

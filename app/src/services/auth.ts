@@ -38,6 +38,9 @@ export class Auth implements Authorization {
   // which reads the store after every change scheduled before it.
   private _latest: Promise<void> | null = null;
   private _tail: Promise<void> = Promise.resolve();
+  // Settles with the first re-authentication (start-up's), whatever its outcome.
+  private _firstSettled: () => void = () => undefined;
+  private readonly _first = new Promise<void>((resolve) => (this._firstSettled = resolve));
 
   constructor(
     readonly storage: EncryptedStore = platform.encryptedStore,
@@ -47,6 +50,16 @@ export class Auth implements Authorization {
   /** Installs a token; `rejectedToken`, the one the backend just refused, is not reused. */
   reauthenticate(rejectedToken: string | null = null): Promise<void> {
     return this._latest ?? this._schedule(() => this._reauthenticate(rejectedToken));
+  }
+
+  /**
+   * The token in use once the app has authenticated (start-up's first re-authentication, and any
+   * under way, have settled): for work that starts before the app has a session, such as push set-up.
+   */
+  async settledToken(): Promise<string | null> {
+    await this._first;
+    await this._latest?.catch(() => undefined);
+    return this.token;
   }
 
   /** Stores the signed-in user's authorization and switches to its token. */
@@ -87,6 +100,7 @@ export class Auth implements Authorization {
       if (this._latest === run) this._latest = null;
     };
     run.then(settle, settle);
+    run.then(this._firstSettled, this._firstSettled);
     return run;
   }
 

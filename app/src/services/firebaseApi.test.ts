@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 
 function firebaseApi(): FirebaseApi {
-  return new FirebaseApi(memory.push, memory.localNotifications, PIVORA_CHANNEL, prefs, (message) => opened.push(message));
+  return new FirebaseApi(memory.push, memory.localNotifications, PIVORA_CHANNEL, prefs, (message) => opened.push(message), async () => 'device-bearer');
 }
 
 describe('FirebaseApi.initNotifications', () => {

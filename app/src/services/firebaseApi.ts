@@ -52,8 +52,8 @@ export class FirebaseApi {
     private readonly prefs: SharedPrefs = sharedPrefs,
     /** What opening a message does: the order it is about opens. */
     private readonly openMessage: (message: PushMessage) => void = openOrderOfMessage,
-    /** The token in use, which the sandbox asks for the push token with. */
-    private readonly bearerToken: () => string | null = () => auth.token,
+    /** The app's token once it has one, which the sandbox asks for the push token with. */
+    private readonly bearerToken: () => Promise<string | null> = () => auth.settledToken(),
   ) {}
 
   /** Asks for notification permission; once granted, fetches the token in the background and sets up push. */
@@ -61,8 +61,8 @@ export class FirebaseApi {
     const permission = await this.messaging.requestPermission();
     if (permission !== 'authorized') return;
     log.console('User granted persmission');
-    void this.messaging
-      .getToken(this.bearerToken())
+    void this.bearerToken()
+      .then((bearer) => this.messaging.getToken(bearer))
       .then((token) => {
         if (!token) return;
         this.prefs.fcmToken = token;
