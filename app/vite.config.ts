@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -41,10 +42,32 @@ function serviceWorker(mode: string) {
             resolveId: (id: string) =>
               id === 'virtual:pivora-push-worker' ? `${serviceWorkerDir}${firebasePush(mode) ? 'firebasePush.ts' : 'noPush.ts'}` : undefined,
           },
+          sourceMapsOutside(),
         ],
       },
     },
   });
+}
+
+/**
+ * Source maps go beside the build (`<outDir>-sourcemaps`), never into it: the served folder holds
+ * no map to give the sources away, and the bundles name none (hidden maps), while the maps stay at
+ * hand to read a stack trace from the field.
+ */
+function sourceMapsOutside(): Plugin {
+  return {
+    name: 'pivora-source-maps-outside',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      if (!options.dir) return;
+      const mapsDir = `${options.dir}-sourcemaps`;
+      for (const fileName of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
+        const target = join(mapsDir, fileName);
+        mkdirSync(dirname(target), { recursive: true });
+        renameSync(join(options.dir, fileName), target);
+      }
+    },
+  };
 }
 
 const ICON_PREFIX = '\0pivora-icon:';
@@ -137,6 +160,7 @@ export default defineConfig(({ mode }) => {
       iconPerModule(),
       serviceWorker(mode),
       preloadFirstScreenFonts(),
+      sourceMapsOutside(),
       // Brotli and gzip twins of every text file, which the local backend serves by Accept-Encoding.
       compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|css|js|mjs|json|svg|webmanifest)$/, logLevel: 'silent' }),
     ],
@@ -146,6 +170,6 @@ export default defineConfig(({ mode }) => {
     // not reload the page under a test.
     server: { host: '127.0.0.1', port: 5173, ...(process.env.PLAYGROUND_STATIC ? { hmr: false, watch: null } : {}) },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2022', sourcemap: true },
+    build: { target: 'es2022', sourcemap: 'hidden' },
   };
 });

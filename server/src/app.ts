@@ -1,7 +1,9 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { resolve } from 'node:path';
+import { guardConnections } from './lib/connectionGuard.js';
 import { nonFinitePath, parseJsonBody } from './lib/jsonBody.js';
+import { isStorageFault, STORAGE_RETRY_AFTER_SECONDS, StorageFaults } from './lib/storageFaults.js';
 import { unprocessable } from './lib/httpErrors.js';
 import { loggerOptions, type LogStream } from './lib/logging.js';
 import { allowedHostsOf, type AllowedHost } from './lib/urls.js';
@@ -27,6 +29,8 @@ export interface AppOptions {
   logLevel?: string;
   /** Where log lines go; default standard output. */
   logStream?: LogStream;
+  /** Without `logStream`: the log file, rotated by size (see `LOG_ROTATION`); default standard output. */
+  logFile?: string;
   /** Base of absolute media URLs (scheme, host, port); default: the host each request came in on, when allowed. */
   publicUrl?: string;
   /** Host names (optionally with ":port") a request may name for its media URLs; default the loopback names. */
@@ -59,18 +63,24 @@ export interface ServerLimits {
   idleTimeoutMs: number;
   /** How often the timeouts above are checked. */
   checkIntervalMs: number;
-  /** Open connections at once; more are closed as they arrive. */
+  /** Open connections at once (see `guardConnections`). */
   maxConnections: number;
+  /** Open connections at once from one address, unless a proxy forwards every client (`trustProxy`). */
+  connectionsPerAddress: number;
 }
 
-/** The limits a slow or flooding caller meets: a connection that trickles bytes is closed. */
+/**
+ * The limits a slow or flooding caller meets: a connection that trickles bytes is closed, and one
+ * address holds at most a small share of the connections.
+ */
 export const SERVER_LIMITS: ServerLimits = {
-  headersTimeoutMs: 10_000,
+  headersTimeoutMs: 5_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 60_000,
   checkIntervalMs: 2_000,
   maxConnections: 1024,
+  connectionsPerAddress: 128,
 };
 
 /** Settings the plugins and routes read, as `fastify.config`. */
@@ -113,7 +123,7 @@ const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = { ...SERVER_LIMITS, ...options.limits };
   const app = Fastify({
-    logger: loggerOptions(options.logLevel ?? 'silent', options.logStream),
+    logger: loggerOptions(options.logLevel ?? 'silent', options.logStream, options.logFile),
     trustProxy: options.trustProxy ?? false,
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
     requestTimeout: limits.requestTimeoutMs,
@@ -123,7 +133,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // answer megabytes and hold the server. Type lists (`type: ['string', 'number']`) are meant.
     ajv: { customOptions: { allErrors: false, allowUnionTypes: true } },
   });
-  app.server.maxConnections = limits.maxConnections;
+  guardConnections(app.server, { perAddress: options.trustProxy ? null : limits.connectionsPerAddress, total: limits.maxConnections });
   const appDist = options.appDist ? resolve(options.appDist) : undefined;
   app.decorate('config', {
     deviceSecret: options.deviceSecret,
@@ -141,7 +151,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     else done(null, parsed.body);
   });
 
-  await app.register(errorsPlugin);
+  const storageFaults = new StorageFaults();
+  await app.register(errorsPlugin, { storageFaults });
   // After validation: a coerced "Infinity" passes an integer's bounds, so it is refused here.
   app.addHook('preHandler', async (request) => {
     for (const data of [request.query, request.params, request.body]) {
@@ -171,7 +182,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerRoutes(app);
   if (appDist) await app.register(appFilesPlugin, { root: appDist });
 
+  // Liveness: the process answers. Readiness: it can also write, so a balancer sends traffic elsewhere while the disk is full.
   app.get('/health', async () => ({ data: { status: 'ok' } }));
+  const probe = app.db.prepare('INSERT INTO readiness_probe (id, checked_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at');
+  app.get('/ready', async (_request, reply) => {
+    let writable = true;
+    try {
+      probe.run(new Date().toISOString());
+    } catch (error) {
+      if (!isStorageFault(error)) throw error;
+      storageFaults.note();
+      writable = false;
+    }
+    if (writable && !storageFaults.recent()) return { data: { status: 'ready' } };
+    return reply.code(503).header('retry-after', String(STORAGE_RETRY_AFTER_SECONDS)).send({ data: { status: 'storage unavailable' } });
+  });
 
   return app;
 }

@@ -77,6 +77,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       sandbox,
       trustProxy: trustProxy(env.TRUST_PROXY),
       logLevel,
+      logFile: env.LOG_FILE ? resolve(env.LOG_FILE) : undefined,
       securityPolicy: policyOptionsFromSettings(env),
     },
   };

@@ -73,11 +73,15 @@ describe('the signed-in user', () => {
     expect(verified.json().data.verified).toBe(true);
   });
 
-  it('tells an already verified email apart without giving out its profile', async () => {
+  it('answers a verified email as an unknown one: no answer tells who has an account', async () => {
     const player = await signUpAndLogin(app);
-    await call(app, { method: 'PATCH', url: '/user/v1/users/me', token: player.token, payload: { name: 'Private', phone: '+12125550100' } });
-    const response = await call(app, { method: 'POST', url: '/user/v1/signup/verify', payload: { email: player.email, code: '123456' } });
-    expect(response.json()).toEqual({ data: { email: player.email, verified: true } });
+    const answers = [];
+    for (const email of [player.email, 'nobody.at.all@example.com']) {
+      const response = await call(app, { method: 'POST', url: '/user/v1/signup/verify', payload: { email, code: '123456' }, remoteAddress: '10.5.1.1' });
+      answers.push([response.statusCode, response.json()]);
+    }
+    expect(answers[0]).toEqual([400, { error: { message: 'The code is not valid.', body: {} } }]);
+    expect(answers[1]).toEqual(answers[0]);
   });
 
   it.each([

@@ -32,11 +32,13 @@ const GUARDED: [string, string, object?][] = [
 
 let app: FastifyInstance;
 let expiredToken: string;
+let player: Awaited<ReturnType<typeof signUpAndLogin>>;
 beforeAll(async () => {
   app = await createTestApp();
-  const player = await signUpAndLogin(app);
-  expiredToken = player.token;
-  app.db.prepare("UPDATE auth_tokens SET expires_at = '2001-01-01T00:00:00.000Z' WHERE user_id = ?").run(player.userId);
+  player = await signUpAndLogin(app);
+  const expiring = await signUpAndLogin(app);
+  expiredToken = expiring.token;
+  app.db.prepare("UPDATE auth_tokens SET expires_at = '2001-01-01T00:00:00.000Z' WHERE user_id = ?").run(expiring.userId);
 });
 afterAll(() => app.close());
 
@@ -52,5 +54,20 @@ describe('routes that need a token', () => {
   it('answers 401 before it looks at the body', async () => {
     const response = await call(app, { method: 'POST', url: '/player/app/v1/game-events', payload: { nonsense: true } });
     expect(response.statusCode).toBe(401);
+  });
+});
+
+describe('personal answers', () => {
+  it.each([
+    '/user/v1/users/me',
+    '/order/v1/users/{user}/customers',
+    '/payment/v1/users/{user}/payment-methods',
+    '/payment/v1/payments/pay_unknown',
+    '/payment/v1/payments/pay_unknown/receipt',
+    '/order/v1/users/{user}/orders',
+  ])('GET %s is never kept by a cache', async (url) => {
+    const response = await call(app, { method: 'GET', url: url.replace('{user}', player.userId), token: player.token });
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.headers['cache-control']).toBe('no-store');
   });
 });

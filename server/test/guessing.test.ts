@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOGIN_BACKOFF, loginWaitSeconds } from '../src/repositories/loginFailures.js';
 import { DEVICE_LOGIN_RATE_LIMIT } from '../src/routes/user/session.js';
 import { SIGNUP_RATE_LIMIT } from '../src/routes/user/signup.js';
-import { ACCOUNT_CODE_FAILURES, CODE_ATTEMPTS } from '../src/repositories/users.js';
+import { CODE_ATTEMPTS, CODE_FAILURES_PER_ADDRESS } from '../src/repositories/users.js';
 import { call, createTestApp, lastMailedCode, signUpAndLogin, TEST_DEVICE_SECRET } from './helpers.js';
 
 let app: FastifyInstance;
@@ -38,22 +39,34 @@ describe('guessing a code', () => {
     expect((await update(email, await lastMailedCode(app, email))).statusCode).toBe(200);
   });
 
-  it(`locks an account's codes after ${ACCOUNT_CODE_FAILURES.max} wrong ones within the hour, even with fresh codes`, async () => {
-    const { email, password } = await signUpAndLogin(app);
-    for (let n = 0; n < ACCOUNT_CODE_FAILURES.max; n++) {
+  it('never locks the account’s next mailed code, however many wrong codes came before', async () => {
+    const { email } = await signUpAndLogin(app);
+    for (let n = 0; n < 3 * CODE_FAILURES_PER_ADDRESS.max; n++) {
       if (n % (CODE_ATTEMPTS - 1) === 0) await restore(email);
       expect((await update(email, wrongFor(await lastMailedCode(app, email), 0))).statusCode).toBe(400);
     }
     await restore(email);
-    const right = await update(email, await lastMailedCode(app, email));
-    expect(right.statusCode).toBe(429);
-    expect(right.json().error.message).toBe('Too many wrong codes for this account. Please try again in an hour.');
-    // The password stayed as it was.
-    const login = await call(app, { method: 'POST', url: '/user/v1/login', payload: { email, password }, remoteAddress: freshAddress() });
-    expect(login.statusCode).toBe(200);
+    expect((await update(email, await lastMailedCode(app, email))).statusCode).toBe(200);
   });
 
-  it('counts wrong sign-up codes against the account as well', async () => {
+  it(`throttles an address after ${CODE_FAILURES_PER_ADDRESS.max} wrong codes within the hour, over every account, and no other address`, async () => {
+    const players = [await signUpAndLogin(app), await signUpAndLogin(app), await signUpAndLogin(app)];
+    for (const { email } of players) await restore(email);
+    const from = freshAddress();
+    const updateFrom = (address: string, email: string, code: string) =>
+      call(app, { method: 'POST', url: '/user/v1/password/update', payload: { email, code, password: 'taken-over-1' }, remoteAddress: address });
+    for (let n = 0; n < CODE_FAILURES_PER_ADDRESS.max; n++) {
+      const { email } = players[n % players.length];
+      expect((await updateFrom(from, email, wrongFor(await lastMailedCode(app, email), Math.floor(n / players.length)))).statusCode).toBe(400);
+    }
+    await restore(players[0].email);
+    const code = await lastMailedCode(app, players[0].email);
+    const throttled = await updateFrom(from, players[0].email, code);
+    expect([throttled.statusCode, throttled.json().error.message]).toEqual([429, 'Too many wrong codes. Please try again in an hour.']);
+    expect((await updateFrom(freshAddress(), players[0].email, code)).statusCode).toBe(200);
+  });
+
+  it('counts wrong sign-up codes against the code as well', async () => {
     const email = `unverified.${Date.now()}@example.com`;
     const from = freshAddress();
     await call(app, { method: 'POST', url: '/user/v1/signup', payload: { email, password: 'secret-pass-1' }, remoteAddress: from });
@@ -61,6 +74,42 @@ describe('guessing a code', () => {
     const verify = (given: string) => call(app, { method: 'POST', url: '/user/v1/signup/verify', payload: { email, code: given }, remoteAddress: freshAddress() });
     for (let n = 0; n < CODE_ATTEMPTS; n++) await verify(wrongFor(code, n));
     expect((await verify(code)).json().error.message).toBe('The code is not valid any more. Please ask for a new one.');
+  });
+});
+
+describe('guessing a password', () => {
+  afterEach(() => vi.useRealTimers());
+  const login = (email: string, password: string) => call(app, { method: 'POST', url: '/user/v1/login', payload: { email, password }, remoteAddress: freshAddress() });
+
+  it('backs the account off, whatever the addresses, until even the right password waits; then lets it in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { email, password } = await signUpAndLogin(app);
+    const statuses = [];
+    for (let n = 0; n < 300; n++) statuses.push((await login(email, `wrong-${n}`)).statusCode);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(LOGIN_BACKOFF.free);
+    const refused = await login(email, password);
+    expect([refused.statusCode, refused.json().error.message]).toEqual([429, 'Too many sign-in attempts for this account. Please try again in 2 seconds.']);
+
+    vi.setSystemTime(Date.now() + loginWaitSeconds(LOGIN_BACKOFF.free) * 1000);
+    expect((await login(email, password)).statusCode).toBe(200);
+    // A right password starts the account afresh.
+    expect((await login(email, 'wrong-again')).statusCode).toBe(400);
+  });
+
+  it('backs an unknown e-mail off the same way, so the wait does not tell who has an account', async () => {
+    const answers = [];
+    for (let n = 0; n <= LOGIN_BACKOFF.free; n++) answers.push((await login('no.such.player@example.com', `wrong-${n}`)).statusCode);
+    expect(answers).toEqual([...Array(LOGIN_BACKOFF.free).fill(400), 429]);
+  });
+
+  it.each([
+    [4, 0],
+    [5, 2],
+    [6, 4],
+    [12, 256],
+    [30, 900],
+  ])('makes the account wait after %i wrong passwords %i seconds', (failures, seconds) => {
+    expect(loginWaitSeconds(failures)).toBe(seconds);
   });
 });
 

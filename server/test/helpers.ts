@@ -37,19 +37,20 @@ export function backdateSession(app: FastifyInstance, sessionId: string, seconds
 
 let deviceCounter = 0;
 
-/** A device token for a new device identifier (or the one given). */
+/** A device token for a new device identifier (or the one given, with its key once it has one). */
 export async function loginDevice(
   app: FastifyInstance,
   identifier = `test-device-${++deviceCounter}-${Date.now()}`,
-): Promise<{ token: string; refreshToken: string; deviceIdentifier: string }> {
+  deviceKey?: string,
+): Promise<{ token: string; refreshToken: string; deviceIdentifier: string; deviceKey: string | undefined }> {
   const response = await app.inject({
     method: 'POST',
     url: '/user/v1/device-login',
-    payload: { identifier, secret: TEST_DEVICE_SECRET },
+    payload: { identifier, secret: TEST_DEVICE_SECRET, ...(deviceKey ? { deviceKey } : {}) },
   });
   if (response.statusCode !== 200) throw new Error(`device login failed: ${response.body}`);
   const { data } = response.json();
-  return { token: data.token, refreshToken: data.refreshToken, deviceIdentifier: identifier };
+  return { token: data.token, refreshToken: data.refreshToken, deviceIdentifier: identifier, deviceKey: data.deviceKey ?? deviceKey };
 }
 
 let userCounter = 0;

@@ -1,15 +1,28 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { runMigrations } from '../src/db/migrate.js';
 import { call, createTestApp, TEST_DEMO_PASSWORD, TEST_DEVICE_SECRET } from './helpers.js';
 
 const scratch = mkdtempSync(join(tmpdir(), 'pivora-infra-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+describe('a log file', () => {
+  it('is written off the main thread by the rotating transport', async () => {
+    const directory = join(scratch, 'logs');
+    const app = await buildApp({ databasePath: join(scratch, 'logged.sqlite'), deviceSecret: TEST_DEVICE_SECRET, logLevel: 'info', logFile: join(directory, 'server.log') });
+    await app.inject({ method: 'GET', url: '/health' });
+    await app.close();
+    await vi.waitFor(() => {
+      const [file] = readdirSync(directory).filter((name) => name.endsWith('.log'));
+      expect(readFileSync(join(directory, file), 'utf8')).toContain('"url":"/health"');
+    });
+  });
+});
 
 describe('wire conventions', () => {
   let app: FastifyInstance;
@@ -58,11 +71,13 @@ describe('wire conventions', () => {
   });
 
   it('limits login attempts from one address with a 429 in the error body', async () => {
-    const attempt = () => call(app, { method: 'POST', url: '/user/v1/login', payload: { email: 'demo@pivora.app', password: 'wrong-password-0' }, remoteAddress: '10.9.9.9' });
+    // An e-mail each, so the per-account backoff does not step in first.
+    const attempt = (n: number) =>
+      call(app, { method: 'POST', url: '/user/v1/login', payload: { email: `guess${n}@pivora.app`, password: 'wrong-password-0' }, remoteAddress: '10.9.9.9' });
     const statuses = [];
-    for (let i = 0; i < 31; i++) statuses.push((await attempt()).statusCode);
+    for (let i = 0; i < 31; i++) statuses.push((await attempt(i)).statusCode);
     expect(statuses.slice(0, 30).every((status) => status === 400)).toBe(true);
-    const limited = await attempt();
+    const limited = await attempt(31);
     expect(limited.statusCode).toBe(429);
     expect(limited.json().error.message).toMatch(/^Too many attempts/);
   });

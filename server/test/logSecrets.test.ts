@@ -49,6 +49,7 @@ describe('the server log of a whole flow', () => {
     secrets.deviceSecret = TEST_DEVICE_SECRET;
     const identifier = 'log-scan-device';
     const device = await send('POST', '/user/v1/device-login', { identifier, secret: TEST_DEVICE_SECRET });
+    secrets.deviceKey = device.deviceKey;
     secrets.deviceToken = device.token;
     secrets.deviceRefresh = device.refreshToken;
     secrets.pushToken = (await send('POST', '/sandbox/push/token', {}, device.token)).token;
@@ -63,7 +64,9 @@ describe('the server log of a whole flow', () => {
     const user = await send('POST', '/user/v1/login', { email, password: secrets.password }, device.token);
     secrets.userToken = user.token;
     secrets.userRefresh = user.refreshToken;
-    secrets.refreshedToken = (await send('POST', '/user/v1/login/refresh', { userId: user.user.id, refreshToken: user.refreshToken })).token;
+    const refreshed = await send('POST', '/user/v1/login/refresh', { userId: user.user.id, refreshToken: user.refreshToken });
+    secrets.refreshedToken = refreshed.token;
+    secrets.rotatedRefresh = refreshed.refreshToken;
     await send('POST', '/prize/v1/transfer-data', { deviceToken: device.token }, user.token);
 
     const session = await send('POST', '/player/app/v1/game-sessions', { gameId: 'gam_burger_mega', deviceIdentifier: identifier, campaignId: 'cmp_burger_mega' }, user.token);

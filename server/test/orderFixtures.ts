@@ -39,8 +39,17 @@ export interface TestPlayer {
   deviceIdentifier: string;
 }
 
-/** Plays and wins a seeded campaign through the game and prize routes; answers the claim's id. */
-export async function winClaim(app: FastifyInstance, player: TestPlayer, campaignId: string): Promise<string> {
+/**
+ * Plays and wins a seeded campaign through the game and prize routes (as a device when the player
+ * has no user id); answers the claim's id. The prize's per-player limit is set to `claimsPerPlayer`
+ * first, none by default, so a test can win it again and again.
+ */
+export async function winClaim(
+  app: FastifyInstance,
+  player: Omit<TestPlayer, 'userId'> & { userId: string | null },
+  campaignId: string,
+  claimsPerPlayer: number | null = null,
+): Promise<string> {
   const suffix = campaignId.replace(/^cmp_/, '');
   const post = async (url: string, payload: Record<string, unknown>) => {
     const response = await call(app, { method: 'POST', url, token: player.token, payload });
@@ -50,9 +59,9 @@ export async function winClaim(app: FastifyInstance, player: TestPlayer, campaig
   const who = { deviceIdentifier: player.deviceIdentifier, userId: player.userId };
   const session = await post('/player/app/v1/game-sessions', { gameId: `gam_${suffix}`, campaignId, ...who });
   const participation = await post(`/prize/app/v1/prizes/prz_${suffix}/participation`, who);
-  // A game played out in time, of a prize these tests win again and again.
+  // A game played out in time.
   backdateSession(app, session.id, 3600);
-  app.db.prepare('UPDATE prizes SET claims_per_player = NULL WHERE id = ?').run(`prz_${suffix}`);
+  app.db.prepare('UPDATE prizes SET claims_per_player = ? WHERE id = ?').run(claimsPerPlayer, `prz_${suffix}`);
   await post('/player/app/v1/game-results', { gameSessionId: session.id, result: 'win', remainingTime: 1, time: String(Math.floor(Date.now() / 1000)) });
   const claim = await post(`/prize/app/v1/prizes/prz_${suffix}/claim`, { deviceIdentifier: player.deviceIdentifier, participationId: participation.id });
   return claim.id;

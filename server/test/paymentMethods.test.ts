@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
-import { allowForBackendBoot, expireToken } from './orderFixtures.js';
+import { allowForBackendBoot, expireToken, fixClock } from './orderFixtures.js';
 
 allowForBackendBoot();
 
@@ -20,6 +20,8 @@ const save = (user: User, processorId: string, makeDefault = 'false') =>
   call(app, { method: 'POST', url: `/payment/v1/users/${user.userId}/payment-methods`, token: user.token, payload: { processor: 'stripe', processorId, makeDefault } });
 const list = async (user: User) =>
   (await call(app, { method: 'GET', url: `/payment/v1/users/${user.userId}/payment-methods`, token: user.token })).json().data as { id: string; isDefault: boolean }[];
+
+const WATER = { id: 'itm_burger_madison_water', quantity: 1, mods: [] };
 
 describe('saved cards', () => {
   it('saves sandbox cards with their details, the first one as default', async () => {
@@ -66,6 +68,25 @@ describe('saved cards', () => {
     const bad = await call(app, { method: 'POST', url: `/payment/v1/users/${bob.userId}/payment-methods`, token: bob.token, payload: { processor: 'stripe' } });
     expect(bad.statusCode).toBe(422);
     expect(bad.json().error.body).toEqual({ processorId: 'Please provide' });
+  });
+
+  it.each([
+    ['another user’s card', 'pm_sandbox_visa_4242_12_2030_a1', 403, 'This card belongs to another account.'],
+    ['a card whose month is over', 'pm_sandbox_visa_4242_11_2026_b2', 400, 'Your card has expired.'],
+  ])('refuses %s', async (_case, processorId, status, message) => {
+    fixClock();
+    const refused = await save(bob, processorId);
+    expect([refused.statusCode, refused.json().error.message]).toEqual([status, message]);
+  });
+
+  it('refuses to pay with a card whose expiry month has ended since it was saved', async () => {
+    // Three weeks on from a Wednesday in December, the same hour of a Wednesday in January: the menu is open.
+    const clock = fixClock();
+    const card = (await save(bob, 'pm_sandbox_visa_4242_12_2026_b3')).json().data;
+    clock.advance(21 * 24 * 3600 * 1000);
+    const placed = await call(app, { method: 'POST', url: `/order/v1/users/${bob.userId}/orders`, token: bob.token, payload: { locationId: 'loc_burger_madison', coupons: [], items: [WATER], type: 'pickup', customer: { name: 'B C', phone: null } } });
+    const paid = await call(app, { method: 'POST', url: '/payment/v1/payments', token: bob.token, payload: { paymentToken: placed.json().data.paymentToken, paymentMethodId: card.id } });
+    expect([paid.statusCode, paid.json().error.message]).toEqual([400, 'Your card has expired.']);
   });
 
   it("answers 404 for another user's cards", async () => {

@@ -3,6 +3,7 @@ import { get as httpGet, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PUSH_STREAM_LIMITS } from '../src/plugins/push.js';
+import { PUSH_TOKENS_PER_DEVICE } from '../src/routes/sandbox/push.js';
 import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
 
 let app: FastifyInstance;
@@ -120,6 +121,19 @@ describe('sandbox push', () => {
     const { bearer } = await deviceWithPushToken();
     const response = await send(payload, withBearer ? bearer : undefined);
     expect(response.statusCode).toBe(status);
+  });
+
+  it(`keeps a device's newest ${PUSH_TOKENS_PER_DEVICE} push tokens: asking for another retires the oldest and ends its streams`, async () => {
+    const { bearer, pushToken: oldest } = await deviceWithPushToken();
+    const held = await openStream(oldest);
+    const ended = new Promise((resolve) => held.response.on('end', resolve));
+    const newer = [];
+    for (let n = 0; n < PUSH_TOKENS_PER_DEVICE; n++) newer.push((await call(app, { method: 'POST', url: '/sandbox/push/token', token: bearer })).json().data.token);
+    await ended;
+    expect((await openStream(oldest)).response.statusCode).toBe(403);
+    const streams = await Promise.all(newer.map((token) => openStream(token)));
+    expect(streams.map((stream) => stream.response.statusCode)).toEqual(newer.map(() => 200));
+    for (const stream of streams) stream.response.destroy();
   });
 
   it('caps the streams of one push token', async () => {

@@ -23,6 +23,8 @@ function writeDist(dist: string): void {
   for (const [path, text] of Object.entries(files)) writeFileSync(join(dist, path), text);
   writeFileSync(join(dist, 'assets/index-Bx4k9QzA.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(dist, 'assets/index-Bx4k9QzA.js.gz'), gzipSync(SCRIPT));
+  // A map that should not be there, as from a build of before maps were kept out.
+  writeFileSync(join(dist, 'assets/index-Bx4k9QzA.js.map'), '{"version":3,"sourcesContent":["secret source"]}');
 }
 
 let app: FastifyInstance;
@@ -37,6 +39,12 @@ afterAll(async () => {
 });
 
 describe('serving the built app', () => {
+  it('serves no source map', async () => {
+    const response = await app.inject({ method: 'GET', url: '/assets/index-Bx4k9QzA.js.map' });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('secret source');
+  });
+
   it.each([
     ['br, gzip', 'br', (body: Buffer) => brotliDecompressSync(body)],
     ['gzip, deflate', 'gzip', (body: Buffer) => gunzipSync(body)],

@@ -26,7 +26,7 @@ describe('changing the password', () => {
     const changed = await call(app, { method: 'PATCH', url: '/user/v1/users/me/change-password', token: player.token, payload: { previousPassword: player.password, proposedPassword: 'a-new-pass-123' } });
     expect(changed.statusCode).toBe(200);
     expect([(await me(other.token)).statusCode, (await refresh(other.refreshToken)).statusCode]).toEqual([401, 400]);
-    expect([(await me(player.token)).statusCode, (await refresh(player.refreshToken)).statusCode]).toEqual([200, 200]);
+    expect((await me(player.token)).statusCode).toBe(200);
     // The access token refreshed from the kept session belongs to it too.
     const renewed = (await refresh(player.refreshToken)).json().data.token;
     expect((await me(renewed)).statusCode).toBe(200);

@@ -25,7 +25,8 @@ describe('settings', () => {
     [{ SANDBOX_VENDORS: 'on', HOST: '0.0.0.0', SANDBOX_ALLOW_NON_LOOPBACK: '1' }, { sandbox: true }],
     [{ HOST: '0.0.0.0' }, { sandbox: false }],
     [{}, { sandbox: false, logLevel: 'info', trustProxy: false, allowedHosts: undefined }],
-    [{ LOG_LEVEL: 'warn', TRUST_PROXY: 'on' }, { logLevel: 'warn', trustProxy: true }],
+    [{ LOG_LEVEL: 'warn', TRUST_PROXY: 'on' }, { logLevel: 'warn', trustProxy: true, logFile: undefined }],
+    [{ LOG_FILE: '/var/log/pivora/server.log' }, { logFile: '/var/log/pivora/server.log' }],
     [{ TRUST_PROXY: '10.0.0.0/8, loopback', ALLOWED_HOSTS: 'pivora.test, 192.168.1.20:8787' }, { trustProxy: ['10.0.0.0/8', 'loopback'], allowedHosts: ['pivora.test', '192.168.1.20:8787'] }],
   ])('starts with %j', (env, expected) => {
     expect(readSettings({ ...BASE, ...env }).app).toMatchObject(expected);
@@ -61,6 +62,8 @@ describe('the app as the settings build it', () => {
   it.each([
     ['a loopback Host', {}, '127.0.0.1:8787', 'http://127.0.0.1:8787/media/'],
     ['an unlisted Host', {}, 'evil.example', 'http://127.0.0.1/media/'],
+    ['a loopback Host with a user part naming another host', {}, '127.0.0.1:8787@evil.example', 'http://127.0.0.1/media/'],
+    ['a listed Host followed by a path', { allowedHosts: ['pivora.test'] }, 'pivora.test/evil.example', 'http://127.0.0.1/media/'],
     ['a listed Host', { allowedHosts: ['pivora.test'] }, 'pivora.test:9000', 'http://pivora.test:9000/media/'],
     ['a Host listed with another port', { allowedHosts: ['pivora.test:8787'] }, 'pivora.test:9000', 'http://127.0.0.1/media/'],
     ['any Host when PUBLIC_URL is set', { publicUrl: 'https://cdn.pivora.test/' }, 'evil.example', 'https://cdn.pivora.test/media/'],

@@ -71,8 +71,10 @@ describe('rate limits behind a proxy', () => {
     ['counts the proxy’s address without it', false, [400, 429]],
   ])('%s', async (_case, trustProxy, statuses) => {
     const behind = await createTestApp({ trustProxy });
+    // An e-mail each, so the per-account backoff does not step in first.
+    let tries = 0;
     const login = (client: string) =>
-      call(behind, { method: 'POST', url: '/user/v1/login', payload: { email: 'demo@pivora.app', password: 'wrong-pass-1' }, headers: { 'x-forwarded-for': client } });
+      call(behind, { method: 'POST', url: '/user/v1/login', payload: { email: `guess${++tries}@pivora.app`, password: 'wrong-pass-1' }, headers: { 'x-forwarded-for': client } });
     for (let n = 0; n < 30; n++) await login('203.0.113.1');
     expect([(await login('203.0.113.1')).statusCode, (await login('203.0.113.2')).statusCode]).toEqual([429, statuses[1]]);
     await behind.close();

@@ -3,7 +3,7 @@ import { EventEmitter } from 'node:events';
 import type { ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ServerLimits } from '../src/app.js';
 import { PushHub } from '../src/plugins/push.js';
 import { call, createTestApp, loginDevice } from './helpers.js';
@@ -39,10 +39,10 @@ describe('slow and many connections', () => {
     return (app.server.address() as AddressInfo).port;
   }
 
-  /** Opens a raw connection; resolves once connected, with what the server sent and when it closed. */
-  function open(port: number): Promise<{ socket: Socket; received: () => string; closed: Promise<void> }> {
+  /** Opens a raw connection (from `from`, a loopback address); resolves once connected, with what the server sent and when it closed. */
+  function open(port: number, from = '127.0.0.1'): Promise<{ socket: Socket; received: () => string; closed: Promise<void> }> {
     return new Promise((resolve, reject) => {
-      const socket = connect(port, '127.0.0.1');
+      const socket = connect({ port, host: '127.0.0.1', localAddress: from });
       sockets.push(socket);
       let data = '';
       socket.setEncoding('utf8');
@@ -52,6 +52,25 @@ describe('slow and many connections', () => {
       socket.once('connect', () => resolve({ socket, received: () => data, closed }));
       socket.once('error', reject);
     });
+  }
+
+  /** A connection whose request is under way: a push stream, open once the server says so. */
+  async function busy(port: number, from = '127.0.0.1') {
+    const app = apps.at(-1)!;
+    const device = await loginDevice(app);
+    const token = (await call(app, { method: 'POST', url: '/sandbox/push/token', token: device.token })).json().data.token;
+    const connection = await open(port, from);
+    connection.socket.write(`GET /sandbox/push/stream?token=${token} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    await vi.waitFor(() => expect(connection.received()).toContain(': connected'));
+    return connection;
+  }
+
+  /** GET /health on a raw connection from `from`: the status line, or '' when the connection was closed unanswered. */
+  async function health(port: number, from = '127.0.0.1'): Promise<string> {
+    const connection = await open(port, from);
+    connection.socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    await connection.closed;
+    return connection.received().split('\r\n')[0];
   }
 
   it('closes a connection that trickles its headers a byte at a time', async () => {
@@ -64,19 +83,26 @@ describe('slow and many connections', () => {
     expect(received()).toMatch(/^HTTP\/1\.1 408/);
   });
 
-  it('closes connections beyond the cap as they arrive, and serves again once one is gone', async () => {
-    const port = await serve({ maxConnections: 2 });
-    const first = await open(port);
-    await open(port);
-    const third = await open(port);
-    await third.closed;
-    expect(third.received()).toBe('');
-    first.socket.destroy();
-    await first.closed;
-    // The server counts the closed one down on its next turn.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const response = await fetch(`http://127.0.0.1:${port}/health`);
-    expect(response.status).toBe(200);
+  it('answers health through more held connections than the cap: the oldest one still sending its headers gives way', async () => {
+    const port = await serve({ maxConnections: 3 });
+    const held = [];
+    for (let n = 0; n < 20; n++) {
+      const connection = await open(port);
+      connection.socket.write('GET /health HTTP/1.1\r\nX-Slow: ');
+      held.push(connection);
+    }
+    expect(await health(port)).toBe('HTTP/1.1 200 OK');
+    await held[0].closed;
+    expect(held[0].received()).toBe('');
+  });
+
+  it('closes a newcomer when every connection of its address is busy, and lets other addresses in', async () => {
+    const port = await serve({ connectionsPerAddress: 2 });
+    await busy(port);
+    await busy(port);
+    expect(await health(port)).toBe('');
+    expect(await health(port, '127.0.0.2')).toBe('HTTP/1.1 200 OK');
+    expect(await health(port, '127.0.0.3')).toBe('HTTP/1.1 200 OK');
   });
 });
 

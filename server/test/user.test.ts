@@ -27,10 +27,10 @@ describe('device login', () => {
     expect(response.json()).toEqual({ error: { message: 'The device secret is not valid.', body: {} } });
   });
 
-  it('answers the device token with a lifetime and a refresh token under data', async () => {
+  it('answers the device token with a lifetime, a refresh token and, at the first login, the device key under data', async () => {
     const response = await call(app, { method: 'POST', url: '/user/v1/device-login', payload: { identifier: 'y', secret: 'test-device-secret' } });
     const { data } = response.json();
-    expect(data).toEqual({ token: expect.any(String), expiresIn: 3600, refreshToken: expect.any(String) });
+    expect(data).toEqual({ token: expect.any(String), expiresIn: 3600, refreshToken: expect.any(String), deviceKey: expect.any(String) });
   });
 });
 
@@ -117,14 +117,29 @@ describe('tokens', () => {
     expect(response.statusCode).toBe(401);
   });
 
-  it('refreshes a user token with the refresh token of sign-in, again and again', async () => {
+  const refresh = (userId: string, refreshToken: string) => call(app, { method: 'POST', url: '/user/v1/login/refresh', payload: { userId, refreshToken }, remoteAddress: '10.9.0.1' });
+  const me = async (token: string) => (await call(app, { method: 'GET', url: '/user/v1/users/me', token })).statusCode;
+
+  it('refreshes a user token again and again, each time with the refresh token the last refresh answered', async () => {
     const user = await signUpAndLogin(app);
-    for (let round = 0; round < 2; round++) {
-      const response = await call(app, { method: 'POST', url: '/user/v1/login/refresh', payload: { userId: user.userId, refreshToken: user.refreshToken } });
+    let refreshToken = user.refreshToken;
+    for (let round = 0; round < 3; round++) {
+      const response = await refresh(user.userId, refreshToken);
       expect(response.statusCode).toBe(200);
-      const me = await call(app, { method: 'GET', url: '/user/v1/users/me', token: response.json().data.token });
-      expect(me.json().data.id).toBe(user.userId);
+      expect(response.json().data.refreshToken).not.toBe(refreshToken);
+      expect(await me(response.json().data.token)).toBe(200);
+      refreshToken = response.json().data.refreshToken;
     }
+  });
+
+  it('ends the whole session when a spent refresh token comes back, and only that session', async () => {
+    const user = await signUpAndLogin(app);
+    const otherSession = (await call(app, { method: 'POST', url: '/user/v1/login', payload: { email: user.email, password: user.password }, remoteAddress: '10.9.0.2' })).json().data;
+    const rightful = (await refresh(user.userId, user.refreshToken)).json().data;
+    const replayed = await refresh(user.userId, user.refreshToken);
+    expect(replayed.statusCode).toBe(400);
+    expect([await me(user.token), await me(rightful.token), (await refresh(user.userId, rightful.refreshToken)).statusCode]).toEqual([401, 401, 400]);
+    expect(await me(otherSession.token)).toBe(200);
   });
 
   it('refuses a refresh token of another user with 400', async () => {

@@ -9,7 +9,6 @@ import { setEnvForTests } from '@/utils/env';
 import { SandboxPlaces } from './places/sandbox';
 import type { PushMessage } from './push';
 import { SandboxPushMessaging } from './push/sandbox';
-import { MemoryDeviceInfo } from './device/memory';
 import { MemorySettingsStore } from './settings/memory';
 
 // The sandbox vendors against the real local backend. Loaded by path at run time: the backend's
@@ -104,9 +103,10 @@ describe('sandbox places on the local backend', () => {
 
 describe('sandbox push on the local backend', () => {
   it('delivers a message sent to the device token to the foreground handlers', async () => {
-    const push = new SandboxPushMessaging(new MemorySettingsStore(), new MemoryDeviceInfo());
+    const device = await backend.inject({ method: 'POST', url: '/user/v1/device-login', payload: { identifier: 'receiver', secret: 'sandbox-test-secret' } });
+    const push = new SandboxPushMessaging(new MemorySettingsStore());
     const received = new Promise<PushMessage>((resolve) => push.onMessage(resolve));
-    const token = await push.getToken();
+    const token = await push.getToken(device.json().data.token);
     await FetchEventSource.all.at(-1)!.opened;
 
     const sender = await backend.inject({ method: 'POST', url: '/user/v1/device-login', payload: { identifier: 'sender', secret: 'sandbox-test-secret' } });

@@ -32,7 +32,7 @@ const USER_NOT_CONFIRMED = 'UserNotConfirmedException';
 export const NO_CONNECTION = 'Could not connect to Pivora. Please check your internet connection and try again.';
 /** What the player reads when the backend refused a request without saying why. */
 export const FAILED_REQUEST = 'Something went wrong. Please try again.';
-const MASKED_KEYS = new Set(['token', 'refreshToken']);
+const MASKED_KEYS = new Set(['token', 'refreshToken', 'deviceKey']);
 const MASK = '********';
 
 /** What the client needs of the authentication: the token in use and a way to get a new one. */
@@ -196,8 +196,10 @@ export class Api implements Transport {
         return new NetworkExceptionBadRequest(message);
       case 401:
         return new NetworkExceptionNotAuthorized(message);
-      case 403:
-        return new NetworkExceptionForbidden(message);
+      case 403: {
+        const code = bodyOf(errorMember)?.code;
+        return new NetworkExceptionForbidden(message, typeof code === 'string' ? code : null);
+      }
       case 404:
         return new NetworkExceptionNotFound(message);
       case 422:

@@ -5,7 +5,8 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
 import { DEVICE_SECRET, startFakeBackend, USER, type FakeBackend } from '../../test/client/fakeBackend';
-import { bearerOf } from '../../test/client/testServer';
+import { bearerOf, errorAnswer } from '../../test/client/testServer';
+import { Device } from '@/utils/device';
 import { Api } from './api';
 import { Auth } from './auth';
 
@@ -33,6 +34,7 @@ beforeEach(() => {
   backend.deviceLogins = 0;
   backend.refreshes = 0;
   backend.deviceLoginAnswer = null;
+  backend.deviceKeys.clear();
   backend.revoked.clear();
 });
 afterEach(() => {
@@ -129,6 +131,52 @@ describe('reauthenticate with a stored device record', () => {
   });
 });
 
+describe('settledToken', () => {
+  it('waits for the first authentication, which push set-up may start before', async () => {
+    const settled = auth.settledToken();
+    let answered: string | null | undefined;
+    void settled.then((token) => (answered = token));
+    await Promise.resolve();
+    expect(answered).toBeUndefined();
+    await auth.reauthenticate();
+    expect(await settled).toBe(auth.token);
+    expect(auth.token).toMatch(/^device-/);
+  });
+});
+
+describe('the device key', () => {
+  const loginBodies = () => backend.requests.filter((request) => request.url === '/user/v1/device-login').map((request) => JSON.parse(request.body));
+
+  it('is kept beside "auth_device" at the first login and sent with every later one, a failed login included', async () => {
+    await auth.reauthenticate();
+    expect(JSON.parse(memory.encryptedStore.entries.get('auth_device_key')!)).toEqual({ identifier: 'memory-device-id', key: 'key-memory-device-id' });
+    vi.setSystemTime(new Date(NOW.getTime() + 2 * HOUR));
+    backend.deviceLoginAnswer = errorAnswer(503, 'Away');
+    await auth.reauthenticate();
+    expect(stored('auth_device')).toBeUndefined();
+    backend.deviceLoginAnswer = null;
+    await auth.reauthenticate();
+    expect(auth.token).toBe(stored('auth_device')?.data.token);
+    expect(loginBodies()).toEqual([
+      { identifier: 'memory-device-id', secret: DEVICE_SECRET },
+      { identifier: 'memory-device-id', secret: DEVICE_SECRET, deviceKey: 'key-memory-device-id' },
+      { identifier: 'memory-device-id', secret: DEVICE_SECRET, deviceKey: 'key-memory-device-id' },
+    ]);
+  });
+
+  it('refused (another install holds the identifier) makes this install a new one of its own, kept from then on', async () => {
+    backend.deviceKeys.set('memory-device-id', 'key-of-another-install');
+    await auth.reauthenticate();
+    const [refused, fresh] = loginBodies();
+    expect(refused).toEqual({ identifier: 'memory-device-id', secret: DEVICE_SECRET });
+    expect(fresh.identifier).toMatch(/^install-[0-9a-f]{32}$/);
+    expect(auth.token).toBe(stored('auth_device')?.data.token);
+    expect(stored('auth_device')?.data.identifier).toBe(fresh.identifier);
+    expect(JSON.parse(memory.encryptedStore.entries.get('auth_device_key')!)).toEqual({ identifier: fresh.identifier, key: `key-${fresh.identifier}` });
+    await expect(Device.identifier()).resolves.toBe(fresh.identifier);
+  });
+});
+
 describe('reauthenticate with a stored user record', () => {
   it.each([
     ['an hour ahead', new Date(NOW.getTime() + HOUR)],
@@ -142,7 +190,7 @@ describe('reauthenticate with a stored user record', () => {
     expect(backend.requests.map((r) => [r.url, bearerOf(r)])).toEqual([['/user/v1/users/me', 'user-stored']]);
   });
 
-  it('refreshes an expired token and keeps the refresh token from sign-in', async () => {
+  it('refreshes an expired token and keeps the refresh token the refresh answered', async () => {
     storeUserRecord({ expiresAt: new Date(NOW.getTime() - 1000) });
     const log = captureLog();
     await auth.reauthenticate();
@@ -150,7 +198,7 @@ describe('reauthenticate with a stored user record', () => {
     const record = stored('auth_user')?.data;
     expect(auth.token).toBe(record?.token);
     expect(auth.token).toMatch(/^user-/);
-    expect(record?.refreshToken).toBe('refresh-good');
+    expect(record?.refreshToken).toBe('refresh-rotated');
     expect(auth.user?.name).toBe('Ann (reloaded)');
     const refresh = backend.requests.find((r) => r.url === '/user/v1/login/refresh');
     expect(JSON.parse(refresh!.body)).toEqual({ userId: 'u1', refreshToken: 'refresh-good' });

@@ -1,3 +1,4 @@
+import { NetworkExceptionForbidden } from '@/models/errors';
 import { AuthDevice } from '@/models/player/authDevice';
 import { AuthUser } from '@/models/player/authUser';
 import type { User } from '@/models/player/user';
@@ -6,12 +7,18 @@ import type { EncryptedStore } from '@/platform/encryptedStore';
 import { Device } from '@/utils/device';
 import { lazyGlobal } from '@/utils/lazyGlobal';
 import { log } from '@/utils/log';
+import { z } from '@/utils/zod';
 import { api, type Authorization } from './api';
 import type { RequestOptions } from './service';
-import type { Users } from './users';
+import type { DeviceLogin, Users } from './users';
 
 const AUTH_DEVICE_KEY = 'auth_device';
 const AUTH_USER_KEY = 'auth_user';
+/** The device's own credential, issued at its first login: {"identifier", "key"}. */
+const DEVICE_KEY_KEY = 'auth_device_key';
+const deviceKeySchema = z.object({ identifier: z.string(), key: z.string() });
+/** The backend's code for a device login refused for a missing or wrong device key. */
+export const DEVICE_KEY_REFUSED = 'DeviceKeyRefused';
 
 // Inside a re-authentication the user reload must not re-authenticate on a 401: it would wait
 // for the very re-authentication that waits for it.
@@ -31,6 +38,9 @@ export class Auth implements Authorization {
   // which reads the store after every change scheduled before it.
   private _latest: Promise<void> | null = null;
   private _tail: Promise<void> = Promise.resolve();
+  // Settles with the first re-authentication (start-up's), whatever its outcome.
+  private _firstSettled: () => void = () => undefined;
+  private readonly _first = new Promise<void>((resolve) => (this._firstSettled = resolve));
 
   constructor(
     readonly storage: EncryptedStore = platform.encryptedStore,
@@ -40,6 +50,16 @@ export class Auth implements Authorization {
   /** Installs a token; `rejectedToken`, the one the backend just refused, is not reused. */
   reauthenticate(rejectedToken: string | null = null): Promise<void> {
     return this._latest ?? this._schedule(() => this._reauthenticate(rejectedToken));
+  }
+
+  /**
+   * The token in use once the app has authenticated (start-up's first re-authentication, and any
+   * under way, have settled): for work that starts before the app has a session, such as push set-up.
+   */
+  async settledToken(): Promise<string | null> {
+    await this._first;
+    await this._latest?.catch(() => undefined);
+    return this.token;
   }
 
   /** Stores the signed-in user's authorization and switches to its token. */
@@ -80,6 +100,7 @@ export class Auth implements Authorization {
       if (this._latest === run) this._latest = null;
     };
     run.then(settle, settle);
+    run.then(this._firstSettled, this._firstSettled);
     return run;
   }
 
@@ -113,8 +134,9 @@ export class Auth implements Authorization {
       if (!stored.refreshToken) throw new Error('The stored user authorization has no refresh token');
       const refreshed = await this._users().refreshToken(stored.user.id, stored.refreshToken);
       log.dev('auth -> reauthenticateUser -> retrieved refresh token');
-      // The refresh token from sign-in stays the one to use; the refresh answer's own is dropped.
-      const record = AuthUser.withRefreshToken(refreshed, stored.refreshToken);
+      // Each refresh token is good for one use: the answer's own is the next one (the backend ends
+      // the session when a spent one comes back). An answer without one keeps the stored one.
+      const record = refreshed.refreshToken ? refreshed : AuthUser.withRefreshToken(refreshed, stored.refreshToken);
       await this._writeAuthUser(record);
       this.token = record.token;
       this.user = record.user;
@@ -152,9 +174,22 @@ export class Auth implements Authorization {
     }
   }
 
-  private async _registerDevice(identifier: string): Promise<void> {
+  private async _registerDevice(platformIdentifier: string): Promise<void> {
     log.dev('auth -> reauthenticateDevice -> registering new token');
-    const record = AuthDevice.issuedFor(await this._users().authDevice(identifier), identifier);
+    let identifier = platformIdentifier;
+    let login: DeviceLogin;
+    try {
+      login = await this._users().authDevice(identifier, await this._readDeviceKey(identifier));
+    } catch (error) {
+      if (!(error instanceof NetworkExceptionForbidden && error.code === DEVICE_KEY_REFUSED)) throw error;
+      // Another install holds this identifier's key (or this one lost it, reinstalled): only a
+      // new identifier of this install's own can log in now.
+      log.dev('auth -> reauthenticateDevice -> device key refused, starting as a new install');
+      identifier = await Device.startAsNewInstall();
+      login = await this._users().authDevice(identifier, null);
+    }
+    if (login.issuedKey !== null) await this._writeDeviceKey(identifier, login.issuedKey);
+    const record = AuthDevice.issuedFor(login.authorization, identifier);
     await this._writeAuthDevice(record);
     this.token = record.token;
     log.dev('auth -> reauthenticateDevice -> device authentication successful');
@@ -193,6 +228,23 @@ export class Auth implements Authorization {
     log.dev('auth -> _deleteAuthDevice');
     await this.storage.delete(AUTH_DEVICE_KEY);
     log.dev('auth -> _deleteAuthDevice -> auth device data deleted');
+  }
+
+  /** The key issued to this install for `identifier`, kept apart from "auth_device", which a failed login deletes. */
+  private async _readDeviceKey(identifier: string): Promise<string | null> {
+    const text = await this.storage.read(DEVICE_KEY_KEY);
+    if (text === null) return null;
+    try {
+      const stored = deviceKeySchema.parse(JSON.parse(text));
+      return stored.identifier === identifier ? stored.key : null;
+    } catch {
+      log.dev('auth -> _readDeviceKey -> device key unreadable');
+      return null;
+    }
+  }
+
+  private async _writeDeviceKey(identifier: string, key: string): Promise<void> {
+    await this.storage.write(DEVICE_KEY_KEY, JSON.stringify({ identifier, key }));
   }
 
   /** The record stored under `key`; an unreadable one counts as absent (it is never logged). */

@@ -19,6 +19,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => {
   backend.requests.length = 0;
+  backend.deviceKeys.clear();
 });
 
 describe('connectToBackend', () => {

@@ -39,9 +39,17 @@ beforeEach(() => {
 });
 
 function firebaseApi(): FirebaseApi {
-  return new FirebaseApi(memory.push, memory.localNotifications, PIVORA_CHANNEL, prefs, (message) => opened.push(message), async () => {
-    registrations += 1;
-  });
+  return new FirebaseApi(
+    memory.push,
+    memory.localNotifications,
+    PIVORA_CHANNEL,
+    prefs,
+    (message) => opened.push(message),
+    async () => {
+      registrations += 1;
+    },
+    async () => 'device-bearer',
+  );
 }
 
 describe('FirebaseApi.initNotifications', () => {

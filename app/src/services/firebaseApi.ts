@@ -6,6 +6,7 @@ import { log } from '@/utils/log';
 import { sharedPrefs, type SharedPrefs } from '@/utils/settings';
 import { Notify } from '@/widgets/notifications';
 import { reregisterDevice } from './backendSession';
+import { auth } from './auth';
 import { openOrderOfMessage } from './orderMessages';
 
 /** The app's Android notification channel for push notifications. */
@@ -54,6 +55,8 @@ export class FirebaseApi {
     private readonly openMessage: (message: PushMessage) => void = openOrderOfMessage,
     /** Tells the backend the device's new push token. */
     private readonly registerToken: () => Promise<void> = reregisterDevice,
+    /** The app's token once it has one, which the sandbox asks for the push token with. */
+    private readonly bearerToken: () => Promise<string | null> = () => auth.settledToken(),
   ) {}
 
   /** Asks for notification permission; once granted, fetches the token in the background, registers it when it is new, and sets up push. */
@@ -61,8 +64,8 @@ export class FirebaseApi {
     const permission = await this.messaging.requestPermission();
     if (permission !== 'authorized') return;
     log.console('User granted persmission');
-    void this.messaging
-      .getToken()
+    void this.bearerToken()
+      .then((bearer) => this.messaging.getToken(bearer))
       .then((token) => {
         if (!token) return;
         const changed = token !== this.prefs.fcmToken;

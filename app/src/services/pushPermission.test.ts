@@ -18,7 +18,7 @@ beforeEach(async () => {
   memory.push.token = 'fcm-1';
   prefs = new SharedPrefs();
   await prefs.init();
-  makeFirebaseApi = () => new FirebaseApi(memory.push, memory.localNotifications, PIVORA_CHANNEL, prefs);
+  makeFirebaseApi = () => new FirebaseApi(memory.push, memory.localNotifications, PIVORA_CHANNEL, prefs, undefined, async () => {}, async () => 'device-bearer');
   log = captureLog();
 });
 afterEach(() => log.stop());

@@ -37,7 +37,8 @@ afterEach(() => restoreEnv());
 
 describe('Users and Players calls', () => {
   it.each([
-    ['authDevice', (u: Users) => u.authDevice('dev-1'), { data: tokens }, 'POST', '/user/v1/device-login', { identifier: 'dev-1', secret: 'the-secret' }, { token: 't' }],
+    ['authDevice', (u: Users) => u.authDevice('dev-1'), { data: { ...tokens, deviceKey: 'k1' } }, 'POST', '/user/v1/device-login', { identifier: 'dev-1', secret: 'the-secret' }, { authorization: { token: 't' }, issuedKey: 'k1' }],
+    ['authDevice', (u: Users) => u.authDevice('dev-1', 'k1'), { data: tokens }, 'POST', '/user/v1/device-login', { identifier: 'dev-1', secret: 'the-secret', deviceKey: 'k1' }, { authorization: { token: 't' }, issuedKey: null }],
     ['login', (u: Users) => u.login('ann@example.com', 'pw'), { data: { user, ...tokens } }, 'POST', '/user/v1/login', { email: 'ann@example.com', password: 'pw' }, { token: 't', user: { id: 'u1' } }],
     ['refreshToken', (u: Users) => u.refreshToken('u1', 'r'), { data: { user, ...tokens } }, 'POST', '/user/v1/login/refresh', { userId: 'u1', refreshToken: 'r' }, { token: 't' }],
     ['getPlayer', (u: Users) => u.getPlayer(), { data: user }, 'GET', '/user/v1/users/me', undefined, { id: 'u1', phone: '' }],

@@ -8,6 +8,12 @@ import { env } from '@/utils/env';
 import { sharedPrefs } from '@/utils/settings';
 import { dataOf, Service, type RequestOptions, type Transport } from './service';
 
+/** A device login's answer: the authorization, and the device key when this login issued one. */
+export interface DeviceLogin {
+  authorization: AuthDevice;
+  issuedKey: string | null;
+}
+
 // A 401 to a login speaks about the credentials sent, not about a stale token.
 const CREDENTIALS = { reauthenticate: false } satisfies RequestOptions;
 
@@ -21,10 +27,15 @@ export class Users extends Service {
     this.deviceSecret = env('DEVICE_SECRET');
   }
 
-  /** Logs the device in with its identifier and the device secret. */
-  async authDevice(identifier: string): Promise<AuthDevice> {
+  /**
+   * Logs the device in with its identifier, the app's secret and, once it has one, the device key;
+   * the answer to the first login issues the key.
+   */
+  async authDevice(identifier: string, deviceKey: string | null = null): Promise<DeviceLogin> {
     this.trace('authDevice');
-    return AuthDevice.fromJson(await this.post('/v1/device-login', { identifier, secret: this.deviceSecret }, CREDENTIALS));
+    const body = deviceKey === null ? { identifier, secret: this.deviceSecret } : { identifier, secret: this.deviceSecret, deviceKey };
+    const answer = await this.post('/v1/device-login', body, CREDENTIALS);
+    return { authorization: AuthDevice.fromJson(answer), issuedKey: AuthDevice.issuedKeyOf(answer) };
   }
 
   /** Signs a user in with e-mail and password. */

@@ -43,11 +43,27 @@ describe('Device.identifier', () => {
     await expect(Device.identifier()).resolves.toBe('android-id-1');
   });
 
-  it('gives "" and prints a line when the platform call fails', async () => {
-    memory.device.failure = new Error('plugin missing');
+  it.each([
+    ['fails', () => void (memory.device.failure = new Error('plugin missing')), ['Failed to get platform version']],
+    ['gives ""', () => void (memory.device.id = ''), []],
+  ])('makes a random install id once, and keeps it, when the platform call %s', async (_case, breakPlatform, lines) => {
+    breakPlatform();
     const log = captureLog();
-    await expect(Device.identifier()).resolves.toBe('');
+    const [first, together] = await Promise.all([Device.identifier(), Device.identifier()]);
     log.stop();
-    expect(log.lines).toEqual([{ channel: 'console', text: 'Failed to get platform version' }]);
+    expect(first).toMatch(/^install-[0-9a-f]{32}$/);
+    expect(together).toBe(first);
+    expect(log.lines.map((line) => line.text)).toEqual(lines);
+    memory.device.id = 'android-id-now-there';
+    memory.device.failure = null;
+    installMemoryPlatform().encryptedStore.entries.set('auth_install_id', memory.encryptedStore.entries.get('auth_install_id')!);
+    await expect(Device.identifier()).resolves.toBe(first);
+  });
+
+  it('gives two installs without a platform identifier two identifiers', async () => {
+    memory.device.id = '';
+    const first = await Device.identifier();
+    installMemoryPlatform().device.id = '';
+    expect(await Device.identifier()).not.toBe(first);
   });
 });

@@ -13,6 +13,8 @@ export interface FakeBackend extends TestServer {
   revoked: Set<string>;
   /** When set, device logins answer this instead. */
   deviceLoginAnswer: Answer | null;
+  /** Each device identifier's key, issued at its first login ("key-<identifier>") and asked for at every later one. */
+  deviceKeys: Map<string, string>;
   /** The name the current-user call answers with. */
   currentName: string;
   /** Marks `token` as one the backend knows. */
@@ -29,6 +31,7 @@ export async function startFakeBackend(): Promise<FakeBackend> {
     refreshes: 0,
     revoked: new Set<string>(),
     deviceLoginAnswer: null as Answer | null,
+    deviceKeys: new Map<string, string>(),
     currentName: 'Ann (reloaded)',
     issue: (token: string) => void valid.add(token),
   });
@@ -43,9 +46,16 @@ export async function startFakeBackend(): Promise<FakeBackend> {
       backend.deviceLogins++;
       if (backend.deviceLoginAnswer) return backend.deviceLoginAnswer;
       if (body.secret !== DEVICE_SECRET) return errorAnswer(403, 'Unknown device secret');
+      const key = backend.deviceKeys.get(body.identifier);
+      if (key !== undefined && body.deviceKey !== key) {
+        return errorAnswer(403, 'This device is registered to another installation.', { code: 'DeviceKeyRefused' });
+      }
       const token = `device-${++issued}`;
       valid.add(token);
-      return { json: { data: { token, expiresIn: 3600, refreshToken: null } } };
+      if (key !== undefined) return { json: { data: { token, expiresIn: 3600, refreshToken: null } } };
+      const issuedKey = `key-${body.identifier}`;
+      backend.deviceKeys.set(body.identifier, issuedKey);
+      return { json: { data: { token, expiresIn: 3600, refreshToken: null, deviceKey: issuedKey } } };
     }
     if (route === 'POST /user/v1/login') {
       if (body.password !== 'correct horse') return errorAnswer(400, 'Wrong email or password');

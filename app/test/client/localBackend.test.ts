@@ -47,13 +47,16 @@ afterAll(async () => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-/** Every secret seen during the run: tokens in use, stored records and their tokens, the password. */
+/** Every secret seen during the run: tokens in use, stored records and their tokens, the device key, the password. */
 const secrets = new Set<string>([PASSWORD]);
 function noteSecrets(): void {
   if (auth.token) secrets.add(auth.token);
   for (const text of memory.encryptedStore.entries.values()) {
     secrets.add(text);
-    const { data } = JSON.parse(text) as { data: { token: string; refreshToken: string | null } };
+    // Authorization records, and the device key beside them.
+    const { data, key } = JSON.parse(text) as { data?: { token: string; refreshToken: string | null }; key?: string };
+    if (key) secrets.add(key);
+    if (!data) continue;
     secrets.add(data.token);
     if (data.refreshToken) secrets.add(data.refreshToken);
   }
@@ -93,7 +96,7 @@ describe('auth against the local backend', () => {
     expect(auth.user?.email).toBe(email);
   });
 
-  it('refreshes the user token once it expired, keeping the refresh token of sign-in', async () => {
+  it('refreshes the user token once it expired, keeping the refresh token the refresh answered', async () => {
     const signedIn = JSON.parse(memory.encryptedStore.entries.get('auth_user')!).data;
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + (signedIn.expiresIn + 60) * 1000);
@@ -102,7 +105,9 @@ describe('auth against the local backend', () => {
     const refreshed = JSON.parse(memory.encryptedStore.entries.get('auth_user')!).data;
     expect(auth.token).toBe(refreshed.token);
     expect(refreshed.token).not.toBe(signedIn.token);
-    expect(refreshed.refreshToken).toBe(signedIn.refreshToken);
+    expect(refreshed.refreshToken).not.toBe(signedIn.refreshToken);
+    // The spent one is refused (and, coming back, ends the session).
+    await expect(client.users.refreshToken(signedIn.user.id, signedIn.refreshToken)).rejects.toBeInstanceOf(NetworkExceptionBadRequest);
     expect(auth.user?.email).toBe(email);
   });
 

@@ -18,3 +18,17 @@ export function cardDetailsOf(processorId: string): CardDetails {
   const digits = processorId.replace(/\D/g, '');
   return { brand: 'card', last4: digits.length >= 4 ? digits.slice(-4) : '0000', expirationMonth: '' };
 }
+
+/** The processor's refusal of a card past its expiry month. */
+export const CARD_EXPIRED = 'Your card has expired.';
+
+/**
+ * Whether a card's expiry month ("MM/YYYY") is over at `now`, as the processor would refuse it: a
+ * card is good through the last day of its month. A card without a known expiry is not judged here.
+ */
+export function isCardExpired(card: Pick<CardDetails, 'expirationMonth'>, now: Date): boolean {
+  const match = /^(\d{2})\/(\d{4})$/.exec(card.expirationMonth);
+  if (!match) return false;
+  const firstDayAfter = Date.UTC(Number(match[2]), Number(match[1]), 1);
+  return now.getTime() >= firstDayAfter;
+}

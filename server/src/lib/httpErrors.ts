@@ -13,7 +13,7 @@ export class HttpError extends Error {
 /** 400: the request is understood but refused; `body.code` carries a machine-readable name when the app acts on it. */
 export const badRequest = (message: string, body?: Record<string, unknown>) => new HttpError(400, message, body);
 /** 403: the principal may not do this (a device token on a user-only route, a wrong previous password is 400). */
-export const forbidden = (message: string) => new HttpError(403, message);
+export const forbidden = (message: string, body?: Record<string, unknown>) => new HttpError(403, message, body);
 /** 404: unknown, or owned by someone else. */
 export const notFound = (message: string) => new HttpError(404, message);
 /** 409: conflicts with what is stored. */

@@ -40,15 +40,19 @@ export function redactUrl(url: string): string {
 }
 
 // Body and header fields that hold credentials, wherever a log line carries them.
-const SECRET_FIELDS = ['authorization', 'cookie', 'password', 'previousPassword', 'proposedPassword', 'token', 'refreshToken', 'deviceToken', 'paymentToken', 'fcmToken', 'secret'];
+const SECRET_FIELDS = ['authorization', 'cookie', 'password', 'previousPassword', 'proposedPassword', 'token', 'refreshToken', 'deviceToken', 'paymentToken', 'fcmToken', 'secret', 'deviceKey'];
 // "code" is also an error's name ("SQLITE_MISMATCH"): redacted only where a body carries it.
 const SECRET_PATHS = ['body.code', '*.body.code', 'query.code', '*.query.code'];
 
+/** A log file's rotation: a new file every 50 MB, ten rotated files kept beside the current one. */
+export const LOG_ROTATION = { size: '50m', limit: { count: 10, removeOtherLogFiles: true } };
+
 /**
- * The server's pino options: the level, and redaction of credentials from every line (named
- * fields at any of the first levels, request headers, and the URL of each request line).
+ * The server's pino options: the level, redaction of credentials from every line (named fields at
+ * any of the first levels, request headers, and the URL of each request line), and where lines go:
+ * `stream`, else the rotated files at `file` (written off the main thread), else standard output.
  */
-export function loggerOptions(level: string, stream?: LogStream): LoggerOptions {
+export function loggerOptions(level: string, stream?: LogStream, file?: string): LoggerOptions {
   const paths = [...SECRET_FIELDS.flatMap((field) => [field, `*.${field}`, `*.*.${field}`]), ...SECRET_PATHS];
   return {
     level,
@@ -62,6 +66,6 @@ export function loggerOptions(level: string, stream?: LogStream): LoggerOptions 
         remotePort: request.socket?.remotePort,
       }),
     },
-    ...(stream ? { stream } : {}),
+    ...(stream ? { stream } : file ? { transport: { target: 'pino-roll', options: { file, mkdir: true, ...LOG_ROTATION } } } : {}),
   };
 }

@@ -1,6 +1,6 @@
 /** JSON-schema pieces shared by route schemas. */
 export const email = { type: 'string', format: 'email', maxLength: 254 } as const;
-/** A new password: the app's own rule is eight characters or more. */
+/** A new password: the app's own rule is eight characters or more (common ones are refused by `isCommonPassword`). */
 export const newPassword = { type: 'string', minLength: 8, maxLength: 128 } as const;
 export const anyPassword = { type: 'string', minLength: 1, maxLength: 128 } as const;
 export const code = { type: 'string', pattern: '^[0-9]{6}$' } as const;
@@ -10,7 +10,7 @@ export const id = { type: 'string', minLength: 1, maxLength: 100 } as const;
 export function idParams<N extends string>(name: N) {
   return { type: 'object', properties: { [name]: id } as Record<N, typeof id>, required: [name] } as const;
 }
-/** The device identifier; the app sends "" when the platform cannot give one. */
+/** The device identifier (the platform's, or the install's own). */
 export const deviceIdentifier = { type: 'string', maxLength: 200 } as const;
 /** A whole number written as decimal text, as the app sends its "time" values. */
 export const wholeNumberText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;

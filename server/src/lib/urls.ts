@@ -17,8 +17,13 @@ export function allowedHostsOf(entries: readonly string[]): AllowedHost[] {
   });
 }
 
-/** Whether the request's Host is one of the allowed hosts. */
+// A Host header that is a host and an optional port, and nothing else: "127.0.0.1:8787@evil.example"
+// would put evil.example into a link as its host, after a user part.
+const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::\d{1,5})?$/i;
+
+/** Whether the request's Host is a valid host[:port] and one of the allowed hosts. */
 function isAllowedHost(request: FastifyRequest, allowed: readonly AllowedHost[]): boolean {
+  if (!HOST_AND_PORT.test(request.host)) return false;
   const name = bareHost(request.hostname);
   const port = request.port ? String(request.port) : null;
   return allowed.some((host) => host.name === name && (host.port === null || host.port === port));

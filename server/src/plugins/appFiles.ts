@@ -39,6 +39,9 @@ export default fp(
       preCompressed: true,
       // cacheControlFor decides every lifetime.
       cacheControl: false,
+      // A source map gives away the app's whole source: builds keep theirs outside this folder,
+      // and one copied in by hand is still not served.
+      allowedPath: (pathName) => !/\.map$/i.test(pathName),
       // `path` is the file sent, which may be a compressed twin.
       setHeaders: (reply, path) => {
         reply.header('Cache-Control', cacheControlFor(relative(options.root, path).replace(/\.(br|gz)$/, '')));

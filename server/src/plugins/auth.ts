@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
-import { forbidden } from '../lib/httpErrors.js';
+import { forbidden, tooManyRequests } from '../lib/httpErrors.js';
+import { WriteBudget } from '../lib/writeBudget.js';
+
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
  * Who a bearer token speaks for. A device token has a device and no user; a user token has the user
@@ -56,13 +59,22 @@ export function userIdOf(request: FastifyRequest): string {
 export default fp(
   async function authPlugin(fastify: FastifyInstance) {
     fastify.decorateRequest('principal', null);
+    const writes = new WriteBudget();
 
-    const authenticate: preHandlerAsyncHookHandler = async (request) => {
+    const authenticate: preHandlerAsyncHookHandler = async (request, reply) => {
+      // What a token gets is its holder's own (an account, addresses, cards, payments, receipts):
+      // no shared or browser cache may keep it.
+      reply.header('cache-control', 'no-store');
       const token = bearerToken(request);
       if (!token) throw new UnauthorizedError('Missing access token.');
       const principal = fastify.tokensRepository.resolveAccess(token);
       if (!principal) throw new UnauthorizedError('The access token is unknown or has expired.');
       request.principal = principal;
+      // A flood of writes is stopped at the principal, whichever addresses it comes from.
+      const writer = principal.userId ?? principal.deviceId;
+      if (!READS.has(request.method) && writer && !writes.spend(writer)) {
+        throw tooManyRequests('Too many changes in a short time. Please try again in a minute.');
+      }
     };
     fastify.decorate('authenticate', authenticate);
     fastify.decorate('authenticateUser', async function (this: FastifyInstance, request, reply) {

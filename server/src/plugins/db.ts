@@ -7,7 +7,7 @@ import { seedDatabase } from '../../seed/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The one SQLite connection (WAL, foreign keys on). better-sqlite3 is synchronous: use prepared statements. */
+    /** The one SQLite connection (WAL with synchronous FULL, foreign keys on). better-sqlite3 is synchronous: use prepared statements. */
     db: Database.Database;
   }
 }
@@ -26,6 +26,9 @@ export default fp(
   async function dbPlugin(fastify: FastifyInstance, options: DbPluginOptions) {
     const db = new Database(options.databasePath);
     db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is answered: a payment or a claim acknowledged is
+    // not lost to a power cut (WAL's default, NORMAL, may lose the last commits).
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     const ran = runMigrations(db, MIGRATIONS);

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../lib/httpErrors.js';
+import { isStorageFault, STORAGE_RETRY_AFTER_SECONDS, type StorageFaults } from '../lib/storageFaults.js';
 
 /** The error body of every failed answer: `{"error": {"message", "body"}}`. */
 export function errorBody(message: string, body: Record<string, unknown> = {}) {
@@ -37,18 +38,29 @@ function wantsAppPage(request: FastifyRequest): boolean {
 
 /**
  * Error mapping: schema failures → 422 with `error.body` mapping each field to a text; `HttpError`
- * refusals with their status; 401 only from plugins/auth; anything unexpected → 500, logged, with a
+ * refusals with their status; 401 only from plugins/auth; storage faults (a full disk, a read-only
+ * database) → 503 with Retry-After, noted for readiness; anything unexpected → 500, logged, with a
  * generic message. Unknown routes → 404, or the app's index.html for a browser page request when the
  * built app is served.
  */
 export default fp(
-  async function errorsPlugin(fastify: FastifyInstance) {
+  async function errorsPlugin(fastify: FastifyInstance, options: { storageFaults: StorageFaults }) {
     fastify.setErrorHandler((error: FastifyError, request, reply: FastifyReply) => {
       if (error.validation) {
         return reply.code(422).send(errorBody('Invalid request.', fieldTexts(error.validation as SchemaError[])));
       }
       if (error instanceof HttpError) {
         return reply.code(error.statusCode).send(errorBody(error.message, error.body));
+      }
+      if (isStorageFault(error)) {
+        // A full disk or a read-only database: nothing is wrong with the request, so the caller
+        // may send it again once the storage is back.
+        options.storageFaults.note();
+        request.log.error({ err: error }, 'storage fault');
+        return reply
+          .code(503)
+          .header('retry-after', String(STORAGE_RETRY_AFTER_SECONDS))
+          .send(errorBody('We cannot save anything right now. Please try again in a minute.'));
       }
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) {

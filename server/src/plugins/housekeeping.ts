@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { ACCOUNT_CODE_FAILURES } from '../repositories/users.js';
+import { CODE_FAILURES_PER_ADDRESS } from '../repositories/users.js';
 
 /** How often stale rows are purged while the server runs (and once at start). */
 export const PURGE_INTERVAL_MS = 60 * 60 * 1000;
@@ -16,7 +16,7 @@ export function purgeStale(db: Database, now: Date = new Date()) {
   return db.transaction(() => ({
     tokens: db.prepare('DELETE FROM auth_tokens WHERE expires_at < ?').run(before(EXPIRED_TOKEN_GRACE_SECONDS)).changes,
     codes: db.prepare('DELETE FROM verification_codes WHERE expires_at < ?').run(now.toISOString()).changes,
-    codeFailures: db.prepare('DELETE FROM code_failures WHERE created_at < ?').run(before(ACCOUNT_CODE_FAILURES.windowSeconds)).changes,
+    codeFailures: db.prepare('DELETE FROM code_failures WHERE created_at < ?').run(before(CODE_FAILURES_PER_ADDRESS.windowSeconds)).changes,
     mail: db.prepare('DELETE FROM mailbox WHERE created_at < ?').run(before(MAILBOX_KEEP_SECONDS)).changes,
   }))();
 }

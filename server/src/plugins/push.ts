@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import { sha256 } from '../lib/ids.js';
 
 /** A push message as the sandbox delivers it, in the shape of a Firebase Cloud Messaging message. */
 export interface PushMessage {
@@ -15,6 +16,7 @@ export const PUSH_STREAM_LIMITS = { perToken: 4, total: 256 };
 
 /** The sandbox's stand-in for Firebase Cloud Messaging: open event streams by push token. */
 export class PushHub {
+  // By the token's SHA-256, as it is stored: a token retired by its hash can be closed.
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private open = 0;
 
@@ -22,25 +24,31 @@ export class PushHub {
 
   /** Whether one more stream for the token fits under the limits. */
   hasRoomFor(token: string): boolean {
-    return this.open < this.limits.total && (this.streams.get(token)?.size ?? 0) < this.limits.perToken;
+    return this.open < this.limits.total && (this.streams.get(sha256(token))?.size ?? 0) < this.limits.perToken;
   }
 
   /** Adds an open event stream for a token until it closes (check `hasRoomFor` first). */
   attach(token: string, stream: ServerResponse): void {
-    const set = this.streams.get(token) ?? new Set<ServerResponse>();
+    const key = sha256(token);
+    const set = this.streams.get(key) ?? new Set<ServerResponse>();
     set.add(stream);
     this.open += 1;
-    this.streams.set(token, set);
+    this.streams.set(key, set);
     stream.on('close', () => {
       if (set.delete(stream)) this.open -= 1;
-      if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
+      if (set.size === 0 && this.streams.get(key) === set) this.streams.delete(key);
     });
+  }
+
+  /** Ends the streams of a retired token, given by its SHA-256. */
+  retire(tokenHash: string): void {
+    for (const stream of this.streams.get(tokenHash) ?? []) stream.end();
   }
 
   /** Sends a message to the open streams of one push token; answers the count reached. */
   send(token: string, message: Omit<PushMessage, 'messageId'>): { messageId: string; delivered: number } {
     const full: PushMessage = { messageId: randomUUID(), ...message };
-    const targets = [...(this.streams.get(token) ?? [])];
+    const targets = [...(this.streams.get(sha256(token)) ?? [])];
     for (const stream of targets) stream.write(`id: ${full.messageId}\ndata: ${JSON.stringify(full)}\n\n`);
     return { messageId: full.messageId, delivered: targets.length };
   }

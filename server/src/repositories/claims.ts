@@ -102,6 +102,29 @@ export function createClaimsRepository(fastify: FastifyInstance) {
       return db.prepare<[string, string], number>(sql).pluck().get(prizeId, player.userId ?? player.deviceIdentifier)!;
     },
 
+    /**
+     * Gives the user the device's claims that no user has yet, as far as each prize's per-player
+     * limit allows counting what the user holds already; the rest stay with the device. Answers
+     * how many moved.
+     */
+    moveDeviceClaimsWithinLimits(deviceIdentifier: string, userId: string): number {
+      const candidates = db
+        .prepare<[string], { id: string; prizeId: string; limit: number | null }>(
+          `SELECT c.id, c.prize_id AS prizeId, p.claims_per_player AS "limit" FROM claims c JOIN prizes p ON p.id = c.prize_id
+            WHERE c.device_identifier = ? AND c.user_id IS NULL
+            ORDER BY c.redeemed_at IS NOT NULL, c.created_at, c.id`,
+        )
+        .all(deviceIdentifier);
+      const held = db.prepare<[string, string], number>('SELECT count(*) FROM claims WHERE prize_id = ? AND user_id = ?').pluck();
+      const give = db.prepare<[string, string]>('UPDATE claims SET user_id = ? WHERE id = ? AND user_id IS NULL');
+      let moved = 0;
+      for (const claim of candidates) {
+        if (claim.limit !== null && held.get(claim.prizeId, userId)! >= claim.limit) continue;
+        moved += give.run(userId, claim.id).changes;
+      }
+      return moved;
+    },
+
     findByParticipation: (participationId: string) =>
       db.prepare<[string], ClaimRow>('SELECT * FROM claims WHERE participation_id = ?').get(participationId),
 

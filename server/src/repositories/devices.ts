@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { newId } from '../lib/ids.js';
+import { newId, newSecret, sha256 } from '../lib/ids.js';
 import { nowIso } from '../lib/time.js';
 
 /** What the app sends at every start (POST /user/app/v1/devices). */
@@ -13,10 +13,33 @@ export interface DeviceRegistration {
   fcmToken: string;
 }
 
-/** Installed devices, one per identifier. */
+/** A device login that was let in; `issuedKey` is the device's new key, answered only this once. */
+export interface DeviceLogin {
+  id: string;
+  issuedKey: string | null;
+}
+
+/** Installed devices, one per identifier, each with the key issued to the install that first logged it in. */
 export function createDevicesRepository(fastify: FastifyInstance) {
   const db = fastify.db;
+  const keyHashOf = db.prepare<[string], string | null>('SELECT key_hash FROM devices WHERE id = ?').pluck();
+  const setKeyHash = db.prepare<[string, string]>('UPDATE devices SET key_hash = ? WHERE id = ? AND key_hash IS NULL');
   return {
+    /**
+     * Logs a device in: a device without a key (new, or from before keys) is issued one; a device
+     * with a key is let in only with that key. Null when the key is missing or wrong.
+     */
+    logIn(identifier: string, presentedKey: string | null): DeviceLogin | null {
+      const id = this.ensure(identifier);
+      const keyHash = keyHashOf.get(id);
+      if (keyHash === null || keyHash === undefined) {
+        const key = newSecret();
+        return setKeyHash.run(sha256(key), id).changes === 1 ? { id, issuedKey: key } : null;
+      }
+      // Comparing digests: equal lengths, and nothing about the stored key leaks through the time taken.
+      return presentedKey !== null && sha256(presentedKey) === keyHash ? { id, issuedKey: null } : null;
+    },
+
     /** The device id for an identifier, creating the device on its first login. */
     ensure(identifier: string): string {
       db.prepare('INSERT OR IGNORE INTO devices (id, identifier, created_at) VALUES (?, ?, ?)').run(

@@ -73,9 +73,17 @@ export function createOrdersRepository(fastify: FastifyInstance) {
     `UPDATE orders SET delivery_id = NULL, status = CASE status WHEN 'open' THEN 'canceled' ELSE status END, updated_at = ?
       WHERE id = ? AND status IN ${NEVER_PAID}`,
   );
-  const ownClaim = db.prepare<Record<string, unknown>, { redeemedAt: string | null; expiresAt: string | null }>(
-    `SELECT redeemed_at AS redeemedAt, expires_at AS expiresAt FROM claims c WHERE c.id = @claimId AND ${ownedBy('c')}`,
+  const ownClaim = db.prepare<Record<string, unknown>, { redeemedAt: string | null; expiresAt: string | null; prizeId: string; limit: number | null }>(
+    `SELECT c.redeemed_at AS redeemedAt, c.expires_at AS expiresAt, c.prize_id AS prizeId, p.claims_per_player AS "limit"
+       FROM claims c JOIN prizes p ON p.id = c.prize_id WHERE c.id = @claimId AND ${ownedBy('c')}`,
   );
+  // The user's other orders that redeemed the prize, or hold it with a payment under way, whichever
+  // claim (their own or a device's) they used.
+  const redeemedByUser = db.prepare<[string, string, string], number>(
+    `SELECT COUNT(*) FROM orders o JOIN claims c ON c.id = o.claim_id
+      WHERE o.user_id = ? AND c.prize_id = ? AND o.id <> ?
+        AND (c.redeemed_order_id = o.id OR EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.id AND p.status IN ${HOLDING}))`,
+  ).pluck();
   const heldElsewhere = db.prepare<[string, string], number>(
     `SELECT COUNT(*) FROM orders o JOIN payments p ON p.order_id = o.id
       WHERE o.claim_id = ? AND o.id <> ? AND p.status IN ${HOLDING}`,
@@ -94,7 +102,8 @@ export function createOrdersRepository(fastify: FastifyInstance) {
 
     /**
      * Why the principal cannot redeem a claim with an order, or null when they can: unknown or
-     * another player's (404), redeemed or expired (409), or held by another order's payment (409).
+     * another player's (404), redeemed or expired (409), held by another order's payment (409), or
+     * of a prize the user has redeemed as often as it allows one player (409).
      * `orderId` is the order asking, whose own payment does not count against it.
      */
     claimRefusal(claimId: string, principal: Principal, orderId = ''): HttpError | null {
@@ -103,6 +112,9 @@ export function createOrdersRepository(fastify: FastifyInstance) {
       if (claim.redeemedAt) return conflict('This prize has already been redeemed.');
       if (claim.expiresAt && Date.parse(claim.expiresAt) <= clock.now().getTime()) return conflict('This prize has expired.');
       if ((heldElsewhere.get(claimId, orderId) ?? 0) > 0) return conflict('This prize is being redeemed with another order.');
+      if (principal.userId && claim.limit !== null && (redeemedByUser.get(principal.userId, claim.prizeId, orderId) ?? 0) >= claim.limit) {
+        return conflict('You have already redeemed this prize.');
+      }
       return null;
     },
   };

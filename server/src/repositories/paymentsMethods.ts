@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { cardDetailsOf } from '../commerce/cardDetails.js';
-import { conflict } from '../lib/httpErrors.js';
+import { CARD_EXPIRED, cardDetailsOf, isCardExpired } from '../commerce/cardDetails.js';
+import { clock } from '../commerce/clock.js';
+import { badRequest, conflict, forbidden } from '../lib/httpErrors.js';
 import { newId } from '../lib/ids.js';
 import { nowIso } from '../lib/time.js';
 
@@ -40,6 +41,10 @@ export function createPaymentMethodsRepository(fastify: FastifyInstance) {
   const byProcessorId = db.prepare<[string, string, string], { id: string }>(
     'SELECT id FROM payment_methods WHERE user_id = ? AND processor = ? AND processor_id = ? AND deleted_at IS NULL',
   );
+  // Deleted cards count too: the card stays its owner's.
+  const ownedByAnother = db
+    .prepare<[string, string, string], number>('SELECT 1 FROM payment_methods WHERE processor = ? AND processor_id = ? AND user_id <> ? LIMIT 1')
+    .pluck();
   const insert = db.prepare(
     `INSERT INTO payment_methods (id, user_id, processor, processor_id, type, brand, last4, expiration_month, is_default, created_at)
      VALUES (@id, @userId, @processor, @processorId, 'card', @brand, @last4, @expirationMonth, 0, @now)`,
@@ -70,11 +75,18 @@ export function createPaymentMethodsRepository(fastify: FastifyInstance) {
       return row && toJson(row);
     },
 
-    /** Saves a card by its processor's id; refuses one the user has saved already. */
+    /**
+     * Saves a card by its processor's id; refuses one the user has saved already, one another user
+     * saved (a payment-method id is its owner's, never a way to charge someone else's card), and an
+     * expired one.
+     */
     save: db.transaction((userId: string, processor: string, processorId: string, asDefault: boolean): PaymentMethodJson => {
       if (byProcessorId.get(userId, processor, processorId)) throw conflict('This card is saved already.');
+      if (ownedByAnother.get(processor, processorId, userId)) throw forbidden('This card belongs to another account.');
+      const details = cardDetailsOf(processorId);
+      if (isCardExpired(details, clock.now())) throw badRequest(CARD_EXPIRED);
       const id = newId('pm');
-      insert.run({ id, userId, processor, processorId, ...cardDetailsOf(processorId), now: nowIso() });
+      insert.run({ id, userId, processor, processorId, ...details, now: nowIso() });
       if (asDefault) makeDefault(id, userId);
       else ensureDefault(userId);
       return toJson(find.get(id, userId)!);

@@ -6,7 +6,7 @@ import type { Principal } from '../plugins/auth.js';
 
 /** Lifetime of an access token, seconds. */
 export const ACCESS_TOKEN_SECONDS = 60 * 60;
-/** Lifetime of a refresh token, seconds. The app keeps the refresh token of sign-in for good, so it is not rotated. */
+/** Lifetime of a refresh token, seconds. Each is good for one refresh, which answers its successor. */
 export const REFRESH_TOKEN_SECONDS = 30 * 24 * 60 * 60;
 
 /** The token triple the login answers carry (`expiresIn` in seconds). */
@@ -23,6 +23,7 @@ interface TokenRow {
   device_identifier: string | null;
   user_id: string | null;
   expires_at: string;
+  spent_at: string | null;
 }
 
 /** Bearer tokens, kept only as SHA-256 hashes in `auth_tokens`. */
@@ -32,7 +33,7 @@ export function createTokensRepository(fastify: FastifyInstance) {
     `INSERT INTO auth_tokens (token_hash, kind, session_id, device_id, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const find = db.prepare<[string], TokenRow>(
-    `SELECT t.kind, t.session_id, t.device_id, d.identifier AS device_identifier, t.user_id, t.expires_at
+    `SELECT t.kind, t.session_id, t.device_id, d.identifier AS device_identifier, t.user_id, t.expires_at, t.spent_at
        FROM auth_tokens t LEFT JOIN devices d ON d.id = t.device_id WHERE t.token_hash = ?`,
   );
 
@@ -41,6 +42,15 @@ export function createTokensRepository(fastify: FastifyInstance) {
       'SELECT 1 FROM auth_tokens t JOIN devices d ON d.id = t.device_id WHERE t.user_id = ? AND d.identifier = ? LIMIT 1',
     )
     .pluck();
+
+  const spend = db.prepare<[string, string]>('UPDATE auth_tokens SET spent_at = ? WHERE token_hash = ? AND spent_at IS NULL');
+  const endSession = db.prepare<[string]>('DELETE FROM auth_tokens WHERE session_id = ?');
+
+  function issueRefresh(sessionId: string, owner: { deviceId: string | null; userId: string | null }): string {
+    const refreshToken = newSecret();
+    insert.run(sha256(refreshToken), 'refresh', sessionId, owner.deviceId, owner.userId, isoAfter(REFRESH_TOKEN_SECONDS), nowIso());
+    return refreshToken;
+  }
 
   function issueAccess(sessionId: string | null, owner: { deviceId: string | null; userId: string | null }): string {
     const token = newSecret();
@@ -52,8 +62,7 @@ export function createTokensRepository(fastify: FastifyInstance) {
     /** Issues a fresh access token and refresh token for a device, or for a user (on a device when known). */
     issue(owner: { deviceId: string | null; userId: string | null }): IssuedTokens {
       const sessionId = newId('lgn');
-      const refreshToken = newSecret();
-      insert.run(sha256(refreshToken), 'refresh', sessionId, owner.deviceId, owner.userId, isoAfter(REFRESH_TOKEN_SECONDS), nowIso());
+      const refreshToken = issueRefresh(sessionId, owner);
       return { token: issueAccess(sessionId, owner), expiresIn: ACCESS_TOKEN_SECONDS, refreshToken };
     },
 
@@ -64,16 +73,24 @@ export function createTokensRepository(fastify: FastifyInstance) {
       return { deviceId: row.device_id, deviceIdentifier: row.device_identifier, userId: row.user_id };
     },
 
-    /** A new access token for the user when the refresh token is theirs and unexpired; the refresh token stays valid. */
-    refresh(userId: string, refreshToken: string): IssuedTokens | null {
-      const row = find.get(sha256(refreshToken));
+    /**
+     * A new access token and a new refresh token for the user when the refresh token is theirs,
+     * unexpired and not used before; the one given is spent. A spent one coming back means two
+     * holders have it (one stole it): its whole session ends, both holders sign in again.
+     */
+    refresh: db.transaction((userId: string, refreshToken: string): IssuedTokens | null => {
+      const hash = sha256(refreshToken);
+      const row = find.get(hash);
       if (!row || row.kind !== 'refresh' || row.user_id !== userId || isPast(row.expires_at)) return null;
-      return {
-        token: issueAccess(row.session_id, { deviceId: row.device_id, userId }),
-        expiresIn: ACCESS_TOKEN_SECONDS,
-        refreshToken,
-      };
-    },
+      if (row.spent_at !== null || spend.run(nowIso(), hash).changes === 0) {
+        if (row.session_id) endSession.run(row.session_id);
+        return null;
+      }
+      const owner = { deviceId: row.device_id, userId };
+      // A token from before sessions were recorded starts one now, so its successors can be ended together.
+      const sessionId = row.session_id ?? newId('lgn');
+      return { token: issueAccess(sessionId, owner), expiresIn: ACCESS_TOKEN_SECONDS, refreshToken: issueRefresh(sessionId, owner) };
+    }),
 
     /**
      * The device identifier behind a device access token, expired or not (it still proves the caller held

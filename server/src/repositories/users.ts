@@ -8,8 +8,11 @@ import { isoAfter, isPast, nowIso } from '../lib/time.js';
 export const CODE_SECONDS = 15 * 60;
 /** Wrong tries after which a code is void (a new one must be asked for). */
 export const CODE_ATTEMPTS = 5;
-/** Wrong codes an account takes within the window before every check is refused until it passes. */
-export const ACCOUNT_CODE_FAILURES = { max: 10, windowSeconds: 60 * 60 };
+/**
+ * Wrong codes one address makes within the window (over every account) before its checks are
+ * refused until it passes. Per address, not per account: anyone could otherwise lock anyone out.
+ */
+export const CODE_FAILURES_PER_ADDRESS = { max: 10, windowSeconds: 60 * 60 };
 
 /** What checking a code came to. */
 export type CodeOutcome = 'ok' | 'invalid' | 'expired' | 'void' | 'locked';
@@ -63,7 +66,7 @@ export function createUsersRepository(fastify: FastifyInstance) {
   );
   const deleteCode = db.prepare('DELETE FROM verification_codes WHERE user_id = ? AND purpose = ?');
   const recentFailures = db
-    .prepare<[string, string], number>('SELECT count(*) FROM code_failures WHERE user_id = ? AND created_at > ?')
+    .prepare<[string, string], number>('SELECT count(*) FROM code_failures WHERE address = ? AND created_at > ?')
     .pluck();
 
   return {
@@ -115,18 +118,19 @@ export function createUsersRepository(fastify: FastifyInstance) {
     },
 
     /**
-     * Checks a code and uses it up when it is right and unexpired. A wrong try counts against the
-     * code (void after CODE_ATTEMPTS, so "void" means there is none to try) and against the
-     * account ("locked" while it has ACCOUNT_CODE_FAILURES within the window).
+     * Checks a code, tried from `address`, and uses it up when it is right and unexpired. A wrong
+     * try counts against the code (void after CODE_ATTEMPTS, so "void" means there is none to try)
+     * and against the address ("locked" while it has CODE_FAILURES_PER_ADDRESS within the window);
+     * the account's next mailed code is never locked.
      */
-    consumeCode(userId: string, purpose: CodePurpose, code: string): CodeOutcome {
+    consumeCode(userId: string, purpose: CodePurpose, code: string, address: string): CodeOutcome {
       return db.transaction((): CodeOutcome => {
-        const since = isoAfter(-ACCOUNT_CODE_FAILURES.windowSeconds);
-        if (recentFailures.get(userId, since)! >= ACCOUNT_CODE_FAILURES.max) return 'locked';
+        const since = isoAfter(-CODE_FAILURES_PER_ADDRESS.windowSeconds);
+        if (recentFailures.get(address, since)! >= CODE_FAILURES_PER_ADDRESS.max) return 'locked';
         const row = codeRow.get(userId, purpose);
         if (!row) return 'void';
         if (row.code_hash !== codeHash(userId, purpose, code)) {
-          db.prepare('INSERT INTO code_failures (user_id, created_at) VALUES (?, ?)').run(userId, nowIso());
+          db.prepare('INSERT INTO code_failures (user_id, address, created_at) VALUES (?, ?, ?)').run(userId, address, nowIso());
           if (row.attempts + 1 >= CODE_ATTEMPTS) {
             deleteCode.run(userId, purpose);
             return 'void';

@@ -26,9 +26,12 @@ export class NetworkExceptionNotAuthorized extends NetworkException {
   }
 }
 
-/** The backend answered 403. */
+/** The backend answered 403; `code` is the machine-readable name of the refusal, when it gave one. */
 export class NetworkExceptionForbidden extends NetworkException {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly code: string | null = null,
+  ) {
     // The prefix's spelling is what players have always seen; keep it.
     super(message, 'Forbiden: ', 403);
   }

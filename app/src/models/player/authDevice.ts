@@ -15,7 +15,12 @@ export interface AuthDevice extends TokenFields {
   readonly identifier: string | null;
 }
 
+// Only the answer to a device's first login carries its key.
+const issuedKeySchema = z.object({ data: z.object({ deviceKey: orNull(z.string()) }) });
+
 export const AuthDevice = {
+  /** The device key a device-login answer issues (its first login only), else null. */
+  issuedKeyOf: (json: unknown): string | null => parseRecord('AuthDevice', issuedKeySchema, json).data.deviceKey,
   /** Reads the record from the member "data" of a backend answer or a stored record. */
   fromJson(json: unknown): AuthDevice {
     const { data } = parseRecord('AuthDevice', authDeviceSchema, json);

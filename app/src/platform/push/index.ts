@@ -35,8 +35,11 @@ export interface PushMessaging {
   checkPermission(): Promise<PushPermission>;
   /** Asks the user for permission to show notifications. */
   requestPermission(): Promise<PushPermission>;
-  /** The device's push token, or null when none can be had. */
-  getToken(): Promise<string | null>;
+  /**
+   * The device's push token, or null when none can be had. `bearerToken` is the app's token in use:
+   * the sandbox asks the backend for the push token with it (FCM needs none).
+   */
+  getToken(bearerToken: string | null): Promise<string | null>;
   /** How notifications show while the app is in the foreground (honoured on Apple platforms only). */
   setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   /** The message whose notification launched the app, if any. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
-import { MemoryDeviceInfo } from '../device/memory';
 import { MemorySettingsStore } from '../settings/memory';
 import type { PushMessage } from './index';
 import { SandboxPushMessaging, SANDBOX_TOKEN_KEY } from './sandbox';
@@ -24,14 +23,10 @@ class FakeEventSource {
   }
 }
 
-/** The local backend's two answers on the way to a push token: the device login, then the token. */
+/** The local backend's answer to a push-token request. */
 function fakeBackend() {
   let issued = 0;
-  return vi.fn(async (url: string, _init: RequestInit) => {
-    const isLogin = url.endsWith('/user/v1/device-login');
-    const data = isLogin ? { token: 'device-bearer' } : { token: `sandbox-issued-${++issued}` };
-    return new Response(JSON.stringify({ data }), { status: isLogin ? 200 : 201 });
-  });
+  return vi.fn(async (_url: string, _init: RequestInit) => new Response(JSON.stringify({ data: { token: `sandbox-issued-${++issued}` } }), { status: 201 }));
 }
 
 class FakeNotification {
@@ -72,18 +67,17 @@ afterEach(() => {
 });
 
 describe('SandboxPushMessaging', () => {
-  it('asks the backend for the token once per device, signed in as the device, and listens to its stream', async () => {
+  it('asks the backend for the token once per device, with the app’s own token, and listens to its stream', async () => {
     const settings = new MemorySettingsStore();
-    const device = new MemoryDeviceInfo();
-    const token = await new SandboxPushMessaging(settings, device).getToken();
+    const token = await new SandboxPushMessaging(settings).getToken('device-bearer');
     expect(token).toBe('sandbox-issued-1');
+    // No device login of its own: that would need the device's key.
     expect(backend.mock.calls.map(([url, init]) => [url, init.headers, init.body])).toEqual([
-      ['http://127.0.0.1:8787/user/v1/device-login', { 'Content-Type': 'application/json' }, JSON.stringify({ identifier: 'memory-device-id', secret: 'the-device-secret' })],
       ['http://127.0.0.1:8787/sandbox/push/token', { 'Content-Type': 'application/json', Authorization: 'Bearer device-bearer' }, '{}'],
     ]);
     expect(settings.entries.get(SANDBOX_TOKEN_KEY)).toBe(token);
-    expect(await new SandboxPushMessaging(settings, device).getToken()).toBe(token);
-    expect(backend).toHaveBeenCalledTimes(2);
+    expect(await new SandboxPushMessaging(settings).getToken('device-bearer')).toBe(token);
+    expect(backend).toHaveBeenCalledTimes(1);
     expect(FakeEventSource.opened.map((source) => source.url)).toEqual([
       `http://127.0.0.1:8787/sandbox/push/stream?token=${token}`,
       `http://127.0.0.1:8787/sandbox/push/stream?token=${token}`,
@@ -92,10 +86,10 @@ describe('SandboxPushMessaging', () => {
 
   it('forgets a token whose stream the backend refuses, and asks for a new one next time', async () => {
     const settings = new MemorySettingsStore();
-    await new SandboxPushMessaging(settings, new MemoryDeviceInfo()).getToken();
+    await new SandboxPushMessaging(settings).getToken('device-bearer');
     FakeEventSource.opened[0].refuse();
     await vi.waitFor(() => expect(settings.entries.has(SANDBOX_TOKEN_KEY)).toBe(false));
-    expect(await new SandboxPushMessaging(settings, new MemoryDeviceInfo()).getToken()).toBe('sandbox-issued-2');
+    expect(await new SandboxPushMessaging(settings).getToken('device-bearer')).toBe('sandbox-issued-2');
   });
 
   it.each([
@@ -104,16 +98,16 @@ describe('SandboxPushMessaging', () => {
     ['default', 'notDetermined'],
   ] as const)('maps the notification permission %s to %s', async (permission, answer) => {
     FakeNotification.permission = permission;
-    await expect(new SandboxPushMessaging(new MemorySettingsStore(), new MemoryDeviceInfo()).requestPermission()).resolves.toBe(answer);
+    await expect(new SandboxPushMessaging(new MemorySettingsStore()).requestPermission()).resolves.toBe(answer);
   });
 
   it('hands messages to the foreground handlers while the app is visible', async () => {
-    const push = new SandboxPushMessaging(new MemorySettingsStore(), new MemoryDeviceInfo());
+    const push = new SandboxPushMessaging(new MemorySettingsStore());
     const foreground = vi.fn();
     const background = vi.fn();
     push.onMessage(foreground);
     push.onBackgroundMessage(background);
-    await push.getToken();
+    await push.getToken('device-bearer');
     FakeEventSource.opened[0].emit({ messageId: 'm2', data: { a: '1' } });
     expect(foreground).toHaveBeenCalledWith({ messageId: 'm2', data: { a: '1' } });
     expect(background).not.toHaveBeenCalled();
@@ -122,12 +116,12 @@ describe('SandboxPushMessaging', () => {
 
   it('shows a hidden app its notification, hands it to the background handler, and reports the tap', async () => {
     visibility = 'hidden';
-    const push = new SandboxPushMessaging(new MemorySettingsStore(), new MemoryDeviceInfo());
+    const push = new SandboxPushMessaging(new MemorySettingsStore());
     const background = vi.fn();
     const opened = vi.fn();
     push.onBackgroundMessage(background);
     push.onMessageOpenedApp(opened);
-    await push.getToken();
+    await push.getToken('device-bearer');
     FakeEventSource.opened[0].emit(MESSAGE);
     expect(background).toHaveBeenCalledWith(MESSAGE);
     await vi.waitFor(() => expect(FakeNotification.shown.map((shown) => [shown.title, shown.options.body])).toEqual([['Hi', 'There']]));
@@ -140,10 +134,10 @@ describe('SandboxPushMessaging', () => {
     const showNotification = vi.fn(async () => {});
     const container = Object.assign(new EventTarget(), { getRegistration: async () => ({ active: {}, showNotification }) });
     vi.stubGlobal('navigator', { ...navigator, serviceWorker: container });
-    const push = new SandboxPushMessaging(new MemorySettingsStore(), new MemoryDeviceInfo());
+    const push = new SandboxPushMessaging(new MemorySettingsStore());
     const opened = vi.fn();
     push.onMessageOpenedApp(opened);
-    await push.getToken();
+    await push.getToken('device-bearer');
     FakeEventSource.opened[0].emit(MESSAGE);
     await vi.waitFor(() => expect(showNotification).toHaveBeenCalledWith('Hi', { body: 'There', tag: 'm1' }));
     expect(FakeNotification.shown).toEqual([]);
@@ -154,10 +148,10 @@ describe('SandboxPushMessaging', () => {
   });
 
   it('drops a message it cannot read', async () => {
-    const push = new SandboxPushMessaging(new MemorySettingsStore(), new MemoryDeviceInfo());
+    const push = new SandboxPushMessaging(new MemorySettingsStore());
     const foreground = vi.fn();
     push.onMessage(foreground);
-    await push.getToken();
+    await push.getToken('device-bearer');
     const log = captureLog();
     FakeEventSource.opened[0].emit({ notification: 'nope' });
     log.stop();

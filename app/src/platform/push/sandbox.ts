@@ -1,8 +1,5 @@
 import { backendOrigin } from '@/utils/backendOrigin';
-import { env } from '@/utils/env';
 import { log } from '@/utils/log';
-import type { DeviceInfo } from '../device';
-import { CapacitorDeviceInfo } from '../device/production';
 import { showBrowserNotification } from '../localNotifications/web';
 import type { SettingsStore } from '../settings';
 import { CapacitorSettingsStore } from '../settings/production';
@@ -29,7 +26,7 @@ async function postToBackend(path: string, body: unknown, bearer?: string): Prom
 
 /**
  * Push messages from the local backend's event stream. As FCM does, the backend issues the device
- * its push token (asked for once, signed in as the device); the token opens the stream. While the
+ * its push token (asked for once, with the app's token, to the device behind it); the token opens the stream. While the
  * page is visible messages go to the foreground handlers; while it is hidden they are shown with
  * the Notification API (when permitted), as FCM would, and handed to the background handler; a tap
  * reopens the app.
@@ -37,10 +34,7 @@ async function postToBackend(path: string, body: unknown, bearer?: string): Prom
 export class SandboxPushMessaging extends PushHandlers implements PushMessaging {
   private stream: EventSource | null = null;
 
-  constructor(
-    private readonly settings: SettingsStore = new CapacitorSettingsStore(),
-    private readonly device: DeviceInfo = new CapacitorDeviceInfo(),
-  ) {
+  constructor(private readonly settings: SettingsStore = new CapacitorSettingsStore()) {
     super();
   }
 
@@ -58,8 +52,8 @@ export class SandboxPushMessaging extends PushHandlers implements PushMessaging 
     return fromNotificationPermission(await Notification.requestPermission());
   }
 
-  async getToken(): Promise<string> {
-    const token = await this.deviceToken();
+  async getToken(bearerToken: string | null): Promise<string> {
+    const token = await this.deviceToken(bearerToken);
     this.connect(token);
     return token;
   }
@@ -72,19 +66,15 @@ export class SandboxPushMessaging extends PushHandlers implements PushMessaging 
     return null;
   }
 
-  private async deviceToken(): Promise<string> {
+  private async deviceToken(bearerToken: string | null): Promise<string> {
     const stored = (await this.settings.readAll())[SANDBOX_TOKEN_KEY];
     if (stored) return stored;
-    const token = await this.issueToken();
+    // The app's own session: a device login of its own would need the device's key.
+    if (!bearerToken) throw new Error('The app has no session to ask the local backend for a push token with');
+    const issued = await postToBackend('/sandbox/push/token', {}, bearerToken);
+    const token = String(issued.token);
     await this.settings.set(SANDBOX_TOKEN_KEY, token);
     return token;
-  }
-
-  private async issueToken(): Promise<string> {
-    const identifier = await this.device.identifier().catch(() => '');
-    const login = await postToBackend('/user/v1/device-login', { identifier, secret: env('DEVICE_SECRET') });
-    const issued = await postToBackend('/sandbox/push/token', {}, String(login.token));
-    return String(issued.token);
   }
 
   private connect(token: string): void {

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CARD_EXPIRED, isCardExpired } from '../../commerce/cardDetails.js';
+import { clock } from '../../commerce/clock.js';
 import type { OrderItemJson } from '../../commerce/orderJson.js';
 import { renderReceipt } from '../../commerce/receipt.js';
 import { DEFAULT_TIME_ZONE, restaurantDateTime } from '../../commerce/restaurantTime.js';
 import { sandboxCardRefusal } from '../../commerce/sandboxTestCards.js';
 import { envelope } from '../../lib/envelope.js';
-import { conflict, notFound } from '../../lib/httpErrors.js';
+import { badRequest, conflict, notFound } from '../../lib/httpErrors.js';
 import { amountFromCents } from '../../lib/money.js';
 import { id, idParams } from '../../lib/schemas.js';
 import { absoluteUrl } from '../../lib/urls.js';
@@ -53,6 +55,7 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
     if (order.status !== 'open') throw conflict('This order can no longer be paid.');
     const card = methods.find(body.paymentMethodId, userId);
     if (!card) throw notFound('This payment method does not exist.');
+    if (isCardExpired(card, clock.now())) throw badRequest(CARD_EXPIRED);
     const declined = sandboxCardRefusal(card.processorId, 'charge');
     if (declined) throw declined;
     const refusal = order.claimId ? orders.claimRefusal(order.claimId, principal, order.id) : null;

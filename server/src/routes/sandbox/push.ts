@@ -22,6 +22,9 @@ const notification = {
 
 const pushToken = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
+/** Push tokens a device holds at once; asking for another retires the oldest, and its streams end. */
+export const PUSH_TOKENS_PER_DEVICE = 3;
+
 /**
  * Push delivery over server-sent events, for the app's sandbox push facility. As FCM does, it
  * issues each device its push token (to the device's own bearer token); the token is then the
@@ -33,11 +36,24 @@ export default async function pushRoutes(fastify: FastifyInstance) {
   const tokenExists = db.prepare<[string], number>('SELECT 1 FROM sandbox_push_tokens WHERE token_hash = ?').pluck();
   const isIssued = (token: string) => tokenExists.get(sha256(token)) !== undefined;
 
+  const olderTokens = db
+    .prepare<[string, number], string>('SELECT token_hash FROM sandbox_push_tokens WHERE device_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?')
+    .pluck();
+  const deleteToken = db.prepare<[string]>('DELETE FROM sandbox_push_tokens WHERE token_hash = ?');
+  const issue = db.transaction((deviceId: string): { token: string; retired: string[] } => {
+    const token = `sandbox-${newSecret()}`;
+    insertToken.run(sha256(token), deviceId, nowIso());
+    const retired = olderTokens.all(deviceId, PUSH_TOKENS_PER_DEVICE);
+    for (const hash of retired) deleteToken.run(hash);
+    return { token, retired };
+  });
+
   fastify.post('/push/token', { onRequest: fastify.authenticate }, async (request, reply) => {
     const { deviceId } = principalOf(request);
     if (!deviceId) throw forbidden('Push tokens are issued to a device: sign in from the app on a device.');
-    const token = `sandbox-${newSecret()}`;
-    insertToken.run(sha256(token), deviceId, nowIso());
+    // A device keeps its newest few tokens: one device asking again and again must not hold every stream.
+    const { token, retired } = issue(deviceId);
+    for (const hash of retired) fastify.pushHub.retire(hash);
     return reply.code(201).send(envelope({ token }));
   });
 

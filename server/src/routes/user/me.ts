@@ -3,6 +3,7 @@ import { bearerToken, userIdOf } from '../../plugins/auth.js';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest } from '../../lib/httpErrors.js';
 import { hashPassword, verifyPassword } from '../../lib/passwords.js';
+import { COMMON_PASSWORD, isCommonPassword } from '../../lib/commonPasswords.js';
 import { anyPassword, newPassword, strictObject } from '../../lib/schemas.js';
 import { toUserJson, type ProfileChanges } from '../../repositories/users.js';
 
@@ -46,6 +47,7 @@ export default async function meRoutes(fastify: FastifyInstance) {
       if (!(await verifyPassword(request.body.previousPassword, user.password_hash))) {
         throw badRequest('The previous password is not correct.');
       }
+      if (isCommonPassword(request.body.proposedPassword)) throw badRequest(COMMON_PASSWORD);
       const passwordHash = await hashPassword(request.body.proposedPassword);
       // Whoever signed in with the old password elsewhere is signed out; this session goes on.
       fastify.db.transaction(() => {

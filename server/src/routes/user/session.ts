@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { bearerToken } from '../../plugins/auth.js';
 import { envelope } from '../../lib/envelope.js';
-import { badRequest, forbidden } from '../../lib/httpErrors.js';
+import { badRequest, forbidden, tooManyRequests } from '../../lib/httpErrors.js';
 import { dummyPasswordHash, verifyPassword } from '../../lib/passwords.js';
 import { anyPassword, deviceIdentifier, email, id, strictObject } from '../../lib/schemas.js';
 import { toUserJson } from '../../repositories/users.js';
@@ -15,6 +15,16 @@ export const LOGIN_RATE_LIMIT = { max: 30, timeWindow: '1 minute' };
  */
 export const DEVICE_LOGIN_RATE_LIMIT = { max: 120, timeWindow: '1 minute' };
 
+/** The refusal of a device login without its identifier's key; the app then starts over as a new install. */
+export const DEVICE_KEY_REFUSED = 'DeviceKeyRefused';
+const DEVICE_KEY_REFUSAL = 'This device is registered to another installation.';
+
+function waitText(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
 function sameSecret(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
   return timingSafeEqual(digest(given), digest(expected));
@@ -22,19 +32,32 @@ function sameSecret(given: string, expected: string): boolean {
 
 /** Device login, user login and token refresh. */
 export default async function sessionRoutes(fastify: FastifyInstance) {
-  const { tokensRepository: tokens, usersRepository: users, devicesRepository: devices } = fastify;
+  const { tokensRepository: tokens, usersRepository: users, devicesRepository: devices, loginFailuresRepository: loginFailures } = fastify;
 
-  fastify.post<{ Body: { identifier: string; secret: string } }>(
+  fastify.post<{ Body: { identifier: string; secret: string; deviceKey?: string } }>(
     '/v1/device-login',
     {
       config: { rateLimit: DEVICE_LOGIN_RATE_LIMIT },
-      schema: { body: strictObject({ identifier: deviceIdentifier, secret: { type: 'string', maxLength: 500 } }) },
+      schema: {
+        body: strictObject(
+          {
+            // An empty identifier would be one device shared by every install that sends it.
+            identifier: { ...deviceIdentifier, minLength: 1 },
+            secret: { type: 'string', maxLength: 500 },
+            deviceKey: { type: 'string', minLength: 1, maxLength: 200 },
+          },
+          ['deviceKey'],
+        ),
+      },
     },
     async (request) => {
       // A refusal here must not be 401: the app answers 401 by logging the device in again.
+      // The secret only names the app: anyone can read it out of a public build. The device key is the credential.
       if (!sameSecret(request.body.secret, fastify.config.deviceSecret)) throw forbidden('The device secret is not valid.');
-      const deviceId = devices.ensure(request.body.identifier);
-      return envelope(tokens.issue({ deviceId, userId: null }));
+      const login = devices.logIn(request.body.identifier, request.body.deviceKey ?? null);
+      if (!login) throw forbidden(DEVICE_KEY_REFUSAL, { code: DEVICE_KEY_REFUSED });
+      const issued = tokens.issue({ deviceId: login.id, userId: null });
+      return envelope(login.issuedKey ? { ...issued, deviceKey: login.issuedKey } : issued);
     },
   );
 
@@ -45,10 +68,19 @@ export default async function sessionRoutes(fastify: FastifyInstance) {
       schema: { body: strictObject({ email, password: anyPassword }) },
     },
     async (request) => {
-      const user = users.findByEmail(request.body.email);
+      const { email, password } = request.body;
+      // Per account, whatever the addresses: an unknown e-mail backs off the same way, so the
+      // wait does not tell who has an account either.
+      const wait = loginFailures.waitSeconds(email);
+      if (wait > 0) throw tooManyRequests(`Too many sign-in attempts for this account. Please try again in ${waitText(wait)}.`);
+      const user = users.findByEmail(email);
       // An unknown e-mail costs a hash as well, so the answer's time does not tell who has an account.
-      const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
-      if (!user || !matches) throw badRequest('Incorrect email or password.');
+      const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+      if (!user || !matches) {
+        loginFailures.noteFailure(email);
+        throw badRequest('Incorrect email or password.');
+      }
+      loginFailures.noteSuccess(email);
       if (!user.verified) throw badRequest('Please confirm your email first.', { code: 'UserNotConfirmedException' });
       // The device token the app held until now ties the new session to its device.
       const previous = bearerToken(request);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest, conflict, tooManyRequests } from '../../lib/httpErrors.js';
+import { COMMON_PASSWORD, isCommonPassword } from '../../lib/commonPasswords.js';
 import { hashPassword } from '../../lib/passwords.js';
 import { code, email, newPassword, strictObject } from '../../lib/schemas.js';
 import { CODE_SECONDS, toUserJson, type CodePurpose, type UserRow } from '../../repositories/users.js';
@@ -31,19 +32,20 @@ export default async function signupRoutes(fastify: FastifyInstance) {
   }
 
   // Code checks for an unknown e-mail answer as a wrong code does: no answer tells who has an account.
-  function useCode(user: UserRow | undefined, purpose: CodePurpose, given: string): asserts user is UserRow {
+  function useCode(user: UserRow | undefined, purpose: CodePurpose, given: string, address: string): asserts user is UserRow {
     if (!user) throw badRequest('The code is not valid.');
-    const outcome = users.consumeCode(user.id, purpose, given);
+    const outcome = users.consumeCode(user.id, purpose, given, address);
     if (outcome === 'invalid') throw badRequest('The code is not valid.');
     if (outcome === 'void') throw badRequest('The code is not valid any more. Please ask for a new one.');
     if (outcome === 'expired') throw badRequest('The code has expired. Please ask for a new one.');
-    if (outcome === 'locked') throw tooManyRequests('Too many wrong codes for this account. Please try again in an hour.');
+    if (outcome === 'locked') throw tooManyRequests('Too many wrong codes. Please try again in an hour.');
   }
 
   fastify.post<{ Body: { email: string; password: string } }>(
     '/v1/signup',
     { config: { rateLimit: SIGNUP_RATE_LIMIT }, schema: { body: strictObject({ email, password: newPassword }) } },
     async (request, reply) => {
+      if (isCommonPassword(request.body.password)) throw badRequest(COMMON_PASSWORD);
       const user = users.create(request.body.email, await hashPassword(request.body.password));
       if (!user) throw conflict('An account with this email already exists.');
       mailCode(user, 'signup');
@@ -55,10 +57,11 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     '/v1/signup/verify',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email, code }) } },
     async (request) => {
-      const user = users.findByEmail(request.body.email);
-      // Nothing to prove any more; answer without the profile, since no code was checked.
-      if (user?.verified) return envelope({ email: user.email, verified: true });
-      useCode(user, 'signup', request.body.code);
+      const found = users.findByEmail(request.body.email);
+      // A verified account has no code left to check: it answers as an unknown e-mail does, so the
+      // answer does not tell who has an account.
+      const user = found?.verified ? undefined : found;
+      useCode(user, 'signup', request.body.code, request.ip);
       return envelope(toPlayerJson(users.markVerified(user.id)));
     },
   );
@@ -90,8 +93,10 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     '/v1/password/update',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email, password: newPassword, code }) } },
     async (request) => {
+      // Refused before the code is looked at, so the code stays good for a better password.
+      if (isCommonPassword(request.body.password)) throw badRequest(COMMON_PASSWORD);
       const user = users.findByEmail(request.body.email);
-      useCode(user, 'password', request.body.code);
+      useCode(user, 'password', request.body.code, request.ip);
       users.setPassword(user.id, await hashPassword(request.body.password));
       // The code proves the mailbox is theirs; sessions opened with the old password end.
       users.markVerified(user.id);
