@@ -1,49 +1,19 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { backToHome, currentScreen, mailedCode, openProfileTab, signIn } from './accountSteps';
+import { backToHome, currentScreen, openProfileTab, signIn } from './accountSteps';
 import { expectAccessible } from './axeScan';
 import { appBearer, withBackendDatabase } from './backend';
-import { BACKEND } from './gameSteps';
+import { EXPIRY_YEAR, PASSWORD, backendSender, newPlayer, sandboxCardId, type Player } from './players';
 
-/** A December a few years ahead, so that the cards stay unexpired whenever the suite runs. */
-const EXPIRY_YEAR = new Date().getFullYear() + 4;
-
-const PASSWORD = 'tasty-rewards-1';
-const DEVICE_SECRET = 'pivora-local-device-secret';
 const LOCATION = 'loc_burger_madison';
 const WATER = { id: 'itm_burger_madison_water', quantity: 1, mods: [] };
 
-interface Player {
-  email: string;
-  userId: string;
-  /** "Bearer ..." of a session of the player's own, outside the app. */
-  bearer: string;
-}
-
 /** The backend, as a client other than the app. */
 function backend(request: APIRequestContext) {
-  const send = async (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, bearer: string | null, data?: unknown) => {
-    const answer = await request.fetch(`${BACKEND}${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', ...(bearer ? { authorization: bearer } : {}) },
-      data: data === undefined ? undefined : JSON.stringify(data),
-    });
-    if (!answer.ok()) throw new Error(`${method} ${path}: ${answer.status()} ${await answer.text()}`);
-    return ((await answer.json()) as { data: Record<string, unknown> }).data;
-  };
+  const send = backendSender(request);
   return {
     send,
-    /** A verified player with a name and phone, signed in on a device of the test's own. */
-    async newPlayer(name: string): Promise<Player> {
-      const email = `${name.toLowerCase()}.${Date.now()}@example.com`;
-      await send('POST', '/user/v1/signup', null, { email, password: PASSWORD });
-      await send('POST', '/user/v1/signup/verify', null, { email, code: await mailedCode(request, email) });
-      const device = await send('POST', '/user/v1/device-login', null, { identifier: `e2e-${email}`, secret: DEVICE_SECRET });
-      const login = await send('POST', '/user/v1/login', `Bearer ${String(device.token)}`, { email, password: PASSWORD });
-      const bearer = `Bearer ${String(login.token)}`;
-      await send('PATCH', '/user/v1/users/me', bearer, { name, familyName: 'Tester', phone: '+15551234567' });
-      return { email, userId: String((login.user as { id: string }).id), bearer };
-    },
+    newPlayer: (name: string) => newPlayer(request, name),
     /** Places an order of one bottle of water; a delivery books the courier to a saved address first. */
     async placeOrder(player: Player, bearer: string, type: 'pickup' | 'delivery' = 'pickup') {
       let extra = {};
@@ -62,7 +32,7 @@ function backend(request: APIRequestContext) {
     },
     /** Pays an order with a new saved card. */
     async pay(player: Player, bearer: string, paymentToken: string) {
-      const card = await send('POST', `/payment/v1/users/${player.userId}/payment-methods`, bearer, { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_${EXPIRY_YEAR}_e2e${Date.now()}` });
+      const card = await send('POST', `/payment/v1/users/${player.userId}/payment-methods`, bearer, { processor: 'stripe', processorId: sandboxCardId() });
       return send('POST', '/payment/v1/payments', bearer, { paymentToken, paymentMethodId: card.id });
     },
     cards: (player: Player) => send('GET', `/payment/v1/users/${player.userId}/payment-methods`, player.bearer) as unknown as Promise<{ id: string; last4: string; isDefault: boolean }[]>,

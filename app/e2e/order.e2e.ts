@@ -3,8 +3,10 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { currentScreen, signIn } from './accountSteps';
 import { backendDatabase, withBackendDatabase } from './backend';
 import { BACKEND, begin, openCampaign, orderOnline, solve } from './gameSteps';
+import { newShopper, type Player } from './players';
 
 const DEMO = { email: 'demo@pivora.app', password: process.env.DEMO_PASSWORD || 'pivora-demo-1', userId: 'usr_demo' };
+// The demo player's delivery address, which `newShopper` gives its players too.
 const DEMO_ADDRESS = '935 Broadway';
 
 interface WireOrder {
@@ -14,16 +16,19 @@ interface WireOrder {
   deliveryTipAmount: { value: number } | null;
 }
 
-/** A bearer header of the demo player, from the backend's own login. */
-async function demoAuthorization(request: APIRequestContext): Promise<Record<string, string>> {
-  const answer = await request.post(`${BACKEND}/user/v1/login`, { data: { email: DEMO.email, password: DEMO.password } });
+/** Someone who orders: the demo player, or a player a test made with `newShopper`. */
+type Shopper = Pick<Player, 'email' | 'password' | 'userId'>;
+
+/** A bearer header of the shopper, from the backend's own login. */
+async function authorizationOf(request: APIRequestContext, shopper: Shopper): Promise<Record<string, string>> {
+  const answer = await request.post(`${BACKEND}/user/v1/login`, { data: { email: shopper.email, password: shopper.password } });
   expect(answer.ok()).toBe(true);
   return { authorization: `Bearer ${((await answer.json()) as { data: { token: string } }).data.token}`, 'content-type': 'application/json' };
 }
 
-/** The demo player's orders, newest first, as the backend lists them. */
-async function demoOrders(request: APIRequestContext, headers: Record<string, string>): Promise<WireOrder[]> {
-  const answer = await request.get(`${BACKEND}/order/v1/users/${DEMO.userId}/orders?take=100&skip=0`, { headers });
+/** The shopper's orders, newest first, as the backend lists them. */
+async function ordersOf(request: APIRequestContext, headers: Record<string, string>, shopper: Shopper): Promise<WireOrder[]> {
+  const answer = await request.get(`${BACKEND}/order/v1/users/${shopper.userId}/orders?take=100&skip=0`, { headers });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { data: WireOrder[] }).data;
 }
@@ -112,12 +117,12 @@ async function confirmed(page: Page, testInfo: TestInfo, name: string): Promise<
 }
 
 /**
- * Holds the demo player's new payments where the backend's progression never moves them on: a
- * payment made "in the future" has not aged at all. Returns the function that lets payments go again.
+ * Holds the user's new payments where the backend's progression never moves them on: a payment
+ * made "in the future" has not aged at all. Returns the function that lets payments go again.
  */
-function holdNewPaymentsPending(): () => void {
+function holdNewPaymentsPending(userId: string): () => void {
   const db = backendDatabase();
-  db.exec(`CREATE TRIGGER IF NOT EXISTS e2e_hold_payment AFTER INSERT ON payments WHEN NEW.user_id = '${DEMO.userId}'
+  db.exec(`CREATE TRIGGER IF NOT EXISTS e2e_hold_payment AFTER INSERT ON payments WHEN NEW.user_id = '${userId}'
     BEGIN UPDATE payments SET created_at = '9999-12-31T00:00:00.000Z' WHERE id = NEW.id; END`);
   return () => {
     try {
@@ -131,8 +136,8 @@ function holdNewPaymentsPending(): () => void {
 test.describe('online order', () => {
   test('a won prize is redeemed by pickup: the line edited, a double tap placing one order paid once, and the cart empty afterwards', async ({ page, request, expectedConsoleErrors }, testInfo) => {
     test.setTimeout(180_000);
-    const headers = await demoAuthorization(request);
-    const ordersBefore = (await demoOrders(request, headers)).length;
+    const headers = await authorizationOf(request, DEMO);
+    const ordersBefore = (await ordersOf(request, headers, DEMO)).length;
 
     await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
     await signIn(page, DEMO.email, DEMO.password);
@@ -158,7 +163,7 @@ test.describe('online order', () => {
     await placeTwice(checkout);
     const done = await confirmed(page, testInfo, 'confirmation-pickup');
     await expect(done.getByText(/^Pickup code: /)).toBeVisible();
-    const orders = await demoOrders(request, headers);
+    const orders = await ordersOf(request, headers, DEMO);
     expect(orders).toHaveLength(ordersBefore + 1);
     expect(orders[0]).toMatchObject({ type: 'pickup' });
     expect(paymentsOf(orders[0].id)).toBe(1);
@@ -179,25 +184,29 @@ test.describe('online order', () => {
       Object.defineProperty(Crypto.prototype, 'subtle', { get: () => undefined });
       Object.defineProperty(Crypto.prototype, 'randomUUID', { value: undefined });
     });
-    const headers = await demoAuthorization(request);
-    const ordersBefore = (await demoOrders(request, headers)).length;
+    // An account redeems the prize once: the demo player's went to the pickup test.
+    const shopper = await newShopper(request, 'Dana');
+    const headers = await authorizationOf(request, shopper);
+    const ordersBefore = (await ordersOf(request, headers, shopper)).length;
     await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
-    await signIn(page, DEMO.email, DEMO.password);
+    await signIn(page, shopper.email, shopper.password);
     await (await nearestPickup(page)).click();
     await addItemWithRequiredOption(page);
     const checkout = await openCart(page);
     await checkout.getByRole('button', { name: 'Place order' }).click();
     await confirmed(page, testInfo, 'confirmation-insecure-origin');
-    expect(await demoOrders(request, headers)).toHaveLength(ordersBefore + 1);
+    expect(await ordersOf(request, headers, shopper)).toHaveLength(ordersBefore + 1);
   });
 
   test('a won prize is redeemed by delivery to the demo address with a tip, a double tap opening one tip sheet and placing one order paid once', async ({ page, request }, testInfo) => {
     test.setTimeout(120_000);
-    const headers = await demoAuthorization(request);
-    const ordersBefore = (await demoOrders(request, headers)).length;
+    // An account redeems the prize once: the demo player's went to the pickup test.
+    const shopper = await newShopper(request, 'Dana');
+    const headers = await authorizationOf(request, shopper);
+    const ordersBefore = (await ordersOf(request, headers, shopper)).length;
 
     await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
-    await signIn(page, DEMO.email, DEMO.password);
+    await signIn(page, shopper.email, shopper.password);
     const restaurants = currentScreen(page, '/online-order/delivery');
     await restaurants.getByRole('tab', { name: 'Delivery' }).click();
     await restaurants.getByRole('button').filter({ hasText: DEMO_ADDRESS }).click();
@@ -217,7 +226,7 @@ test.describe('online order', () => {
     await page.screenshot({ path: testInfo.outputPath('tip.png') });
     await tip.getByRole('button', { name: 'Tip & Place order' }).click();
     await confirmed(page, testInfo, 'confirmation-delivery');
-    const orders = await demoOrders(request, headers);
+    const orders = await ordersOf(request, headers, shopper);
     expect(orders).toHaveLength(ordersBefore + 1);
     expect(orders[0].type).toBe('delivery');
     expect(orders[0].deliveryTipAmount?.value).toBeGreaterThan(0);
@@ -228,13 +237,13 @@ test.describe('online order', () => {
     test.setTimeout(120_000);
     // The backend refuses the courier for the far address; the browser reports the refused call.
     expectedConsoleErrors.push(/status of 400/);
-    const headers = await demoAuthorization(request);
+    const headers = await authorizationOf(request, DEMO);
     const added = await request.post(`${BACKEND}/order/v1/users/${DEMO.userId}/customers`, {
       headers,
       data: { name: 'Brooklyn office', address: '100 Atlantic Ave', zip: '11201', city: 'Brooklyn', state: 'NY', country: 'USA', phone: '+12125550199', email: DEMO.email, lat: 40.6906, lng: -73.9973, deliveryNote: '' },
     });
     expect(added.ok()).toBe(true);
-    const ordersBefore = (await demoOrders(request, headers)).length;
+    const ordersBefore = (await ordersOf(request, headers, DEMO)).length;
 
     await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
     await signIn(page, DEMO.email, DEMO.password);
@@ -254,22 +263,24 @@ test.describe('online order', () => {
     await expect(checkout.getByText('Order price will appear after choosing a valid delivery address.')).toBeVisible();
     await expect(checkout.getByRole('button', { name: 'Place order' })).toBeDisabled();
     await page.screenshot({ path: testInfo.outputPath('delivery-error.png'), fullPage: true });
-    expect(await demoOrders(request, headers)).toHaveLength(ordersBefore);
+    expect(await ordersOf(request, headers, DEMO)).toHaveLength(ordersBefore);
   });
 
   test('a payment that stays pending ends in the too-long message after 60 checks, with one order paid once and the cart intact, and a retry once it went through keeps what was added since', async ({ page, request }, testInfo) => {
     test.setTimeout(180_000);
-    const headers = await demoAuthorization(request);
-    const ordersBefore = (await demoOrders(request, headers)).length;
+    // An account redeems the prize once: the demo player's went to the pickup test.
+    const shopper = await newShopper(request, 'Dana');
+    const headers = await authorizationOf(request, shopper);
+    const ordersBefore = (await ordersOf(request, headers, shopper)).length;
 
     await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
-    await signIn(page, DEMO.email, DEMO.password);
+    await signIn(page, shopper.email, shopper.password);
     await (await nearestPickup(page)).click();
     await addItemWithRequiredOption(page);
     const checkout = await openCart(page);
     await expect(checkout.getByTestId('order-line').filter({ hasText: '(2x)' })).toBeVisible();
 
-    const release = holdNewPaymentsPending();
+    const release = holdNewPaymentsPending(shopper.userId);
     try {
       // From here the app's timers run only as the test moves its clock on.
       await page.clock.install();
@@ -295,7 +306,7 @@ test.describe('online order', () => {
       expect(reloads).toBe(60);
       await page.screenshot({ path: testInfo.outputPath('taking-too-long.png'), animations: 'disabled' });
 
-      const orders = await demoOrders(request, headers);
+      const orders = await ordersOf(request, headers, shopper);
       expect(orders).toHaveLength(ordersBefore + 1);
       // Being paid still, never confirmed.
       expect(orders[0].status).toBe('pending');
@@ -323,7 +334,7 @@ test.describe('online order', () => {
       await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
       const done = await confirmed(page, testInfo, 'confirmation-earlier-order');
       await expect(done.getByTestId('earlier-order')).toHaveText(/^Your earlier order went through, so nothing was charged again\. It held: 2x .+\. What you added since is still in your cart\.$/);
-      expect(await demoOrders(request, headers)).toHaveLength(ordersBefore + 1);
+      expect(await ordersOf(request, headers, shopper)).toHaveLength(ordersBefore + 1);
       expect(paymentsOf(orders[0].id)).toBe(1);
     } finally {
       release();
