@@ -215,7 +215,7 @@ async function main() {
     const added = await expectOk('POST', `/order/v1/users/${userId}/customers`, {
       name: 'Road Walker', address: '935 Broadway', zip: '10010', city: 'New York', state: 'NY', country: 'USA', phone: '2125550142', email, lat: 40.7405, lng: -73.9894, deliveryNote: '',
     });
-    const saved = await expectOk('POST', `/payment/v1/users/${userId}/payment-methods`, { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2030_${Date.now()}`, makeDefault: 'false' });
+    const saved = await expectOk('POST', `/payment/v1/users/${userId}/payment-methods`, { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_${new Date().getFullYear() + 4}_${Date.now()}`, makeDefault: 'false' });
     check(saved.data.isDefault === true, 'the first card is not the default');
     return [{ address: added.data as Json, card: saved.data as Json }, `${addressLine(added.data)}; ${saved.data.brand} ${saved.data.last4}`];
   });

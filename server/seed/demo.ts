@@ -3,8 +3,17 @@ import { DEMO_EMAIL } from '../src/app.js';
 import { DEMO_USER_ID } from './core.js';
 import type { SeedModule } from './index.js';
 
+/** The year the demo card expires: a few years after the seed runs, so that it is never refused as expired. */
+const DEMO_CARD_YEAR = new Date().getFullYear() + 4;
+
 /** The demo player's saved sandbox card, their default. */
-export const DEMO_CARD = { id: 'pmt_demo_visa', processorId: 'pm_sandbox_visa_4242_12_2030_demo', brand: 'visa', last4: '4242', expirationMonth: '12/2030' };
+export const DEMO_CARD = {
+  id: 'pmt_demo_visa',
+  processorId: `pm_sandbox_visa_4242_12_${DEMO_CARD_YEAR}_demo`,
+  brand: 'visa',
+  last4: '4242',
+  expirationMonth: `12/${DEMO_CARD_YEAR}`,
+};
 
 /** The demo player's delivery address: a block from Madison Square, inside the range of the locations around it. */
 export const DEMO_ADDRESS = {

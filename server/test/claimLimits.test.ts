@@ -57,7 +57,7 @@ describe('a prize won on many devices', () => {
     // A claim moved in before transfers kept to the limit.
     app.db.prepare('UPDATE claims SET user_id = ? WHERE id = ?').run(player.userId, second.claimId);
     const card = (
-      await call(app, { method: 'POST', url: `/payment/v1/users/${player.userId}/payment-methods`, token: player.token, payload: { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2030_${player.userId}` } })
+      await call(app, { method: 'POST', url: `/payment/v1/users/${player.userId}/payment-methods`, token: player.token, payload: { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2099_${player.userId}` } })
     ).json().data.id;
     const order = (token: string, claimId: string) =>
       call(app, { method: 'POST', url: `/order/v1/users/${player.userId}/orders`, token, payload: { ...orderBody(BURGER, [burgers], { coupons: [claimId] }), type: 'pickup', customer: { name: 'A B', phone: null } } });

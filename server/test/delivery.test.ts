@@ -106,7 +106,7 @@ describe('delivery orders', () => {
     expect(font.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2');
     expect((await call(app, { method: 'GET', url: '/delivery/pages/fonts/..%2Fpackage.json' })).statusCode).toBe(404);
 
-    const card = (await call(app, { method: 'POST', url: `/payment/v1/users/${ada.userId}/payment-methods`, token: ada.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2030_d1' } })).json().data;
+    const card = (await call(app, { method: 'POST', url: `/payment/v1/users/${ada.userId}/payment-methods`, token: ada.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2099_d1' } })).json().data;
     await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentToken: placed.json().data.paymentToken, paymentMethodId: card.id } });
     // Paid for, the job stays with its order.
     const again = await call(app, { method: 'POST', url: `/order/v1/users/${ada.userId}/orders`, token: ada.token, payload: body });
@@ -147,7 +147,7 @@ describe('delivery orders', () => {
     const firstNow = (await call(app, { method: 'GET', url: `/order/v1/orders/${first.id}`, token: ada.token })).json().data;
     expect(firstNow).toMatchObject({ status: 'canceled', deliveryJobId: null });
 
-    const card = (await call(app, { method: 'POST', url: `/payment/v1/users/${ada.userId}/payment-methods`, token: ada.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2030_d2' } })).json().data;
+    const card = (await call(app, { method: 'POST', url: `/payment/v1/users/${ada.userId}/payment-methods`, token: ada.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2099_d2' } })).json().data;
     const payFirst = await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentToken: first.paymentToken, paymentMethodId: card.id } });
     expect(payFirst.statusCode).toBe(409);
     const paySecond = await call(app, { method: 'POST', url: '/payment/v1/payments', token: ada.token, payload: { paymentToken: second.json().data.paymentToken, paymentMethodId: card.id } });

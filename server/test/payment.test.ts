@@ -23,7 +23,7 @@ const BURGER = 'loc_burger_madison';
 const burgers = { id: 'itm_burger_madison_classic_burger', quantity: 2, mods: [{ id: 'opt_burger_madison_classic_single', quantity: 1 }] };
 
 async function saveCard(player: TestPlayer): Promise<string> {
-  const response = await call(app, { method: 'POST', url: `/payment/v1/users/${player.userId}/payment-methods`, token: player.token, payload: { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2030_${player.userId}`, makeDefault: 'false' } });
+  const response = await call(app, { method: 'POST', url: `/payment/v1/users/${player.userId}/payment-methods`, token: player.token, payload: { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2099_${player.userId}`, makeDefault: 'false' } });
   return response.json().data.id;
 }
 async function placeOrder(player: TestPlayer, coupons: string[] = []) {
@@ -40,7 +40,7 @@ const claimOf = async (player: TestPlayer, claimId: string) =>
 describe('paying an order', () => {
   it('declines a charge of the test card that saves but fails when charged, leaving the order open to pay with another card', async () => {
     const carl = await signUpAndLogin(app);
-    const saved = await call(app, { method: 'POST', url: `/payment/v1/users/${carl.userId}/payment-methods`, token: carl.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_0341_12_2030_chargeDeclined0123456789abcdef', makeDefault: 'false' } });
+    const saved = await call(app, { method: 'POST', url: `/payment/v1/users/${carl.userId}/payment-methods`, token: carl.token, payload: { processor: 'stripe', processorId: 'pm_sandbox_visa_0341_12_2099_chargeDeclined0123456789abcdef', makeDefault: 'false' } });
     expect(saved.statusCode).toBe(201);
     const order = await placeOrder(carl);
     const declined = await pay(carl, order.paymentToken, saved.json().data.id);

@@ -25,11 +25,11 @@ const WATER = { id: 'itm_burger_madison_water', quantity: 1, mods: [] };
 
 describe('saved cards', () => {
   it('saves sandbox cards with their details, the first one as default', async () => {
-    const first = await save(ada, 'pm_sandbox_visa_4242_12_2030_a1');
+    const first = await save(ada, 'pm_sandbox_visa_4242_12_2099_a1');
     expect(first.statusCode).toBe(201);
     expect(first.json().data).toEqual({
-      id: expect.stringMatching(/^pm_/), userId: ada.userId, processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2030_a1',
-      type: 'card', brand: 'visa', last4: '4242', expirationMonth: '12/2030', isDefault: true,
+      id: expect.stringMatching(/^pm_/), userId: ada.userId, processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2099_a1',
+      type: 'card', brand: 'visa', last4: '4242', expirationMonth: '12/2099', isDefault: true,
     });
     const second = (await save(ada, 'pm_1RealStripeId5678')).json().data;
     expect(second).toMatchObject({ processorId: 'pm_1RealStripeId5678', brand: 'card', last4: '5678', isDefault: false });
@@ -54,7 +54,7 @@ describe('saved cards', () => {
     ['expiredCard', 'Your card has expired.', 'expired_card'],
   ])('refuses the test card marked %s with the processor\'s message and saves nothing', async (outcome, message, code) => {
     const before = (await list(bob)).length;
-    const refused = await save(bob, `pm_sandbox_visa_0002_12_2030_${outcome}0123456789abcdef`);
+    const refused = await save(bob, `pm_sandbox_visa_0002_12_2099_${outcome}0123456789abcdef`);
     expect(refused.statusCode).toBe(400);
     expect(refused.json().error).toMatchObject({ message, body: { code } });
     expect(await list(bob)).toHaveLength(before);
@@ -71,7 +71,7 @@ describe('saved cards', () => {
   });
 
   it.each([
-    ['another user’s card', 'pm_sandbox_visa_4242_12_2030_a1', 403, 'This card belongs to another account.'],
+    ['another user’s card', 'pm_sandbox_visa_4242_12_2099_a1', 403, 'This card belongs to another account.'],
     ['a card whose month is over', 'pm_sandbox_visa_4242_11_2026_b2', 400, 'Your card has expired.'],
   ])('refuses %s', async (_case, processorId, status, message) => {
     fixClock();
@@ -93,7 +93,7 @@ describe('saved cards', () => {
     const [card] = await list(ada);
     const attempts = await Promise.all([
       call(app, { method: 'GET', url: `/payment/v1/users/${ada.userId}/payment-methods`, token: bob.token }),
-      save({ ...bob, userId: ada.userId }, 'pm_sandbox_visa_4242_12_2030_x'),
+      save({ ...bob, userId: ada.userId }, 'pm_sandbox_visa_4242_12_2099_x'),
       call(app, { method: 'DELETE', url: `/payment/v1/payment-methods/${card.id}`, token: bob.token }),
       call(app, { method: 'POST', url: `/payment/v1/payment-methods/${card.id}/make-default`, token: bob.token, payload: {} }),
     ]);

@@ -57,7 +57,7 @@ async function placeAndPay(player: TestPlayer, type: 'pickup' | 'delivery', over
   );
   const card = await post(`/payment/v1/users/${player.userId}/payment-methods`, {
     processor: 'stripe',
-    processorId: `pm_sandbox_visa_4242_12_2030_n${++cards}`,
+    processorId: `pm_sandbox_visa_4242_12_2099_n${++cards}`,
   });
   await post('/payment/v1/payments', { paymentToken: order.paymentToken, paymentMethodId: card.id });
   return order as { id: string; reference: string };

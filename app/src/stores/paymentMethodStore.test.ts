@@ -43,7 +43,7 @@ function setUp(cards: PaymentMethod[]) {
 /** Types a card into the sandbox card field's controller, as the field does. */
 function type(store: PaymentMethodStore, number: string) {
   (store.cardController as SandboxCardController).update(
-    { number, expiry: '12 / 30', cvc: '123', zip: '10010' },
+    { number, expiry: '12 / 99', cvc: '123', zip: '10010' },
     new Set(),
   );
 }
@@ -89,7 +89,7 @@ describe('PaymentMethodStore', () => {
       expect(store.selectedPaymentMethod?.id).toBe(selected);
       expect(store.paymentMethods.map((each) => each.id)).toEqual(['B0002', 'card4242']);
       const [processorId] = payments.savePaymentMethod.mock.calls[0];
-      expect(processorId).toMatch(/^pm_sandbox_visa_4242_12_2030_/);
+      expect(processorId).toMatch(/^pm_sandbox_visa_4242_12_2099_/);
       const lines = log.lines.map((line) => line.text);
       expect(lines.filter((line) => /^(got stripe id|saved pm id|count)/.test(line))).toEqual([
         `got stripe id =-=-= ${processorId}`,

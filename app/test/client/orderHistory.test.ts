@@ -43,7 +43,7 @@ async function placePaidDelivery(userId: string): Promise<string> {
     locationId: BURGER, coupons: [], items: [water], type: 'delivery', customerId: customer.id, deviceIdentifier: 'dev',
     deliveryInfo: { deliveryJobId: job.id, fee: '3.49', trackingLink: job.trackingUrl },
   })) as Data<{ paymentToken: string }>).data;
-  const card = ((await client.post(`/payment/v1/users/${userId}/payment-methods`, { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2030_h1', makeDefault: 'false' })) as Data<{ id: string }>).data;
+  const card = ((await client.post(`/payment/v1/users/${userId}/payment-methods`, { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2099_h1', makeDefault: 'false' })) as Data<{ id: string }>).data;
   await client.post('/payment/v1/payments', { paymentToken: order.paymentToken, deviceIdentifier: 'dev', paymentMethodId: card.id });
   return job.trackingUrl;
 }

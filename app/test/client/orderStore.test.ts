@@ -63,7 +63,7 @@ function itemNamed(store: OrderStore, name: string): PvMenuItem {
 
 async function savedCard() {
   const cards = await client.payments.getPaymentMethods();
-  return cards.find((card) => card.isDefault) ?? (await client.payments.savePaymentMethod('pm_sandbox_visa_4242_12_2030_store'));
+  return cards.find((card) => card.isDefault) ?? (await client.payments.savePaymentMethod('pm_sandbox_visa_4242_12_2099_store'));
 }
 
 const untilPlaced = async (store: OrderStore) => {
