@@ -6,7 +6,7 @@ import { notices as appNotices } from './NoticeCenter';
  * The height of the band where screens keep their header controls (the app bar's height; home's
  * Profile button sits inside it too): notices come in below it, so back, close and Profile stay usable.
  */
-const HEADER_BAND = 60;
+export const HEADER_BAND = 60;
 
 /**
  * The layer above every screen where notices appear. The newest one is shown; closing it shows

@@ -5,13 +5,14 @@ import type { Connectivity } from '@/platform/connectivity';
 import { ColorManager } from '@/resources/ColorManager';
 import { getRegularStyle } from '@/resources/stylesManager';
 import { Icon } from '@/widgets/common/Icon';
+import { HEADER_BAND } from './NoticeOverlay';
 import styles from './OfflineBanner.module.css';
 
 /**
- * How far down the banner reaches from the top of the safe area while it shows (its 12 px margin
- * and its height): what must stay readable stands below it.
+ * How far down the banner reaches from the top of the safe area while it shows (the header band it
+ * stays below, its 12 px margin and its height): what must stay readable stands below it.
  */
-export const OFFLINE_BANNER_BOTTOM = 48;
+export const OFFLINE_BANNER_BOTTOM = HEADER_BAND + 48;
 
 /** Whether the device has a network now; the caller is rebuilt on every change. */
 export function useOnline(connectivity: Connectivity): boolean {
