@@ -11,8 +11,11 @@ import { openPlayground } from './playgroundPage';
 
 const PIECES = 400;
 const RUNS = 3;
-/** Long enough for the idle-time work after set-up (the board's drawing restored, say) to end. */
-const SETTLE_MS = 3000;
+/**
+ * Long enough for the idle-time work after set-up (the board's drawing restored, say) to end, and
+ * for the sheet workers, idle since, to be let go: what a player's game holds from then on.
+ */
+const SETTLE_MS = 8000;
 
 interface Sample {
   privateMb: number;
