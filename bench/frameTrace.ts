@@ -120,11 +120,12 @@ export function workerBusy(trace: PageTrace, from: number, to: number): { script
 }
 
 /**
- * The time (ms) the workers' work between `from` and `to` would take longer on cores `rate`
- * times slower. DevTools' CPU throttle slows only the main thread, while a phone's cores are all
- * slow: this is what the throttled rows leave out. Each kind of worker runs its jobs side by side
- * and the main thread waits for the busiest of each kind, one kind after the other (the sheets,
- * then the board composed from them), so the estimate adds up the busiest worker of every kind.
+ * At most how much longer (ms) the workers' work between `from` and `to` would take on cores
+ * `rate` times slower. DevTools' CPU throttle slows only the main thread, while a phone's cores
+ * are all slow: this is what the throttled rows leave out. The workers of a kind run side by side,
+ * and the kinds one after the other (the sheets, then the board composed from them), so the
+ * estimate adds up the busiest worker of every kind. It is an upper bound: some of that work
+ * overlaps the main thread's (the composer makes its canvas ready while the sheets are painted).
  */
 export function slowerWorkersWouldAdd(trace: PageTrace, from: number, to: number, rate: number): number {
   const busiest = new Map<string, number>();

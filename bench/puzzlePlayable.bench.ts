@@ -97,7 +97,7 @@ runBench(
         rows.push(
           { name: `${label(what, rate)}: workers' busy time (median run)`, value: describeWorkerBusy(workerBusy(trace, from, to)), budget: '' },
           {
-            name: `${label(what, rate)}: with workers ${rate}x slower too, about`,
+            name: `${label(what, rate)}: with workers ${rate}x slower too, at most`,
             value: `${(ms + slowerWorkersWouldAdd(trace, from, to, rate)).toFixed(0)} ms`,
             budget: '',
           },
