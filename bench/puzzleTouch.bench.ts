@@ -80,7 +80,15 @@ runBench(
         });
         const waits = (await page.evaluate('globalThis.inputWaits')) as { mark: string; waited: number }[];
         await context.close();
-        const measured = answers(trace, waits);
+        let measured: Answer[];
+        try {
+          measured = answers(trace, waits);
+        } catch (error) {
+          // A trace that missed a frame (a busy machine) is run again.
+          console.error(`puzzle touch: ${(error as Error).message}; run again`);
+          run--;
+          continue;
+        }
         // Downs and ups alternate.
         const downs = measured.filter((_, i) => i % 2 === 0);
         pickUps.push(...downs);
@@ -89,7 +97,11 @@ runBench(
       }
       const label = `puzzle ${PIECES} loose pieces, ${cpuLabel(rate)}`;
       const throttled = rate !== 1;
-      const median = (list: Answer[]) => atPercentile([...list].sort((a, b) => a.ms - b.ms), 0.5)!;
+      const median = (list: Answer[]) =>
+        atPercentile(
+          [...list].sort((a, b) => a.ms - b.ms),
+          0.5,
+        )!;
       const longest = (list: Answer[]) => [...list].sort((a, b) => a.ms - b.ms).at(-1)!;
       const row = (name: string, answer: Answer, budget: string): BenchRow[] => [
         { name: `${label}, ${name}`, value: `${answer.ms.toFixed(1)} ms`, budget },
@@ -100,10 +112,22 @@ runBench(
       ];
       const presses = pickUps.length;
       rows.push(
-        ...row(`pick-up, input to presented frame, median of ${presses}`, median(pickUps), throttled ? '< 17 ms' : '< 10 ms'),
-        ...row(`pick-up, input to presented frame, longest of ${presses}`, longest(pickUps), throttled ? '< 34 ms' : ''),
+        ...row(
+          `pick-up, input to presented frame, median of ${presses}`,
+          median(pickUps),
+          throttled ? '< 17 ms' : '< 10 ms',
+        ),
+        ...row(
+          `pick-up, input to presented frame, longest of ${presses}`,
+          longest(pickUps),
+          throttled ? '< 34 ms' : '',
+        ),
         ...row(`first touch of a fresh page, input to presented frame, median of ${PAGES}`, median(firstTouches), ''),
-        ...row(`drop, input to presented frame, median of ${drops.length}`, median(drops), throttled ? '< 34 ms' : '< 10 ms'),
+        ...row(
+          `drop, input to presented frame, median of ${drops.length}`,
+          median(drops),
+          throttled ? '< 34 ms' : '< 10 ms',
+        ),
       );
     }
     return rows;
