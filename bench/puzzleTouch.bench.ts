@@ -2,11 +2,12 @@
 // shows its answer (the piece lifted onto its own layer, then back on the board), read from a
 // DevTools trace, in fresh pages of a production build of the puzzle playground, with and without
 // a fourfold CPU throttle. Each page's first press is the first touch of a fresh page, which pays
-// for the touch handling's set-up; its figures are also shown apart.
-import type { CDPSession, Page } from 'playwright-core';
-import { cpuLabel, runBench, type BenchRow } from './benchServer';
+// for the touch handling's set-up; its figures are also shown apart. Beside them, the floor: the
+// same presses on a page whose one element changes colour when pressed.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { BENCH_PAGE_CONTEXT, cpuLabel, runBench, type BenchRow } from './benchServer';
 import { atPercentile, describeWorkerBusy, presentedAfter, traced, workerBusy, type PageTrace } from './frameTrace';
-import { openPlayground, pieceNearMiddle, touch } from './playgroundPage';
+import { openPlayground, pieceNearMiddle, touch, type Point } from './playgroundPage';
 
 const PIECES = 400;
 const PAGES = 5;
@@ -49,9 +50,19 @@ function answers(trace: PageTrace, waits: { mark: string; waited: number }[]): A
   });
 }
 
-/** A press on the piece nearest the middle, a short move and the release. */
-async function press(page: Page, cdp: CDPSession): Promise<void> {
-  const at = await pieceNearMiddle(page);
+/** A page with one square that turns another colour while it is pressed. */
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<body style="margin:0;height:100vh;background:#224466">
+<div id="square" style="position:absolute;left:150px;top:300px;width:80px;height:80px;background:#ee8844;touch-action:none"></div>
+<script>
+  const square = document.getElementById('square');
+  square.addEventListener('pointerdown', () => (square.style.background = '#44ee88'));
+  square.addEventListener('pointerup', () => (square.style.background = '#ee8844'));
+</script>`;
+const FLOOR_AT = { x: 190, y: 340 };
+
+/** A press at `at`, a short move and the release. */
+async function press(cdp: CDPSession, at: Point): Promise<void> {
   await touch(cdp, 'touchStart', [at]);
   await sleep(200);
   for (let step = 1; step <= MOVES; step++) {
@@ -66,17 +77,21 @@ async function press(page: Page, cdp: CDPSession): Promise<void> {
 
 runBench(
   async (browser, origin) => {
-    const rows: BenchRow[] = [];
-    for (const rate of THROTTLES) {
-      const pickUps: Answer[] = [];
-      const drops: Answer[] = [];
-      const firstTouches: Answer[] = [];
+    /** The answers to presses on `target` at `rate` in fresh pages that `open` makes: the downs, the first of each page, and the ups. */
+    const measure = async (
+      rate: number,
+      open: () => Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>,
+      target: (page: Page) => Promise<Point>,
+    ) => {
+      const downs: Answer[] = [];
+      const ups: Answer[] = [];
+      const firsts: Answer[] = [];
       for (let run = 0; run < PAGES; run++) {
-        const { context, page, cdp } = await openPlayground(browser, origin, PIECES);
+        const { context, page, cdp } = await open();
         await page.evaluate(MARK_POINTER_EVENTS);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         const { trace } = await traced(browser, page, async () => {
-          for (let n = 0; n < PRESSES_PER_PAGE; n++) await press(page, cdp);
+          for (let n = 0; n < PRESSES_PER_PAGE; n++) await press(cdp, await target(page));
         });
         const waits = (await page.evaluate('globalThis.inputWaits')) as { mark: string; waited: number }[];
         await context.close();
@@ -90,19 +105,49 @@ runBench(
           continue;
         }
         // Downs and ups alternate.
-        const downs = measured.filter((_, i) => i % 2 === 0);
-        pickUps.push(...downs);
-        drops.push(...measured.filter((_, i) => i % 2 === 1));
-        firstTouches.push(downs[0]);
+        const pageDowns = measured.filter((_, i) => i % 2 === 0);
+        downs.push(...pageDowns);
+        ups.push(...measured.filter((_, i) => i % 2 === 1));
+        firsts.push(pageDowns[0]);
       }
+      return { downs, ups, firsts };
+    };
+    const median = (list: Answer[]) =>
+      atPercentile(
+        [...list].sort((a, b) => a.ms - b.ms),
+        0.5,
+      )!;
+    const longest = (list: Answer[]) => [...list].sort((a, b) => a.ms - b.ms).at(-1)!;
+    const openFloor = async () => {
+      const context = await browser.newContext(BENCH_PAGE_CONTEXT);
+      const page = await context.newPage();
+      await page.setContent(FLOOR_PAGE);
+      return { context, page, cdp: await context.newCDPSession(page) };
+    };
+    const rows: BenchRow[] = [];
+    const floorRows: BenchRow[] = [];
+    for (const rate of THROTTLES) {
+      const {
+        downs: pickUps,
+        ups: drops,
+        firsts: firstTouches,
+      } = await measure(rate, () => openPlayground(browser, origin, PIECES), pieceNearMiddle);
+      const floor = await measure(rate, openFloor, async () => FLOOR_AT);
+      const floorLabel = `touch floor, one element on an empty page, ${cpuLabel(rate)}`;
+      floorRows.push(
+        {
+          name: `${floorLabel}, press, input to presented frame, median of ${floor.downs.length}`,
+          value: `${median(floor.downs).ms.toFixed(1)} ms`,
+          budget: '',
+        },
+        {
+          name: `${floorLabel}, release, input to presented frame, median of ${floor.ups.length}`,
+          value: `${median(floor.ups).ms.toFixed(1)} ms`,
+          budget: '',
+        },
+      );
       const label = `puzzle ${PIECES} loose pieces, ${cpuLabel(rate)}`;
       const throttled = rate !== 1;
-      const median = (list: Answer[]) =>
-        atPercentile(
-          [...list].sort((a, b) => a.ms - b.ms),
-          0.5,
-        )!;
-      const longest = (list: Answer[]) => [...list].sort((a, b) => a.ms - b.ms).at(-1)!;
       const row = (name: string, answer: Answer, budget: string): BenchRow[] => [
         { name: `${label}, ${name}`, value: `${answer.ms.toFixed(1)} ms`, budget },
         // The throttle leaves the workers at full speed: what they did in the wait is shown beside it.
@@ -130,7 +175,7 @@ runBench(
         ),
       );
     }
-    return rows;
+    return [...rows, ...floorRows];
   },
   ['playground.html'],
 );
