@@ -6,7 +6,8 @@
 // the floor this browser and machine give the measurement, whatever the page does.
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { BENCH_PAGE_CONTEXT, cpuLabel, runBench, type BenchRow } from './benchServer';
-import { isPresented, percentile, traced, type PageTrace } from './frameTrace';
+import { describeWorkerBusy, isPresented, percentile, traced, workerBusy, type PageTrace } from './frameTrace';
+import { openPlayground, pieceNearMiddle, touch, type Point } from './playgroundPage';
 
 const DRAG_MS = 2000;
 /** A touch screen reports about this often. */
@@ -46,22 +47,6 @@ function presentedTimes(trace: PageTrace, from: string, to: string): number[] {
   return [...new Set(times)].sort((a, b) => a - b);
 }
 
-/** The loose piece nearest the middle of the screen: the one to drag. */
-async function pieceToDrag(page: Page): Promise<{ x: number; y: number }> {
-  return page.$$eval('[data-movable] [data-piece]', (elements) => {
-    const middle = { x: innerWidth / 2, y: innerHeight / 2 };
-    let best = { x: 0, y: 0, d: Infinity };
-    for (const element of elements) {
-      const box = element.getBoundingClientRect();
-      const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      const d = Math.hypot(centre.x - middle.x, centre.y - middle.y);
-      if (d < best.d && centre.x > 20 && centre.y > 80 && centre.x < innerWidth - 20 && centre.y < innerHeight - 20)
-        best = { ...centre, d };
-    }
-    return { x: best.x, y: best.y };
-  });
-}
-
 /**
  * A page with one square that follows the finger, moved the way a movable is: its transform
  * written in an animation frame, on a layer of its own.
@@ -88,38 +73,36 @@ const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-w
 const FLOOR_START = { x: 190, y: 340 };
 
 /** Drags with one finger round a circle for `DRAG_MS` from `start`; answers the requestAnimationFrame times (ms). */
-async function drag(page: Page, cdp: CDPSession, start: { x: number; y: number }): Promise<number[]> {
-  const touch = (type: string, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type: type as 'touchStart',
-      touchPoints: points.map((p) => ({ ...p, id: 1, radiusX: 4, radiusY: 4, force: 1 })),
-    });
-  // A string, so the bundler's helpers for named functions never reach the page.
+async function drag(page: Page, cdp: CDPSession, start: Point): Promise<number[]> {
+  // A string, so the bundler's helpers for named functions never reach the page. Each drag's loop
+  // stops when a later one starts: the loop of a drag whose last tick was still waiting for a frame
+  // when the next drag began would otherwise count every frame a second time.
   await page.evaluate(`(() => {
+    const recording = (globalThis.recording ?? 0) + 1;
+    globalThis.recording = recording;
     globalThis.frames = [];
-    globalThis.recording = true;
     const tick = (time) => {
-      if (!globalThis.recording) return;
+      if (globalThis.recording !== recording) return;
       globalThis.frames.push(time);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })()`);
   await page.evaluate(`console.timeStamp('drag:start')`);
-  await touch('touchStart', [start]);
+  await touch(cdp, 'touchStart', [start]);
   const began = Date.now();
   // Sent at the screen's pace without waiting for each to be handled, as a touch screen does: a
   // page that is slow to handle them falls behind the finger instead of slowing it down.
   const moves: Promise<unknown>[] = [];
   for (let elapsed = 0; elapsed < DRAG_MS; elapsed = Date.now() - began) {
     const angle = (elapsed / DRAG_MS) * 4 * Math.PI;
-    moves.push(touch('touchMove', [{ x: start.x + 120 * Math.sin(angle), y: start.y + (160 * (1 - Math.cos(angle))) / 2 }]));
+    moves.push(touch(cdp, 'touchMove', [{ x: start.x + 120 * Math.sin(angle), y: start.y + (160 * (1 - Math.cos(angle))) / 2 }]));
     await sleep(TOUCH_INTERVAL_MS);
   }
   await Promise.all(moves);
-  await touch('touchEnd', []);
+  await touch(cdp, 'touchEnd', []);
   await page.evaluate(`console.timeStamp('drag:end')`);
-  return (await page.evaluate('globalThis.recording = false, globalThis.frames')) as number[];
+  return (await page.evaluate('globalThis.recording++, globalThis.frames')) as number[];
 }
 
 /** One traced drag: the presented frames and the requestAnimationFrame ticks. */
@@ -127,10 +110,14 @@ async function measureDrag(
   browser: Browser,
   page: Page,
   cdp: CDPSession,
-  start: { x: number; y: number },
-): Promise<{ presented: FrameStats; animation: FrameStats }> {
+  start: Point,
+): Promise<{ presented: FrameStats; animation: FrameStats; workers: { script: string; busy: number }[] }> {
   const { result, trace } = await traced(browser, page, () => drag(page, cdp, start));
-  return { presented: frameStats(presentedTimes(trace, 'drag:start', 'drag:end')), animation: frameStats(result) };
+  return {
+    presented: frameStats(presentedTimes(trace, 'drag:start', 'drag:end')),
+    animation: frameStats(result),
+    workers: workerBusy(trace, trace.marks.get('drag:start')!, trace.marks.get('drag:end')!),
+  };
 }
 
 function statsRows(label: string, stats: FrameStats, budgeted: boolean): BenchRow[] {
@@ -146,24 +133,20 @@ runBench(
   async (browser, origin) => {
     const rows: BenchRow[] = [];
     for (const pieces of BOARDS) {
-      const context = await browser.newContext(BENCH_PAGE_CONTEXT);
-      const page = await context.newPage();
-      page.on('pageerror', (error) => console.error(`bench page: ${error.message}`));
-      // Long enough that the countdown never ends a measurement.
-      await page.goto(`${origin}/playground.html?pieces=${pieces}&duration=3600&rotation=0`);
-      await page.waitForSelector('[data-testid="status"]:text("playing")', { timeout: 60_000 });
+      const { context, page, cdp } = await openPlayground(browser, origin, pieces);
       await page.waitForTimeout(500);
-      const cdp = await context.newCDPSession(page);
       for (const rate of THROTTLES) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         // A first drag warms the caches and the code paths the measured one runs.
-        await drag(page, cdp, await pieceToDrag(page));
-        const { presented, animation } = await measureDrag(browser, page, cdp, await pieceToDrag(page));
+        await drag(page, cdp, await pieceNearMiddle(page));
+        const { presented, animation, workers } = await measureDrag(browser, page, cdp, await pieceNearMiddle(page));
         const label = `puzzle drag, ${pieces} loose pieces, ${cpuLabel(rate)}`;
         rows.push(
           ...statsRows(`${label}, presented`, presented, pieces === 400 && rate === 4),
           ...statsRows(`${label}, requestAnimationFrame`, animation, false),
         );
+        // The throttle leaves the workers at full speed: whatever they do in a drag is shown.
+        if (rate !== 1) rows.push({ name: `${label}: workers' busy time in the drag`, value: describeWorkerBusy(workers), budget: '' });
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await context.close();

@@ -31,7 +31,7 @@ try {
     {
       name: `first-screen JavaScript, gzipped (${scripts.length} files)`,
       value: `${(gzipped / 1024).toFixed(1)} KB`,
-      budget: '< 110 KB',
+      budget: '< 100 KB',
     },
   ];
   console.log(JSON.stringify({ rows }));

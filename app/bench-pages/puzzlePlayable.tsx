@@ -1,7 +1,7 @@
 // Dev-only page for `npm run bench`: from the picture's bytes in hand to a board with every piece
-// drawn, through the real image pipeline, PGameContext and PCanvas. The bench reads the frame that
-// shows the board from a performance trace; this page marks where the wait starts and where the
-// board reports every piece drawn.
+// drawn and ready for a finger, through the real image pipeline, PGameContext and PCanvas. The
+// bench reads the frame that shows the board from a performance trace; this page marks where the
+// wait starts, where the board reports every piece drawn and where every piece has its touch target.
 import { createRoot } from 'react-dom/client';
 import { PGameContext } from '@/games/puzzle/helpers/pGameContext';
 import { PCanvas } from '@/games/puzzle/puzzles/PCanvas';
@@ -27,10 +27,33 @@ class DownloadedPipeline extends BrowserImagePipeline {
   }
 }
 
-/** Every piece of the board drawn: the board says so once its pieces are on its layers. */
-function boardDrawn(pieces: number): boolean {
-  const board = document.querySelector<HTMLElement>('[data-board]');
-  return board?.dataset.piecesDrawn === String(pieces);
+/**
+ * Resolves when the board says every piece is drawn, marking the moment for the trace, and then
+ * when there is a touch target for each piece: a finger can play only once both are true.
+ */
+function drawnAndTouchable(pieces: number): Promise<void> {
+  const board = () => document.querySelector<HTMLElement>('[data-board]');
+  const drawn = () => board()?.dataset.piecesDrawn === String(pieces);
+  // A fresh board's movables are one piece each.
+  const touchable = () => (board()?.querySelectorAll('[data-movable]').length ?? 0) >= pieces;
+  return new Promise((resolve) => {
+    let marked = false;
+    // Observed rather than polled each frame, so each moment is marked in the task that makes it.
+    const check = () => {
+      if (!marked && drawn()) {
+        marked = true;
+        console.timeStamp('playable:drawn');
+      }
+      if (!marked || !touchable()) return false;
+      console.timeStamp('playable:touchable');
+      observer.disconnect();
+      resolve();
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(host, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-pieces-drawn'] });
+    check();
+  });
 }
 
 const picture = drawPlaygroundPicture();
@@ -54,7 +77,7 @@ async function workersStarted(): Promise<boolean> {
   return true;
 }
 
-/** Sets up and shows a board of `pieces`; resolves with the milliseconds until it reported every piece drawn. */
+/** Sets up and shows a board of `pieces`; resolves with the milliseconds until every piece is drawn and can be touched. */
 async function playable(pieces: number): Promise<number> {
   const ready = await pipeline;
   const { width, height } = host.getBoundingClientRect();
@@ -86,12 +109,7 @@ async function playable(pieces: number): Promise<number> {
       />
     </PPieceBitmapsProvider>,
   );
-  const total = context.pieces.length;
-  await new Promise<void>((resolve) => {
-    const check = () => (boardDrawn(total) ? resolve() : requestAnimationFrame(check));
-    check();
-  });
-  console.timeStamp('playable:drawn');
+  await drawnAndTouchable(context.pieces.length);
   return performance.now() - started;
 }
 
@@ -112,6 +130,7 @@ async function floor(): Promise<number> {
   canvas.getContext('2d')?.drawImage(picture, 0, 0, canvas.width, canvas.height);
   document.body.append(canvas);
   console.timeStamp('playable:drawn');
+  console.timeStamp('playable:touchable');
   return performance.now() - started;
 }
 

@@ -11,16 +11,17 @@ import { backendOrigin } from '@/utils/backendOrigin';
 import { lazyGlobal } from '@/utils/lazyGlobal';
 import { log } from '@/utils/log';
 import { auth } from './auth';
-import { Business } from './business';
-import { Campaigns } from './campaigns';
-import { Catalogs } from './catalogs';
-import { Deliveries } from './deliveries';
-import { Games } from './games';
+import type { Business } from './business';
+import type { Campaigns } from './campaigns';
+import type { Catalogs } from './catalogs';
+import type { Deliveries } from './deliveries';
+import type { Games } from './games';
 import { HttpFailure, sendHttp, type HttpAnswer, type HttpRequest } from './http';
-import { Orders } from './orders';
-import { Payments } from './payments';
-import { Players } from './players';
-import { Prizes } from './prizes';
+import { lazyService, type LazyService } from './lazyService';
+import type { Orders } from './orders';
+import type { Payments } from './payments';
+import type { Players } from './players';
+import type { Prizes } from './prizes';
 import type { JsonMap, QueryParameters, RequestOptions, SignedInUser, Transport } from './service';
 import { Users } from './users';
 
@@ -51,16 +52,19 @@ export interface ApiOptions {
 
 /** The app's one backend client: URLs, headers, the four verbs, logging and error mapping. */
 export class Api implements Transport {
+  /** Start-up's device login and registration call it: its code comes with the first screen. */
   readonly users: Users;
-  readonly campaigns: Campaigns;
-  readonly business: Business;
-  readonly games: Games;
-  readonly players: Players;
-  readonly prizes: Prizes;
-  readonly catalogs: Catalogs;
-  readonly orders: Orders;
-  readonly payments: Payments;
-  readonly deliveries: Deliveries;
+  // The other areas' code (and the records they parse) loads with their first call, a chunk each:
+  // a first screen that carried them all was near its size budget.
+  readonly campaigns: LazyService<Campaigns>;
+  readonly business: LazyService<Business>;
+  readonly games: LazyService<Games>;
+  readonly players: LazyService<Players>;
+  readonly prizes: LazyService<Prizes>;
+  readonly catalogs: LazyService<Catalogs>;
+  readonly orders: LazyService<Orders>;
+  readonly payments: LazyService<Payments>;
+  readonly deliveries: LazyService<Deliveries>;
   // Each further backend area is one more field here and one file beside this one.
 
   private readonly _authorization: Authorization;
@@ -70,16 +74,16 @@ export class Api implements Transport {
   constructor(options: ApiOptions = {}) {
     this._authorization = options.authorization ?? auth;
     this.users = new Users(this);
-    this.business = new Business(this);
     const userId = () => this._authorization.user?.id ?? null;
-    this.campaigns = new Campaigns(this, this.business, userId);
-    this.games = new Games(this);
-    this.players = new Players(this, userId);
-    this.prizes = new Prizes(this);
-    this.catalogs = new Catalogs(this);
-    this.orders = new Orders(this, userId);
-    this.payments = new Payments(this, userId);
-    this.deliveries = new Deliveries(this, () => this._authorization.user);
+    this.business = lazyService(async () => new (await import('./business')).Business(this));
+    this.campaigns = lazyService(async () => new (await import('./campaigns')).Campaigns(this, this.business, userId));
+    this.games = lazyService(async () => new (await import('./games')).Games(this));
+    this.players = lazyService(async () => new (await import('./players')).Players(this, userId));
+    this.prizes = lazyService(async () => new (await import('./prizes')).Prizes(this));
+    this.catalogs = lazyService(async () => new (await import('./catalogs')).Catalogs(this));
+    this.orders = lazyService(async () => new (await import('./orders')).Orders(this, userId));
+    this.payments = lazyService(async () => new (await import('./payments')).Payments(this, userId));
+    this.deliveries = lazyService(async () => new (await import('./deliveries')).Deliveries(this, () => this._authorization.user));
   }
 
   /** GET with no body. */

@@ -15,7 +15,8 @@ export interface Coordinates {
 export class Campaigns extends Service {
   constructor(
     transport: Transport,
-    private readonly _business: Business,
+    /** Where the campaigns' brands come from. */
+    private readonly _business: Pick<Business, 'getBrands'>,
     private readonly _userId: () => string | null,
   ) {
     super(transport, '/campaign', 'Campaigns');

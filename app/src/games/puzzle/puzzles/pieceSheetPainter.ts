@@ -49,6 +49,8 @@ export interface PSheetPainter {
   ): Promise<Pick<PComposeAnswer, 'board' | 'sheets'>>;
   /** Makes ready, ahead of `compose`, to draw bitmaps of `width` × `height`. */
   prepareToCompose?(width: number, height: number): Promise<void>;
+  /** Starts the threads it paints on, where they are not running, ahead of a game's jobs. */
+  start?(): void;
 }
 
 /**
@@ -56,6 +58,14 @@ export interface PSheetPainter {
  * pieces: a few workers each paint a share, side by side on a phone's cores.
  */
 const WORKERS = 4;
+
+/**
+ * A game's painting and its first draw are over within a second or so of its start; then each
+ * worker held a heap and canvases kept for the next job (over 80 MB between them at 400 pieces)
+ * for nothing. Let go after this long without a job, they are started again by the next game's
+ * screen, while its picture downloads.
+ */
+const IDLE_MS = 5000;
 
 /** In module workers, which load as soon as this painter is made. */
 class WorkerSheetPainter implements PSheetPainter {
@@ -66,6 +76,7 @@ class WorkerSheetPainter implements PSheetPainter {
       new WorkerJobs<PSheetAnswer>(
         () => new Worker(new URL('./pieceSheetWorker.ts', import.meta.url), { type: 'module' }),
         'Piece sheet worker',
+        { idleMs: IDLE_MS },
       ),
   );
 
@@ -76,7 +87,14 @@ class WorkerSheetPainter implements PSheetPainter {
   private readonly _composer = new WorkerJobs<PComposeAnswer>(
     () => new Worker(new URL('./boardComposerWorker.ts', import.meta.url), { type: 'module' }),
     'Board composer',
+    { idleMs: IDLE_MS },
   );
+
+  /** Starts any worker let go while idle, so that it loads before the next game's jobs. */
+  start(): void {
+    for (const worker of this._workers) worker.start();
+    this._composer.start();
+  }
 
   async compose(sheets: ImageBitmap[], draws: Float64Array, width: number, height: number) {
     return this._composer.run((id): PComposeJob => ({ id, sheets, draws, width, height }), [...sheets, draws.buffer]);
@@ -94,13 +112,14 @@ class WorkerSheetPainter implements PSheetPainter {
     lane: number,
   ): Promise<Pick<PPieceSheets, K>> {
     const worker = lane % WORKERS;
+    const jobs = this._workers[worker];
     const last = this._lastShares[worker];
     // The same share again (the picture's sheets after the board's): the worker still has its
-    // picture and pieces, so nothing is copied or packed again.
-    if (last?.pieces === pieces && (await last.sent) && this._lastShares[worker] === last)
-      return sheetsOf<K>(await this._workers[worker].run((id): PSheetJob => ({ id, kinds, again: true })));
+    // picture and pieces, unless it was let go since, so nothing is copied or packed again.
+    if (last?.pieces === pieces && (await last.sent) && this._lastShares[worker] === last && last.starts === jobs.starts)
+      return sheetsOf<K>(await jobs.run((id): PSheetJob => ({ id, kinds, again: true })));
     let sent = (_: boolean) => {};
-    const share = { pieces, sent: new Promise<boolean>((resolve) => (sent = resolve)) };
+    const share = { pieces, sent: new Promise<boolean>((resolve) => (sent = resolve)), starts: jobs.starts };
     this._lastShares[worker] = share;
     let answering: Promise<PSheetAnswer>;
     try {
@@ -109,10 +128,9 @@ class WorkerSheetPainter implements PSheetPainter {
       const band = pictureUnder(pieces, picture);
       const packed = packSheetPieces(pieces, band.x, band.y);
       const own = await createImageBitmap(picture, band.x, band.y, band.width, band.height);
-      answering = this._workers[worker].run(
-        (id): PSheetJob => ({ id, picture: own, pieces: packed, kinds }),
-        [own, packed.buffer],
-      );
+      answering = jobs.run((id): PSheetJob => ({ id, picture: own, pieces: packed, kinds }), [own, packed.buffer]);
+      // The worker that took the job keeps the picture: a new one, if the last was let go meanwhile.
+      share.starts = jobs.starts;
     } catch (error) {
       if (this._lastShares[worker] === share) this._lastShares[worker] = undefined;
       sent(false);
@@ -122,8 +140,8 @@ class WorkerSheetPainter implements PSheetPainter {
     return sheetsOf<K>(await answering);
   }
 
-  /** Per worker, the share of its last job with a picture, and whether that job was posted. */
-  private readonly _lastShares: ({ pieces: readonly PSheetPiece[]; sent: Promise<boolean> } | undefined)[] = [];
+  /** Per worker, the share of its last job with a picture, whether that job was posted, and to which start of the worker. */
+  private readonly _lastShares: ({ pieces: readonly PSheetPiece[]; sent: Promise<boolean>; starts: number } | undefined)[] = [];
 }
 
 function sheetsOf<K extends PSheetKind>(answer: PSheetAnswer): Pick<PPieceSheets, K> {
@@ -143,11 +161,15 @@ function pictureUnder(pieces: readonly PSheetPiece[], picture: ImageBitmap): PSh
 
 let shared: PSheetPainter | undefined;
 
-/** The app's one sheet painter: workers where the browser has them, else the main thread. */
+/**
+ * The app's one sheet painter: workers where the browser has them, else the main thread. Workers
+ * let go while idle are started again by this call.
+ */
 export function pieceSheetPainter(): PSheetPainter {
   shared ??=
     typeof Worker !== 'undefined'
       ? new WorkerSheetPainter()
       : { lanes: 1, paint: (picture, pieces, kinds) => paintPieceSheets(picture, pieces, kinds) };
+  shared.start?.();
   return shared;
 }
