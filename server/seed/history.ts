@@ -133,6 +133,7 @@ export function seedHistory(db: Db, games: number, options: { locations: number;
     `INSERT INTO payments (id, reference, user_id, device_id, order_id, payment_method_id, processor, status, amount_cents, created_at, updated_at, succeeded_at)
      VALUES (?, ?, ?, ?, ?, ?, 'stripe', 'succeeded', ?, ?, ?, ?)`,
   );
+  const counted = db.prepare('UPDATE prizes SET claimed = claimed + ? WHERE id = ?');
   const lines = JSON.stringify([{ id: 'itm', name: 'Burger', quantity: 1, amount: { value: 8, currency: 'USD', formatted: '$8.00' }, mods: [] }]);
 
   for (let d = 0; d < devices; d += 1) device.run(seq('dev', d), `load-history-${d}`, iso(start));
@@ -169,6 +170,7 @@ export function seedHistory(db: Db, games: number, options: { locations: number;
     order.run(orderId, `PV-H${i}`, userId, deviceIdentifier, location, seq('ptk', i), claimId, lines, 200, 671, '[]', iso(at + 100_000), iso(paidAt + 3000));
     payment.run(seq('pay', i), `PAY-H${i}`, userId, seq('dev', d), orderId, `pm_load_${user}`, 671, iso(paidAt), iso(paidAt + 3000), iso(paidAt + 3000));
   }
+  counted.run(Math.floor(games / 2), b.prizeId);
 }
 
 /**
