@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { clock } from '../commerce/clock.js';
+import { paymentAsOf } from '../commerce/paymentProgression.js';
 import type { HttpError } from '../lib/httpErrors.js';
 import { conflict, notFound } from '../lib/httpErrors.js';
 import { ownedBy, ownerParams } from '../lib/ownership.js';
@@ -65,13 +66,14 @@ export function createOrdersRepository(fastify: FastifyInstance) {
   );
   const count = db.prepare<[string], number>('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck();
   const setStatus = db.prepare<[string, string, string]>('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?');
+  const confirm = db.prepare<[string, string, string]>("UPDATE orders SET status = 'confirmed', updated_at = ?, notice_due_at = ? WHERE id = ?");
   const ownClaim = db.prepare<Record<string, unknown>, { redeemedAt: string | null; expiresAt: string | null }>(
     `SELECT redeemed_at AS redeemedAt, expires_at AS expiresAt FROM claims c WHERE c.id = @claimId AND ${ownedBy('c')}`,
   );
-  const heldElsewhere = db.prepare<[string, string], number>(
-    `SELECT COUNT(*) FROM orders o JOIN payments p ON p.order_id = o.id
+  const heldElsewhere = db.prepare<[string, string], { status: string; createdAt: string; succeededAt: string | null }>(
+    `SELECT p.status, p.created_at AS createdAt, p.succeeded_at AS succeededAt FROM orders o JOIN payments p ON p.order_id = o.id
       WHERE o.claim_id = ? AND o.id <> ? AND p.status IN ${HOLDING}`,
-  ).pluck();
+  );
 
   return {
     insert: (row: OrderRow) => insert.run(row),
@@ -81,6 +83,8 @@ export function createOrdersRepository(fastify: FastifyInstance) {
     findByPaymentToken: (token: string, userId: string): OrderRow | undefined => byToken.get(token, userId),
     page: (userId: string, take: number, skip: number) => ({ rows: page.all(userId, take, skip), count: count.get(userId) ?? 0 }),
     setStatus: (id: string, status: StoredOrderStatus) => setStatus.run(status, clock.now().toISOString(), id),
+    /** Confirms a paid order as of the moment its payment succeeded; its confirmation is then due to be told. */
+    confirm: (id: string, at: string) => confirm.run(at, at, id),
 
     /**
      * Why the principal cannot redeem a claim with an order, or null when they can: unknown or
@@ -92,7 +96,10 @@ export function createOrdersRepository(fastify: FastifyInstance) {
       if (!claim) return notFound('This prize was not found among your prizes.');
       if (claim.redeemedAt) return conflict('This prize has already been redeemed.');
       if (claim.expiresAt && Date.parse(claim.expiresAt) <= clock.now().getTime()) return conflict('This prize has expired.');
-      if ((heldElsewhere.get(claimId, orderId) ?? 0) > 0) return conflict('This prize is being redeemed with another order.');
+      const holders = heldElsewhere.all(claimId, orderId).map((payment) => paymentAsOf(payment, clock.now()));
+      // A holder that went through redeemed it, whether or not the settling has written that down yet.
+      if (holders.some((payment) => payment.status === 'succeeded')) return conflict('This prize has already been redeemed.');
+      if (holders.length > 0) return conflict('This prize is being redeemed with another order.');
       return null;
     },
   };

@@ -38,12 +38,12 @@ export default async function trackingRoutes(fastify: FastifyInstance) {
     '/pages/track/:deliveryId',
     { schema: { params: idParams('deliveryId') } },
     async (request, reply) => {
-      payments.settleDue();
       const delivery = deliveries.find(request.params.deliveryId);
       reply.type('text/html; charset=utf-8');
       if (!delivery) return reply.code(404).send(page('Delivery not found', '<h1>Delivery not found</h1><p>This tracking link is not valid.</p>'));
       const [location] = business.locationsByIds([delivery.locationId]);
-      const status = delivery.orderId ? orders.findById(delivery.orderId)?.status : undefined;
+      const order = delivery.orderId ? orders.findById(delivery.orderId) : undefined;
+      const status = order && payments.orderAsOfNow(order).status;
       const eta = new Date(delivery.dropoffEndTime).toLocaleTimeString('en-US', { timeZone: RESTAURANT_TIME_ZONE, hour: 'numeric', minute: '2-digit' });
       return page(
         'Track your delivery',

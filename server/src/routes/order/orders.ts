@@ -25,14 +25,15 @@ const PICKUP_MINUTES = 20;
 
 /** Pricing a cart, placing it as an order, and the user's orders. */
 export default async function orderRoutes(fastify: FastifyInstance) {
-  const { ordersRepository: orders, customersRepository: customers, deliveriesRepository: deliveries } = fastify;
+  const { ordersRepository: orders, customersRepository: customers, deliveriesRepository: deliveries, paymentsRepository: payments } = fastify;
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
   const wireStatus = (row: OrderRow): string =>
     currentOrderStatus(row, row.status === 'confirmed' && row.deliveryId ? deliveries.find(row.deliveryId) : undefined, clock.now());
 
-  const storedOrderJson = (request: FastifyRequest, row: OrderRow) =>
-    toOrderJson({
+  const storedOrderJson = (request: FastifyRequest, stored: OrderRow) => {
+    const row = payments.orderAsOfNow(stored);
+    return toOrderJson({
       ...row,
       status: wireStatus(row),
       items: JSON.parse(row.lines),
@@ -44,6 +45,7 @@ export default async function orderRoutes(fastify: FastifyInstance) {
       warning: null,
       couponApplied: row.claimId !== null,
     });
+  };
 
   const quoteJson = (request: FastifyRequest, body: OrderRequest, quote: Quote) => {
     const { priced, delivery } = quote;
