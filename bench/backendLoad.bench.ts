@@ -150,25 +150,32 @@ const passes = (step: StepResult) => step.p99 < P99_LIMIT_MS && step.errors === 
 const describe = (step: StepResult) =>
   `${step.rate} games/s: p50 ${step.p50.toFixed(1)} ms, p99 ${step.p99.toFixed(1)} ms, ${step.requests} requests, ${step.errors} errors, ${step.failedGames} failed games`;
 
-/** The highest rate that passes: up by half while it passes, then halving the gap twice. */
+/**
+ * The highest rate that passes: from 50 games a second up by half while it passes (or down by
+ * half until one does), then halving the gap to the first failure twice.
+ */
 async function highestRate(port: number, players: LoadPlan['players'], label: string): Promise<StepResult | null> {
-  let best: StepResult | null = null;
-  let rate = 50;
-  let failed: number | null = null;
-  while (failed === null && rate <= 2000) {
+  const run = async (rate: number) => {
     const step = await runStep(port, rate, players);
     console.error(`${label}: ${describe(step)}`);
-    if (passes(step)) {
-      best = step;
-      rate = Math.round(rate * 1.5);
-    } else failed = rate;
+    return step;
+  };
+  let best: StepResult | null = null;
+  let failed: number | null = null;
+  for (let rate = 50; failed === null && rate <= 2000; rate = Math.round(rate * 1.5)) {
+    const step = await run(rate);
+    if (passes(step)) best = step;
+    else failed = rate;
   }
-  for (let round = 0; round < 2 && failed !== null; round += 1) {
-    const low = best?.rate ?? 0;
-    const middle = Math.round((low + failed) / 2);
-    if (middle <= low || middle >= failed) break;
-    const step = await runStep(port, middle, players);
-    console.error(`${label}: ${describe(step)}`);
+  for (let rate = Math.floor((failed ?? 0) / 2); best === null && rate >= 1; rate = Math.floor(rate / 2)) {
+    const step = await run(rate);
+    if (passes(step)) best = step;
+    else failed = rate;
+  }
+  for (let round = 0; round < 2 && best !== null && failed !== null; round += 1) {
+    const middle = Math.round((best.rate + failed) / 2);
+    if (middle <= best.rate || middle >= failed) break;
+    const step = await run(middle);
     if (passes(step)) best = step;
     else failed = middle;
   }
@@ -215,7 +222,7 @@ try {
     }
     const best = await highestRate(started.port, players, label);
     if (variant === 'fresh') fresh.best = best;
-    const value = best ? `${best.rate} (p99 ${best.p99.toFixed(0)} ms)` : 'under 50';
+    const value = best ? `${best.rate} (p99 ${best.p99.toFixed(0)} ms)` : 'under 1';
     const budget = variant === 'fresh' ? '' : `>= 200 and >= ${fresh.best ? Math.ceil(fresh.best.rate * 0.9) : '?'} (90 % of fresh)`;
     rows.push({ name: `Backend game mix, ${label}: games/s at p99 < ${P99_LIMIT_MS} ms`, value, budget });
     backend.kill('SIGTERM');
