@@ -3,12 +3,12 @@
 // and its claim), one in ten followed by an order (catalog, menu, pricing, placing, paying, polls,
 // receipt), started open loop at a fixed rate. It finds the highest rate of games a second whose
 // requests' p99 stays under 100 ms, on a fresh database and on one holding a day of a campaign of
-// 1M games a day, and measures "campaigns near" alone. The backend runs as `npm start` runs it,
-// in its own process, logging at info level to a file, behind a (pretended) proxy so that each
-// phone has its own address.
+// 1M games a day, and measures "campaigns near" alone. The backend runs as `npm start` runs it
+// (its compiled build, in its own process), logging at info level to a file, behind a (pretended)
+// proxy so that each phone has its own address. Databases live in the system's temporary folder.
 //
 // BENCH_HISTORY_GAMES sets the games of the day of history (default 1,000,000).
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, openSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -67,11 +67,10 @@ function call(port: number, method: string, path: string, body?: unknown, token?
   });
 }
 
-/** Starts the backend on the database and waits until it answers. */
-async function startBackend(databasePath: string, logFile: string): Promise<{ port: number; process: ChildProcess }> {
+/** Starts the backend's build in `serverDir` on the database and waits until it answers. */
+async function startBackend(serverDir: string, databasePath: string, logFile: string): Promise<{ port: number; process: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(tsx, ['src/server.ts'], {
-    cwd: join(root, 'server'),
+  const child = spawn(process.execPath, [join(serverDir, 'src/server.js')], {
     stdio: ['ignore', openSync(logFile, 'a'), openSync(logFile, 'a')],
     env: { ...process.env, PORT: String(port), DATABASE_PATH: databasePath, DEVICE_SECRET, SANDBOX_VENDORS: 'on', TRUST_PROXY: 'loopback', LOG_LEVEL: 'info' },
   });
@@ -205,13 +204,17 @@ const scratch = mkdtempSync(join(tmpdir(), 'pivora-load-'));
 const rows: BenchRow[] = [];
 let backend: ChildProcess | undefined;
 try {
+  // The backend as deployed: compiled, with its migrations beside it.
+  const serverDir = join(scratch, 'server');
+  const build = spawnSync(process.execPath, [join(root, 'server/scripts/build.mjs'), serverDir], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the backend did not build');
   const fresh: { best: StepResult | null } = { best: null };
   for (const variant of ['fresh', 'history'] as const) {
     const databasePath = join(scratch, `${variant}.sqlite`);
     const seeding = performance.now();
     await makeLoadDatabase(databasePath, { games: variant === 'history' ? HISTORY_GAMES : 0, locations: LOCATIONS, players: PLAYERS });
     console.error(`${variant}: database ready in ${((performance.now() - seeding) / 1000).toFixed(0)} s`);
-    const started = await startBackend(databasePath, join(scratch, `${variant}.log`));
+    const started = await startBackend(serverDir, databasePath, join(scratch, `${variant}.log`));
     backend = started.process;
     const players = await signInPlayers(started.port);
     const label = variant === 'fresh' ? 'fresh database' : `a day of ${HISTORY_GAMES.toLocaleString('en-US')} games`;
