@@ -204,8 +204,8 @@ const scratch = mkdtempSync(join(tmpdir(), 'pivora-load-'));
 const rows: BenchRow[] = [];
 let backend: ChildProcess | undefined;
 try {
-  // The backend as deployed: compiled, with its migrations beside it.
-  const serverDir = join(scratch, 'server');
+  // The backend as deployed: compiled, with its migrations beside it (inside the repository, where its packages are found).
+  const serverDir = join(root, 'bench/results/server');
   const build = spawnSync(process.execPath, [join(root, 'server/scripts/build.mjs'), serverDir], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the backend did not build');
   const fresh: { best: StepResult | null } = { best: null };

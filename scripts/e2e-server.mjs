@@ -18,7 +18,8 @@ mkdirSync(dirname(databasePath), { recursive: true });
 
 // A test that needs a build of its own (other settings) names its own folder.
 const outDir = process.env.E2E_APP_DIST || `${root}/app/dist-e2e`;
-const serverDir = process.env.E2E_APP_DIST ? `${outDir}-server` : `${root}/server/dist-e2e`;
+// The backend's build must sit inside the repository, where its packages are found.
+const serverDir = `${root}/server/dist-e2e/${port}`;
 // Every request is logged; the log is kept beside the test reports rather than flooding the run's output.
 const logFile = join(root, 'test-results', `e2e-backend-${port}.log`);
 mkdirSync(dirname(logFile), { recursive: true });
