@@ -9,7 +9,7 @@
 //
 // BENCH_HISTORY_GAMES sets the games of the day of history (default 1,000,000).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, openSync, rmSync } from 'node:fs';
+import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +33,8 @@ const WARM_UP_SECONDS = 8;
 
 interface StepResult {
   rate: number;
+  /** The longest the backend's event loop was held during the step. */
+  loopMaxMs: number;
   p50: number;
   p99: number;
   requests: number;
@@ -68,16 +70,17 @@ function call(port: number, method: string, path: string, body?: unknown, token?
 }
 
 /** Starts the backend's build in `serverDir` on the database and waits until it answers. */
-async function startBackend(serverDir: string, databasePath: string, logFile: string): Promise<{ port: number; process: ChildProcess }> {
+async function startBackend(serverDir: string, databasePath: string, logFile: string, eventLoopReport: string): Promise<Backend> {
   const port = await freePort();
-  const child = spawn(process.execPath, [join(serverDir, 'src/server.js')], {
+  const probe = new URL('./eventLoopProbe.mjs', import.meta.url).href;
+  const child = spawn(process.execPath, ['--import', probe, join(serverDir, 'src/server.js')], {
     stdio: ['ignore', openSync(logFile, 'a'), openSync(logFile, 'a')],
-    env: { ...process.env, PORT: String(port), DATABASE_PATH: databasePath, DEVICE_SECRET, SANDBOX_VENDORS: 'on', TRUST_PROXY: 'loopback', LOG_LEVEL: 'info' },
+    env: { ...process.env, PORT: String(port), DATABASE_PATH: databasePath, DEVICE_SECRET, SANDBOX_VENDORS: 'on', TRUST_PROXY: 'loopback', LOG_LEVEL: 'info', EVENT_LOOP_REPORT: eventLoopReport },
   });
   for (let tries = 0; tries < 600; tries += 1) {
     if (child.exitCode !== null) throw new Error(`the backend stopped (see ${logFile})`);
     const up = await call(port, 'GET', '/health').then((r) => r.status === 200, () => false);
-    if (up) return { port, process: child };
+    if (up) return { port, process: child, eventLoopReport, looks: 0 };
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error('the backend did not start');
@@ -100,8 +103,33 @@ async function signInPlayers(port: number): Promise<LoadPlan['players']> {
   return players;
 }
 
+interface Backend {
+  port: number;
+  process: ChildProcess;
+  eventLoopReport: string;
+  /** Looks taken at its event loop so far. */
+  looks: number;
+}
+
+/** What the backend's event loop went through since the last look (the probe answers SIGUSR2). */
+async function eventLoopSinceLastLook(backend: Backend): Promise<{ maxMs: number; p99Ms: number }> {
+  backend.looks += 1;
+  backend.process.kill('SIGUSR2');
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    try {
+      const report = JSON.parse(readFileSync(backend.eventLoopReport, 'utf8')) as { n: number; maxMs: number; p99Ms: number };
+      if (report.n === backend.looks) return report;
+    } catch {
+      // Not written yet.
+    }
+  }
+}
+
 /** Runs the mix at `rate` games a second for one step, spread over the load processes. */
-async function runStep(port: number, rate: number, players: LoadPlan['players']): Promise<StepResult> {
+async function runStep(backend: Backend, rate: number, players: LoadPlan['players']): Promise<StepResult> {
+  const port = backend.port;
+  await eventLoopSinceLastLook(backend);
   const itemOf = Object.fromEntries(Array.from({ length: LOCATIONS }, (_, i) => [BRAND_OF_LOCATIONS.locationId(i), BRAND_OF_LOCATIONS.itemId(i)]));
   const outputs = await Promise.all(
     Array.from({ length: CLIENTS }, (_, processIndex) => {
@@ -137,6 +165,7 @@ async function runStep(port: number, rate: number, players: LoadPlan['players'])
   const times = samples.map(([, , ms]) => ms).sort((a, b) => a - b);
   return {
     rate,
+    loopMaxMs: (await eventLoopSinceLastLook(backend)).maxMs,
     p50: percentile(times, 0.5),
     p99: percentile(times, 0.99),
     requests: samples.length,
@@ -147,15 +176,15 @@ async function runStep(port: number, rate: number, players: LoadPlan['players'])
 
 const passes = (step: StepResult) => step.p99 < P99_LIMIT_MS && step.errors === 0 && step.failedGames === 0;
 const describe = (step: StepResult) =>
-  `${step.rate} games/s: p50 ${step.p50.toFixed(1)} ms, p99 ${step.p99.toFixed(1)} ms, ${step.requests} requests, ${step.errors} errors, ${step.failedGames} failed games`;
+  `${step.rate} games/s: p50 ${step.p50.toFixed(1)} ms, p99 ${step.p99.toFixed(1)} ms, ${step.requests} requests, ${step.errors} errors, ${step.failedGames} failed games, event loop held at most ${step.loopMaxMs.toFixed(0)} ms`;
 
 /**
  * The highest rate that passes: from 50 games a second up by half while it passes (or down by
  * half until one does), then halving the gap to the first failure twice.
  */
-async function highestRate(port: number, players: LoadPlan['players'], label: string): Promise<StepResult | null> {
+async function highestRate(backend: Backend, players: LoadPlan['players'], label: string): Promise<StepResult | null> {
   const run = async (rate: number) => {
-    const step = await runStep(port, rate, players);
+    const step = await runStep(backend, rate, players);
     console.error(`${label}: ${describe(step)}`);
     return step;
   };
@@ -214,7 +243,8 @@ try {
     const seeding = performance.now();
     await makeLoadDatabase(databasePath, { games: variant === 'history' ? HISTORY_GAMES : 0, locations: LOCATIONS, players: PLAYERS });
     console.error(`${variant}: database ready in ${((performance.now() - seeding) / 1000).toFixed(0)} s`);
-    const started = await startBackend(serverDir, databasePath, join(scratch, `${variant}.log`));
+    const eventLoopReport = join(scratch, `${variant}-event-loop.json`);
+    const started = await startBackend(serverDir, databasePath, join(scratch, `${variant}.log`), eventLoopReport);
     backend = started.process;
     const players = await signInPlayers(started.port);
     const label = variant === 'fresh' ? 'fresh database' : `a day of ${HISTORY_GAMES.toLocaleString('en-US')} games`;
@@ -223,11 +253,14 @@ try {
       rows.push({ name: `Backend campaigns near, ${LOCATIONS} locations: answer size`, value: `${near.kilobytes.toFixed(1)} KB`, budget: '' });
       rows.push({ name: `Backend campaigns near, ${LOCATIONS} locations: answers/s (32 at a time)`, value: `${near.perSecond} (p99 ${near.p99.toFixed(0)} ms)`, budget: '' });
     }
-    const best = await highestRate(started.port, players, label);
+    const start = await eventLoopSinceLastLook(started);
+    const best = await highestRate(started, players, label);
     if (variant === 'fresh') fresh.best = best;
     const value = best ? `${best.rate} (p99 ${best.p99.toFixed(0)} ms)` : 'under 1';
     const budget = variant === 'fresh' ? '' : `>= 200 and >= ${fresh.best ? Math.ceil(fresh.best.rate * 0.9) : '?'} (90 % of fresh)`;
     rows.push({ name: `Backend game mix, ${label}: games/s at p99 < ${P99_LIMIT_MS} ms`, value, budget });
+    rows.push({ name: `Backend event loop, ${label}: longest hold from start (migrations, purge)`, value: `${start.maxMs.toFixed(0)} ms`, budget: '' });
+    rows.push({ name: `Backend event loop, ${label}: longest hold at the highest rate`, value: best ? `${best.loopMaxMs.toFixed(0)} ms` : 'n/a', budget: '< 50 ms' });
     backend.kill('SIGTERM');
     await new Promise((resolve) => backend!.once('exit', resolve));
     backend = undefined;
