@@ -7,7 +7,8 @@
 // (its compiled build, in its own process), logging at info level to a file, behind a (pretended)
 // proxy so that each phone has its own address. Databases live in the system's temporary folder.
 //
-// BENCH_HISTORY_GAMES sets the games of the day of history (default 1,000,000).
+// BENCH_HISTORY_GAMES sets the games of the day of history (default 1,000,000), BENCH_VARIANTS the
+// databases ("fresh,history"), BENCH_START_RATE the first rate tried (default 50 games a second).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -25,6 +26,8 @@ const DEVICE_SECRET = 'pivora-load-device-secret';
 const LOCATIONS = 500;
 const PLAYERS = 200;
 const HISTORY_GAMES = Number(process.env.BENCH_HISTORY_GAMES ?? 1_000_000);
+const VARIANTS = (process.env.BENCH_VARIANTS ?? 'fresh,history').split(',') as ('fresh' | 'history')[];
+const START_RATE = Number(process.env.BENCH_START_RATE ?? 50);
 const P99_LIMIT_MS = 100;
 /** Load processes the games are spread over, so the load itself is not what queues. */
 const CLIENTS = 3;
@@ -179,7 +182,7 @@ const describe = (step: StepResult) =>
   `${step.rate} games/s: p50 ${step.p50.toFixed(1)} ms, p99 ${step.p99.toFixed(1)} ms, ${step.requests} requests, ${step.errors} errors, ${step.failedGames} failed games, event loop held at most ${step.loopMaxMs.toFixed(0)} ms`;
 
 /**
- * The highest rate that passes: from 50 games a second up by half while it passes (or down by
+ * The highest rate that passes: from `START_RATE` games a second up by half while it passes (or down by
  * half until one does), then halving the gap to the first failure twice.
  */
 async function highestRate(backend: Backend, players: LoadPlan['players'], label: string): Promise<StepResult | null> {
@@ -190,7 +193,7 @@ async function highestRate(backend: Backend, players: LoadPlan['players'], label
   };
   let best: StepResult | null = null;
   let failed: number | null = null;
-  for (let rate = 50; failed === null && rate <= 2000; rate = Math.round(rate * 1.5)) {
+  for (let rate = START_RATE; failed === null && rate <= 2000; rate = Math.max(rate + 1, Math.round(rate * 1.5))) {
     const step = await run(rate);
     if (passes(step)) best = step;
     else failed = rate;
@@ -238,7 +241,7 @@ try {
   const build = spawnSync(process.execPath, [join(root, 'server/scripts/build.mjs'), serverDir], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the backend did not build');
   const fresh: { best: StepResult | null } = { best: null };
-  for (const variant of ['fresh', 'history'] as const) {
+  for (const variant of VARIANTS) {
     const databasePath = join(scratch, `${variant}.sqlite`);
     const seeding = performance.now();
     await makeLoadDatabase(databasePath, { games: variant === 'history' ? HISTORY_GAMES : 0, locations: LOCATIONS, players: PLAYERS });
