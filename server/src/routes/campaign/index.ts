@@ -3,7 +3,7 @@ import { actorOf } from '../../lib/actor.js';
 import { envelope } from '../../lib/envelope.js';
 import { boundingBox, distanceInMetres, type Position } from '../../lib/geo.js';
 import { notFound } from '../../lib/httpErrors.js';
-import { paged, pagingQuery, type Paging } from '../../lib/paging.js';
+import { paged, pageOf, pagingQuery, type Paging } from '../../lib/paging.js';
 import { positionOf, positionQuery, requiredPositionOf, type PositionQuery } from '../../lib/position.js';
 import { deviceIdentifier, id, idParams, strictObject, wholeNumberText } from '../../lib/schemas.js';
 import { registerTransfer } from '../../lib/transfer.js';
@@ -67,10 +67,10 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
       const from = positionOf(request.query);
       const categories = (request.query.categories ?? '').split(',').map((c) => c.trim()).filter(Boolean);
       const running = campaigns.running(categories);
-      const { skip, take } = request.query;
-      if (!from) return paged(campaignsJson(request, running.slice(skip, skip + take), null), running.length);
-      const near = campaignsNear(running, from);
-      return paged(campaignsJson(request, near.rows.slice(skip, skip + take), from, near.locations), near.rows.length);
+      const near = from ? campaignsNear(running, from) : { rows: running, locations: undefined };
+      // Only the page's campaigns are made into answers.
+      const page = pageOf(near.rows, request.query);
+      return paged(campaignsJson(request, page.data, from, near.locations), page.count);
     },
   );
 
