@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextNoticeAt, PREPARATION_MS, statusesToTell } from '../src/commerce/orderProgress.js';
+import { statusesToTell } from '../src/commerce/orderProgress.js';
 import type { PushMessage } from '../src/plugins/push.js';
 import { call, createTestApp, signUpAndLogin } from './helpers.js';
 import {
@@ -76,8 +76,9 @@ describe('order push messages', () => {
     }
     expect(sent.map((push) => push.message.data?.status)).toEqual(['confirmed', 'in_delivery', 'delivered']);
     expect(sent.every((push) => push.token === 'push-ada')).toBe(true);
-    // Told everything: the sweep never reads it again.
-    expect(app.db.prepare('SELECT notice_due_at FROM orders WHERE id = ?').pluck().get(order.id)).toBeNull();
+    // Told everything: the sweep's index no longer holds it.
+    const untold = app.db.prepare('SELECT id FROM orders INDEXED BY orders_untold WHERE status = \'confirmed\' AND (notified_status IS NULL OR (type = \'delivery\' AND notified_status <> \'delivered\'))').pluck().all();
+    expect(untold).not.toContain(order.id);
     expect(sent[0].message).toEqual({
       notification: {
         title: 'Order confirmed',
@@ -108,25 +109,6 @@ describe('order push messages', () => {
       ['push-bob', 'in_delivery'],
       ['push-bob', 'delivered'],
     ]);
-  });
-});
-
-describe('nextNoticeAt', () => {
-  const paidAt = '2026-12-16T18:30:03.000Z';
-  const after = (ms: number) => new Date(Date.parse(paidAt) + ms).toISOString();
-  const soon = { dropoffEndTime: after(20 * 60_000) };
-  const early = { dropoffEndTime: after(10_000) };
-  it.each([
-    ['a pickup not yet told', 'pickup', undefined, null, paidAt],
-    ['a pickup told its confirmation', 'pickup', undefined, 'confirmed', null],
-    ['a delivery not yet told', 'delivery', soon, null, paidAt],
-    ['a delivery told confirmed: when the courier takes it', 'delivery', soon, 'confirmed', after(PREPARATION_MS)],
-    ['a delivery on its way: at the drop-off', 'delivery', soon, 'in_delivery', after(20 * 60_000)],
-    ['a drop-off due before the pickup: at the pickup', 'delivery', early, 'in_delivery', after(PREPARATION_MS)],
-    ['a delivery told it was delivered', 'delivery', soon, 'delivered', null],
-    ['a delivery order without its job', 'delivery', undefined, 'confirmed', null],
-  ] as const)('%s', (_name, type, delivery, told, expected) => {
-    expect(nextNoticeAt({ type, updatedAt: paidAt }, delivery, told)).toBe(expected);
   });
 });
 

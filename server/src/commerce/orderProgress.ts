@@ -34,18 +34,3 @@ export function statusesToTell(type: 'pickup' | 'delivery', told: string | null,
   return stages.slice(told === null ? 0 : stages.indexOf(told) + 1, reached + 1);
 }
 
-/**
- * When the status after `told` comes for an order confirmed at `order.updatedAt` (told null: its
- * confirmation), or null when nothing more is to be told: the notice sweep reads an order again
- * only then.
- */
-export function nextNoticeAt(order: { type: 'pickup' | 'delivery'; updatedAt: string }, delivery: { dropoffEndTime: string } | undefined, told: string | null): string | null {
-  const stages: readonly string[] = NOTIFIED_STATUSES[order.type];
-  const next = stages[told === null ? 0 : stages.indexOf(told) + 1];
-  if (next === undefined) return null;
-  if (next === 'confirmed') return order.updatedAt;
-  // Without its delivery an order shows "confirmed" for good (see currentOrderStatus).
-  if (!delivery) return null;
-  const pickedUp = Date.parse(order.updatedAt) + PREPARATION_MS;
-  return new Date(next === 'in_delivery' ? pickedUp : Math.max(pickedUp, Date.parse(delivery.dropoffEndTime))).toISOString();
-}

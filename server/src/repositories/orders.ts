@@ -66,7 +66,7 @@ export function createOrdersRepository(fastify: FastifyInstance) {
   );
   const count = db.prepare<[string], number>('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck();
   const setStatus = db.prepare<[string, string, string]>('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?');
-  const confirm = db.prepare<[string, string, string]>("UPDATE orders SET status = 'confirmed', updated_at = ?, notice_due_at = ? WHERE id = ?");
+  const confirm = db.prepare<[string, string]>("UPDATE orders SET status = 'confirmed', updated_at = ? WHERE id = ?");
   const ownClaim = db.prepare<Record<string, unknown>, { redeemedAt: string | null; expiresAt: string | null }>(
     `SELECT redeemed_at AS redeemedAt, expires_at AS expiresAt FROM claims c WHERE c.id = @claimId AND ${ownedBy('c')}`,
   );
@@ -83,8 +83,8 @@ export function createOrdersRepository(fastify: FastifyInstance) {
     findByPaymentToken: (token: string, userId: string): OrderRow | undefined => byToken.get(token, userId),
     page: (userId: string, take: number, skip: number) => ({ rows: page.all(userId, take, skip), count: count.get(userId) ?? 0 }),
     setStatus: (id: string, status: StoredOrderStatus) => setStatus.run(status, clock.now().toISOString(), id),
-    /** Confirms a paid order as of the moment its payment succeeded; its confirmation is then due to be told. */
-    confirm: (id: string, at: string) => confirm.run(at, at, id),
+    /** Confirms a paid order as of the moment its payment succeeded. */
+    confirm: (id: string, at: string) => confirm.run(at, id),
 
     /**
      * Why the principal cannot redeem a claim with an order, or null when they can: unknown or
