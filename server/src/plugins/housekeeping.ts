@@ -16,7 +16,7 @@ export const MAILBOX_KEEP_SECONDS = 24 * 60 * 60;
  */
 export const PURGE_BATCH_ROWS = 500;
 
-/** What is stale: rows of a table (by its key) whose time column lies before a cut-off. */
+/** What is stale: rows of a table (named by its key columns) whose time column lies before a cut-off. */
 interface StaleRows {
   name: 'tokens' | 'codes' | 'codeFailures' | 'mail';
   table: string;
@@ -27,7 +27,7 @@ interface StaleRows {
 
 const STALE: readonly StaleRows[] = [
   { name: 'tokens', table: 'auth_tokens', key: 'token_hash', column: 'expires_at', keptSeconds: EXPIRED_TOKEN_GRACE_SECONDS },
-  { name: 'codes', table: 'verification_codes', key: '(user_id, purpose)', column: 'expires_at', keptSeconds: 0 },
+  { name: 'codes', table: 'verification_codes', key: 'user_id, purpose', column: 'expires_at', keptSeconds: 0 },
   { name: 'codeFailures', table: 'code_failures', key: 'id', column: 'created_at', keptSeconds: ACCOUNT_CODE_FAILURES.windowSeconds },
   { name: 'mail', table: 'mailbox', key: 'id', column: 'created_at', keptSeconds: MAILBOX_KEEP_SECONDS },
 ];
@@ -44,7 +44,7 @@ export async function purgeStale(db: Database, now: Date = new Date(), batchRows
   for (const stale of STALE) {
     // Table and column names are the fixed ones above, never input.
     const batch = db.prepare(
-      `DELETE FROM ${stale.table} WHERE ${stale.key} IN (SELECT ${stale.key.replace(/[()]/g, '')} FROM ${stale.table} WHERE ${stale.column} < ? LIMIT ?)`,
+      `DELETE FROM ${stale.table} WHERE (${stale.key}) IN (SELECT ${stale.key} FROM ${stale.table} WHERE ${stale.column} < ? LIMIT ?)`,
     );
     const cutOff = new Date(now.getTime() - stale.keptSeconds * 1000).toISOString();
     for (;;) {
