@@ -1,4 +1,5 @@
 import Database, { type Database as Db } from 'better-sqlite3';
+import { closeSync, fsyncSync, openSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runMigrations } from '../src/db/migrate.js';
 import { hashPasswordSync } from '../src/lib/passwords.js';
@@ -194,5 +195,12 @@ export async function makeLoadDatabase(path: string, size: { games: number; loca
     db.pragma('wal_checkpoint(TRUNCATE)');
   } finally {
     db.close();
+  }
+  // Written without syncing: flush it now, or the backend's first commits wait for gigabytes to reach the disk.
+  const file = openSync(path, 'r+');
+  try {
+    fsyncSync(file);
+  } finally {
+    closeSync(file);
   }
 }
