@@ -262,7 +262,7 @@ try {
     const value = best ? `${best.rate} (p99 ${best.p99.toFixed(0)} ms)` : 'under 1';
     const budget = variant === 'fresh' ? '' : `>= 200 and >= ${fresh.best ? Math.ceil(fresh.best.rate * 0.9) : '?'} (90 % of fresh)`;
     rows.push({ name: `Backend game mix, ${label}: games/s at p99 < ${P99_LIMIT_MS} ms`, value, budget });
-    rows.push({ name: `Backend event loop, ${label}: longest hold from start (migrations, purge)`, value: `${start.maxMs.toFixed(0)} ms`, budget: '' });
+    rows.push({ name: `Backend event loop, ${label}: longest hold while starting (purge of stale rows, route compilation)`, value: `${start.maxMs.toFixed(0)} ms`, budget: '' });
     rows.push({ name: `Backend event loop, ${label}: longest hold at the highest rate`, value: best ? `${best.loopMaxMs.toFixed(0)} ms` : 'n/a', budget: '< 50 ms' });
     backend.kill('SIGTERM');
     await new Promise((resolve) => backend!.once('exit', resolve));
