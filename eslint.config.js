@@ -52,7 +52,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**', 'bench/**', 'app/*.config.ts', 'app/e2e/**'],
+    files: ['server/**/*.{ts,mjs}', 'scripts/**', 'bench/**', 'app/*.config.ts', 'app/e2e/**'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -55,15 +55,16 @@ export async function run(command, args, options = {}) {
 }
 
 /**
- * Builds the app with `env` into `outDir`, then serves it from the local backend on `port` with
- * the database at `databasePath`. Each caller builds into a folder of its own, so the tests'
- * build never replaces the app that `npm start` is serving. This process forwards its stop
- * signals to the server and ends with it. With `logFile`, the server's log goes there instead
- * of this process's output.
+ * Builds the app with `env` into `outDir` and the backend into `serverDir` (compiled JavaScript,
+ * as deployed), then serves the app from the backend on `port` with the database at
+ * `databasePath`. Each caller builds into folders of its own, so the tests' build never replaces
+ * what `npm start` is serving. This process forwards its stop signals to the server and ends with
+ * it. With `logFile`, the server's log goes there instead of this process's output.
  */
-export async function buildAndServe(env, { port, databasePath, outDir, onSpawn, logFile }) {
+export async function buildAndServe(env, { port, databasePath, outDir, serverDir, onSpawn, logFile }) {
   await run('npm', ['run', 'build', '-w', 'app', '--', '--outDir', outDir, '--emptyOutDir'], { env });
-  const server = spawn(`${root}/node_modules/.bin/tsx`, ['src/server.ts'], {
+  await run('npm', ['run', 'build', '-w', 'server', '--', serverDir]);
+  const server = spawn(process.execPath, [`${serverDir}/src/server.js`], {
     cwd: `${root}/server`,
     stdio: logFile ? ['ignore', openSync(logFile, 'a'), openSync(logFile, 'a')] : 'inherit',
     // The sandbox vendors (mailbox, places, push) stand in for the real ones here, unless turned off.

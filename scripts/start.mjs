@@ -7,5 +7,6 @@ await buildAndServe(env, {
   port,
   databasePath: process.env.DATABASE_PATH || `${root}/data/pivora.sqlite`,
   outDir: `${root}/app/dist`,
+  serverDir: `${root}/server/dist`,
   onSpawn: () => console.log(`\nPivora is starting: open http://127.0.0.1:${port}/ (phone-sized window)\n`),
 });

@@ -63,6 +63,7 @@ function seedClaims(db: Database, wonAt: Date): void {
     `INSERT INTO claims (id, prize_id, participation_id, game_result_id, device_identifier, user_id, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const counted = db.prepare('UPDATE prizes SET claimed = claimed + 1 WHERE id = ?');
   DEMO_CLAIMS.forEach(({ campaignId }, index) => {
     const { gameId, prizeId, endsAt } = campaign.get(campaignId)!;
     const slug = campaignId.replace(/^cmp_/, '');
@@ -73,6 +74,7 @@ function seedClaims(db: Database, wonAt: Date): void {
     participation.run(`par_demo_${slug}`, prizeId, DEVICE, DEMO_USER_ID, at);
     // A claim lasts until its campaign ends, the date its ticket and fine print give.
     claim.run(`clm_demo_${slug}`, prizeId, `par_demo_${slug}`, `grs_demo_${slug}`, DEVICE, DEMO_USER_ID, at, endsAt);
+    counted.run(prizeId);
   });
 }
 

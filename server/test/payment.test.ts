@@ -76,6 +76,20 @@ describe('paying an order', () => {
     expect(await claimOf(ada, claimId)).toMatchObject({ isRedeemed: true });
   });
 
+  it('reads the progress from the clock without writing it; settling writes each step at the moment it fell due', async () => {
+    const order = await placeOrder(ada);
+    const payment = (await pay(ada, order.paymentToken, adaCard)).json().data;
+    const stored = () => app.db.prepare('SELECT p.status, p.succeeded_at AS paidAt, o.status AS orderStatus, o.updated_at AS confirmedAt FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.id = ?').get(payment.id);
+    const madeAt = Date.parse((app.db.prepare('SELECT created_at FROM payments WHERE id = ?').pluck().get(payment.id)) as string);
+    clock.advance(5000);
+    expect((await get(ada, `/payment/v1/payments/${payment.id}`)).json().data.status).toBe('captured');
+    expect((await get(ada, `/order/v1/orders/${order.id}`)).json().data.status).toBe('confirmed');
+    expect(stored()).toEqual({ status: 'created', paidAt: null, orderStatus: 'pending', confirmedAt: expect.any(String) });
+    app.paymentsRepository.settleDue();
+    const paidAt = new Date(madeAt + 3000).toISOString();
+    expect(stored()).toEqual({ status: 'succeeded', paidAt, orderStatus: 'confirmed', confirmedAt: paidAt });
+  });
+
   it('moves due payments on when swept, as the background timer does, without a read', async () => {
     const order = await placeOrder(ada);
     const payment = (await pay(ada, order.paymentToken, adaCard)).json().data;

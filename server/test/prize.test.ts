@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findRedeemableClaim, markClaimRedeemed } from '../src/repositories/claims.js';
 import { backdateSession, call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
 
 interface Player {
@@ -328,11 +327,11 @@ describe('claims as coupons', () => {
     const granted = (await claim(device, prize.id, participationId)).json().data;
     const owner = { deviceId: null, deviceIdentifier: device.deviceIdentifier, userId: null };
 
-    expect(findRedeemableClaim(app.db, granted.id, owner)).toMatchObject({ type: 'dollar_amounts', amountCents: 500, minOrderCents: 2000, freeItems: [] });
-    expect(findRedeemableClaim(app.db, granted.id, { ...owner, deviceIdentifier: 'other' })).toBeNull();
-    expect(markClaimRedeemed(app.db, granted.id, 'ord_1')).toBe(true);
-    expect(markClaimRedeemed(app.db, granted.id, 'ord_2')).toBe(false);
-    expect(findRedeemableClaim(app.db, granted.id, owner)).toBeNull();
+    expect(app.claimsRepository.findRedeemable(granted.id, owner)).toMatchObject({ type: 'dollar_amounts', amountCents: 500, minOrderCents: 2000, freeItems: [] });
+    expect(app.claimsRepository.findRedeemable(granted.id, { ...owner, deviceIdentifier: 'other' })).toBeNull();
+    expect(app.claimsRepository.markRedeemed(granted.id, 'ord_1')).toBe(true);
+    expect(app.claimsRepository.markRedeemed(granted.id, 'ord_2')).toBe(false);
+    expect(app.claimsRepository.findRedeemable(granted.id, owner)).toBeNull();
 
     const [listed] = (await call(app, { method: 'GET', url: '/prize/app/v1/claims', token: device.token })).json().data;
     expect(listed).toMatchObject({ isRedeemed: true, redeemedOn: expect.stringMatching(/Z$/) });

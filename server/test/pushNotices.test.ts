@@ -76,6 +76,9 @@ describe('order push messages', () => {
     }
     expect(sent.map((push) => push.message.data?.status)).toEqual(['confirmed', 'in_delivery', 'delivered']);
     expect(sent.every((push) => push.token === 'push-ada')).toBe(true);
+    // Told everything: the sweep's index no longer holds it.
+    const untold = app.db.prepare('SELECT id FROM orders INDEXED BY orders_untold WHERE status = \'confirmed\' AND (notified_status IS NULL OR (type = \'delivery\' AND notified_status <> \'delivered\'))').pluck().all();
+    expect(untold).not.toContain(order.id);
     expect(sent[0].message).toEqual({
       notification: {
         title: 'Order confirmed',

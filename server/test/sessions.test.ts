@@ -67,8 +67,21 @@ describe('purging stale rows', () => {
   it('deletes expired tokens after a day’s grace, spent codes, old wrong-code marks and old mail, and keeps the rest', async () => {
     const app = await buildApp({ databasePath: join(directory, 'direct.sqlite'), deviceSecret: TEST_DEVICE_SECRET });
     plantRows(app);
-    expect(purgeStale(app.db)).toEqual({ tokens: 1, codes: 1, codeFailures: 1, mail: 1 });
+    expect(await purgeStale(app.db)).toEqual({ tokens: 1, codes: 1, codeFailures: 1, mail: 1 });
     expect(remaining(app)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, mail: 1 });
+    await app.close();
+  });
+
+  it('deletes a backlog in batches, letting other work run between them', async () => {
+    const app = await buildApp({ databasePath: join(directory, 'backlog.sqlite'), deviceSecret: TEST_DEVICE_SECRET });
+    const token = app.db.prepare("INSERT INTO auth_tokens (token_hash, kind, expires_at, created_at) VALUES (?, 'access', ?, ?)");
+    for (let n = 0; n < 25; n += 1) token.run(sha256(`old-${n}`), ago(2 * DAY), ago(3 * DAY));
+    const expired = () => app.db.prepare('SELECT count(*) FROM auth_tokens WHERE expires_at < ?').pluck().get(ago(DAY));
+    // Work queued before the purge runs after its first batch of 10, while 15 are still to go.
+    let seenBetweenBatches: unknown;
+    setImmediate(() => (seenBetweenBatches = expired()));
+    const purged = await purgeStale(app.db, new Date(), 10);
+    expect({ purged: purged.tokens, seenBetweenBatches, left: expired() }).toEqual({ purged: 25, seenBetweenBatches: 15, left: 0 });
     await app.close();
   });
 

@@ -33,3 +33,4 @@ export function statusesToTell(type: 'pickup' | 'delivery', told: string | null,
   if (reached < 0) return [];
   return stages.slice(told === null ? 0 : stages.indexOf(told) + 1, reached + 1);
 }
+

@@ -42,18 +42,24 @@ export function redactUrl(url: string): string {
 // Body and header fields that hold credentials, wherever a log line carries them.
 const SECRET_FIELDS = ['authorization', 'cookie', 'password', 'previousPassword', 'proposedPassword', 'token', 'refreshToken', 'deviceToken', 'paymentToken', 'fcmToken', 'secret', 'deviceKey'];
 // "code" is also an error's name ("SQLITE_MISMATCH"): redacted only where a body carries it.
-const SECRET_PATHS = ['body.code', '*.body.code', 'query.code', '*.query.code'];
+const SECRET_PATHS = ['body.code', 'query.code', 'err.body.code'];
+// Where a line can carry those fields: the line's own object and the error of a failed request.
+// The request's serializer below keeps only method, URL (redacted), host and address, so request
+// lines need no redaction of their own. Named places only: wildcards made every request line walk
+// every key, about 9 µs a line (an eighth of a busy server's time); these cost under 0.5 µs.
+const SECRET_PARENTS = ['', 'err.'];
 
 /** A log file's rotation: a new file every 50 MB, ten rotated files kept beside the current one. */
 export const LOG_ROTATION = { size: '50m', limit: { count: 10, removeOtherLogFiles: true } };
 
 /**
- * The server's pino options: the level, redaction of credentials from every line (named fields at
- * any of the first levels, request headers, and the URL of each request line), and where lines go:
- * `stream`, else the rotated files at `file` (written off the main thread), else standard output.
+/**
+ * The server's pino options: the level, redaction of credentials from every line (named fields of
+ * the line and of its error, and the URL of each request line), and where lines go: `stream`, else
+ * the rotated files at `file` (written off the main thread), else standard output.
  */
 export function loggerOptions(level: string, stream?: LogStream, file?: string): LoggerOptions {
-  const paths = [...SECRET_FIELDS.flatMap((field) => [field, `*.${field}`, `*.*.${field}`]), ...SECRET_PATHS];
+  const paths = [...SECRET_FIELDS.flatMap((field) => SECRET_PARENTS.map((parent) => `${parent}${field}`)), ...SECRET_PATHS];
   return {
     level,
     redact: { paths, censor: REDACTED },

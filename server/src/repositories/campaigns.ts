@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { distanceInMetres, metresToMiles, type Position } from '../lib/geo.js';
+import { type BoundingBox, distanceInMetres, metresToMiles, type Position } from '../lib/geo.js';
 import { nowIso } from '../lib/time.js';
 
 export interface CampaignRow {
@@ -19,7 +19,7 @@ export interface CampaignRow {
   created_at: string;
 }
 
-interface CampaignLocationRow {
+export interface CampaignLocationRow {
   campaign_id: string;
   id: string;
   latitude: number;
@@ -77,19 +77,27 @@ export function createCampaignsRepository(fastify: FastifyInstance) {
     `SELECT cl.campaign_id, l.id, l.latitude, l.longitude FROM campaign_locations cl JOIN locations l ON l.id = cl.location_id
       WHERE cl.campaign_id IN (SELECT value FROM json_each(?))`,
   );
+  const byId = db.prepare<[string], CampaignRow>(`${SELECT} WHERE c.id = ?`);
+  const running = db.prepare<[string, string, number, string], CampaignRow>(
+    `${SELECT} WHERE c.starts_at <= ? AND c.ends_at > ?
+       AND (? = 0 OR EXISTS (SELECT 1 FROM json_each(c.categories) WHERE value IN (SELECT value FROM json_each(?))))
+     ORDER BY c.ends_at, c.id`,
+  );
+  const inBox = db.prepare<BoundingBox, CampaignLocationRow>(
+    `SELECT cl.campaign_id, l.id, l.latitude, l.longitude FROM locations l JOIN campaign_locations cl ON cl.location_id = l.id
+      WHERE l.latitude BETWEEN @south AND @north AND l.longitude BETWEEN @west AND @east`,
+  );
   return {
-    findById: (id: string) => db.prepare<[string], CampaignRow>(`${SELECT} WHERE c.id = ?`).get(id),
+    findById: (id: string) => byId.get(id),
 
     /** Campaigns running now, in any of the categories when some are given. */
     running(categories: readonly string[]): CampaignRow[] {
-      return db
-        .prepare<[string, string, number, string], CampaignRow>(
-          `${SELECT} WHERE c.starts_at <= ? AND c.ends_at > ?
-             AND (? = 0 OR EXISTS (SELECT 1 FROM json_each(c.categories) WHERE value IN (SELECT value FROM json_each(?))))
-           ORDER BY c.ends_at, c.id`,
-        )
-        .all(nowIso(), nowIso(), categories.length, JSON.stringify(categories));
+      const now = nowIso();
+      return running.all(now, now, categories.length, JSON.stringify(categories));
     },
+
+    /** The locations inside the box, of any campaign, each with the campaign it serves. */
+    locationsIn: (box: BoundingBox): CampaignLocationRow[] => inBox.all(box),
 
     /** The locations of each of the campaigns, by campaign id. */
     locationsOf(campaignIds: readonly string[]): Map<string, CampaignLocationRow[]> {

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
@@ -24,41 +23,6 @@ export interface RedeemableClaim {
   expiresAt: string | null;
 }
 
-/**
- * A claim the principal owns (theirs, or their device's not yet taken by a user) that is neither
- * redeemed nor expired; null otherwise.
- */
-export function findRedeemableClaim(db: Database, claimId: string, principal: Principal): RedeemableClaim | null {
-  const row = db
-    .prepare<Record<string, unknown>, Omit<RedeemableClaim, 'freeItems'>>(
-      `SELECT c.id, c.prize_id AS prizeId, p.campaign_id AS campaignId, p.brand_id AS brandId, p.type, p.name,
-              p.amount_cents AS amountCents, p.percent, p.min_order_cents AS minOrderCents, c.expires_at AS expiresAt
-         FROM claims c JOIN prizes p ON p.id = c.prize_id
-        WHERE c.id = @claimId AND c.redeemed_at IS NULL AND (c.expires_at IS NULL OR c.expires_at > @now)
-          AND ${ownedBy('c')}`,
-    )
-    .get({ claimId, now: nowIso(), ...ownerParams(principal) });
-  if (!row) return null;
-  const freeItems = db
-    .prepare<[string], { locationId: string; itemId: string | null }>(
-      'SELECT location_id AS locationId, item_id AS itemId FROM prize_free_items WHERE prize_id = ? ORDER BY id',
-    )
-    .all(row.prizeId);
-  return { ...row, freeItems };
-}
-
-/**
- * Marks a claim redeemed by an order, at most once: false when it was already redeemed (another
- * order got there first), so check the result inside the order's transaction.
- */
-export function markClaimRedeemed(db: Database, claimId: string, orderId: string): boolean {
-  return (
-    db
-      .prepare('UPDATE claims SET redeemed_at = ?, redeemed_order_id = ? WHERE id = ? AND redeemed_at IS NULL')
-      .run(nowIso(), orderId, claimId).changes === 1
-  );
-}
-
 export interface ClaimRow {
   id: string;
   prize_id: string;
@@ -69,6 +33,11 @@ export interface ClaimRow {
   created_at: string;
   expires_at: string | null;
   redeemed_at: string | null;
+}
+
+/** A claim with the start of the payment now redeeming it, if one is under way (its redemption is written once it succeeds). */
+export interface ClaimWithPayment extends ClaimRow {
+  redeeming_payment_created_at: string | null;
 }
 
 /** The wire `Claim`, around the wire `Prize` it is for. */
@@ -90,16 +59,55 @@ export function toClaimJson(row: ClaimRow, prize: unknown) {
 export function createClaimsRepository(fastify: FastifyInstance) {
   const db = fastify.db;
   const byId = db.prepare<[string], ClaimRow>('SELECT * FROM claims WHERE id = ?');
+  const redeemable = db.prepare<Record<string, unknown>, Omit<RedeemableClaim, 'freeItems'>>(
+    `SELECT c.id, c.prize_id AS prizeId, p.campaign_id AS campaignId, p.brand_id AS brandId, p.type, p.name,
+            p.amount_cents AS amountCents, p.percent, p.min_order_cents AS minOrderCents, c.expires_at AS expiresAt
+       FROM claims c JOIN prizes p ON p.id = c.prize_id
+      WHERE c.id = @claimId AND c.redeemed_at IS NULL AND (c.expires_at IS NULL OR c.expires_at > @now)
+        AND ${ownedBy('c')}`,
+  );
+  const freeItemsOf = db.prepare<[string], { locationId: string; itemId: string | null }>(
+    'SELECT location_id AS locationId, item_id AS itemId FROM prize_free_items WHERE prize_id = ? ORDER BY id',
+  );
+  const redeem = db.prepare('UPDATE claims SET redeemed_at = ?, redeemed_order_id = ? WHERE id = ? AND redeemed_at IS NULL');
+  const countOfUser = db.prepare<[string, string], number>('SELECT count(*) FROM claims WHERE prize_id = ? AND user_id = ?').pluck();
+  const countOfDevice = db.prepare<[string, string], number>('SELECT count(*) FROM claims WHERE prize_id = ? AND device_identifier = ?').pluck();
+  const byParticipation = db.prepare<[string], ClaimRow>('SELECT * FROM claims WHERE participation_id = ?');
+  const campaignEndOf = db
+    .prepare<[string], string | null>('SELECT c.ends_at FROM prizes p JOIN campaigns c ON c.id = p.campaign_id WHERE p.id = ?')
+    .pluck();
+  const insert = db.prepare(
+    `INSERT INTO claims (id, prize_id, participation_id, game_result_id, device_identifier, user_id, created_at, expires_at)
+     VALUES (@id, @prizeId, @participationId, @gameResultId, @deviceIdentifier, @userId, @createdAt, @expiresAt)`,
+  );
+  const counted = db.prepare('UPDATE prizes SET claimed = claimed + 1 WHERE id = ?');
+  // A payment still in progress holds at most one claim (paying checks that no other order does).
+  const page = db.prepare<Record<string, unknown>, ClaimWithPayment>(
+    `SELECT c.*, (SELECT p.created_at FROM orders o JOIN payments p ON p.order_id = o.id
+                   WHERE o.claim_id = c.id AND p.status IN ('created', 'reserved_funds') LIMIT 1) AS redeeming_payment_created_at
+       FROM claims c WHERE ${ownedBy('c')} ORDER BY c.created_at DESC, c.id DESC LIMIT @take OFFSET @skip`,
+  );
+  const count = db.prepare<Record<string, unknown>, number>(`SELECT count(*) FROM claims WHERE ${ownedBy()}`).pluck();
+
   return {
-    findRedeemable: (claimId: string, principal: Principal) => findRedeemableClaim(db, claimId, principal),
-    markRedeemed: (claimId: string, orderId: string) => markClaimRedeemed(db, claimId, orderId),
+    /**
+     * A claim the principal owns (theirs, or their device's not yet taken by a user) that is neither
+     * redeemed nor expired; null otherwise.
+     */
+    findRedeemable(claimId: string, principal: Principal): RedeemableClaim | null {
+      const row = redeemable.get({ claimId, now: nowIso(), ...ownerParams(principal) });
+      return row ? { ...row, freeItems: freeItemsOf.all(row.prizeId) } : null;
+    },
+
+    /**
+     * Marks a claim redeemed by an order at `at`, at most once: false when it was already redeemed
+     * (another order got there first), so check the result inside the order's transaction.
+     */
+    markRedeemed: (claimId: string, orderId: string, at: string = nowIso()): boolean => redeem.run(at, orderId, claimId).changes === 1,
 
     /** How many claims of the prize the player holds: the user's, or the device's while anonymous. */
     countForPlayer(prizeId: string, player: { userId: string | null; deviceIdentifier: string }): number {
-      const sql = player.userId
-        ? 'SELECT count(*) FROM claims WHERE prize_id = ? AND user_id = ?'
-        : 'SELECT count(*) FROM claims WHERE prize_id = ? AND device_identifier = ?';
-      return db.prepare<[string, string], number>(sql).pluck().get(prizeId, player.userId ?? player.deviceIdentifier)!;
+      return player.userId ? countOfUser.get(prizeId, player.userId)! : countOfDevice.get(prizeId, player.deviceIdentifier)!;
     },
 
     /**
@@ -125,43 +133,30 @@ export function createClaimsRepository(fastify: FastifyInstance) {
       return moved;
     },
 
-    findByParticipation: (participationId: string) =>
-      db.prepare<[string], ClaimRow>('SELECT * FROM claims WHERE participation_id = ?').get(participationId),
+    findByParticipation: (participationId: string) => byParticipation.get(participationId),
 
     /**
      * Records the claim of a participation, won by the given result, valid for `validDays` but never
-     * past the end of the prize's campaign (the date the win ticket shows).
+     * past the end of the prize's campaign (the date the win ticket shows), and counts it on the prize.
      */
     create(claim: { prizeId: string; participationId: string; gameResultId: string; deviceIdentifier: string; userId: string | null }, validDays: number): ClaimRow {
       const id = newId('clm');
       // One reading of the clock, so a claim lasts exactly its days.
       const now = new Date();
-      const campaignEnd = db
-        .prepare<[string], string | null>('SELECT c.ends_at FROM prizes p JOIN campaigns c ON c.id = p.campaign_id WHERE p.id = ?')
-        .pluck()
-        .get(claim.prizeId);
+      const campaignEnd = campaignEndOf.get(claim.prizeId);
       const validUntil = isoAfter(validDays * 86_400, now);
       const expiresAt = campaignEnd && Date.parse(campaignEnd) < Date.parse(validUntil) ? new Date(campaignEnd).toISOString() : validUntil;
-      db.prepare(
-        `INSERT INTO claims (id, prize_id, participation_id, game_result_id, device_identifier, user_id, created_at, expires_at)
-         VALUES (@id, @prizeId, @participationId, @gameResultId, @deviceIdentifier, @userId, @createdAt, @expiresAt)`,
-      ).run({ ...claim, id, createdAt: now.toISOString(), expiresAt });
+      db.transaction(() => {
+        insert.run({ ...claim, id, createdAt: now.toISOString(), expiresAt });
+        counted.run(claim.prizeId);
+      })();
       return byId.get(id)!;
     },
 
     /** One page of the principal's claims, newest first, and how many there are. */
-    pageFor(principal: Principal, paging: Paging): { rows: ClaimRow[]; count: number } {
-      const params = { ...ownerParams(principal), take: paging.take, skip: paging.skip };
-      const rows = db
-        .prepare<Record<string, unknown>, ClaimRow>(
-          `SELECT * FROM claims WHERE ${ownedBy()} ORDER BY created_at DESC, id DESC LIMIT @take OFFSET @skip`,
-        )
-        .all(params);
-      const count = db
-        .prepare<Record<string, unknown>, number>(`SELECT count(*) FROM claims WHERE ${ownedBy()}`)
-        .pluck()
-        .get(ownerParams(principal))!;
-      return { rows, count };
+    pageFor(principal: Principal, paging: Paging): { rows: ClaimWithPayment[]; count: number } {
+      const owner = ownerParams(principal);
+      return { rows: page.all({ ...owner, take: paging.take, skip: paging.skip }), count: count.get(owner)! };
     },
   };
 }

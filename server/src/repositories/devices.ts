@@ -24,6 +24,13 @@ export function createDevicesRepository(fastify: FastifyInstance) {
   const db = fastify.db;
   const keyHashOf = db.prepare<[string], string | null>('SELECT key_hash FROM devices WHERE id = ?').pluck();
   const setKeyHash = db.prepare<[string, string]>('UPDATE devices SET key_hash = ? WHERE id = ? AND key_hash IS NULL');
+  const insert = db.prepare('INSERT OR IGNORE INTO devices (id, identifier, created_at) VALUES (?, ?, ?)');
+  const idOf = db.prepare<[string], string>('SELECT id FROM devices WHERE identifier = ?').pluck();
+  const update = db.prepare(
+    `UPDATE devices SET app = @app, app_version = @appVersion, os = @os, os_version = @osVersion,
+       fcm_token = @fcmToken, registered_at = @now WHERE id = @id`,
+  );
+  const times = db.prepare<[string], { registered_at: string; created_at: string }>('SELECT registered_at, created_at FROM devices WHERE id = ?');
   return {
     /**
      * Logs a device in: a device without a key (new, or from before keys) is issued one; a device
@@ -42,24 +49,15 @@ export function createDevicesRepository(fastify: FastifyInstance) {
 
     /** The device id for an identifier, creating the device on its first login. */
     ensure(identifier: string): string {
-      db.prepare('INSERT OR IGNORE INTO devices (id, identifier, created_at) VALUES (?, ?, ?)').run(
-        newId('dev'),
-        identifier,
-        nowIso(),
-      );
-      return db.prepare('SELECT id FROM devices WHERE identifier = ?').pluck().get(identifier) as string;
+      insert.run(newId('dev'), identifier, nowIso());
+      return idOf.get(identifier)!;
     },
 
     /** Stores the app, OS and push token a device reports, and answers the stored record. */
     register(registration: DeviceRegistration) {
       const id = this.ensure(registration.identifier);
-      db.prepare(
-        `UPDATE devices SET app = @app, app_version = @appVersion, os = @os, os_version = @osVersion,
-           fcm_token = @fcmToken, registered_at = @now WHERE id = @id`,
-      ).run({ ...registration, id, now: nowIso() });
-      const row = db
-        .prepare<[string], { registered_at: string; created_at: string }>('SELECT registered_at, created_at FROM devices WHERE id = ?')
-        .get(id)!;
+      update.run({ ...registration, id, now: nowIso() });
+      const row = times.get(id)!;
       return { id, ...registration, registeredAt: row.registered_at, createdAt: row.created_at };
     },
   };

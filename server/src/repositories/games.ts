@@ -22,11 +22,12 @@ export function toGameJson(row: GameRow, url: (path: string) => string) {
 /** The puzzle settings of campaigns. */
 export function createGamesRepository(fastify: FastifyInstance) {
   const db = fastify.db;
+  const byId = db.prepare<[string], GameRow>('SELECT * FROM games WHERE id = ?');
   const byCampaigns = db.prepare<[string], GameRow>(
     `SELECT g.* FROM json_each(?) AS asked JOIN games g ON g.campaign_id = asked.value ORDER BY asked.key, g.created_at, g.id`,
   );
   return {
-    findById: (id: string) => db.prepare<[string], GameRow>('SELECT * FROM games WHERE id = ?').get(id),
+    findById: (id: string) => byId.get(id),
     /** The games of the campaigns, in the order the campaigns were asked for. */
     byCampaignIds: (campaignIds: readonly string[]) => byCampaigns.all(JSON.stringify([...new Set(campaignIds)])),
   };

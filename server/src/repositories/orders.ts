@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { clock } from '../commerce/clock.js';
+import { paymentAsOf } from '../commerce/paymentProgression.js';
 import type { HttpError } from '../lib/httpErrors.js';
 import { conflict, notFound } from '../lib/httpErrors.js';
 import { ownedBy, ownerParams } from '../lib/ownership.js';
@@ -84,10 +85,11 @@ export function createOrdersRepository(fastify: FastifyInstance) {
       WHERE o.user_id = ? AND c.prize_id = ? AND o.id <> ?
         AND (c.redeemed_order_id = o.id OR EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.id AND p.status IN ${HOLDING}))`,
   ).pluck();
-  const heldElsewhere = db.prepare<[string, string], number>(
-    `SELECT COUNT(*) FROM orders o JOIN payments p ON p.order_id = o.id
+  const confirm = db.prepare<[string, string]>("UPDATE orders SET status = 'confirmed', updated_at = ? WHERE id = ?");
+  const heldElsewhere = db.prepare<[string, string], { status: string; createdAt: string; succeededAt: string | null }>(
+    `SELECT p.status, p.created_at AS createdAt, p.succeeded_at AS succeededAt FROM orders o JOIN payments p ON p.order_id = o.id
       WHERE o.claim_id = ? AND o.id <> ? AND p.status IN ${HOLDING}`,
-  ).pluck();
+  );
 
   return {
     insert: (row: OrderRow) => insert.run(row),
@@ -99,6 +101,8 @@ export function createOrdersRepository(fastify: FastifyInstance) {
     setStatus: (id: string, status: StoredOrderStatus) => setStatus.run(status, clock.now().toISOString(), id),
     /** Takes the delivery job off an order that was never paid (an open one is canceled); false for an order paid or being paid. */
     giveUpDelivery: (id: string): boolean => giveUpDelivery.run(clock.now().toISOString(), id).changes === 1,
+    /** Confirms a paid order as of the moment its payment succeeded. */
+    confirm: (id: string, at: string) => confirm.run(at, id),
 
     /**
      * Why the principal cannot redeem a claim with an order, or null when they can: unknown or
@@ -111,7 +115,10 @@ export function createOrdersRepository(fastify: FastifyInstance) {
       if (!claim) return notFound('This prize was not found among your prizes.');
       if (claim.redeemedAt) return conflict('This prize has already been redeemed.');
       if (claim.expiresAt && Date.parse(claim.expiresAt) <= clock.now().getTime()) return conflict('This prize has expired.');
-      if ((heldElsewhere.get(claimId, orderId) ?? 0) > 0) return conflict('This prize is being redeemed with another order.');
+      const holders = heldElsewhere.all(claimId, orderId).map((payment) => paymentAsOf(payment, clock.now()));
+      // A holder that went through redeemed it, whether or not the settling has written that down yet.
+      if (holders.some((payment) => payment.status === 'succeeded')) return conflict('This prize has already been redeemed.');
+      if (holders.length > 0) return conflict('This prize is being redeemed with another order.');
       if (principal.userId && claim.limit !== null && (redeemedByUser.get(principal.userId, claim.prizeId, orderId) ?? 0) >= claim.limit) {
         return conflict('You have already redeemed this prize.');
       }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { clock } from '../commerce/clock.js';
-import { type PaymentStatus, PAYMENT_STEP_DELAYS_MS, paymentStatusAfter } from '../commerce/paymentProgression.js';
+import { type PaymentStatus, PAYMENT_STEP_DELAYS_MS, paymentAsOf, paymentReachedAt, paymentStatusAfter } from '../commerce/paymentProgression.js';
 import { newId } from '../lib/ids.js';
 
 /** A stored payment. */
@@ -28,9 +28,10 @@ const SWEEP_MS = Math.min(...PAYMENT_STEP_DELAYS_MS);
 
 /**
  * Sandbox card payments. A payment moves from "created" through "reserved_funds" to "succeeded"
- * as the clock advances; `settleDue` writes down what has become due, confirms the paid order and
- * redeems its prize in the same transaction. It runs before every read of orders and payments and
- * on a timer, so nothing waits for a reader and restarts lose nothing.
+ * as the clock advances, so reads show the status it has reached by now. `settleDue` writes that
+ * down, confirms the paid order and redeems its prize in the same transaction, each at the moment
+ * it became due; it runs on a timer (and before the push sweep), never on a request, so a request
+ * never waits for it and restarts lose nothing.
  */
 export function createPaymentsRepository(fastify: FastifyInstance) {
   const db = fastify.db;
@@ -43,41 +44,58 @@ export function createPaymentsRepository(fastify: FastifyInstance) {
     `SELECT ${COLUMNS} FROM payments p WHERE p.order_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT 1`,
   );
   const inProgress = db.prepare<[], PaymentRow>(`SELECT ${COLUMNS} FROM payments p WHERE p.status IN ('created', 'reserved_funds')`);
+  // Only from a status in progress: a payment is settled once, whoever settles it.
   const setStatus = db.prepare<[string, string, string | null, string]>(
-    'UPDATE payments SET status = ?, updated_at = ?, succeeded_at = ? WHERE id = ?',
+    "UPDATE payments SET status = ?, updated_at = ?, succeeded_at = ? WHERE id = ? AND status IN ('created', 'reserved_funds')",
   );
   const orderClaim = db.prepare<[string], string | null>('SELECT claim_id FROM orders WHERE id = ?').pluck();
 
-  const settleDue = db.transaction(() => {
-    const now = clock.now();
-    for (const payment of inProgress.all()) {
-      const status = paymentStatusAfter(now.getTime() - Date.parse(payment.createdAt));
-      if (status === payment.status) continue;
-      const at = now.toISOString();
-      setStatus.run(status, at, status === 'succeeded' ? at : null, payment.id);
-      if (status !== 'succeeded') continue;
-      fastify.ordersRepository.setStatus(payment.orderId, 'confirmed');
+  const settle = db.transaction((due: { payment: PaymentRow; status: PaymentStatus }[]) => {
+    for (const { payment, status } of due) {
+      const at = paymentReachedAt(payment.createdAt, status);
+      if (setStatus.run(status, at, status === 'succeeded' ? at : null, payment.id).changes === 0 || status !== 'succeeded') continue;
+      fastify.ordersRepository.confirm(payment.orderId, at);
       const claimId = orderClaim.get(payment.orderId);
       // Paying checked that no other order holds the prize, so this is the redemption.
-      if (claimId) fastify.claimsRepository.markRedeemed(claimId, payment.orderId);
+      if (claimId) fastify.claimsRepository.markRedeemed(claimId, payment.orderId, at);
     }
   });
+
+  const settleDue = () => {
+    const now = clock.now().getTime();
+    const due = inProgress
+      .all()
+      .map((payment) => ({ payment, status: paymentStatusAfter(now - Date.parse(payment.createdAt)) }))
+      .filter(({ payment, status }) => status !== payment.status);
+    if (due.length > 0) settle(due);
+  };
+  const asOfNow = (payment: PaymentRow | undefined) => payment && paymentAsOf(payment, clock.now());
 
   const sweep = setInterval(() => settleDue(), SWEEP_MS);
   sweep.unref();
   fastify.addHook('onClose', async () => clearInterval(sweep));
 
   return {
-    settleDue: () => settleDue(),
+    settleDue,
     /** Records a new payment of an order as "created"; the caller has checked the order may be paid. */
     create(payment: Pick<PaymentRow, 'userId' | 'deviceId' | 'orderId' | 'paymentMethodId' | 'processor' | 'amountCents'>): PaymentRow {
       const id = newId('pay');
       insert.run({ ...payment, id, reference: `PAY-${id.slice(-10).toUpperCase()}`, createdAt: clock.now().toISOString() });
       return find.get(id, payment.userId)!;
     },
-    find: (id: string, userId: string): PaymentRow | undefined => find.get(id, userId),
-    /** The order's latest payment attempt. */
-    latestOfOrder: (orderId: string): PaymentRow | undefined => latestOfOrder.get(orderId),
+    /** The user's payment, as it stands now. */
+    find: (id: string, userId: string): PaymentRow | undefined => asOfNow(find.get(id, userId)),
+    /** The order's latest payment attempt, as it stands now. */
+    latestOfOrder: (orderId: string): PaymentRow | undefined => asOfNow(latestOfOrder.get(orderId)),
+    /**
+     * An order as it stands now: one waiting for its payment is confirmed, at the moment the payment
+     * succeeded, once it has (before the settling writes that down).
+     */
+    orderAsOfNow<T extends { id: string; status: string; updatedAt: string }>(order: T): T {
+      if (order.status !== 'pending') return order;
+      const payment = asOfNow(latestOfOrder.get(order.id));
+      return payment?.status === 'succeeded' ? { ...order, status: 'confirmed', updatedAt: payment.succeededAt! } : order;
+    },
   };
 }
 

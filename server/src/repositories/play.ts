@@ -86,44 +86,63 @@ export function createPlayRepository(fastify: FastifyInstance) {
   );
 
   const sameEvent = db.prepare<[string, string, number], GameEventDbRow>(
-    'SELECT * FROM game_events WHERE game_session_id = ? AND event = ? AND time = ? ORDER BY created_at LIMIT 1',
+    'SELECT * FROM game_events WHERE game_session_id = ? AND event = ? AND time = ?',
   );
   const sameResult = db.prepare<[string, string, number], GameResultDbRow>(
     'SELECT * FROM game_results WHERE game_session_id = ? AND result = ? AND time = ? ORDER BY round LIMIT 1',
   );
 
+  const insertImpression = db.prepare(
+    `INSERT INTO impressions (id, campaign_id, device_identifier, user_id, event, created_at)
+     VALUES (@id, @campaignId, @deviceIdentifier, @userId, @event, @createdAt)`,
+  );
+  const insertActivity = db.prepare(
+    `INSERT INTO activities (id, campaign_id, device_identifier, user_id, activity, seconds, created_at)
+     VALUES (@id, @campaignId, @deviceIdentifier, @userId, @activity, @time, @createdAt)`,
+  );
+  const insertSession = db.prepare(
+    `INSERT INTO game_sessions (id, game_id, campaign_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const ownedSession = db.prepare<Record<string, unknown>, GameSessionRow>(`SELECT * FROM game_sessions WHERE id = @id AND ${ownedBy()}`);
+  // A report sent again meets the unique index and inserts nothing; the stored event is then read.
+  const insertEvent = db.prepare(
+    `INSERT INTO game_events (id, game_session_id, event, time, created_at) VALUES (@id, @gameSessionId, @event, @time, @createdAt)
+     ON CONFLICT (game_session_id, event, time) DO NOTHING`,
+  );
+  const insertResult = db.prepare(
+    `INSERT INTO game_results (id, game_session_id, round, result, remaining_time, time, plausible, created_at)
+     VALUES (@id, @gameSessionId, @round, @result, @remainingTime, @time, @plausible, @createdAt)`,
+  );
+  const unclaimedWins = db.prepare<Record<string, unknown>, { id: string; plausible: number }>(
+    `SELECT r.id, r.plausible FROM game_results r JOIN game_sessions s ON s.id = r.game_session_id
+      WHERE r.result = 'win' AND s.game_id = @gameId AND r.created_at >= @since
+        AND (s.device_identifier = @deviceIdentifier OR s.user_id = @userId)
+        AND NOT EXISTS (SELECT 1 FROM claims c WHERE c.game_result_id = r.id)
+      ORDER BY r.created_at`,
+  );
+
   return {
     recordImpression(campaignId: string, actor: Actor, event: string) {
       const row = { id: newId('imp'), campaignId, ...actor, event, createdAt: nowIso() };
-      db.prepare(
-        `INSERT INTO impressions (id, campaign_id, device_identifier, user_id, event, created_at)
-         VALUES (@id, @campaignId, @deviceIdentifier, @userId, @event, @createdAt)`,
-      ).run(row);
+      insertImpression.run(row);
       return row;
     },
 
     recordActivity(campaignId: string, actor: Actor, activity: string, seconds: number) {
       const row = { id: newId('act'), campaignId, ...actor, activity, time: seconds, createdAt: nowIso() };
-      db.prepare(
-        `INSERT INTO activities (id, campaign_id, device_identifier, user_id, activity, seconds, created_at)
-         VALUES (@id, @campaignId, @deviceIdentifier, @userId, @activity, @time, @createdAt)`,
-      ).run(row);
+      insertActivity.run(row);
       return row;
     },
 
     startSession(gameId: string, campaignId: string, actor: Actor): GameSessionRow {
       const id = newId('ses');
-      db.prepare(
-        `INSERT INTO game_sessions (id, game_id, campaign_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(id, gameId, campaignId, actor.deviceIdentifier, actor.userId, nowIso());
+      insertSession.run(id, gameId, campaignId, actor.deviceIdentifier, actor.userId, nowIso());
       return sessionById.get(id)!;
     },
 
     /** A session the principal owns; undefined for an unknown one or another player's. */
     findOwnedSession(id: string, principal: Principal): GameSessionRow | undefined {
-      return db
-        .prepare<Record<string, unknown>, GameSessionRow>(`SELECT * FROM game_sessions WHERE id = @id AND ${ownedBy()}`)
-        .get({ id, ...ownerParams(principal) });
+      return ownedSession.get({ id, ...ownerParams(principal) });
     },
 
     /**
@@ -131,15 +150,9 @@ export function createPlayRepository(fastify: FastifyInstance) {
      * so an event of the same kind at the same time is the one already stored, and is answered as is.
      */
     recordEvent(sessionId: string, event: string, time: number) {
-      return db.transaction(() => {
-        const stored = sameEvent.get(sessionId, event, time);
-        if (stored) return toEventJson(stored);
-        const row = { id: newId('evt'), gameSessionId: sessionId, event, time, createdAt: nowIso() };
-        db.prepare(
-          'INSERT INTO game_events (id, game_session_id, event, time, created_at) VALUES (@id, @gameSessionId, @event, @time, @createdAt)',
-        ).run(row);
-        return row;
-      })();
+      const row = { id: newId('evt'), gameSessionId: sessionId, event, time, createdAt: nowIso() };
+      if (insertEvent.run(row).changes === 1) return row;
+      return toEventJson(sameEvent.get(sessionId, event, time)!);
     },
 
     /**
@@ -167,10 +180,7 @@ export function createPlayRepository(fastify: FastifyInstance) {
           createdAt: nowIso(),
         };
         const plausible = Date.parse(row.createdAt) - Date.parse(roundBegan) >= minimumMs ? 1 : 0;
-        db.prepare(
-          `INSERT INTO game_results (id, game_session_id, round, result, remaining_time, time, plausible, created_at)
-           VALUES (@id, @gameSessionId, @round, @result, @remainingTime, @time, @plausible, @createdAt)`,
-        ).run({ ...row, plausible });
+        insertResult.run({ ...row, plausible });
         return row;
       })();
     },
@@ -180,20 +190,12 @@ export function createPlayRepository(fastify: FastifyInstance) {
      * began and not yet used for a claim, oldest first, each with whether it was plausible.
      */
     unclaimedWinsFor(gameId: string, participation: { device_identifier: string; user_id: string | null; created_at: string }) {
-      return db
-        .prepare<Record<string, unknown>, { id: string; plausible: number }>(
-          `SELECT r.id, r.plausible FROM game_results r JOIN game_sessions s ON s.id = r.game_session_id
-            WHERE r.result = 'win' AND s.game_id = @gameId AND r.created_at >= @since
-              AND (s.device_identifier = @deviceIdentifier OR s.user_id = @userId)
-              AND NOT EXISTS (SELECT 1 FROM claims c WHERE c.game_result_id = r.id)
-            ORDER BY r.created_at`,
-        )
-        .all({
-          gameId,
-          since: participation.created_at,
-          deviceIdentifier: participation.device_identifier,
-          userId: participation.user_id,
-        });
+      return unclaimedWins.all({
+        gameId,
+        since: participation.created_at,
+        deviceIdentifier: participation.device_identifier,
+        userId: participation.user_id,
+      });
     },
   };
 }

@@ -40,8 +40,7 @@ interface FreeItemRow {
   provider_identifier: string | null;
 }
 
-const SELECT_PRIZE = `SELECT p.*, b.account_id, (SELECT count(*) FROM claims c WHERE c.prize_id = p.id) AS claimed
-  FROM prizes p LEFT JOIN brands b ON b.id = p.brand_id`;
+const SELECT_PRIZE = 'SELECT p.*, b.account_id FROM prizes p LEFT JOIN brands b ON b.id = p.brand_id';
 
 /** The wire `Participation`. */
 export function toParticipationJson(row: ParticipationRow) {
@@ -59,11 +58,17 @@ export function toParticipationJson(row: ParticipationRow) {
 export function createPrizesRepository(fastify: FastifyInstance) {
   const db = fastify.db;
   const freeItems = db.prepare<[string], FreeItemRow>('SELECT * FROM prize_free_items WHERE prize_id = ? ORDER BY id');
+  const byId = db.prepare<[string], PrizeRow>(`${SELECT_PRIZE} WHERE p.id = ?`);
+  const ofCampaign = db.prepare<[string], PrizeRow>(`${SELECT_PRIZE} WHERE p.campaign_id = ? ORDER BY p.created_at, p.id`);
+  const insertParticipation = db.prepare(
+    'INSERT INTO participations (id, prize_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const participationById = db.prepare<[string], ParticipationRow>('SELECT * FROM participations WHERE id = ?');
+  const ownedParticipation = db.prepare<Record<string, unknown>, ParticipationRow>(`SELECT * FROM participations WHERE id = @id AND ${ownedBy()}`);
 
   return {
-    findById: (id: string) => db.prepare<[string], PrizeRow>(`${SELECT_PRIZE} WHERE p.id = ?`).get(id),
-    byCampaign: (campaignId: string) =>
-      db.prepare<[string], PrizeRow>(`${SELECT_PRIZE} WHERE p.campaign_id = ? ORDER BY p.created_at, p.id`).all(campaignId),
+    findById: (id: string) => byId.get(id),
+    byCampaign: (campaignId: string) => ofCampaign.all(campaignId),
 
     /** The wire `Prize`. */
     toJson(row: PrizeRow) {
@@ -94,17 +99,13 @@ export function createPrizesRepository(fastify: FastifyInstance) {
 
     createParticipation(prizeId: string, owner: { deviceIdentifier: string; userId: string | null }): ParticipationRow {
       const id = newId('par');
-      db.prepare(
-        'INSERT INTO participations (id, prize_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, prizeId, owner.deviceIdentifier, owner.userId, nowIso());
-      return db.prepare<[string], ParticipationRow>('SELECT * FROM participations WHERE id = ?').get(id)!;
+      insertParticipation.run(id, prizeId, owner.deviceIdentifier, owner.userId, nowIso());
+      return participationById.get(id)!;
     },
 
     /** A participation the principal owns; undefined for an unknown one or another player's. */
     findOwnedParticipation(id: string, principal: Principal): ParticipationRow | undefined {
-      return db
-        .prepare<Record<string, unknown>, ParticipationRow>(`SELECT * FROM participations WHERE id = @id AND ${ownedBy()}`)
-        .get({ id, ...ownerParams(principal) });
+      return ownedParticipation.get({ id, ...ownerParams(principal) });
     },
   };
 }

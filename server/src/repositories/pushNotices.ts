@@ -38,6 +38,7 @@ function noticeText(status: string, order: OrderToTell): { title: string; body: 
  */
 export function createPushNoticesRepository(fastify: FastifyInstance) {
   const db = fastify.db;
+  // Its condition is the one of the partial index orders_untold, which it reads.
   const untold = db.prepare<[], OrderToTell>(
     `SELECT o.id, o.reference, o.type, o.status, o.updated_at AS updatedAt, o.delivery_id AS deliveryId,
        o.notified_status AS notifiedStatus, l.name AS locationName,

@@ -128,6 +128,38 @@ export const PERMISSIONS_POLICY = [
   'browsing-topics=()',
 ].join(', ');
 
+/** A Content-Security-Policy header value from its directives. */
+export function policyHeader(directives: Directives): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join(';');
+}
+
+/**
+ * The security headers of an answer under a policy and a framing rule, besides the
+ * Permissions-Policy: the usual hardening set (no MIME sniffing, origin-only referrers across
+ * origins, HTTPS remembered for a year, no cross-window handles, no legacy download and
+ * cross-domain policies). Pictures may be embedded anywhere: the Android app (another origin)
+ * shows the backend's pictures, and CORS still decides who may read the API.
+ */
+export function securityHeaders(directives: Directives, frameOptions: 'DENY' | 'SAMEORIGIN'): Record<string, string> {
+  return {
+    'content-security-policy': policyHeader(directives),
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'cross-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'strict-transport-security': 'max-age=31536000; includeSubDomains',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': frameOptions,
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+    'permissions-policy': PERMISSIONS_POLICY,
+  };
+}
+
 /** A vendor key that selects our sandbox, as the app reads it. */
 function isSandboxKey(value: string | undefined): boolean {
   return value === undefined || value === '' || value === 'sandbox' || value.startsWith('pk_sandbox');

@@ -1,15 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { actorOf } from '../../lib/actor.js';
 import { envelope } from '../../lib/envelope.js';
-import type { Position } from '../../lib/geo.js';
+import { boundingBox, distanceInMetres, type Position } from '../../lib/geo.js';
 import { notFound } from '../../lib/httpErrors.js';
-import { pageOf, pagingQuery, type Paging } from '../../lib/paging.js';
+import { paged, pageOf, pagingQuery, type Paging } from '../../lib/paging.js';
 import { positionOf, positionQuery, requiredPositionOf, type PositionQuery } from '../../lib/position.js';
 import { deviceIdentifier, id, idParams, strictObject, wholeNumberText } from '../../lib/schemas.js';
 import { registerTransfer } from '../../lib/transfer.js';
 import { absoluteUrl } from '../../lib/urls.js';
-import { toCampaignJson, withDistances, type CampaignRow } from '../../repositories/campaigns.js';
+import { toCampaignJson, withDistances, type CampaignLocationRow, type CampaignRow } from '../../repositories/campaigns.js';
 
+/** How far a campaign's nearest location may be for the campaign to count as near: a drive to a pickup. */
+export const NEAR_METRES = 80_000;
+/** The locations a campaign is answered with, nearest first: the app shows the nearest. */
+export const NEAREST_LOCATIONS = 5;
 const pathParams = idParams('id');
 const actor = { deviceIdentifier, userId: { type: ['string', 'null'], maxLength: 100 } } as const;
 
@@ -18,11 +22,29 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
   const { campaignsRepository: campaigns, playRepository: play } = fastify;
   fastify.addHook('onRequest', fastify.authenticate);
 
-  /** The campaigns as the app reads them, each with its locations nearest first. */
-  function campaignsJson(request: FastifyRequest, rows: CampaignRow[], from: Position | null) {
-    const locations = campaigns.locationsOf(rows.map((row) => row.id));
+  /** The campaigns as the app reads them, each with its nearest few locations, nearest first. */
+  function campaignsJson(request: FastifyRequest, rows: CampaignRow[], from: Position | null, locations = campaigns.locationsOf(rows.map((row) => row.id))) {
     const url = (path: string) => absoluteUrl(request, path);
-    return rows.map((row) => toCampaignJson(row, withDistances(locations.get(row.id) ?? [], from), url));
+    return rows.map((row) => toCampaignJson(row, withDistances(locations.get(row.id) ?? [], from).slice(0, NEAREST_LOCATIONS), url));
+  }
+
+  /**
+   * The running campaigns with a location within `NEAR_METRES` of the position, nearest first by
+   * that location (the sort is stable, so ties keep end-date order), each with its locations there.
+   * Only the locations inside the box around the position are read.
+   */
+  function campaignsNear(running: CampaignRow[], from: Position): { rows: CampaignRow[]; locations: Map<string, CampaignLocationRow[]> } {
+    const locations = new Map<string, CampaignLocationRow[]>(running.map((row) => [row.id, []]));
+    const nearest = new Map<string, number>();
+    for (const location of campaigns.locationsIn(boundingBox(from, NEAR_METRES))) {
+      const found = locations.get(location.campaign_id);
+      const metres = distanceInMetres(from, location);
+      if (!found || metres > NEAR_METRES) continue;
+      found.push(location);
+      nearest.set(location.campaign_id, Math.min(metres, nearest.get(location.campaign_id) ?? Infinity));
+    }
+    const rows = running.filter((row) => nearest.has(row.id)).sort((a, b) => nearest.get(a.id)! - nearest.get(b.id)!);
+    return { rows, locations };
   }
 
   function existing(campaignId: string): CampaignRow {
@@ -44,10 +66,11 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     async (request) => {
       const from = positionOf(request.query);
       const categories = (request.query.categories ?? '').split(',').map((c) => c.trim()).filter(Boolean);
-      const all = campaignsJson(request, campaigns.running(categories), from);
-      // Nearest first by the campaign's nearest location; the sort is stable, so ties keep end-date order.
-      if (from) all.sort((a, b) => (a.locations[0]?.distance ?? Infinity) - (b.locations[0]?.distance ?? Infinity));
-      return pageOf(all, request.query);
+      const running = campaigns.running(categories);
+      const near = from ? campaignsNear(running, from) : { rows: running, locations: undefined };
+      // Only the page's campaigns are made into answers.
+      const page = pageOf(near.rows, request.query);
+      return paged(campaignsJson(request, page.data, from, near.locations), page.count);
     },
   );
 

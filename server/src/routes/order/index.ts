@@ -4,8 +4,6 @@ import orderRoutes from './orders.js';
 
 /** "/order": pricing, placing and reading orders, and the player's delivery addresses. */
 export default async function orderAreaRoutes(fastify: FastifyInstance) {
-  // Orders are read with their payments' progress written down first.
-  fastify.addHook('preHandler', async () => fastify.paymentsRepository.settleDue());
   await fastify.register(customerRoutes);
   await fastify.register(orderRoutes);
 }

@@ -25,7 +25,7 @@ const PICKUP_MINUTES = 20;
 
 /** Pricing a cart, placing it as an order, and the user's orders. */
 export default async function orderRoutes(fastify: FastifyInstance) {
-  const { ordersRepository: orders, customersRepository: customers, deliveriesRepository: deliveries } = fastify;
+  const { ordersRepository: orders, customersRepository: customers, deliveriesRepository: deliveries, paymentsRepository: payments } = fastify;
   // A job tied to another order of the player may move only off an order that was never paid.
   const movable = (orderId: string, userId: string) => NEVER_PAID_STATUSES.includes(orders.find(orderId, userId)?.status ?? 'pending');
   // Inside the new order's transaction: ties the job to it, taking it off the never-paid order it was tied to.
@@ -38,8 +38,9 @@ export default async function orderRoutes(fastify: FastifyInstance) {
   const wireStatus = (row: OrderRow): string =>
     currentOrderStatus(row, row.status === 'confirmed' && row.deliveryId ? deliveries.find(row.deliveryId) : undefined, clock.now());
 
-  const storedOrderJson = (request: FastifyRequest, row: OrderRow) =>
-    toOrderJson({
+  const storedOrderJson = (request: FastifyRequest, stored: OrderRow) => {
+    const row = payments.orderAsOfNow(stored);
+    return toOrderJson({
       ...row,
       status: wireStatus(row),
       items: JSON.parse(row.lines),
@@ -51,6 +52,7 @@ export default async function orderRoutes(fastify: FastifyInstance) {
       warning: null,
       couponApplied: row.claimId !== null,
     });
+  };
 
   const quoteJson = (request: FastifyRequest, body: OrderRequest, quote: Quote) => {
     const { priced, delivery } = quote;

@@ -8,7 +8,9 @@ import { paged, pagingQuery, type Paging } from '../../lib/paging.js';
 import { deviceIdentifier, id, idParams, strictObject } from '../../lib/schemas.js';
 import { isPast } from '../../lib/time.js';
 import { registerTransfer } from '../../lib/transfer.js';
-import { toClaimJson } from '../../repositories/claims.js';
+import { clock } from '../../commerce/clock.js';
+import { paymentAsOf } from '../../commerce/paymentProgression.js';
+import { toClaimJson, type ClaimWithPayment } from '../../repositories/claims.js';
 import { toParticipationJson, type PrizeRow } from '../../repositories/prizes.js';
 
 const pathParams = idParams('id');
@@ -109,6 +111,12 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
       return envelope(held);
     },
   );
+  /** A claim as it stands now: redeemed once the payment of its order has gone through, before that is written down. */
+  function asOfNow(row: ClaimWithPayment) {
+    if (row.redeemed_at !== null || row.redeeming_payment_created_at === null) return row;
+    const { succeededAt } = paymentAsOf({ status: 'created', createdAt: row.redeeming_payment_created_at, succeededAt: null }, clock.now());
+    return { ...row, redeemed_at: succeededAt };
+  }
 
   fastify.get<{ Querystring: Paging }>(
     '/app/v1/claims',
@@ -116,7 +124,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     async (request) => {
       const { rows, count } = claims.pageFor(principalOf(request), request.query);
       return paged(
-        rows.map((row) => toClaimJson(row, prizes.toJson(existingPrize(row.prize_id)))),
+        rows.map((row) => toClaimJson(asOfNow(row), prizes.toJson(existingPrize(row.prize_id)))),
         count,
       );
     },
