@@ -71,8 +71,8 @@ describe('PGameInfoPanel', () => {
     [PuzzleScreenStatus.Playing, false, '0px'],
     [PuzzleScreenStatus.Won, false, '24px'],
     [PuzzleScreenStatus.Lost, false, '24px'],
-    // Under the offline banner, which ends 48 px down.
-    [PuzzleScreenStatus.Won, true, '56px'],
+    // Under the offline banner, which ends 108 px down (below the header band).
+    [PuzzleScreenStatus.Won, true, '116px'],
   ])('stands %s (offline: %s) at %s below the top of the safe area', (status, offline, top) => {
     const { state } = runningState(20);
     render(<PGameInfoPanel gameContext={{ gameState: state } as unknown as PGameContext<PMovableData>} status={status} offline={offline} />);
