@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import { clock } from '../commerce/clock.js';
 import { type PaymentStatus, PAYMENT_STEP_DELAYS_MS, paymentAsOf, paymentReachedAt, paymentStatusAfter } from '../commerce/paymentProgression.js';
 import { newId } from '../lib/ids.js';
+import { repeatSweep } from '../lib/sweep.js';
 
 /** A stored payment. */
 export interface PaymentRow {
@@ -71,9 +72,7 @@ export function createPaymentsRepository(fastify: FastifyInstance) {
   };
   const asOfNow = (payment: PaymentRow | undefined) => payment && paymentAsOf(payment, clock.now());
 
-  const sweep = setInterval(() => settleDue(), SWEEP_MS);
-  sweep.unref();
-  fastify.addHook('onClose', async () => clearInterval(sweep));
+  repeatSweep(fastify, 'settling due payments', SWEEP_MS, settleDue);
 
   return {
     settleDue,

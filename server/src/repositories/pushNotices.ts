@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { clock } from '../commerce/clock.js';
 import { currentOrderStatus, statusesToTell } from '../commerce/orderProgress.js';
+import { repeatSweep } from '../lib/sweep.js';
 
 /** How often orders are looked at for news, in milliseconds. */
 const SWEEP_MS = 1_000;
@@ -68,9 +69,7 @@ export function createPushNoticesRepository(fastify: FastifyInstance) {
     }
   };
 
-  const timer = setInterval(() => sweep(), SWEEP_MS);
-  timer.unref();
-  fastify.addHook('onClose', async () => clearInterval(timer));
+  repeatSweep(fastify, 'sending order notices', SWEEP_MS, sweep);
 
   return {
     /** Sends what is due now (the timer does so every second). */
