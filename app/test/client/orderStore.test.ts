@@ -93,8 +93,9 @@ describe('the order store against the local backend', () => {
     expect(store.cartSize).toBe(0);
     const { orders } = await client.orders.getOrders(0, 20);
     expect(orders.filter((order) => order.id === store.placedOrder!.id)).toHaveLength(1);
-    const payments = (demo.backend as unknown as { db: Database }).db.prepare('SELECT status FROM payments WHERE order_id = ?').all(store.placedOrder!.id);
-    expect(payments).toEqual([{ status: 'succeeded' }]);
+    // One payment, which the backend's sweep writes down as succeeded within a second of its success.
+    const payments = () => (demo.backend as unknown as { db: Database }).db.prepare('SELECT status FROM payments WHERE order_id = ?').all(store.placedOrder!.id);
+    await vi.waitFor(() => expect(payments()).toEqual([{ status: 'succeeded' }]), { timeout: 10_000 });
   });
 
   it('delivers to a saved address in range with a courier job, and refuses one out of range', async () => {
