@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/resources/global.css';
 import { getLaunchRoute, MyApp } from '@/MyApp';
+import { openVerificationWhenUnconfirmed } from '@/navigation/openVerification';
 import { installPlatform, platform } from '@/platform';
 import { prefetchRoute } from '@/routes';
 import { reportUncaughtError } from '@/shell/uncaughtError';
@@ -42,6 +43,9 @@ async function main(): Promise<void> {
   // comes later). A browser is never prompted on load: the first screen is not held back, and
   // the app asks when the player has a reason to allow (askForPushPermission).
   await setUpPushAtLaunch();
+
+  // A sign-in the backend holds back for an unconfirmed e-mail sends the player to verify it.
+  openVerificationWhenUnconfirmed();
 
   await connectToBackend();
 

@@ -3,7 +3,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { PushMessage } from '@/platform/push';
 import { captureLog } from '@/utils/log';
 import { SharedPrefs } from '@/utils/settings';
-import { notices } from '@/widgets/notifications/NoticeCenter';
+import { notices } from '@/shell/notices';
 import { FirebaseApi, PIVORA_CHANNEL, handleBackgroundMessage } from './firebaseApi';
 
 const NOTIFIED: PushMessage = {

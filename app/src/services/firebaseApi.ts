@@ -4,7 +4,7 @@ import type { PushMessage, PushMessaging } from '@/platform/push';
 import { parsePushMessage } from '@/platform/push/message';
 import { log } from '@/utils/log';
 import { sharedPrefs, type SharedPrefs } from '@/utils/settings';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { reregisterDevice } from './backendSession';
 import { auth } from './auth';
 import { openOrderOfMessage } from './orderMessages';

@@ -26,7 +26,7 @@ import { log } from '@/utils/log';
 import { replaceEntryInMap } from '@/utils/map';
 import { sha256Hex } from '@/utils/sha256';
 import { closeTopDialog } from '@/widgets/common/dialogs';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 
 /** Reloads of a placed order and its payment before the placement is called too long. */
 export const RECHECK_ATTEMPTS = 60;

@@ -1,5 +1,5 @@
 import { log } from '@/utils/log';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 
 /** The page size of every paged list. */
 export const PAGE_SIZE = 20;

@@ -6,7 +6,7 @@ import type { Player as PlayerRecord } from '@/models/player/player';
 import type { User } from '@/models/player/user';
 import { Navigator } from '@/navigation';
 import { installMemoryPlatform } from '@/platform/memory';
-import type { RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routeNames';
 import { auth, Auth } from '@/services/auth';
 import { Campaigns } from '@/services/campaigns';
 import { Players } from '@/services/players';
@@ -15,7 +15,7 @@ import { Users } from '@/services/users';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
 import { Player } from '@/utils/player';
-import { notices } from '@/widgets/notifications';
+import { notices } from '@/shell/notices';
 import { PlayerStore, type PlayerStoreServices, type PlayerStoreUsers } from './playerStore';
 
 const user: User = { id: 'u1', email: 'ann@example.com', name: 'Ann', familyName: 'Lee', phone: '+15551234567', verified: true, emailSent: null };

@@ -2,7 +2,7 @@ import type { OnlineOrderArgs } from '@/models/location/onlineOrderArgs';
 import type { User } from '@/models/player/user';
 import { navigatorKey, type AppNavigator, type Route } from '@/navigation';
 import { continueTo, openRoute } from '@/navigation/openRoute';
-import type { RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routeNames';
 import { api } from '@/services/api';
 import { auth } from '@/services/auth';
 import type { Users } from '@/services/users';
@@ -10,7 +10,7 @@ import { ChangeNotifier } from '@/utils/changeNotifier';
 import { log } from '@/utils/log';
 import { Player } from '@/utils/player';
 import { Validate } from '@/utils/validate';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 
 /** The account calls the player store makes. */
 export type PlayerStoreUsers = Pick<

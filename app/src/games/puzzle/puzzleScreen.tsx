@@ -13,7 +13,7 @@ import { intervalTimers } from './widgets/intervalTimers';
 import { Device } from '@/utils/device';
 import { sharedPrefs } from '@/utils/settings';
 import { useListenable } from '@/utils/useListenable';
-import { Notify } from '@/widgets/notifications/Notify';
+import { Notify } from '@/shell/notices';
 import { useOnline } from '@/widgets/notifications/OfflineBanner';
 import { PApiNotifier } from './helpers/pApiNotifier';
 import { PGameContext } from './helpers/pGameContext';

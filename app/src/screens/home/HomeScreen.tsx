@@ -20,7 +20,7 @@ import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { PullToRefresh } from '@/widgets/common/PullToRefresh';
 import { PlacesAutoCompleteInput, type SelectedPlace } from '@/widgets/inputs/PlacesAutoCompleteInput';
 import { TextEditingController } from '@/widgets/inputs/TextEditingController';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { CampaignFeed } from './CampaignFeed';
 import styles from './HomeScreen.module.css';
 import { TrackOrderChip } from './TrackOrderChip';

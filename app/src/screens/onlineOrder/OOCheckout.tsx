@@ -28,7 +28,7 @@ import { onActivationKey } from '@/widgets/common/onActivationKey';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { PvListTile, PvListTileTheme } from '@/widgets/common/PvListTile';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { OnlineOrderTip } from '@/widgets/order/OnlineOrderTip';
 import { PaymentMethodPanel } from '@/widgets/order/PaymentMethodPanel';
 import { ReviewOrderPanel } from '@/widgets/order/ReviewOrderPanel';

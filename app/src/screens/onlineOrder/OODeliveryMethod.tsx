@@ -17,7 +17,7 @@ import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { PvListTile } from '@/widgets/common/PvListTile';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { MapView, namedPins } from '@/widgets/map/MapView';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { loadDeliveryMethodData, pickupDistanceText, type DeliveryMethodData, type DeliveryMethodServices } from './deliveryAddresses';
 import { OODeliveryAddress } from './OODeliveryAddress';
 import styles from './OnlineOrder.module.css';

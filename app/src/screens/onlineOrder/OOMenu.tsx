@@ -9,7 +9,7 @@ import { ButtonOutlined, ButtonOutlinedVariant } from '@/widgets/buttons/ButtonO
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { PvListTile, PvListTileTheme } from '@/widgets/common/PvListTile';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { CartButton } from '@/widgets/order/CartButton';
 import { OOMenuBuilder } from './OOMenuBuilder';
 import styles from './OnlineOrder.module.css';

@@ -16,7 +16,7 @@ import { CenteredProgress, CenteredText } from '@/widgets/common/CenteredText';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { WEB_VIEW_RESULT } from '../webView/WebViewScreen';
 import { useFreshLoad } from '../common/useFreshLoad';
 

@@ -9,7 +9,7 @@ import { OrderUtils } from '@/utils/orderStatus';
 import { CenteredProgress, CenteredText } from '@/widgets/common/CenteredText';
 import { PagedListView } from '@/widgets/common/PagedListView';
 import { PvListTile, PvListTileTheme } from '@/widgets/common/PvListTile';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { useFreshLoad } from '../common/useFreshLoad';
 
 const DETAILS_ROUTE = '/player/order-details';

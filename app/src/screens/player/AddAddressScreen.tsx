@@ -13,7 +13,7 @@ import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { isPhoneComplete } from '@/widgets/inputs/phoneEntry';
 import { writeText } from '@/widgets/inputs/TextEditingController';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { AccountPage } from './AccountPage';
 
 

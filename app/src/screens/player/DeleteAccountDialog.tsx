@@ -12,7 +12,7 @@ import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { FocusNode } from '@/widgets/inputs/FocusNode';
 import { PvInput } from '@/widgets/inputs/PvInput';
 import { useTextField } from '@/widgets/inputs/useTextField';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { leaveAccount } from './leaveAccount';
 
 const CONFIRMATION = 'DELETE';

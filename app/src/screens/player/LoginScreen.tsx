@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { AppNavigator } from '@/navigation';
 import { useNavigator, useRoute } from '@/navigation/hooks';
-import type { RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routeNames';
 import { PlayerStore } from '@/stores/playerStore';
 import { useStore } from '@/stores/storeRegistry';
 import { log } from '@/utils/log';
@@ -11,7 +11,7 @@ import { PvTextButton } from '@/widgets/buttons/PvTextButton';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { PvInput } from '@/widgets/inputs/PvInput';
 import { useTextField } from '@/widgets/inputs/useTextField';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { AccountPage, AccountTitle, CloseAction, PromptLine } from './AccountPage';
 import { continueTo, openRoute } from '@/navigation/openRoute';
 

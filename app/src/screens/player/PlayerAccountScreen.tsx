@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import type { AppNavigator } from '@/navigation';
 import { useNavigator } from '@/navigation/hooks';
 import { ColorManager } from '@/resources/ColorManager';
-import type { RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routeNames';
 import { PaymentMethodStore } from '@/stores/paymentMethodStore';
 import { storeOf } from '@/stores/storeRegistry';
 import { showModalBottomSheet } from '@/widgets/common/dialogs';

@@ -8,7 +8,7 @@ import { PrizeStore } from '@/stores/prizeStore';
 import { storeOf } from '@/stores/storeRegistry';
 import { log } from '@/utils/log';
 import { Player } from '@/utils/player';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 
 /**
  * After sign-out or account deletion: back to the device token, and nothing of the player left in

@@ -11,7 +11,7 @@ import { log } from '@/utils/log';
 import { sharedPrefs } from '@/utils/settings';
 import { CenteredProgress, CenteredText } from '@/widgets/common/CenteredText';
 import { PagedListView } from '@/widgets/common/PagedListView';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { PrizeTile } from '@/widgets/prize/PrizeTile';
 import { useFreshLoad } from '../common/useFreshLoad';
 import { openRoute } from '@/navigation/openRoute';

@@ -9,7 +9,7 @@ import { showModalBottomSheet, type CloseDialog } from '@/widgets/common/dialogs
 import { Icon } from '@/widgets/common/Icon';
 import { AppBarIconButton, MainAppBar } from '@/widgets/common/MainAppBar';
 import { CenteredText } from '@/widgets/common/CenteredText';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 
 /** What every web view screen returns when it closes; the order details reload on it. */
 export const WEB_VIEW_RESULT = '/track-order';

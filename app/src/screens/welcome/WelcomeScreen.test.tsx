@@ -5,7 +5,8 @@ import { NavigatorView } from '@/navigation/NavigatorView';
 import type { RouteSettings } from '@/navigation/Route';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
-import { buildRoute, type RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routeNames';
+import { buildRoute } from '@/routes';
 import { sharedPrefs } from '@/utils/settings';
 
 let memory: MemoryPlatform;

@@ -2,7 +2,7 @@ import { mdiAlertCircleOutline, mdiCheckCircleOutline, mdiClose } from '@mdi/js'
 import { ColorManager } from '@/resources/ColorManager';
 import { getRegularStyle } from '@/resources/stylesManager';
 import { Icon } from '@/widgets/common/Icon';
-import { NotificationType } from './NotificationType';
+import { NotificationType } from '@/shell/notices/NotificationType';
 import styles from './MessageNotification.module.css';
 
 export interface MessageNotificationProps {

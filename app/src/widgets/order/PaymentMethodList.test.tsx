@@ -5,7 +5,7 @@ import { installMemoryPlatform } from '@/platform/memory';
 import { PaymentMethodStore } from '@/stores/paymentMethodStore';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
 import { closeTopDialog, DialogHost, showModalBottomSheet } from '@/widgets/common/dialogs';
-import { notices } from '@/widgets/notifications/NoticeCenter';
+import { notices } from '@/shell/notices';
 import { PaymentMethodList } from './PaymentMethodList';
 
 const card = (id: string, brand: string, last4: string, isDefault: boolean) =>

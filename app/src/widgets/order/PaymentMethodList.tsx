@@ -11,7 +11,7 @@ import { Modal } from '@/widgets/common/Modal';
 import { onActivationKey } from '@/widgets/common/onActivationKey';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { SwipeToDelete } from '@/widgets/common/SwipeToDelete';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { cardTitle } from './cardTitle';
 
 export interface PaymentMethodListProps {
