@@ -25,7 +25,7 @@ import { message } from '@/utils/error';
 import { log } from '@/utils/log';
 import { replaceEntryInMap } from '@/utils/map';
 import { sha256Hex } from '@/utils/sha256';
-import { closeTopDialog } from '@/widgets/common/dialogs';
+import { closeTopDialog } from '@/shell/dialogStack';
 import { Notify } from '@/shell/notices';
 
 /** Reloads of a placed order and its payment before the placement is called too long. */

@@ -6,8 +6,8 @@ import type { RouteName } from '@/navigation/routeNames';
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { parseTimeOfDay, timeOfDayOf, type TimeOfDay } from '@/utils/dayAndTime';
 import { log } from '@/utils/log';
-import { closeTopDialog } from '@/widgets/common/dialogs';
-import { showListDialog } from '@/widgets/common/ListDialog';
+import { closeTopDialog } from '@/shell/dialogStack';
+import { showListDialog } from '@/shell/dialogStack';
 import { Notify } from '@/shell/notices';
 
 /** A restaurant that takes reservations, with where it stands for the map. */

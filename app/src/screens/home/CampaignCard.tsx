@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { Campaign } from '@/models/campaign/campaign';
 import { ColorManager } from '@/resources/ColorManager';
 import { getBoldStyle, getMediumStyle, getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
-import { showModalBottomSheet } from '@/widgets/common/dialogs';
+import { showModalBottomSheet } from '@/shell/dialogStack';
 import { Icon } from '@/widgets/common/Icon';
 import { NetworkImage } from '@/widgets/common/NetworkImage';
 import styles from './HomeScreen.module.css';

@@ -20,7 +20,7 @@ import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { ButtonOutlined, ButtonOutlinedVariant } from '@/widgets/buttons/ButtonOutlined';
 import { AssetIcon } from '@/widgets/common/AssetIcon';
 import { AssetImage } from '@/widgets/common/AssetImage';
-import { showModalBottomSheet } from '@/widgets/common/dialogs';
+import { showModalBottomSheet } from '@/shell/dialogStack';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { Modal } from '@/widgets/common/Modal';

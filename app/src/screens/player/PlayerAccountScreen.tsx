@@ -6,7 +6,7 @@ import { ColorManager } from '@/resources/ColorManager';
 import type { RouteName } from '@/navigation/routeNames';
 import { PaymentMethodStore } from '@/stores/paymentMethodStore';
 import { storeOf } from '@/stores/storeRegistry';
-import { showModalBottomSheet } from '@/widgets/common/dialogs';
+import { showModalBottomSheet } from '@/shell/dialogStack';
 import { PaymentMethodList } from '@/widgets/order/PaymentMethodList';
 import { Icon } from '@/widgets/common/Icon';
 import { AppItemRow } from '@/widgets/common/AppItemRow';

@@ -11,7 +11,8 @@ import { AVAILABILITY_DELAY_MS, ReservationStore } from '@/stores/reservationSto
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
 import { setEnvForTests } from '@/utils/env';
 import { sharedPrefs } from '@/utils/settings';
-import { DialogHost, dismissTopDialog } from '@/widgets/common/dialogs';
+import { dismissTopDialog } from '@/shell/dialogStack';
+import { DialogHost } from '@/widgets/common/dialogs';
 
 let memory: MemoryPlatform;
 let restoreEnv: () => void;

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { ColorManager } from '@/resources/ColorManager';
 import { textTheme } from '@/resources/theme';
 import { log } from '@/utils/log';
-import { showModalBottomSheet, type CloseDialog } from '@/widgets/common/dialogs';
+import { showModalBottomSheet, type CloseDialog } from '@/shell/dialogStack';
 import { Icon } from '@/widgets/common/Icon';
 import { AppBarIconButton, MainAppBar } from '@/widgets/common/MainAppBar';
 import { CenteredText } from '@/widgets/common/CenteredText';

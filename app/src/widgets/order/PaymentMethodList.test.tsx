@@ -4,7 +4,8 @@ import { PaymentMethod } from '@/models/payment/paymentMethod';
 import { installMemoryPlatform } from '@/platform/memory';
 import { PaymentMethodStore } from '@/stores/paymentMethodStore';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
-import { closeTopDialog, DialogHost, showModalBottomSheet } from '@/widgets/common/dialogs';
+import { closeTopDialog, showModalBottomSheet } from '@/shell/dialogStack';
+import { DialogHost } from '@/widgets/common/dialogs';
 import { notices } from '@/shell/notices';
 import { PaymentMethodList } from './PaymentMethodList';
 
