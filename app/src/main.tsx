@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '@/resources/global.css';
 import { getLaunchRoute, MyApp } from '@/MyApp';
 import { openVerificationWhenUnconfirmed } from '@/navigation/openVerification';
+import { showPushMessagesInApp } from '@/navigation/pushMessages';
 import { installPlatform, platform } from '@/platform';
 import { prefetchRoute } from '@/routes';
 import { reportUncaughtError } from '@/shell/uncaughtError';
@@ -34,6 +35,11 @@ async function main(): Promise<void> {
   // name where it is first read.
   await sharedPrefs.init();
 
+  // What the services hand up reaches the player from here on: opened and arriving push messages,
+  // and a sign-in the backend holds back for an unconfirmed e-mail (the verification screen opens).
+  showPushMessagesInApp();
+  openVerificationWhenUnconfirmed();
+
   // The launch route is known from here on. A returning player's is home, whose code is a chunk of
   // its own (a first start shows the welcome pages without it): its download starts now, alongside
   // the push and backend steps below, so home is not held back by it.
@@ -43,9 +49,6 @@ async function main(): Promise<void> {
   // comes later). A browser is never prompted on load: the first screen is not held back, and
   // the app asks when the player has a reason to allow (askForPushPermission).
   await setUpPushAtLaunch();
-
-  // A sign-in the backend holds back for an unconfirmed e-mail sends the player to verify it.
-  openVerificationWhenUnconfirmed();
 
   await connectToBackend();
 

@@ -6,7 +6,5 @@ import { navigatorKey, type AppNavigator, type NavigatorKey } from './globals';
  * e-mail, over whatever screen is showing. Returns the function that stops it.
  */
 export function openVerificationWhenUnconfirmed(key: NavigatorKey<AppNavigator> = navigatorKey): () => void {
-  const open = () => void key.currentState?.pushNamed('/player/verify', { refresh: true });
-  userNotConfirmed.addListener(open);
-  return () => userNotConfirmed.removeListener(open);
+  return userNotConfirmed.listen(() => void key.currentState?.pushNamed('/player/verify', { refresh: true }));
 }

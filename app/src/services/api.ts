@@ -7,7 +7,7 @@ import {
   NetworkExceptionServerError,
 } from '@/models/errors';
 import { backendOrigin } from '@/utils/backendOrigin';
-import { ChangeNotifier } from '@/utils/changeNotifier';
+import { EventChannel } from '@/utils/eventChannel';
 import { lazyGlobal } from '@/utils/lazyGlobal';
 import { log } from '@/utils/log';
 import { auth } from './auth';
@@ -40,7 +40,7 @@ const MASK = '********';
  * client only passes the news on (its caller still fails); what the player is shown is decided above
  * the services, where the app starts.
  */
-export const userNotConfirmed = new ChangeNotifier();
+export const userNotConfirmed = new EventChannel();
 
 /** What the client needs of the authentication: the token in use and a way to get a new one. */
 export interface Authorization {
@@ -221,7 +221,7 @@ export class Api implements Transport {
     const response = error.answer;
     log.dev('interceptor on error ', response ? describeAnswer(response) : error.message);
     if (response?.status === 400 && bodyOf(errorOf(response.data))?.code === USER_NOT_CONFIRMED) {
-      userNotConfirmed.notifyListeners();
+      userNotConfirmed.emit();
     }
     const request = error.request;
     if (response?.status !== 401 || !request.reauthenticate) throw error;

@@ -3,6 +3,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { PushMessage } from '@/platform/push';
 import { captureLog } from '@/utils/log';
 import { SharedPrefs } from '@/utils/settings';
+import { showPushMessagesInApp } from '@/navigation/pushMessages';
 import { notices } from '@/shell/notices';
 import { FirebaseApi, PIVORA_CHANNEL, handleBackgroundMessage } from './firebaseApi';
 
@@ -28,10 +29,13 @@ beforeEach(async () => {
 afterEach(() => log.stop());
 
 let opened: PushMessage[];
+let stopShowing: () => void;
 beforeEach(() => {
   opened = [];
   notices.notices.forEach((notice) => notices.dismiss(notice.id));
+  stopShowing = showPushMessagesInApp();
 });
+afterEach(() => stopShowing());
 
 let registrations: number;
 beforeEach(() => {
