@@ -7,7 +7,7 @@ import { buildRoute } from '@/routes';
 import { LoadScreen } from '@/screens/common/LoadScreen';
 import { TapCatcher } from '@/shell/TapCatcher';
 import { StoreProvider } from '@/stores/storeRegistry';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { dismissTopDialog } from '@/shell/dialogStack';
 import { DialogHost } from '@/widgets/common/dialogs';
 import { errorNoticesObserver } from '@/shell/notices/NoticeCenter';

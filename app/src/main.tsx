@@ -10,7 +10,7 @@ import { reportUncaughtError } from '@/shell/uncaughtError';
 import { connectToBackend } from '@/services/backendSession';
 import { setUpPushAtLaunch } from '@/services/pushPermission';
 import { log } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 
 // Errors escaping any later work (event handlers, timers, promises without a handler) end here.
 window.addEventListener('error', (event) => reportUncaughtError(event.error ?? event.message));

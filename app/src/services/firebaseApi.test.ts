@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { PushMessage } from '@/platform/push';
 import { captureLog } from '@/utils/log';
-import { SharedPrefs } from '@/utils/settings';
+import { SharedPrefs } from '@/platform/settings/sharedPrefs';
 import { showPushMessagesInApp } from '@/navigation/pushMessages';
 import { notices } from '@/shell/notices';
 import { FirebaseApi, PIVORA_CHANNEL, handleBackgroundMessage } from './firebaseApi';

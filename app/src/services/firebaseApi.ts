@@ -4,7 +4,7 @@ import type { PushMessage, PushMessaging } from '@/platform/push';
 import { parsePushMessage } from '@/platform/push/message';
 import { EventChannel } from '@/utils/eventChannel';
 import { log } from '@/utils/log';
-import { sharedPrefs, type SharedPrefs } from '@/utils/settings';
+import { sharedPrefs, type SharedPrefs } from '@/platform/settings/sharedPrefs';
 import { reregisterDevice } from './backendSession';
 import { auth } from './auth';
 

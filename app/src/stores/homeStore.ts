@@ -7,9 +7,9 @@ import type { Campaigns } from '@/services/campaigns';
 import type { Games } from '@/services/games';
 import type { Prizes } from '@/services/prizes';
 import { ChangeNotifier } from '@/utils/changeNotifier';
-import { Device } from '@/utils/device';
+import { Device } from '@/platform/device/device';
 import { log } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { settingsFeedCache, type FeedCache } from './feedCache';
 
 /** What the home store needs around it. */

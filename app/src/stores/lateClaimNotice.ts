@@ -1,7 +1,7 @@
 import type { Claim } from '@/models/prize/claim';
 import { platform } from '@/platform';
 import { LAUNCHER_ICON, PIVORA_CHANNEL, stableNotificationId } from '@/services/firebaseApi';
-import { message } from '@/utils/error';
+import { message } from '@/models/errors/errorMessage';
 import { log } from '@/utils/log';
 import { Notify } from '@/shell/notices';
 

@@ -8,7 +8,7 @@ import type { Orders } from '@/services/orders';
 import type { Payments } from '@/services/payments';
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { log } from '@/utils/log';
-import { OrderStatusExtension } from '@/utils/orderStatus';
+import { OrderStatusExtension } from '@/models/order/orderStatusText';
 import { loadScheduledPage, PAGE_SIZE, rowReached } from './paging';
 
 /** Whether the order is out for delivery. */

@@ -14,7 +14,7 @@ import { Prizes } from '@/services/prizes';
 import { Users } from '@/services/users';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
-import { Player } from '@/utils/player';
+import { PlayerSession } from '@/services/playerSession';
 import { notices } from '@/shell/notices';
 import { PlayerStore, type PlayerStoreServices, type PlayerStoreUsers } from './playerStore';
 
@@ -168,7 +168,7 @@ describe('PlayerStore sign-up steps', () => {
   });
 });
 
-describe('Player.login', () => {
+describe('PlayerSession.login', () => {
   beforeEach(() => {
     installMemoryPlatform();
     return setEnvForTests({ DEVICE_SECRET: 'secret' });
@@ -197,7 +197,7 @@ describe('Player.login', () => {
     vi.spyOn(Prizes.prototype, 'transferData').mockImplementation(transfer('prizes'));
     vi.spyOn(Campaigns.prototype, 'transferData').mockImplementation(transfer('campaigns'));
     vi.spyOn(Players.prototype, 'transferData').mockImplementation(transfer('players'));
-    await Player.login('ann@example.com', 'password1');
+    await PlayerSession.login('ann@example.com', 'password1');
     expect(calls).toEqual(['login', 'onLogin', 'prizes(device-token)', 'campaigns(device-token)', 'players(device-token)']);
   });
 
@@ -206,7 +206,7 @@ describe('Player.login', () => {
     auth.token = 'device-token';
     vi.spyOn(Prizes.prototype, 'transferData').mockImplementation(transfer('prizes', true));
     vi.spyOn(Campaigns.prototype, 'transferData').mockImplementation(transfer('campaigns'));
-    await expect(Player.login('ann@example.com', 'password1')).resolves.toBeUndefined();
+    await expect(PlayerSession.login('ann@example.com', 'password1')).resolves.toBeUndefined();
     expect(calls).toEqual(['login', 'onLogin', 'prizes(device-token)']);
   });
 
@@ -214,7 +214,7 @@ describe('Player.login', () => {
     auth.token = 'device-token';
     vi.spyOn(Users.prototype, 'login').mockRejectedValue(new NetworkExceptionBadRequest('Incorrect email or password.'));
     const prizes = vi.spyOn(Prizes.prototype, 'transferData');
-    await expect(Player.login('ann@example.com', 'wrong-pass1')).rejects.toThrow('Incorrect email or password.');
+    await expect(PlayerSession.login('ann@example.com', 'wrong-pass1')).rejects.toThrow('Incorrect email or password.');
     expect(prizes).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,7 @@ import { auth } from '@/services/auth';
 import type { Users } from '@/services/users';
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { log } from '@/utils/log';
-import { Player } from '@/utils/player';
+import { PlayerSession } from '@/services/playerSession';
 import { Validate } from '@/utils/validate';
 import { Notify } from '@/shell/notices';
 
@@ -32,7 +32,7 @@ const appServices: PlayerStoreServices = {
     return api.users;
   },
   onUpdatedUserData: (user) => auth.onUpdatedUserData(user),
-  login: (email, password) => Player.login(email, password),
+  login: (email, password) => PlayerSession.login(email, password),
   navigator: () => navigatorKey.currentState,
 };
 

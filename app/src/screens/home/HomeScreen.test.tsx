@@ -20,7 +20,7 @@ import { campaignJson, gameJson } from '../../../test/recordFixtures';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { NoticeOverlay } from '@/widgets/notifications';
 import { HomeScreen } from './HomeScreen';
 

@@ -12,7 +12,7 @@ import { HomeStore } from '@/stores/homeStore';
 import { isInDelivery, OrderHistoryStore } from '@/stores/orderHistoryStore';
 import { storeOf, useStore } from '@/stores/storeRegistry';
 import { log } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { ButtonOutlined, ButtonOutlinedVariant } from '@/widgets/buttons/ButtonOutlined';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { Icon } from '@/widgets/common/Icon';

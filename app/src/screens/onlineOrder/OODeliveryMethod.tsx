@@ -9,7 +9,7 @@ import { getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
 import { api } from '@/services/api';
 import { OrderStore } from '@/stores/orderStore';
 import { useStore } from '@/stores/storeRegistry';
-import { GEOLocation } from '@/utils/geolocation';
+import { GEOLocation } from '@/platform/location/geolocation';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';

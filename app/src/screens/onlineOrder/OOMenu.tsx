@@ -4,7 +4,7 @@ import { ColorManager } from '@/resources/ColorManager';
 import { getRegularStyle } from '@/resources/stylesManager';
 import { OrderStore } from '@/stores/orderStore';
 import { useStore } from '@/stores/storeRegistry';
-import { isMenuClosed, openHoursSuffix, workingHoursText } from '@/utils/menu';
+import { isMenuClosed, openHoursSuffix, workingHoursText } from '@/models/menu/menuHours';
 import { ButtonOutlined, ButtonOutlinedVariant } from '@/widgets/buttons/ButtonOutlined';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';

@@ -2,7 +2,7 @@ import type { PvMenuItem } from '@/models/menu/menu';
 import { Color } from '@/resources/Color';
 import { OrderStore } from '@/stores/orderStore';
 import { storeOf } from '@/stores/storeRegistry';
-import { Display } from '@/utils/display';
+import { Display } from '@/platform/screen/display';
 import { showModalBottomSheet } from '@/shell/dialogStack';
 import { OOItem } from './OOItem';
 

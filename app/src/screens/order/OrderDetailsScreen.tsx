@@ -10,7 +10,7 @@ import { getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
 import { OrderHistoryStore } from '@/stores/orderHistoryStore';
 import { useStore } from '@/stores/storeRegistry';
 import { hasDatePassed, toDateTime } from '@/utils/dates';
-import { OrderUtils, paymentStatusLabel } from '@/utils/orderStatus';
+import { OrderUtils, paymentStatusLabel } from '@/models/order/orderStatusText';
 import { AssetIcon } from '@/widgets/common/AssetIcon';
 import { CenteredProgress, CenteredText } from '@/widgets/common/CenteredText';
 import { Icon } from '@/widgets/common/Icon';

@@ -5,7 +5,7 @@ import { useNavigator, useRouteArgs } from '@/navigation/hooks';
 import { auth } from '@/services/auth';
 import { OrderStore } from '@/stores/orderStore';
 import { useStore } from '@/stores/storeRegistry';
-import { GEOLocation } from '@/utils/geolocation';
+import { GEOLocation } from '@/platform/location/geolocation';
 import { log } from '@/utils/log';
 import { Player } from '@/utils/player';
 import { AddressForm, useAddressFields, type AddressFields } from '@/widgets/address/AddressForm';

@@ -5,6 +5,7 @@ import type { RouteName } from '@/navigation/routeNames';
 import { PlayerStore } from '@/stores/playerStore';
 import { useStore } from '@/stores/storeRegistry';
 import { log } from '@/utils/log';
+import { PlayerSession } from '@/services/playerSession';
 import { Player } from '@/utils/player';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { PvTextButton } from '@/widgets/buttons/PvTextButton';
@@ -42,7 +43,7 @@ export function LoginScreen({ nextRoute = '', nextRouteArguments }: LoginScreenP
     setLoading(true);
     try {
       store.setEmailAndPassword(email.text, password.text, { screen: route, nextRoute, nextRouteArguments });
-      await Player.login(email.text, password.text);
+      await PlayerSession.login(email.text, password.text);
       await store.fetchPlayer();
       if (navigator.currentRoute === route) navigator.pop();
       if (nextRoute !== '') continueTo(navigator, nextRoute, nextRouteArguments);

@@ -7,7 +7,7 @@ import { PlayerStore } from '@/stores/playerStore';
 import { PrizeStore } from '@/stores/prizeStore';
 import { storeOf } from '@/stores/storeRegistry';
 import { log } from '@/utils/log';
-import { Player } from '@/utils/player';
+import { PlayerSession } from '@/services/playerSession';
 import { Notify } from '@/shell/notices';
 
 /**
@@ -16,7 +16,7 @@ import { Notify } from '@/shell/notices';
  */
 export async function leaveAccount(): Promise<void> {
   try {
-    await Player.logout();
+    await PlayerSession.logout();
   } catch (error) {
     // The user's authorization is gone whatever the device login answered; the next request retries it.
     log.console('leaveAccount -> logout -> error: ', String(error));

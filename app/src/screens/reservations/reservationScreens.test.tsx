@@ -10,7 +10,7 @@ import { auth } from '@/services/auth';
 import { AVAILABILITY_DELAY_MS, ReservationStore } from '@/stores/reservationStore';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
 import { setEnvForTests } from '@/utils/env';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { dismissTopDialog } from '@/shell/dialogStack';
 import { DialogHost } from '@/widgets/common/dialogs';
 

@@ -7,7 +7,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
 import type { RouteName } from '@/navigation/routeNames';
 import { buildRoute } from '@/routes';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 
 let memory: MemoryPlatform;
 

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CampaignLocation } from '@/models/campaign/location';
 import { platform } from '@/platform';
 import type { CameraTarget, LatLng, MapMarker } from '@/platform/maps';
-import { Device } from '@/utils/device';
-import { sharedPrefs } from '@/utils/settings';
+import { Device } from '@/platform/device/device';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { boundsOf, FALLBACK_CENTER, normalizedPoint } from './mapGeometry';
 
