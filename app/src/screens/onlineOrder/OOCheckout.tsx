@@ -24,7 +24,7 @@ import { showModalBottomSheet } from '@/shell/dialogStack';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { Modal } from '@/widgets/common/Modal';
-import { onActivationKey } from '@/widgets/common/onActivationKey';
+import { TappableRow } from '@/widgets/common/TappableRow';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { PvListTile, PvListTileTheme } from '@/widgets/common/PvListTile';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
@@ -232,13 +232,13 @@ export function OOCheckout() {
         {missingPhone && (
           <section aria-label="Missing info" style={sectionGap}>
             <SectionTitle text="Missing info" />
-            <div role="button" tabIndex={0} className={`pv-tappable ${styles.missing}`} onClick={editProfile} onKeyDown={onActivationKey(editProfile)}>
+            <TappableRow className={styles.missing} onTap={editProfile}>
               <div style={{ flex: 1 }}>
                 <div style={getSemiBoldStyle(ColorManager.orange, 14)}>PHONE NUMBER</div>
                 <div style={getRegularStyle(ColorManager.darkGray, 14)}>Phone number is required to place order</div>
               </div>
               <Icon path={mdiChevronRight} color={ColorManager.orange} />
-            </div>
+            </TappableRow>
           </section>
         )}
         <ButtonElevated text="Place order" onPressed={enabled ? () => void placeOrder() : undefined} />
