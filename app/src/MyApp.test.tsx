@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { sharedPrefs } from '@/utils/settings';
-import { Notify } from '@/widgets/notifications/Notify';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
+import { Notify } from '@/shell/notices';
 import { getLaunchRoute, getLinkedRoute, MyApp } from './MyApp';
 import { navigatorKey } from './navigation/globals';
 

@@ -2,13 +2,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/resources/global.css';
 import { getLaunchRoute, MyApp } from '@/MyApp';
+import { openVerificationWhenUnconfirmed } from '@/navigation/openVerification';
+import { showPushMessagesInApp } from '@/navigation/pushMessages';
 import { installPlatform, platform } from '@/platform';
 import { prefetchRoute } from '@/routes';
 import { reportUncaughtError } from '@/shell/uncaughtError';
 import { connectToBackend } from '@/services/backendSession';
 import { setUpPushAtLaunch } from '@/services/pushPermission';
 import { log } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 
 // Errors escaping any later work (event handlers, timers, promises without a handler) end here.
 window.addEventListener('error', (event) => reportUncaughtError(event.error ?? event.message));
@@ -32,6 +34,11 @@ async function main(): Promise<void> {
   // There is no environment to load: Vite compiles the keys in, and a missing one fails with its
   // name where it is first read.
   await sharedPrefs.init();
+
+  // What the services hand up reaches the player from here on: opened and arriving push messages,
+  // and a sign-in the backend holds back for an unconfirmed e-mail (the verification screen opens).
+  showPushMessagesInApp();
+  openVerificationWhenUnconfirmed();
 
   // The launch route is known from here on. A returning player's is home, whose code is a chunk of
   // its own (a first start shows the welcome pages without it): its download starts now, alongside

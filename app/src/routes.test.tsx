@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { buildRoute, lazyScreen, ROUTE_NAMES, routes } from './routes';
+import { lazyScreen } from './navigation/lazyScreen';
+import { ROUTE_NAMES } from './navigation/routeNames';
+import { buildRoute, routes } from './routes';
 
 describe('routes', () => {
   it('declares every route name once and registers only screens that exist', () => {

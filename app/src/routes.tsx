@@ -1,81 +1,10 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { isPlayerAddress } from '@/models/player/playerAddress';
+import { lazyScreen, type RouteBuilder } from '@/navigation/lazyScreen';
 import type { RouteSettings } from '@/navigation/Route';
+import type { RouteName } from '@/navigation/routeNames';
 import { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 import { optionalEnv } from '@/utils/env';
-
-/**
- * Every route name the app knows. "/privacy-policy", opened by the terms-and-privacy links and the
- * account screen, is the web view of the PRIVACY_POLICY_URL setting titled "Privacy Policy"; it is
- * registered with the web-view screen.
- */
-export const ROUTE_NAMES = [
-  '/',
-  '/welcome',
-  '/games/puzzle',
-  '/online-order/delivery',
-  '/online-order/menu',
-  '/online-order/menu/details',
-  '/online-order/checkout',
-  '/confirmation',
-  '/reservation/search-location',
-  '/reservation/selected-location',
-  '/reservation/confirm',
-  '/player/create-account',
-  '/player/profile',
-  '/player/verify',
-  '/player/personal-info',
-  '/player/reset-password',
-  '/player/success',
-  '/player/add-payment-method',
-  '/player/orders',
-  '/player/order-details',
-  '/player/account',
-  '/player/edit',
-  '/player/edit-password',
-  '/player/prizes',
-  '/player/addresses',
-  '/player/add-address',
-  '/player/prizes/details',
-  '/pdf-viewer',
-  '/terms-of-service',
-  '/track-order',
-  '/privacy-policy',
-] as const;
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
-
-/** Makes a route's screen from the argument it was pushed with; `prefetch` loads a lazy screen's code ahead. */
-export type RouteBuilder = ((args: unknown) => ReactNode) & { prefetch?: () => Promise<void> };
-
-/**
- * A route builder for a screen in its own chunk, loaded on first push or by `prefetch`. `propsFrom`
- * turns the route's argument into the screen's props, for the few builders that read it. Once the
- * code is in, the screen is built directly: the load screen never flashes before it. Until then
- * `fallback`, when given, stands in for the navigator's plain load screen: a view matching the
- * screen's own first one.
- */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  propsFrom: (args: unknown) => P = () => ({}) as P,
-  fallback?: ReactNode,
-): RouteBuilder {
-  let loaded: ComponentType<P> | null = null;
-  const remember = async () => (loaded ??= await load());
-  const Lazy = lazy(async () => ({ default: await remember() })) as ComponentType<P>;
-  const builder: RouteBuilder = (args) => {
-    if (loaded) {
-      const Screen = loaded;
-      return <Screen {...propsFrom(args)} />;
-    }
-    const page = <Lazy {...propsFrom(args)} />;
-    return fallback === undefined ? page : <Suspense fallback={fallback}>{page}</Suspense>;
-  };
-  builder.prefetch = async () => {
-    await remember();
-  };
-  return builder;
-}
 
 /**
  * The game's own loading view, shown while the game's code loads. Games open only from home, whose

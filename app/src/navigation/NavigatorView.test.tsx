@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
-import type { RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routeNames';
 import { NavigatorKey, routeObserver, type AppNavigator } from './globals';
 import { useNavigator, useRouteArgs, useRouteAware, useWillPop } from './hooks';
 import { NavigatorView } from './NavigatorView';
 import type { RouteSettings } from './Route';
 import { captureLog } from '@/utils/log';
-import { notices } from '@/widgets/notifications/NoticeCenter';
+import { notices } from '@/shell/notices';
 import { NoticeOverlay } from '@/widgets/notifications/NoticeOverlay';
 
 /** Home: a counter (to prove its state survives), a push that awaits a result, and route-aware events. */

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { BackNavigation } from '@/platform/backNavigation';
-import type { RouteName } from '@/routes';
+import type { RouteName } from './routeNames';
 import { useListenable } from '@/utils/useListenable';
 import { connectBackNavigation } from './backNavigationBridge';
 import { NavigatorContext, RouteContext } from './context';

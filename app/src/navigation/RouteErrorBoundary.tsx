@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { reportUncaughtError } from '@/shell/uncaughtError';
-import { Notify } from '@/widgets/notifications/Notify';
+import { Notify } from '@/shell/notices';
 import type { Route } from './Route';
 
 interface RouteErrorBoundaryProps {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteName } from '@/routes';
+import type { RouteName } from './routeNames';
 import type { Navigator } from './Navigator';
 import { RouteObserver } from './RouteObserver';
 

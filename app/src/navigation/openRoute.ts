@@ -1,7 +1,7 @@
 import type { AppNavigator } from './globals';
 import { withName } from './Route';
-import type { RouteName } from '@/routes';
-import { Notify } from '@/widgets/notifications';
+import type { RouteName } from './routeNames';
+import { Notify } from '@/shell/notices';
 
 /** Pushes the named route without waiting for it to close; a route that cannot open becomes an error notice. */
 export function openRoute(navigator: AppNavigator, name: RouteName, args?: unknown): void {

@@ -9,6 +9,7 @@ import {
   NetworkExceptionServerError,
 } from '@/models/errors';
 import { navigatorKey, type AppNavigator } from '@/navigation';
+import { openVerificationWhenUnconfirmed } from '@/navigation/openVerification';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
 import { bearerOf, errorAnswer, startTestServer, type TestServer } from '../../test/client/testServer';
@@ -287,12 +288,14 @@ describe('the error interceptor', () => {
   it('opens the verification screen on "UserNotConfirmedException" and still fails the caller', async () => {
     const pushed: [string, unknown][] = [];
     const detach = navigatorKey.attach({ pushNamed: async (name: string, args: unknown) => void pushed.push([name, args]) } as unknown as AppNavigator);
+    const stopOpening = openVerificationWhenUnconfirmed();
     try {
       server.handle(() => errorAnswer(400, 'User is not confirmed.', { code: 'UserNotConfirmedException' }));
       await expect(apiWith().post('/user/v1/login', {})).rejects.toBeInstanceOf(NetworkExceptionBadRequest);
       server.handle(() => errorAnswer(400, 'Bad coupon', { code: 'CouponNotApplicable' }));
       await expect(apiWith().post('/order/v1/orders/calculate', {})).rejects.toBeInstanceOf(NetworkExceptionBadRequest);
     } finally {
+      stopOpening();
       detach();
     }
     expect(pushed).toEqual([['/player/verify', { refresh: true }]]);

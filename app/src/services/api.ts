@@ -6,8 +6,8 @@ import {
   NetworkExceptionNotFound,
   NetworkExceptionServerError,
 } from '@/models/errors';
-import { navigatorKey } from '@/navigation';
 import { backendOrigin } from '@/utils/backendOrigin';
+import { EventChannel } from '@/utils/eventChannel';
 import { lazyGlobal } from '@/utils/lazyGlobal';
 import { log } from '@/utils/log';
 import { auth } from './auth';
@@ -35,6 +35,13 @@ export const NO_CONNECTION = 'Could not connect to Pivora. Please check your int
 export const FAILED_REQUEST = 'Something went wrong. Please try again.';
 const MASKED_KEYS = new Set(['token', 'refreshToken', 'deviceKey']);
 const MASK = '********';
+
+/**
+ * Told each time the backend answers that the signed-in user has not confirmed their e-mail. The
+ * client only passes the news on (its caller still fails); what the player is shown is decided above
+ * the services, where the app starts.
+ */
+export const userNotConfirmed = new EventChannel();
 
 /** What the client needs of the authentication: the token in use and a way to get a new one. */
 export interface Authorization {
@@ -218,7 +225,7 @@ export class Api implements Transport {
     const response = error.answer;
     log.dev('interceptor on error ', response ? describeAnswer(response) : error.message);
     if (response?.status === 400 && bodyOf(errorOf(response.data))?.code === USER_NOT_CONFIRMED) {
-      void navigatorKey.currentState?.pushNamed('/player/verify', { refresh: true });
+      userNotConfirmed.emit();
     }
     const request = error.request;
     if (response?.status !== 401 || !request.reauthenticate) throw error;

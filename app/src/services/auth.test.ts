@@ -6,7 +6,7 @@ import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
 import { DEVICE_SECRET, startFakeBackend, USER, type FakeBackend } from '../../test/client/fakeBackend';
 import { bearerOf, errorAnswer } from '../../test/client/testServer';
-import { Device } from '@/utils/device';
+import { Device } from '@/platform/device/device';
 import { Api } from './api';
 import { Auth } from './auth';
 

@@ -4,7 +4,7 @@ import { AuthUser } from '@/models/player/authUser';
 import type { User } from '@/models/player/user';
 import { platform } from '@/platform';
 import type { EncryptedStore } from '@/platform/encryptedStore';
-import { Device } from '@/utils/device';
+import { Device } from '@/platform/device/device';
 import { lazyGlobal } from '@/utils/lazyGlobal';
 import { log } from '@/utils/log';
 import { z } from '@/utils/zod';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '@/platform/memory';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { DEVICE_SECRET, startFakeBackend, type FakeBackend } from '../../test/client/fakeBackend';
 import { auth } from './auth';
 import { connectToBackend } from './backendSession';

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { PushMessage } from '@/platform/push';
 import { captureLog } from '@/utils/log';
-import { SharedPrefs } from '@/utils/settings';
-import { notices } from '@/widgets/notifications/NoticeCenter';
+import { SharedPrefs } from '@/platform/settings/sharedPrefs';
+import { showPushMessagesInApp } from '@/navigation/pushMessages';
+import { notices } from '@/shell/notices';
 import { FirebaseApi, PIVORA_CHANNEL, handleBackgroundMessage } from './firebaseApi';
 
 const NOTIFIED: PushMessage = {
@@ -28,10 +29,13 @@ beforeEach(async () => {
 afterEach(() => log.stop());
 
 let opened: PushMessage[];
+let stopShowing: () => void;
 beforeEach(() => {
   opened = [];
   notices.notices.forEach((notice) => notices.dismiss(notice.id));
+  stopShowing = showPushMessagesInApp();
 });
+afterEach(() => stopShowing());
 
 let registrations: number;
 beforeEach(() => {

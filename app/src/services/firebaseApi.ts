@@ -2,12 +2,23 @@ import { platform } from '@/platform';
 import type { LocalNotifications, NotificationChannel } from '@/platform/localNotifications';
 import type { PushMessage, PushMessaging } from '@/platform/push';
 import { parsePushMessage } from '@/platform/push/message';
+import { EventChannel } from '@/utils/eventChannel';
 import { log } from '@/utils/log';
-import { sharedPrefs, type SharedPrefs } from '@/utils/settings';
-import { Notify } from '@/widgets/notifications';
+import { sharedPrefs, type SharedPrefs } from '@/platform/settings/sharedPrefs';
 import { reregisterDevice } from './backendSession';
 import { auth } from './auth';
-import { openOrderOfMessage } from './orderMessages';
+
+/** A push message the player opened (its notification tapped, or it launched the app). */
+export const pushMessageOpened = new EventChannel<PushMessage>();
+
+/** A message that arrived while the app is in use, as the in-app notice shows it; `open` is its tap. */
+export interface ForegroundMessage {
+  readonly text: string;
+  readonly open: () => void;
+}
+
+/** Told of each message arriving while the app is in use, for the in-app notice. */
+export const foregroundMessageArrived = new EventChannel<ForegroundMessage>();
 
 /** The app's Android notification channel for push notifications. */
 export const PIVORA_CHANNEL: NotificationChannel = {
@@ -51,8 +62,8 @@ export class FirebaseApi {
     readonly localNotifications: LocalNotifications = platform.localNotifications,
     readonly channel: NotificationChannel = PIVORA_CHANNEL,
     private readonly prefs: SharedPrefs = sharedPrefs,
-    /** What opening a message does: the order it is about opens. */
-    private readonly openMessage: (message: PushMessage) => void = openOrderOfMessage,
+    /** What opening a message does: the app, at start-up, has the order it is about open. */
+    private readonly openMessage: (message: PushMessage) => void = (message) => pushMessageOpened.emit(message),
     /** Tells the backend the device's new push token. */
     private readonly registerToken: () => Promise<void> = reregisterDevice,
     /** The app's token once it has one, which the sandbox asks for the push token with. */
@@ -124,7 +135,7 @@ export class FirebaseApi {
     const notification = message.notification;
     if (!notification?.android) return;
     const text = [notification.title, notification.body].filter(Boolean).join(': ');
-    Notify.success(text, () => this.handleMessage(message));
+    foregroundMessageArrived.emit({ text, open: () => this.handleMessage(message) });
     if (!this.messaging.notifiesInForeground) return;
     void this.localNotifications
       .show({

@@ -1,6 +1,6 @@
 import { Payment } from '@/models/payment/payment';
 import { PaymentMethod } from '@/models/payment/paymentMethod';
-import { Device } from '@/utils/device';
+import { Device } from '@/platform/device/device';
 import { log } from '@/utils/log';
 import { listOf } from './answers';
 import { dataOf, Service, userPath, type Transport } from './service';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { installMemoryPlatform, memoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { captureLog } from '@/utils/log';
-import { SharedPrefs } from '@/utils/settings';
+import { SharedPrefs } from '@/platform/settings/sharedPrefs';
 import { FirebaseApi, PIVORA_CHANNEL } from './firebaseApi';
 import { askForPushPermission, PRIZE_WON_REASON, PushPermissionAsk, setUpPushAtLaunch } from './pushPermission';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '@/platform/memory';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { Players } from './players';
 import type { JsonMap, RequestOptions, Transport } from './service';
 import { Users } from './users';

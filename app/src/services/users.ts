@@ -3,9 +3,9 @@ import { AuthUser } from '@/models/player/authUser';
 import { Player } from '@/models/player/player';
 import { User } from '@/models/player/user';
 import { platform } from '@/platform';
-import { Device } from '@/utils/device';
+import { Device } from '@/platform/device/device';
 import { env } from '@/utils/env';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { dataOf, Service, type RequestOptions, type Transport } from './service';
 
 /** A device login's answer: the authorization, and the device key when this login issued one. */

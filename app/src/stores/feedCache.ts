@@ -1,6 +1,6 @@
 import type { Campaign } from '@/models/campaign/campaign';
 import { log } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { z } from '@/utils/zod';
 
 /** The last first page of the home feed, kept for a start without a network. */

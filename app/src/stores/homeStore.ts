@@ -2,23 +2,20 @@ import type { Campaign } from '@/models/campaign/campaign';
 import { NetworkException } from '@/models/errors';
 import type { Game } from '@/models/game/game';
 import type { GeoPosition } from '@/platform/location';
+import { appPositionSources, devicePositionElseStored, type PositionSources } from '@/platform/location/devicePositionElseStored';
 import { api } from '@/services/api';
 import type { Campaigns } from '@/services/campaigns';
 import type { Games } from '@/services/games';
 import type { Prizes } from '@/services/prizes';
 import { ChangeNotifier } from '@/utils/changeNotifier';
-import { Device } from '@/utils/device';
 import { log } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
 import { settingsFeedCache, type FeedCache } from './feedCache';
 
 /** What the home store needs around it. */
-export interface HomeStoreServices {
+export interface HomeStoreServices extends PositionSources {
   campaigns: Pick<Campaigns, 'getCampaigns'>;
   games: Pick<Games, 'getGamesForCampaigns'>;
   prizes: Pick<Prizes, 'getHeldPrizes'>;
-  determinePosition: () => Promise<GeoPosition>;
-  storedCoordinates: () => { lat: string; lng: string };
   /** Keeps the last first page for a start without a network. */
   feedCache: FeedCache;
 }
@@ -33,8 +30,7 @@ const appServices: HomeStoreServices = {
   get prizes() {
     return api.prizes;
   },
-  determinePosition: () => Device.determinePosition(),
-  storedCoordinates: () => ({ lat: sharedPrefs.lat, lng: sharedPrefs.lng }),
+  ...appPositionSources,
   feedCache: settingsFeedCache,
 };
 
@@ -77,22 +73,20 @@ export class HomeStore extends ChangeNotifier {
       return;
     }
     log.console('HomeStore -> locateUser -> determining with location services');
-    try {
-      const found = await this._services.determinePosition();
+    const found = await devicePositionElseStored(this._services, (error) =>
+      log.dev('HomeStore -> locateUser -> determine with location services failed', ' ', String(error)),
+    );
+    if (found?.fromDevice) {
       this.position = {
-        latitude: found.latitude,
-        longitude: found.longitude,
-        timestamp: found.timestamp || Date.now(),
+        latitude: found.position.latitude,
+        longitude: found.position.longitude,
+        timestamp: found.position.timestamp || Date.now(),
       };
       log.console('HomeStore -> locateUser -> determined with location services');
-    } catch (error) {
-      log.dev('HomeStore -> locateUser -> determine with location services failed', ' ', String(error));
-      const { lat, lng } = this._services.storedCoordinates();
-      if (lat !== '' && lng !== '') {
-        log.console('HomeStore -> locateUser -> checking in shared preferences');
-        this.position = { latitude: Number.parseFloat(lat), longitude: Number.parseFloat(lng), timestamp: Date.now() };
-        log.console('HomeStore -> locateUser -> determined from shared preferences');
-      }
+    } else if (found) {
+      log.console('HomeStore -> locateUser -> checking in shared preferences');
+      this.position = { latitude: Number.parseFloat(found.lat), longitude: Number.parseFloat(found.lng), timestamp: Date.now() };
+      log.console('HomeStore -> locateUser -> determined from shared preferences');
     }
     onLocated?.(this.position);
   }

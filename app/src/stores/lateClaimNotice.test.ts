@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkExceptionBadRequest } from '@/models/errors';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { captureLog } from '@/utils/log';
-import { notices } from '@/widgets/notifications/NoticeCenter';
-import { NotificationType } from '@/widgets/notifications/NotificationType';
+import { notices } from '@/shell/notices';
+import { NotificationType } from '@/shell/notices/NotificationType';
 import { announceRefusedClaim } from './lateClaimNotice';
 
 let platform: MemoryPlatform;

@@ -1,9 +1,9 @@
 import type { Claim } from '@/models/prize/claim';
 import { platform } from '@/platform';
 import { LAUNCHER_ICON, PIVORA_CHANNEL, stableNotificationId } from '@/services/firebaseApi';
-import { message } from '@/utils/error';
+import { message } from '@/models/errors/errorMessage';
 import { log } from '@/utils/log';
-import { Notify } from '@/widgets/notifications/Notify';
+import { Notify } from '@/shell/notices';
 
 const LATE_CLAIM_TITLE = 'Prize claimed';
 const LATE_CLAIM_TEXT = 'Your saved prize is claimed. Find it in your rewards.';

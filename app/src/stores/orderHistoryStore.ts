@@ -6,10 +6,9 @@ import { api } from '@/services/api';
 import type { Business } from '@/services/business';
 import type { Orders } from '@/services/orders';
 import type { Payments } from '@/services/payments';
-import { ChangeNotifier } from '@/utils/changeNotifier';
 import { log } from '@/utils/log';
-import { OrderStatusExtension } from '@/utils/orderStatus';
-import { loadScheduledPage, PAGE_SIZE, rowReached } from './paging';
+import { OrderStatusExtension } from '@/models/order/orderStatusText';
+import { PAGE_SIZE, PagedListStore } from './paging';
 
 /** Whether the order is out for delivery. */
 export function isInDelivery(order: Order): boolean {
@@ -39,10 +38,7 @@ const appServices: OrderHistoryStoreServices = {
 };
 
 /** The player's past orders page by page with their restaurants, one order's details, and the last order. */
-export class OrderHistoryStore extends ChangeNotifier {
-  totalCount = PAGE_SIZE;
-  nextPageAt = PAGE_SIZE;
-  skip = 0;
+export class OrderHistoryStore extends PagedListStore {
   orders: Order[] = [];
   ordersInDelivery: Order[] = [];
   locations = new Map<string, Location>();
@@ -50,7 +46,15 @@ export class OrderHistoryStore extends ChangeNotifier {
   payment: Payment | null = null;
 
   constructor(private readonly _services: OrderHistoryStoreServices = appServices) {
-    super();
+    super({ what: 'OrderHistoryStore -> fetchOrders', afterFrame: (task) => _services.afterFrame(task) });
+  }
+
+  protected get loadedRowCount(): number {
+    return this.orders.length;
+  }
+
+  protected fetchNextPage(): Promise<void> {
+    return this.fetchOrders();
   }
 
   /** Loads the next page of orders and the locations they were ordered from. */
@@ -69,15 +73,6 @@ export class OrderHistoryStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Called for each row the order list builds: asks for the next page when the row reaches it. */
-  itemAtIndexLoaded(index: number): boolean {
-    if (rowReached(this, index))
-      this._services.afterFrame(
-        () => void loadScheduledPage('OrderHistoryStore -> fetchOrders', () => this.fetchOrders()),
-      );
-    return index < this.orders.length;
-  }
-
   /** The restaurant the order was placed with, or null while it is not loaded. */
   getLocation(order: Order): Location | null {
     return this.locations.get(order.locationId) ?? null;
@@ -85,9 +80,7 @@ export class OrderHistoryStore extends ChangeNotifier {
 
   /** Back to the start values before a fresh list; does not notify. */
   clear(): void {
-    this.totalCount = PAGE_SIZE;
-    this.nextPageAt = PAGE_SIZE;
-    this.skip = 0;
+    this.resetPaging();
     this.orders = [];
     this.locations = new Map();
     this.ordersInDelivery = [];

@@ -3,7 +3,7 @@ import { PaymentMethod } from '@/models/payment/paymentMethod';
 import { installMemoryPlatform } from '@/platform/memory';
 import type { SandboxCardController } from '@/platform/cards/sandbox';
 import { captureLog } from '@/utils/log';
-import { notices } from '@/widgets/notifications/NoticeCenter';
+import { notices } from '@/shell/notices';
 import { PaymentMethodStore } from './paymentMethodStore';
 
 const card = (id: string, isDefault = false) =>

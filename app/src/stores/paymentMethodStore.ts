@@ -7,7 +7,7 @@ import type { Payments } from '@/services/payments';
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { optionalEnv } from '@/utils/env';
 import { log } from '@/utils/log';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 
 /** The add-card screen's route argument: whether the card added becomes the checkout's card. */
 export interface AddPaymentMethodArgs {

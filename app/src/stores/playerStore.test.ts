@@ -6,7 +6,7 @@ import type { Player as PlayerRecord } from '@/models/player/player';
 import type { User } from '@/models/player/user';
 import { Navigator } from '@/navigation';
 import { installMemoryPlatform } from '@/platform/memory';
-import type { RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routeNames';
 import { auth, Auth } from '@/services/auth';
 import { Campaigns } from '@/services/campaigns';
 import { Players } from '@/services/players';
@@ -14,8 +14,8 @@ import { Prizes } from '@/services/prizes';
 import { Users } from '@/services/users';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
-import { Player } from '@/utils/player';
-import { notices } from '@/widgets/notifications';
+import { PlayerSession } from '@/services/playerSession';
+import { notices } from '@/shell/notices';
 import { PlayerStore, type PlayerStoreServices, type PlayerStoreUsers } from './playerStore';
 
 const user: User = { id: 'u1', email: 'ann@example.com', name: 'Ann', familyName: 'Lee', phone: '+15551234567', verified: true, emailSent: null };
@@ -168,7 +168,7 @@ describe('PlayerStore sign-up steps', () => {
   });
 });
 
-describe('Player.login', () => {
+describe('PlayerSession.login', () => {
   beforeEach(() => {
     installMemoryPlatform();
     return setEnvForTests({ DEVICE_SECRET: 'secret' });
@@ -197,7 +197,7 @@ describe('Player.login', () => {
     vi.spyOn(Prizes.prototype, 'transferData').mockImplementation(transfer('prizes'));
     vi.spyOn(Campaigns.prototype, 'transferData').mockImplementation(transfer('campaigns'));
     vi.spyOn(Players.prototype, 'transferData').mockImplementation(transfer('players'));
-    await Player.login('ann@example.com', 'password1');
+    await PlayerSession.login('ann@example.com', 'password1');
     expect(calls).toEqual(['login', 'onLogin', 'prizes(device-token)', 'campaigns(device-token)', 'players(device-token)']);
   });
 
@@ -206,7 +206,7 @@ describe('Player.login', () => {
     auth.token = 'device-token';
     vi.spyOn(Prizes.prototype, 'transferData').mockImplementation(transfer('prizes', true));
     vi.spyOn(Campaigns.prototype, 'transferData').mockImplementation(transfer('campaigns'));
-    await expect(Player.login('ann@example.com', 'password1')).resolves.toBeUndefined();
+    await expect(PlayerSession.login('ann@example.com', 'password1')).resolves.toBeUndefined();
     expect(calls).toEqual(['login', 'onLogin', 'prizes(device-token)']);
   });
 
@@ -214,7 +214,7 @@ describe('Player.login', () => {
     auth.token = 'device-token';
     vi.spyOn(Users.prototype, 'login').mockRejectedValue(new NetworkExceptionBadRequest('Incorrect email or password.'));
     const prizes = vi.spyOn(Prizes.prototype, 'transferData');
-    await expect(Player.login('ann@example.com', 'wrong-pass1')).rejects.toThrow('Incorrect email or password.');
+    await expect(PlayerSession.login('ann@example.com', 'wrong-pass1')).rejects.toThrow('Incorrect email or password.');
     expect(prizes).not.toHaveBeenCalled();
   });
 });

@@ -2,15 +2,15 @@ import type { OnlineOrderArgs } from '@/models/location/onlineOrderArgs';
 import type { User } from '@/models/player/user';
 import { navigatorKey, type AppNavigator, type Route } from '@/navigation';
 import { continueTo, openRoute } from '@/navigation/openRoute';
-import type { RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routeNames';
 import { api } from '@/services/api';
 import { auth } from '@/services/auth';
 import type { Users } from '@/services/users';
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { log } from '@/utils/log';
-import { Player } from '@/utils/player';
+import { PlayerSession } from '@/services/playerSession';
 import { Validate } from '@/utils/validate';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 
 /** The account calls the player store makes. */
 export type PlayerStoreUsers = Pick<
@@ -32,7 +32,7 @@ const appServices: PlayerStoreServices = {
     return api.users;
   },
   onUpdatedUserData: (user) => auth.onUpdatedUserData(user),
-  login: (email, password) => Player.login(email, password),
+  login: (email, password) => PlayerSession.login(email, password),
   navigator: () => navigatorKey.currentState,
 };
 

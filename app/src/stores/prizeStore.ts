@@ -3,8 +3,7 @@ import type { Claim } from '@/models/prize/claim';
 import { api } from '@/services/api';
 import type { Business } from '@/services/business';
 import type { Prizes } from '@/services/prizes';
-import { ChangeNotifier } from '@/utils/changeNotifier';
-import { loadScheduledPage, PAGE_SIZE, rowReached } from './paging';
+import { PagedListStore } from './paging';
 
 /** What the prize store needs around it. */
 export interface PrizeStoreServices {
@@ -25,17 +24,22 @@ const appServices: PrizeStoreServices = {
 };
 
 /** The prizes the player has claimed, page by page, with the brands needed to show them. */
-export class PrizeStore extends ChangeNotifier {
-  totalCount = PAGE_SIZE;
-  nextPageAt = PAGE_SIZE;
-  skip = 0;
+export class PrizeStore extends PagedListStore {
   claims: Claim[] = [];
   brands = new Map<string, Brand>();
   /** Counts the clears: a page asked for before the latest one belongs to a list no longer shown. */
   private _generation = 0;
 
   constructor(private readonly _services: PrizeStoreServices = appServices) {
-    super();
+    super({ what: 'PrizeStore -> fetchClaims', afterFrame: (task) => _services.afterFrame(task) });
+  }
+
+  protected get loadedRowCount(): number {
+    return this.claims.length;
+  }
+
+  protected fetchNextPage(): Promise<void> {
+    return this.fetchClaims();
   }
 
   /** Loads the next page of claims and the brands of their prizes. */
@@ -55,13 +59,6 @@ export class PrizeStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Called for each row the prize list builds: asks for the next page when the row reaches it. */
-  itemAtIndexLoaded(index: number): boolean {
-    if (rowReached(this, index))
-      this._services.afterFrame(() => void loadScheduledPage('PrizeStore -> fetchClaims', () => this.fetchClaims()));
-    return index < this.claims.length;
-  }
-
   /** The name of the brand of the claim's prize, or "" when it has none or it is not loaded. */
   getBrandName(claim: Claim): string {
     const brandId = claim.prize.brandId;
@@ -70,9 +67,7 @@ export class PrizeStore extends ChangeNotifier {
 
   /** Back to the start values; does not notify. */
   clear(): void {
-    this.totalCount = PAGE_SIZE;
-    this.nextPageAt = PAGE_SIZE;
-    this.skip = 0;
+    this.resetPaging();
     this.claims = [];
     this.brands = new Map();
     this._generation++;

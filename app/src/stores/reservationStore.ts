@@ -2,13 +2,13 @@ import { addDays, isAfter, isBefore, startOfDay } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { Location } from '@/models/campaign/location';
 import { navigatorKey } from '@/navigation/globals';
-import type { RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routeNames';
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { parseTimeOfDay, timeOfDayOf, type TimeOfDay } from '@/utils/dayAndTime';
 import { log } from '@/utils/log';
-import { closeTopDialog } from '@/widgets/common/dialogs';
-import { showListDialog } from '@/widgets/common/ListDialog';
-import { Notify } from '@/widgets/notifications';
+import { closeTopDialog } from '@/shell/dialogStack';
+import { showListDialog } from '@/shell/dialogStack';
+import { Notify } from '@/shell/notices';
 
 /** A restaurant that takes reservations, with where it stands for the map. */
 export interface ReservationLocation extends Location {

@@ -7,7 +7,7 @@ import { installMemoryPlatform } from '@/platform/memory';
 import { Api } from '@/services/api';
 import { Auth } from '@/services/auth';
 import { setEnvForTests } from '@/utils/env';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 
 const SECRET = 'demo-backend-device-secret';
 const DEMO_PASSWORD = 'demo-password-7';

@@ -11,7 +11,7 @@ import { Api } from '@/services/api';
 import { Auth } from '@/services/auth';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 
 const SECRET = 'local-backend-device-secret';
 const PASSWORD = 'correct-horse-9';

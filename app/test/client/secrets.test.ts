@@ -5,7 +5,7 @@ import { Api } from '@/services/api';
 import { Auth } from '@/services/auth';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { DEVICE_SECRET, startFakeBackend, type FakeBackend } from './fakeBackend';
 
 let backend: FakeBackend;

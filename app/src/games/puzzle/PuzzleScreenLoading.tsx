@@ -1,4 +1,4 @@
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { puzzleScreenBackground } from './puzzleScreenBackground';
 import { PuzzleBackgroundColors } from './theme/puzzleBackgroundColors';
 import { PLoading } from './widgets/PLoading';

@@ -2,7 +2,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '@/navigation/Navigator';
-import type { RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routeNames';
 import { orderOnline, type SignInProps } from './orderOnline';
 import { campaignFixture, claimFixture } from './puzzleScreenFixtures';
 

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import type { OnlineOrderArgs } from '@/models/location/onlineOrderArgs';
 import type { AppNavigator } from '@/navigation/globals';
-import { lazyScreen, type RouteName } from '@/routes';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import type { RouteName } from '@/navigation/routeNames';
 
 /** What the sign-in screen takes: where to go once the player has signed in. */
 export interface SignInProps {

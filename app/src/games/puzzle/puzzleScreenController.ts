@@ -4,7 +4,7 @@ import type { AppLifecycleState } from '@/platform/lifecycle';
 import type { Color } from '@/resources/Color';
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { log } from '@/utils/log';
-import type { SharedPrefs } from '@/utils/settings';
+import type { SharedPrefs } from '@/platform/settings/sharedPrefs';
 import type { OnClaimResult, PApiNotifier } from './helpers/pApiNotifier';
 import type { PConstraints, PGameContext } from './helpers/pGameContext';
 import type { PSavedGame } from './helpers/pSavedGame';

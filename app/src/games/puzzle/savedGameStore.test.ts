@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '@/platform/memory';
 import { captureLog } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import type { PSavedGame } from './helpers/pSavedGame';
 import { savedGameStore } from './savedGameStore';
 

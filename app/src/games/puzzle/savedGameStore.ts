@@ -1,5 +1,5 @@
 import { log } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { isResumable, parseSavedGame, type PSavedGame } from './helpers/pSavedGame';
 import type { PSavedGameStore } from './puzzleScreenController';
 

@@ -3,8 +3,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { Campaign } from '@/models/campaign/campaign';
 import { ColorManager } from '@/resources/ColorManager';
 import { getBoldStyle, getMediumStyle, getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
-import { showModalBottomSheet } from '@/widgets/common/dialogs';
+import { showModalBottomSheet } from '@/shell/dialogStack';
 import { Icon } from '@/widgets/common/Icon';
+import { IconButton } from '@/widgets/common/IconButton';
 import { NetworkImage } from '@/widgets/common/NetworkImage';
 import styles from './HomeScreen.module.css';
 
@@ -92,9 +93,7 @@ export function CampaignCard({ campaign, prizeHeld = false, pieces }: { campaign
           <h2 style={getBoldStyle(ColorManager.darkGray, 18)}>{campaign.name}</h2>
           {brand && <p style={getRegularStyle(ColorManager.darkGray, 14)}>{brand.name}</p>}
         </div>
-        <button type="button" className={styles.iconButton} aria-label="Fine print" onClick={() => showFinePrint(campaign)}>
-          <Icon path={mdiTextBoxOutline} color={ColorManager.purple} />
-        </button>
+        <IconButton className={styles.iconButton} path={mdiTextBoxOutline} label="Fine print" iconColor={ColorManager.purple} onPressed={() => showFinePrint(campaign)} />
       </div>
       {game && (
         <div className={styles.gameFacts} style={gray}>

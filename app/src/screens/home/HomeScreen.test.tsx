@@ -8,7 +8,8 @@ import { NavigatorView } from '@/navigation/NavigatorView';
 import type { RouteSettings } from '@/navigation/Route';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
-import { buildRoute, type RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routeNames';
+import { buildRoute } from '@/routes';
 import { api } from '@/services/api';
 import { auth } from '@/services/auth';
 import type { Orders } from '@/services/orders';
@@ -19,7 +20,7 @@ import { campaignJson, gameJson } from '../../../test/recordFixtures';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
 import { setEnvForTests } from '@/utils/env';
 import { captureLog } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { NoticeOverlay } from '@/widgets/notifications';
 import { HomeScreen } from './HomeScreen';
 

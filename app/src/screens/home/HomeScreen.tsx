@@ -12,15 +12,15 @@ import { HomeStore } from '@/stores/homeStore';
 import { isInDelivery, OrderHistoryStore } from '@/stores/orderHistoryStore';
 import { storeOf, useStore } from '@/stores/storeRegistry';
 import { log } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { ButtonOutlined, ButtonOutlinedVariant } from '@/widgets/buttons/ButtonOutlined';
 import { AssetImage } from '@/widgets/common/AssetImage';
-import { Icon } from '@/widgets/common/Icon';
+import { IconButton } from '@/widgets/common/IconButton';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { PullToRefresh } from '@/widgets/common/PullToRefresh';
 import { PlacesAutoCompleteInput, type SelectedPlace } from '@/widgets/inputs/PlacesAutoCompleteInput';
 import { TextEditingController } from '@/widgets/inputs/TextEditingController';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { CampaignFeed } from './CampaignFeed';
 import styles from './HomeScreen.module.css';
 import { TrackOrderChip } from './TrackOrderChip';
@@ -197,9 +197,7 @@ export function HomeScreen() {
         </p>
       )}
       {lastOrder && isInDelivery(lastOrder) && <TrackOrderChip onTap={() => open('/track-order', lastOrder.deliveryTrackingLink)} />}
-      <button type="button" className={styles.profileButton} aria-label="Profile" onClick={() => open('/player/profile')}>
-        <Icon path={mdiAccount} color={ColorManager.white} />
-      </button>
+      <IconButton className={styles.profileButton} path={mdiAccount} label="Profile" iconColor={ColorManager.white} onPressed={() => open('/player/profile')} />
     </div>
   );
 }

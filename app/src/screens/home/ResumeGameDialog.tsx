@@ -6,9 +6,10 @@ import { textTheme } from '@/resources/theme';
 import { savedGameStore } from '@/games/puzzle/savedGameStore';
 import type { PSavedGame } from '@/games/puzzle/helpers/pSavedGame';
 import { PUtils } from '@/games/puzzle/helpers/pUtils';
-import type { CloseDialog } from '@/widgets/common/dialogs';
-import { DialogAction, DialogSurface, showDialog } from '@/widgets/common/dialogs';
-import { Notify } from '@/widgets/notifications';
+import type { CloseDialog } from '@/shell/dialogStack';
+import { showDialog } from '@/shell/dialogStack';
+import { DialogAction, DialogSurface } from '@/widgets/common/dialogs';
+import { Notify } from '@/shell/notices';
 
 /** Asks whether to go on with the game the app was closed in; true to resume it. */
 export function ResumeGameDialog({ game, close }: { game: PSavedGame; close: CloseDialog<boolean> }) {

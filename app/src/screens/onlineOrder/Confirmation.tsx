@@ -17,7 +17,7 @@ import { AssetIcon } from '@/widgets/common/AssetIcon';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import styles from './Confirmation.module.css';
 import { confirmationContent, earlierOrderText } from './confirmationStatus';
 import screenStyles from './OnlineOrder.module.css';

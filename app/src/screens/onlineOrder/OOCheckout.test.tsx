@@ -19,7 +19,7 @@ import { PaymentMethodStore } from '@/stores/paymentMethodStore';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
 import { setEnvForTests } from '@/utils/env';
 import { sha256Hex } from '@/utils/sha256';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { DialogHost } from '@/widgets/common/dialogs';
 import { OOCheckout } from './OOCheckout';
 

@@ -20,15 +20,15 @@ import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { ButtonOutlined, ButtonOutlinedVariant } from '@/widgets/buttons/ButtonOutlined';
 import { AssetIcon } from '@/widgets/common/AssetIcon';
 import { AssetImage } from '@/widgets/common/AssetImage';
-import { showModalBottomSheet } from '@/widgets/common/dialogs';
+import { showModalBottomSheet } from '@/shell/dialogStack';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { Modal } from '@/widgets/common/Modal';
-import { onActivationKey } from '@/widgets/common/onActivationKey';
+import { TappableRow } from '@/widgets/common/TappableRow';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { PvListTile, PvListTileTheme } from '@/widgets/common/PvListTile';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { OnlineOrderTip } from '@/widgets/order/OnlineOrderTip';
 import { PaymentMethodPanel } from '@/widgets/order/PaymentMethodPanel';
 import { ReviewOrderPanel } from '@/widgets/order/ReviewOrderPanel';
@@ -232,13 +232,13 @@ export function OOCheckout() {
         {missingPhone && (
           <section aria-label="Missing info" style={sectionGap}>
             <SectionTitle text="Missing info" />
-            <div role="button" tabIndex={0} className={`pv-tappable ${styles.missing}`} onClick={editProfile} onKeyDown={onActivationKey(editProfile)}>
+            <TappableRow className={styles.missing} onTap={editProfile}>
               <div style={{ flex: 1 }}>
                 <div style={getSemiBoldStyle(ColorManager.orange, 14)}>PHONE NUMBER</div>
                 <div style={getRegularStyle(ColorManager.darkGray, 14)}>Phone number is required to place order</div>
               </div>
               <Icon path={mdiChevronRight} color={ColorManager.orange} />
-            </div>
+            </TappableRow>
           </section>
         )}
         <ButtonElevated text="Place order" onPressed={enabled ? () => void placeOrder() : undefined} />

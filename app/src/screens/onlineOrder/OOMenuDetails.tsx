@@ -8,7 +8,7 @@ import { storeOf, useStore } from '@/stores/storeRegistry';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { NetworkImage } from '@/widgets/common/NetworkImage';
-import { onActivationKey } from '@/widgets/common/onActivationKey';
+import { TappableRow } from '@/widgets/common/TappableRow';
 import { CartButton } from '@/widgets/order/CartButton';
 import type { OOMenuBuilder } from './OOMenuBuilder';
 import styles from './OOMenuDetails.module.css';
@@ -25,7 +25,7 @@ function showItemDetails(item: PvMenuItem): void {
 function ItemRow({ item }: { item: PvMenuItem }) {
   const open = () => showItemDetails(item);
   return (
-    <div role="button" tabIndex={0} aria-label={item.name} data-testid="menu-row" className={`pv-tappable ${styles.item}`} onClick={open} onKeyDown={onActivationKey(open)}>
+    <TappableRow aria-label={item.name} data-testid="menu-row" className={styles.item} onTap={open}>
       <div className={styles.itemText}>
         <span style={getSemiBoldStyle(ColorManager.darkGray, 16)}>{item.name}</span>
         <span className={screenStyles.twoLines} style={getRegularStyle(ColorManager.darkGray2, 13)}>
@@ -34,7 +34,7 @@ function ItemRow({ item }: { item: PvMenuItem }) {
         <span style={getBoldStyle(ColorManager.orange, 15)}>{item.price.formatted}</span>
       </div>
       <NetworkImage url={item.image ?? ''} fallbackAsset="assets/images/menu_no_image.png" loading="lazy" className={styles.picture} style={{ width: 118, height: 80 }} />
-    </div>
+    </TappableRow>
   );
 }
 

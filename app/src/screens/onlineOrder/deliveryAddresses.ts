@@ -6,7 +6,7 @@ import { listOf } from '@/services/answers';
 import type { Business } from '@/services/business';
 import type { Campaigns } from '@/services/campaigns';
 import type { Orders } from '@/services/orders';
-import type { GEOLocation } from '@/utils/geolocation';
+import type { GEOLocation } from '@/platform/location/geolocation';
 import { log } from '@/utils/log';
 
 /** A location whose radius is 0 delivers this far, in miles. */

@@ -2,8 +2,8 @@ import type { PvMenuItem } from '@/models/menu/menu';
 import { Color } from '@/resources/Color';
 import { OrderStore } from '@/stores/orderStore';
 import { storeOf } from '@/stores/storeRegistry';
-import { Display } from '@/utils/display';
-import { showModalBottomSheet } from '@/widgets/common/dialogs';
+import { Display } from '@/platform/screen/display';
+import { showModalBottomSheet } from '@/shell/dialogStack';
 import { OOItem } from './OOItem';
 
 /** The sheet's height when the item has no options to choose. */

@@ -8,7 +8,8 @@ import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { buildRoute } from '@/routes';
 import { OrderHistoryStore } from '@/stores/orderHistoryStore';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
-import { DialogHost, dismissTopDialog } from '@/widgets/common/dialogs';
+import { dismissTopDialog } from '@/shell/dialogStack';
+import { DialogHost } from '@/widgets/common/dialogs';
 
 const money = (value: number) => ({ value, currency: 'USD', formatted: `$${value.toFixed(2)}` });
 const line = { name: 'Bottled Water', type: 'item', quantity: 2, price: money(1.75), taxRate: { value: 0.08875, formatted: '8.875%' }, amount: money(3.5), discount: money(0) };

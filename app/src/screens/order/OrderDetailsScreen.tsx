@@ -10,13 +10,13 @@ import { getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
 import { OrderHistoryStore } from '@/stores/orderHistoryStore';
 import { useStore } from '@/stores/storeRegistry';
 import { hasDatePassed, toDateTime } from '@/utils/dates';
-import { OrderUtils, paymentStatusLabel } from '@/utils/orderStatus';
+import { OrderUtils, paymentStatusLabel } from '@/models/order/orderStatusText';
 import { AssetIcon } from '@/widgets/common/AssetIcon';
 import { CenteredProgress, CenteredText } from '@/widgets/common/CenteredText';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { WEB_VIEW_RESULT } from '../webView/WebViewScreen';
 import { useFreshLoad } from '../common/useFreshLoad';
 

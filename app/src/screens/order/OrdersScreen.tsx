@@ -5,11 +5,11 @@ import { textTheme } from '@/resources/theme';
 import { isInDelivery, OrderHistoryStore } from '@/stores/orderHistoryStore';
 import { useStore } from '@/stores/storeRegistry';
 import { toDayAndTime } from '@/utils/dates';
-import { OrderUtils } from '@/utils/orderStatus';
+import { OrderUtils } from '@/models/order/orderStatusText';
 import { CenteredProgress, CenteredText } from '@/widgets/common/CenteredText';
 import { PagedListView } from '@/widgets/common/PagedListView';
 import { PvListTile, PvListTileTheme } from '@/widgets/common/PvListTile';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { useFreshLoad } from '../common/useFreshLoad';
 
 const DETAILS_ROUTE = '/player/order-details';

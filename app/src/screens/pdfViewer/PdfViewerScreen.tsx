@@ -8,7 +8,7 @@ import { getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
 import { api } from '@/services/api';
 import { log } from '@/utils/log';
 import { CenteredProgress, CenteredText } from '@/widgets/common/CenteredText';
-import { Icon } from '@/widgets/common/Icon';
+import { IconButton } from '@/widgets/common/IconButton';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 
 /** The PDF viewer's route argument. */
@@ -36,12 +36,10 @@ async function openDocument(url: string): Promise<PdfDocument> {
 
 function PageButton({ label, icon, onPressed }: { label: string; icon: string; onPressed?: () => void }) {
   return (
-    <button
-      type="button"
-      className="pv-button pv-pressable"
-      aria-label={label}
-      disabled={!onPressed}
-      onClick={onPressed}
+    <IconButton
+      path={icon}
+      label={label}
+      onPressed={onPressed}
       style={{
         width: 44,
         height: 44,
@@ -53,9 +51,7 @@ function PageButton({ label, icon, onPressed }: { label: string; icon: string; o
         color: ColorManager.white.css,
         opacity: onPressed ? 1 : 0.4,
       }}
-    >
-      <Icon path={icon} />
-    </button>
+    />
   );
 }
 

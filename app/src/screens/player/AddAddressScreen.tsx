@@ -5,7 +5,7 @@ import { useNavigator, useRouteArgs } from '@/navigation/hooks';
 import { auth } from '@/services/auth';
 import { OrderStore } from '@/stores/orderStore';
 import { useStore } from '@/stores/storeRegistry';
-import { GEOLocation } from '@/utils/geolocation';
+import { GEOLocation } from '@/platform/location/geolocation';
 import { log } from '@/utils/log';
 import { Player } from '@/utils/player';
 import { AddressForm, useAddressFields, type AddressFields } from '@/widgets/address/AddressForm';
@@ -13,7 +13,7 @@ import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { isPhoneComplete } from '@/widgets/inputs/phoneEntry';
 import { writeText } from '@/widgets/inputs/TextEditingController';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { AccountPage } from './AccountPage';
 
 

@@ -11,7 +11,7 @@ import { ButtonElevated } from '@/widgets/buttons';
 import { assetUrl } from '@/widgets/common/assetUrl';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 
 /** The card holder's name as the card panel shows it: name and family name, each empty when missing. */
 function holderName(): string {

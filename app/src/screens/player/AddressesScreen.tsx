@@ -12,7 +12,7 @@ import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { Modal } from '@/widgets/common/Modal';
 import { PvListTile } from '@/widgets/common/PvListTile';
 import { SwipeToDelete } from '@/widgets/common/SwipeToDelete';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { useFreshLoad } from '../common/useFreshLoad';
 import { AccountPage } from './AccountPage';
 

@@ -5,14 +5,15 @@ import { getBoldStyle } from '@/resources/stylesManager';
 import { textTheme } from '@/resources/theme';
 import { api } from '@/services/api';
 import { log } from '@/utils/log';
-import type { CloseDialog } from '@/widgets/common/dialogs';
-import { DialogAction, DialogSurface, showDialog } from '@/widgets/common/dialogs';
+import type { CloseDialog } from '@/shell/dialogStack';
+import { showDialog } from '@/shell/dialogStack';
+import { DialogAction, DialogSurface } from '@/widgets/common/dialogs';
 import { Icon } from '@/widgets/common/Icon';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { FocusNode } from '@/widgets/inputs/FocusNode';
 import { PvInput } from '@/widgets/inputs/PvInput';
 import { useTextField } from '@/widgets/inputs/useTextField';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { leaveAccount } from './leaveAccount';
 
 const CONFIRMATION = 'DELETE';

@@ -6,7 +6,7 @@ import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { PvInput } from '@/widgets/inputs/PvInput';
 import { useTextField } from '@/widgets/inputs/useTextField';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { AccountPage } from './AccountPage';
 
 /** Changes the signed-in player's password, given the one in use. */

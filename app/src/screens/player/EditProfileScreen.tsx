@@ -13,7 +13,7 @@ import { PhoneInput } from '@/widgets/inputs/PhoneInput';
 import { PvInput } from '@/widgets/inputs/PvInput';
 import { writeText } from '@/widgets/inputs/TextEditingController';
 import { useTextField } from '@/widgets/inputs/useTextField';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { useFreshLoad } from '../common/useFreshLoad';
 import { AccountPage, CloseAction } from './AccountPage';
 

@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
 import type { AppNavigator } from '@/navigation';
 import { useNavigator, useRoute } from '@/navigation/hooks';
-import type { RouteName } from '@/routes';
+import type { RouteName } from '@/navigation/routeNames';
 import { PlayerStore } from '@/stores/playerStore';
 import { useStore } from '@/stores/storeRegistry';
 import { log } from '@/utils/log';
+import { PlayerSession } from '@/services/playerSession';
 import { Player } from '@/utils/player';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { PvTextButton } from '@/widgets/buttons/PvTextButton';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { PvInput } from '@/widgets/inputs/PvInput';
 import { useTextField } from '@/widgets/inputs/useTextField';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { AccountPage, AccountTitle, CloseAction, PromptLine } from './AccountPage';
 import { continueTo, openRoute } from '@/navigation/openRoute';
 
@@ -42,7 +43,7 @@ export function LoginScreen({ nextRoute = '', nextRouteArguments }: LoginScreenP
     setLoading(true);
     try {
       store.setEmailAndPassword(email.text, password.text, { screen: route, nextRoute, nextRouteArguments });
-      await Player.login(email.text, password.text);
+      await PlayerSession.login(email.text, password.text);
       await store.fetchPlayer();
       if (navigator.currentRoute === route) navigator.pop();
       if (nextRoute !== '') continueTo(navigator, nextRoute, nextRouteArguments);

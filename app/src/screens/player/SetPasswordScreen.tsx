@@ -7,7 +7,7 @@ import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { PvInput } from '@/widgets/inputs/PvInput';
 import { useTextField } from '@/widgets/inputs/useTextField';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { AccountPage } from './AccountPage';
 import { openSignIn } from './LoginScreen';
 

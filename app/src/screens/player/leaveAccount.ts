@@ -7,8 +7,8 @@ import { PlayerStore } from '@/stores/playerStore';
 import { PrizeStore } from '@/stores/prizeStore';
 import { storeOf } from '@/stores/storeRegistry';
 import { log } from '@/utils/log';
-import { Player } from '@/utils/player';
-import { Notify } from '@/widgets/notifications';
+import { PlayerSession } from '@/services/playerSession';
+import { Notify } from '@/shell/notices';
 
 /**
  * After sign-out or account deletion: back to the device token, and nothing of the player left in
@@ -16,7 +16,7 @@ import { Notify } from '@/widgets/notifications';
  */
 export async function leaveAccount(): Promise<void> {
   try {
-    await Player.logout();
+    await PlayerSession.logout();
   } catch (error) {
     // The user's authorization is gone whatever the device login answered; the next request retries it.
     log.console('leaveAccount -> logout -> error: ', String(error));

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { devicePositionElseStored } from '@/platform/location/devicePositionElseStored';
 import type { Claim } from '@/models/prize/claim';
 import { PrizeUtils } from '@/models/prize/prize';
 import { useNavigator } from '@/navigation/hooks';
@@ -6,26 +7,19 @@ import { api } from '@/services/api';
 import { PrizeStore } from '@/stores/prizeStore';
 import { useStore } from '@/stores/storeRegistry';
 import { toDate } from '@/utils/dates';
-import { Device } from '@/utils/device';
 import { log } from '@/utils/log';
-import { sharedPrefs } from '@/utils/settings';
 import { CenteredProgress, CenteredText } from '@/widgets/common/CenteredText';
 import { PagedListView } from '@/widgets/common/PagedListView';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { PrizeTile } from '@/widgets/prize/PrizeTile';
 import { useFreshLoad } from '../common/useFreshLoad';
 import { openRoute } from '@/navigation/openRoute';
 
 /** The player's position as decimal texts: the device's, else the one stored by hand, else none. */
 async function findPosition(): Promise<{ lng: string; lat: string } | null> {
-  try {
-    const position = await Device.determinePosition();
-    return { lng: String(position.longitude), lat: String(position.latitude) };
-  } catch (error) {
-    log.console('PrizeScreen -> findPosition -> device position failed: ', String(error));
-    const { lat, lng } = sharedPrefs;
-    return lat !== '' && lng !== '' ? { lng, lat } : null;
-  }
+  const found = await devicePositionElseStored(undefined, (error) => log.console('PrizeScreen -> findPosition -> device position failed: ', String(error)));
+  if (!found) return null;
+  return found.fromDevice ? { lng: String(found.position.longitude), lat: String(found.position.latitude) } : { lng: found.lng, lat: found.lat };
 }
 
 /** Whether the claim's expiry has passed. */

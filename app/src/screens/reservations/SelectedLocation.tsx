@@ -2,7 +2,7 @@ import { ReservationStore } from '@/stores/reservationStore';
 import { useStore } from '@/stores/storeRegistry';
 import { formatTimeOfDay, formatWeekdayDate } from '@/utils/dayAndTime';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
-import { showModalBottomSheet } from '@/widgets/common/dialogs';
+import { showModalBottomSheet } from '@/shell/dialogStack';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { AvailabilityModal } from '@/widgets/reservation/AvailabilityModal';
 import { PartySizeRow } from '@/widgets/reservation/PartySizeRow';

@@ -10,8 +10,9 @@ import { auth } from '@/services/auth';
 import { AVAILABILITY_DELAY_MS, ReservationStore } from '@/stores/reservationStore';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
 import { setEnvForTests } from '@/utils/env';
-import { sharedPrefs } from '@/utils/settings';
-import { DialogHost, dismissTopDialog } from '@/widgets/common/dialogs';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
+import { dismissTopDialog } from '@/shell/dialogStack';
+import { DialogHost } from '@/widgets/common/dialogs';
 
 let memory: MemoryPlatform;
 let restoreEnv: () => void;

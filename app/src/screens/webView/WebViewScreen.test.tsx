@@ -7,7 +7,8 @@ import { ColorManager } from '@/resources/ColorManager';
 import { buildRoute } from '@/routes';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
 import { captureLog } from '@/utils/log';
-import { DialogHost, dismissTopDialog } from '@/widgets/common/dialogs';
+import { dismissTopDialog } from '@/shell/dialogStack';
+import { DialogHost } from '@/widgets/common/dialogs';
 import { progressColors } from './WebViewScreen';
 
 const TRACKING = 'http://127.0.0.1:8787/delivery/pages/track/dlv_1';

@@ -5,11 +5,11 @@ import { platform } from '@/platform';
 import { ColorManager } from '@/resources/ColorManager';
 import { textTheme } from '@/resources/theme';
 import { log } from '@/utils/log';
-import { showModalBottomSheet, type CloseDialog } from '@/widgets/common/dialogs';
+import { showModalBottomSheet, type CloseDialog } from '@/shell/dialogStack';
 import { Icon } from '@/widgets/common/Icon';
 import { AppBarIconButton, MainAppBar } from '@/widgets/common/MainAppBar';
 import { CenteredText } from '@/widgets/common/CenteredText';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 
 /** What every web view screen returns when it closes; the order details reload on it. */
 export const WEB_VIEW_RESULT = '/track-order';

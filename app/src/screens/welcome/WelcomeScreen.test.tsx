@@ -5,8 +5,9 @@ import { NavigatorView } from '@/navigation/NavigatorView';
 import type { RouteSettings } from '@/navigation/Route';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { MemoryBackNavigation } from '@/platform/backNavigation/memory';
-import { buildRoute, type RouteName } from '@/routes';
-import { sharedPrefs } from '@/utils/settings';
+import type { RouteName } from '@/navigation/routeNames';
+import { buildRoute } from '@/routes';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 
 let memory: MemoryPlatform;
 

@@ -2,7 +2,7 @@ import { useState, type UIEvent } from 'react';
 import { useNavigator } from '@/navigation/hooks';
 import { ColorManager } from '@/resources/ColorManager';
 import { textTheme } from '@/resources/theme';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { assetUrl } from '@/widgets/common/assetUrl';
 import { PageMarkers } from './PageMarkers';

@@ -4,7 +4,7 @@ import { ColorManager } from '@/resources/ColorManager';
 import { getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
 import { textTheme } from '@/resources/theme';
 import { Icon } from '@/widgets/common/Icon';
-import { onActivationKey } from '@/widgets/common/onActivationKey';
+import { TappableRow } from '@/widgets/common/TappableRow';
 
 export interface AddressesListProps {
   addresses: readonly PlayerAddress[];
@@ -17,13 +17,9 @@ export interface AddressesListProps {
 function Row({ title, subtitle, highlighted, leading, onTap }: { title: string; subtitle?: string; highlighted: boolean; leading?: string; onTap: () => void }) {
   const primary = highlighted ? ColorManager.purple : ColorManager.darkGray;
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <TappableRow
       aria-current={highlighted || undefined}
-      className="pv-tappable"
-      onClick={onTap}
-      onKeyDown={onActivationKey(onTap)}
+      onTap={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56, padding: '8px 16px', backgroundColor: highlighted ? ColorManager.purple100.css : 'transparent' }}
     >
       {leading && <Icon path={leading} color={ColorManager.purple} />}
@@ -31,7 +27,7 @@ function Row({ title, subtitle, highlighted, leading, onTap }: { title: string; 
         <div style={getSemiBoldStyle(primary, 16)}>{title}</div>
         {subtitle && <div style={getRegularStyle(highlighted ? ColorManager.purple : ColorManager.darkGray2, 14)}>{subtitle}</div>}
       </div>
-    </div>
+    </TappableRow>
   );
 }
 

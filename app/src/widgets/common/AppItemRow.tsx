@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Color } from '@/resources/Color';
 import { textTheme } from '@/resources/theme';
-import { onActivationKey } from './onActivationKey';
+import { TappableRow } from './TappableRow';
 
 const iconColor = new Color(0xff6a6e8e);
 
@@ -30,12 +30,8 @@ function IconBox({ children }: { children: ReactNode }) {
 export function AppItemRow({ primary, secondary, tertiary, leadingIcon, trailingIcon, onTap }: AppItemRowProps) {
   const subtitle = appItemRowSubtitle(secondary, tertiary);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="pv-tappable"
-      onClick={onTap}
-      onKeyDown={onActivationKey(onTap)}
+    <TappableRow
+      onTap={onTap}
       style={{ width: '100%', flexShrink: 0, display: 'flex', alignItems: 'center', gap: 16, padding: '4px 0', minHeight: 48, textAlign: 'left' }}
     >
       {leadingIcon && <IconBox>{leadingIcon}</IconBox>}
@@ -44,6 +40,6 @@ export function AppItemRow({ primary, secondary, tertiary, leadingIcon, trailing
         {subtitle !== undefined && <div style={{ ...textTheme.bodyLarge, fontSize: 14, whiteSpace: 'pre-line' }}>{subtitle}</div>}
       </div>
       {trailingIcon && <IconBox>{trailingIcon}</IconBox>}
-    </div>
+    </TappableRow>
   );
 }

@@ -1,16 +1,11 @@
-import type { ReactNode } from 'react';
 import { Color } from '@/resources/Color';
 import { ColorManager } from '@/resources/ColorManager';
 import { textTheme } from '@/resources/theme';
-import { showDialog } from './dialogs';
+import type { ListDialogContent } from '@/shell/dialogStack';
 
 const dividerColor = new Color(0xffbec2e3);
 
-export interface ListDialogProps {
-  title: string;
-  itemCount: number;
-  itemBuilder: (index: number) => ReactNode;
-}
+export type ListDialogProps = ListDialogContent;
 
 /** A white 300 × 500 dialog: a purple header with the title, then a divided list of at most 300 px. */
 export function ListDialog({ title, itemCount, itemBuilder }: ListDialogProps) {
@@ -30,16 +25,4 @@ export function ListDialog({ title, itemCount, itemBuilder }: ListDialogProps) {
       </div>
     </div>
   );
-}
-
-export interface ShowListDialogOptions {
-  title: string;
-  itemCount: number;
-  /** Builds row `index`; calling `select` closes the dialog with that index. */
-  itemBuilder: (index: number, select: () => void) => ReactNode;
-}
-
-/** Opens a {@link ListDialog}; resolves with the chosen index, or undefined when dismissed. */
-export function showListDialog({ title, itemCount, itemBuilder }: ShowListDialogOptions): Promise<number | undefined> {
-  return showDialog<number>((close) => <ListDialog title={title} itemCount={itemCount} itemBuilder={(index) => itemBuilder(index, () => close(index))} />);
 }

@@ -4,7 +4,7 @@ import { navigatorKey } from '@/navigation';
 import type { Color } from '@/resources/Color';
 import { ColorManager } from '@/resources/ColorManager';
 import { appTheme } from '@/resources/theme';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 
 export interface MainAppBarProps {
   title: string;
@@ -24,9 +24,7 @@ export function navigateBack(): void {
 /** A round icon button for app bars and headers. */
 export function AppBarIconButton({ path, label, onPressed, color = ColorManager.white }: { path: string; label: string; onPressed: () => void; color?: Color }) {
   return (
-    <button type="button" className="pv-button pv-pressable" aria-label={label} onClick={onPressed} style={{ background: 'transparent', width: 48, height: 48, borderRadius: 24, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: color.css }}>
-      <Icon path={path} />
-    </button>
+    <IconButton path={path} label={label} onPressed={onPressed} style={{ background: 'transparent', width: 48, height: 48, borderRadius: 24, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: color.css }} />
   );
 }
 

@@ -1,5 +1,6 @@
 import { textTheme } from '@/resources/theme';
-import { DialogAction, DialogSurface, showDialog } from './dialogs';
+import { showDialog } from '@/shell/dialogStack';
+import { DialogAction, DialogSurface } from './dialogs';
 
 export interface InfoDialogOptions {
   title: string;

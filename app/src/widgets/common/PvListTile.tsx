@@ -4,7 +4,7 @@ import type { Color } from '@/resources/Color';
 import { ColorManager } from '@/resources/ColorManager';
 import { getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
 import { Icon } from './Icon';
-import { onActivationKey } from './onActivationKey';
+import { TappableRow } from './TappableRow';
 
 /** The colour sets of a list tile, in index order. */
 export enum PvListTileTheme {
@@ -75,8 +75,8 @@ export function PvListTile({ title, onTap, subtitleText = '', subtitle, theme = 
   };
   if (!onTap) return <div style={style}>{content}</div>;
   return (
-    <div role="button" tabIndex={0} className="pv-tappable" onClick={onTap} onKeyDown={onActivationKey(onTap)} style={style}>
+    <TappableRow onTap={onTap} style={style}>
       {content}
-    </div>
+    </TappableRow>
   );
 }

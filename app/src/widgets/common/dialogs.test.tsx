@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeTopDialog, DialogHost, dismissTopDialog, hasOpenDialog, showDialog, showModalBottomSheet } from './dialogs';
-import { showListDialog } from './ListDialog';
+import { closeTopDialog, dismissTopDialog, hasOpenDialog, showDialog, showModalBottomSheet } from '@/shell/dialogStack';
+import { DialogHost } from './dialogs';
+import { showListDialog } from '@/shell/dialogStack';
 import { Modal } from './Modal';
 
 function guestRow(index: number, select: () => void) {

@@ -4,21 +4,9 @@ export { AssetIcon, type AssetIconProps } from './AssetIcon';
 export { AssetImage, type AssetImageProps } from './AssetImage';
 export { assetUrl } from './assetUrl';
 export { DetailView, type DetailViewProps } from './DetailView';
-export {
-  closeTopDialog,
-  DialogAction,
-  DialogHost,
-  DialogSurface,
-  dismissTopDialog,
-  hasOpenDialog,
-  showDialog,
-  showModalBottomSheet,
-  type BottomSheetOptions,
-  type CloseDialog,
-  type DialogOptions,
-} from './dialogs';
+export { DialogAction, DialogHost, DialogSurface } from './dialogs';
 export { Icon, type IconProps } from './Icon';
-export { ListDialog, showListDialog, type ListDialogProps, type ShowListDialogOptions } from './ListDialog';
+export { ListDialog, type ListDialogProps } from './ListDialog';
 export { Logo, type LogoProps } from './Logo';
 export { AppBarIconButton, MainAppBar, navigateBack, type MainAppBarProps } from './MainAppBar';
 export { Modal, type InfoDialogOptions } from './Modal';

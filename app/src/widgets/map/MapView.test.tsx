@@ -4,7 +4,7 @@ import type { CampaignLocation } from '@/models/campaign/location';
 import { installPlatform } from '@/platform';
 import { memoryPlatform } from '@/platform/memory';
 import { MemoryMaps } from '@/platform/maps/memory';
-import { sharedPrefs } from '@/utils/settings';
+import { sharedPrefs } from '@/platform/settings/sharedPrefs';
 import { MapView, namedPins } from './MapView';
 
 const location = (id: string, latitude: number, longitude: number) => ({ id, latitude, longitude }) as CampaignLocation;

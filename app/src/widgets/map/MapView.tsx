@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { devicePositionElseStored } from '@/platform/location/devicePositionElseStored';
 import type { CampaignLocation } from '@/models/campaign/location';
 import { platform } from '@/platform';
 import type { CameraTarget, LatLng, MapMarker } from '@/platform/maps';
-import { Device } from '@/utils/device';
-import { sharedPrefs } from '@/utils/settings';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { boundsOf, FALLBACK_CENTER, normalizedPoint } from './mapGeometry';
 
@@ -14,15 +13,10 @@ const FIT_DELAY_MS = 100;
 
 /** The map's centre: the device's position, else the one stored by hand, else a fixed point. */
 async function findCenter(): Promise<{ center: LatLng; isDevice: boolean }> {
-  try {
-    const position = await Device.determinePosition();
-    return { center: normalizedPoint(position.latitude, position.longitude), isDevice: true };
-  } catch {
-    if (sharedPrefs.lat !== '' && sharedPrefs.lng !== '') {
-      return { center: normalizedPoint(Number.parseFloat(sharedPrefs.lat), Number.parseFloat(sharedPrefs.lng)), isDevice: false };
-    }
-    return { center: FALLBACK_CENTER, isDevice: false };
-  }
+  const found = await devicePositionElseStored();
+  if (!found) return { center: FALLBACK_CENTER, isDevice: false };
+  if (found.fromDevice) return { center: normalizedPoint(found.position.latitude, found.position.longitude), isDevice: true };
+  return { center: normalizedPoint(Number.parseFloat(found.lat), Number.parseFloat(found.lng)), isDevice: false };
 }
 
 /** What a pin needs: an id and a position, and a name to announce when there is one. */

@@ -2,7 +2,8 @@ import { mdiAlertCircleOutline, mdiCheckCircleOutline, mdiClose } from '@mdi/js'
 import { ColorManager } from '@/resources/ColorManager';
 import { getRegularStyle } from '@/resources/stylesManager';
 import { Icon } from '@/widgets/common/Icon';
-import { NotificationType } from './NotificationType';
+import { IconButton } from '@/widgets/common/IconButton';
+import { NotificationType } from '@/shell/notices/NotificationType';
 import styles from './MessageNotification.module.css';
 
 export interface MessageNotificationProps {
@@ -35,9 +36,7 @@ export function MessageNotification({ type, message, onClose, onTap }: MessageNo
           {message}
         </p>
       )}
-      <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-        <Icon path={mdiClose} size={24} color={ColorManager.white} />
-      </button>
+      <IconButton className={styles.close} path={mdiClose} label="Close" iconSize={24} iconColor={ColorManager.white} onPressed={onClose} />
     </div>
   );
 }

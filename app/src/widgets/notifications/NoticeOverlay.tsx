@@ -1,6 +1,6 @@
 import { useListenable } from '@/utils/useListenable';
 import { MessageNotification } from './MessageNotification';
-import { notices as appNotices } from './NoticeCenter';
+import { notices as appNotices } from '@/shell/notices/NoticeCenter';
 
 /**
  * The height of the band where screens keep their header controls (the app bar's height; home's

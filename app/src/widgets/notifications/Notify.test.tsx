@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkExceptionServerError } from '@/models/errors';
 import { Navigator } from '@/navigation/Navigator';
-import { errorNoticesObserver, NOTICE_DURATION_MS, notices } from './NoticeCenter';
+import { errorNoticesObserver, NOTICE_DURATION_MS, notices } from '@/shell/notices/NoticeCenter';
 import { NoticeOverlay } from './NoticeOverlay';
-import { Notify } from './Notify';
+import { Notify } from '@/shell/notices/Notify';
 
 function banner(): HTMLElement | null {
   return screen.queryByRole('status') ?? screen.queryByRole('alert');

@@ -1,7 +1,7 @@
 import { OrderItem } from '@/models/order/orderItem';
 import { ColorManager } from '@/resources/ColorManager';
 import { getBoldStyle, getRegularStyle, getSemiBoldStyle } from '@/resources/stylesManager';
-import { onActivationKey } from '@/widgets/common/onActivationKey';
+import { TappableRow } from '@/widgets/common/TappableRow';
 
 /** One line of the priced cart: name, quantity, amount and options; tappable when `onTap` is given. */
 export function CheckoutOrderItem({ item, onTap }: { item: OrderItem; onTap?: () => void }) {
@@ -21,8 +21,8 @@ export function CheckoutOrderItem({ item, onTap }: { item: OrderItem; onTap?: ()
   const style = { display: 'flex', flexDirection: 'column' as const, gap: 2, padding: '8px 0', borderRadius: 8 };
   if (!onTap) return <div data-testid="order-line" style={style}>{content}</div>;
   return (
-    <div data-testid="order-line" role="button" tabIndex={0} className="pv-tappable" onClick={onTap} onKeyDown={onActivationKey(onTap)} style={style}>
+    <TappableRow data-testid="order-line" onTap={onTap} style={style}>
       {content}
-    </div>
+    </TappableRow>
   );
 }

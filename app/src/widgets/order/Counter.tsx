@@ -1,7 +1,7 @@
 import { mdiMinus, mdiPlus } from '@mdi/js';
 import { ColorManager } from '@/resources/ColorManager';
 import { getBoldStyle } from '@/resources/stylesManager';
-import { Icon } from '@/widgets/common/Icon';
+import { IconButton } from '@/widgets/common/IconButton';
 
 /** The most a counter goes up to. */
 const COUNTER_MAX = 9;
@@ -18,16 +18,12 @@ export interface CounterProps {
 function StepButton({ label, path, onPressed }: { label: string; path: string; onPressed?: () => void }) {
   const color = onPressed ? ColorManager.purple : ColorManager.gray;
   return (
-    <button
-      type="button"
-      className="pv-button pv-pressable"
-      aria-label={label}
-      disabled={!onPressed}
-      onClick={onPressed}
+    <IconButton
+      path={path}
+      label={label}
+      onPressed={onPressed}
       style={{ width: 44, height: '100%', borderRadius: 12, background: 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: color.css }}
-    >
-      <Icon path={path} />
-    </button>
+    />
   );
 }
 

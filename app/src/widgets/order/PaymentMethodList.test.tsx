@@ -4,8 +4,9 @@ import { PaymentMethod } from '@/models/payment/paymentMethod';
 import { installMemoryPlatform } from '@/platform/memory';
 import { PaymentMethodStore } from '@/stores/paymentMethodStore';
 import { StoreProvider, StoreRegistry } from '@/stores/storeRegistry';
-import { closeTopDialog, DialogHost, showModalBottomSheet } from '@/widgets/common/dialogs';
-import { notices } from '@/widgets/notifications/NoticeCenter';
+import { closeTopDialog, showModalBottomSheet } from '@/shell/dialogStack';
+import { DialogHost } from '@/widgets/common/dialogs';
+import { notices } from '@/shell/notices';
 import { PaymentMethodList } from './PaymentMethodList';
 
 const card = (id: string, brand: string, last4: string, isDefault: boolean) =>

@@ -8,10 +8,10 @@ import { PaymentMethodStore } from '@/stores/paymentMethodStore';
 import { useStore } from '@/stores/storeRegistry';
 import { Icon } from '@/widgets/common/Icon';
 import { Modal } from '@/widgets/common/Modal';
-import { onActivationKey } from '@/widgets/common/onActivationKey';
+import { TappableRow } from '@/widgets/common/TappableRow';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { SwipeToDelete } from '@/widgets/common/SwipeToDelete';
-import { Notify } from '@/widgets/notifications';
+import { Notify } from '@/shell/notices';
 import { cardTitle } from './cardTitle';
 
 export interface PaymentMethodListProps {
@@ -44,20 +44,13 @@ function Row({
 }) {
   const color = accent ? ColorManager.purple : ColorManager.darkGray;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="pv-tappable"
-      onClick={onTap}
-      onKeyDown={onActivationKey(onTap)}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 20px' }}
-    >
+    <TappableRow onTap={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 20px' }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={getBoldStyle(color, 16)}>{title}</span>
         <span style={getRegularStyle(accent ? ColorManager.purple : ColorManager.darkGray1, 14)}>{subtitle}</span>
       </div>
       {chevron && <Icon path={mdiChevronRight} color={ColorManager.darkGray1} />}
-    </div>
+    </TappableRow>
   );
 }
 

@@ -1,4 +1,4 @@
-import { PGamePrizeTileClipper } from '@/games/puzzle/overlays/PGamePrizeTileClipper';
+import { PGamePrizeTileClipper } from './PGamePrizeTileClipper';
 import type { Color } from '@/resources/Color';
 import { ColorManager } from '@/resources/ColorManager';
 import { getBoldStyle, getRegularStyle } from '@/resources/stylesManager';

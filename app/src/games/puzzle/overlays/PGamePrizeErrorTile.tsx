@@ -1,7 +1,7 @@
 import { ColorManager } from '@/resources/ColorManager';
 import { Color } from '@/resources/Color';
 import { AssetImage } from '@/widgets/common/AssetImage';
-import { PGamePrizeTileClipper } from './PGamePrizeTileClipper';
+import { PGamePrizeTileClipper } from '@/widgets/prize/PGamePrizeTileClipper';
 import { PGameText } from './PGameText';
 
 /** The ticket's fill. */

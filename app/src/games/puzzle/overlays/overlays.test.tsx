@@ -5,7 +5,7 @@ import { PSize } from '../models/pSize';
 import { PuzzleBackgroundColors } from '../theme/puzzleBackgroundColors';
 import { PIntroOverlay } from './PIntroOverlay';
 import { PMenuOverlay } from './PMenuOverlay';
-import { prizeTicketPath } from './PGamePrizeTileClipper';
+import { prizeTicketPath } from '@/widgets/prize/PGamePrizeTileClipper';
 import { loseMessage } from './PLoseOverlay';
 import { pictureBox } from './pictureBox';
 import { campaignFixture } from '../puzzleScreenFixtures';

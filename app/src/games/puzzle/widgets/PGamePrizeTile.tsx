@@ -4,7 +4,7 @@ import { ColorManager } from '@/resources/ColorManager';
 import { toDate } from '@/utils/dates';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { TICKET_COLOR } from '../overlays/PGamePrizeErrorTile';
-import { PGamePrizeTileClipper } from '../overlays/PGamePrizeTileClipper';
+import { PGamePrizeTileClipper } from '@/widgets/prize/PGamePrizeTileClipper';
 import { PGameText } from '../overlays/PGameText';
 
 /** The prize ticket of a win: the prize, the brand, the expiry date and the discount. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BaseException, NetworkExceptionForbidden, NetworkExceptionServerError } from '@/models/errors';
-import { message } from './error';
+import { message } from './errorMessage';
 
 describe('message', () => {
   it.each([

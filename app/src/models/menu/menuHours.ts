@@ -1,4 +1,4 @@
-import type { MenuAvailability, MenuAvailabilityPeriod } from '@/models/menu/menu';
+import type { MenuAvailability, MenuAvailabilityPeriod } from './menu';
 
 const MINUTES_PER_DAY = 1440;
 

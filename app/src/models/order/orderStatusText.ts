@@ -1,4 +1,4 @@
-import { OrderStatus } from '@/models/order/orderStatus';
+import { OrderStatus } from './orderStatus';
 
 const WIRE_NAMES = ['processing', 'failed', 'success', 'in_delivery', 'delivered', 'confirmed'] as const;
 

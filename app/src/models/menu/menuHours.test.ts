@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MenuAvailability } from '@/models/menu/menu';
-import { isMenuClosed, MenuUtils, openHoursSuffix, shownTime, wallClockAt, workingHoursText } from './menu';
+import { isMenuClosed, MenuUtils, openHoursSuffix, shownTime, wallClockAt, workingHoursText } from './menuHours';
 
 // Wednesday 16 December 2026 (weekday 3), local time.
 const at = (hours: number, minutes: number) => new Date(2026, 11, 16, hours, minutes);

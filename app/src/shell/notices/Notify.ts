@@ -1,4 +1,4 @@
-import { message, UNKNOWN_ERROR } from '@/utils/error';
+import { message, UNKNOWN_ERROR } from '@/models/errors/errorMessage';
 import { notices } from './NoticeCenter';
 import { NotificationType } from './NotificationType';
 

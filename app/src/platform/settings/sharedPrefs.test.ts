@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { Color } from '@/resources/Color';
-import { ColorSwatch, colorFromText, colorToText } from './color';
-import { captureLog } from './log';
-import { SharedPrefs } from './settings';
+import { ColorSwatch, colorFromText, colorToText } from '@/utils/color';
+import { captureLog } from '@/utils/log';
+import { SharedPrefs } from './sharedPrefs';
 
 let memory: MemoryPlatform;
 let prefs: SharedPrefs;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { GEOLocation } from './geolocation';
-import { captureLog } from './log';
+import { captureLog } from '@/utils/log';
 
 let memory: MemoryPlatform;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { LatLng, Places } from '@/platform/places';
-import { log } from './log';
+import { log } from '@/utils/log';
 
 export type { LatLng };
 

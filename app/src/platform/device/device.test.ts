@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { LocationPermission } from '@/platform/location';
 import { Device } from './device';
-import { captureLog } from './log';
+import { captureLog } from '@/utils/log';
 
 let memory: MemoryPlatform;
 beforeEach(() => {

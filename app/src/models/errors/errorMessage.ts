@@ -1,4 +1,4 @@
-import { NetworkException } from '@/models/errors';
+import { NetworkException } from './NetworkException';
 
 /** The text shown for an error that has none of its own. */
 export const UNKNOWN_ERROR = 'An unknown error ocurred';

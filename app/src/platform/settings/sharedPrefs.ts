@@ -1,8 +1,8 @@
 import { platform } from '@/platform';
 import type { SettingsStore } from '@/platform/settings';
 import type { Color } from '@/resources/Color';
-import { colorFromText, colorToText } from './color';
-import { log } from './log';
+import { colorFromText, colorToText } from '@/utils/color';
+import { log } from '@/utils/log';
 
 const KEYS = {
   firstLaunch: 'isFirstLaunch',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderStatus } from '@/models/order/orderStatus';
-import { OrderStatusExtension, OrderUtils } from './orderStatus';
+import { OrderStatusExtension, OrderUtils } from './orderStatusText';
 
 describe('OrderStatusExtension.name', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import type { EncryptedStore } from '@/platform/encryptedStore';
 import type { GeoPosition } from '@/platform/location';
-import { log } from './log';
+import { log } from '@/utils/log';
 
 export type { GeoPosition };
 

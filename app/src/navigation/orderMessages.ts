@@ -1,4 +1,4 @@
-import { navigatorKey, type AppNavigator, type NavigatorKey } from '@/navigation';
+import { navigatorKey, type AppNavigator, type NavigatorKey } from './globals';
 import type { PushMessage } from '@/platform/push';
 import { log } from '@/utils/log';
 

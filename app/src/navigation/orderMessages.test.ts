@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorKey, type AppNavigator } from '@/navigation/globals';
+import { NavigatorKey, type AppNavigator } from './globals';
 import { openOrderOfMessage } from './orderMessages';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
