@@ -49,6 +49,20 @@ async function winAndOrderOnline(page: Page, next: Locator, firstLaunch = true):
   await orderOnline(page, next);
 }
 
+/**
+ * Wins the game and signs in from it as a shopper of the test's own: an account redeems the prize
+ * only once, and the demo player's went to the pickup test. Answers the shopper, a bearer header of
+ * theirs and how many orders they had.
+ */
+async function winAsNewShopper(page: Page, request: APIRequestContext) {
+  const shopper = await newShopper(request, 'Dana');
+  const headers = await authorizationOf(request, shopper);
+  const ordersBefore = (await ordersOf(request, headers, shopper)).length;
+  await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
+  await signIn(page, shopper.email, shopper.password);
+  return { shopper, headers, ordersBefore };
+}
+
 /** The pickup tile of the nearest location on the delivery-method screen. */
 async function nearestPickup(page: Page): Promise<Locator> {
   const tiles = currentScreen(page, '/online-order/delivery').getByRole('button').filter({ hasText: / mi$/ });
@@ -184,12 +198,7 @@ test.describe('online order', () => {
       Object.defineProperty(Crypto.prototype, 'subtle', { get: () => undefined });
       Object.defineProperty(Crypto.prototype, 'randomUUID', { value: undefined });
     });
-    // An account redeems the prize once: the demo player's went to the pickup test.
-    const shopper = await newShopper(request, 'Dana');
-    const headers = await authorizationOf(request, shopper);
-    const ordersBefore = (await ordersOf(request, headers, shopper)).length;
-    await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
-    await signIn(page, shopper.email, shopper.password);
+    const { shopper, headers, ordersBefore } = await winAsNewShopper(page, request);
     await (await nearestPickup(page)).click();
     await addItemWithRequiredOption(page);
     const checkout = await openCart(page);
@@ -200,13 +209,7 @@ test.describe('online order', () => {
 
   test('a won prize is redeemed by delivery to the demo address with a tip, a double tap opening one tip sheet and placing one order paid once', async ({ page, request }, testInfo) => {
     test.setTimeout(120_000);
-    // An account redeems the prize once: the demo player's went to the pickup test.
-    const shopper = await newShopper(request, 'Dana');
-    const headers = await authorizationOf(request, shopper);
-    const ordersBefore = (await ordersOf(request, headers, shopper)).length;
-
-    await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
-    await signIn(page, shopper.email, shopper.password);
+    const { shopper, headers, ordersBefore } = await winAsNewShopper(page, request);
     const restaurants = currentScreen(page, '/online-order/delivery');
     await restaurants.getByRole('tab', { name: 'Delivery' }).click();
     await restaurants.getByRole('button').filter({ hasText: DEMO_ADDRESS }).click();
@@ -268,13 +271,7 @@ test.describe('online order', () => {
 
   test('a payment that stays pending ends in the too-long message after 60 checks, with one order paid once and the cart intact, and a retry once it went through keeps what was added since', async ({ page, request }, testInfo) => {
     test.setTimeout(180_000);
-    // An account redeems the prize once: the demo player's went to the pickup test.
-    const shopper = await newShopper(request, 'Dana');
-    const headers = await authorizationOf(request, shopper);
-    const ordersBefore = (await ordersOf(request, headers, shopper)).length;
-
-    await winAndOrderOnline(page, currentScreen(page).getByRole('heading', { name: 'Sign in' }));
-    await signIn(page, shopper.email, shopper.password);
+    const { shopper, headers, ordersBefore } = await winAsNewShopper(page, request);
     await (await nearestPickup(page)).click();
     await addItemWithRequiredOption(page);
     const checkout = await openCart(page);

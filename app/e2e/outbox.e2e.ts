@@ -1,4 +1,5 @@
 import { withBackendDatabase } from './backend';
+import type { BrowserContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { begin, fadedIn, openCampaign } from './gameSteps';
 import { Fingers, dragPieceTo, loosePieces } from './puzzleTouch';
@@ -40,16 +41,21 @@ async function placeAllBut(page: Page, left: number): Promise<void> {
   }
 }
 
+/** Plays Quick Slice up to its last piece, cuts the network and places it; answers the game's session. */
+async function winWithTheNetworkCut(page: Page, context: BrowserContext): Promise<string> {
+  await openCampaign(page, 'Quick Slice');
+  await begin(page);
+  await placeAllBut(page, 1);
+  const sessionId = newestSession('cmp_quick_slice');
+  await context.setOffline(true);
+  await placeAllBut(page, 0);
+  return sessionId;
+}
+
 test.describe('reports that survive a bad connection', () => {
   test('a win with the network cut says the prize is saved; back online, the claim reaches the backend once and a notice says so', async ({ page, context, expectedConsoleErrors }, testInfo) => {
     expectedConsoleErrors.push(OFFLINE_REQUEST);
-    await openCampaign(page, 'Quick Slice');
-    await begin(page);
-    await placeAllBut(page, 1);
-    const sessionId = newestSession('cmp_quick_slice');
-
-    await context.setOffline(true);
-    await placeAllBut(page, 0);
+    const sessionId = await winWithTheNetworkCut(page, context);
     await expect(page.getByTestId('puzzle-screen')).toHaveAttribute('data-status', 'Won');
     const controls = page.getByTestId('win-controls');
     await expect(controls).toContainText('PRIZE SAVED');
@@ -72,12 +78,7 @@ test.describe('reports that survive a bad connection', () => {
 
   test('a prize saved offline that the backend refuses once online says why, on the win screen and as a notice', async ({ page, context, expectedConsoleErrors }) => {
     expectedConsoleErrors.push(OFFLINE_REQUEST, /status of 400/);
-    await openCampaign(page, 'Quick Slice');
-    await begin(page);
-    await placeAllBut(page, 1);
-    const sessionId = newestSession('cmp_quick_slice');
-    await context.setOffline(true);
-    await placeAllBut(page, 0);
+    const sessionId = await winWithTheNetworkCut(page, context);
     await expect(page.getByTestId('win-controls')).toContainText('PRIZE SAVED');
 
     // While the phone is away the last of these prizes goes to someone else.

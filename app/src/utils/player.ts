@@ -19,6 +19,10 @@ export const Player = {
     return `+1 (${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
   },
 
+  /** What a confirmation field says once both passwords are typed and differ; undefined otherwise. */
+  passwordMismatch: (password: string, confirmation: string): string | undefined =>
+    password !== '' && confirmation !== '' && password !== confirmation ? "Password don't match" : undefined,
+
   /** The digits typed into the phone mask, without its "+1 ". */
   unmaskPhoneNumber: (text: string): string => text.replace('+1 ', '').replace(/\D/g, ''),
 };

@@ -1,3 +1,4 @@
+import { Player } from '@/utils/player';
 import { useRef, useState } from 'react';
 import { useNavigator } from '@/navigation/hooks';
 import { PlayerStore } from '@/stores/playerStore';
@@ -45,7 +46,7 @@ export function EditPasswordScreen() {
         isPassword
         textInputAction="done"
         autofillHints={['newPassword']}
-        errorText={proposed.text !== '' && confirmation.text !== '' && proposed.text !== confirmation.text ? "Password don't match" : undefined}
+        errorText={Player.passwordMismatch(proposed.text, confirmation.text)}
       />
       <ButtonElevated text="Save" isLoading={isSaving} onPressed={canSave ? () => void save() : undefined} />
     </AccountPage>

@@ -1,3 +1,4 @@
+import { Player } from '@/utils/player';
 import { useState } from 'react';
 import { withName } from '@/navigation';
 import { useNavigator } from '@/navigation/hooks';
@@ -44,7 +45,7 @@ export function SetPasswordScreen({ email, code }: { email: string; code: string
         isPassword
         textInputAction="done"
         autofillHints={['newPassword']}
-        errorText={bothGiven && !matching ? "Password don't match" : undefined}
+        errorText={Player.passwordMismatch(password.text, confirmation.text)}
       />
       <ButtonElevated text="Set password" isLoading={isSetting || store.isSettingPassword} onPressed={matching ? () => void setPassword() : undefined} />
     </AccountPage>

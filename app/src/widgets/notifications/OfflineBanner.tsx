@@ -8,11 +8,13 @@ import { Icon } from '@/widgets/common/Icon';
 import { HEADER_BAND } from './NoticeOverlay';
 import styles from './OfflineBanner.module.css';
 
-/**
- * How far down the banner reaches from the top of the safe area while it shows (the header band it
- * stays below, its 12 px margin and its height): what must stay readable stands below it.
- */
-export const OFFLINE_BANNER_BOTTOM = HEADER_BAND + 48;
+/** The banner's top below the safe area: under the header band, as the notices, so its controls stay usable. */
+const OFFLINE_BANNER_TOP = HEADER_BAND + 12;
+/** The banner's height (its padding and one line of text). */
+const OFFLINE_BANNER_HEIGHT = 36;
+
+/** How far down the banner reaches from the top of the safe area while it shows: what must stay readable stands below it. */
+export const OFFLINE_BANNER_BOTTOM = OFFLINE_BANNER_TOP + OFFLINE_BANNER_HEIGHT;
 
 /** Whether the device has a network now; the caller is rebuilt on every change. */
 export function useOnline(connectivity: Connectivity): boolean {
@@ -27,7 +29,7 @@ export function OfflineBanner() {
   const online = useOnline(platform.connectivity);
   if (online) return null;
   return (
-    <div className={styles.banner} role="status">
+    <div className={styles.banner} role="status" style={{ top: `calc(env(safe-area-inset-top) + ${OFFLINE_BANNER_TOP}px)` }}>
       <Icon path={mdiWifiOff} size={20} color={ColorManager.white} />
       <p className={styles.text} style={getRegularStyle(ColorManager.white, 14)}>
         You are offline
