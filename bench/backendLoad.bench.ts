@@ -17,7 +17,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_POSITION } from '../server/seed/core';
 import { BRAND_OF_LOCATIONS, makeLoadDatabase, ORDERING_PLAYER_PASSWORD } from '../server/seed/history';
-import { freePort, type BenchRow } from './benchServer';
+import { freePort } from '../scripts/freePort';
+import { type BenchRow } from './benchServer';
 import type { LoadPlan, Sample } from './loadClient';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -236,8 +237,9 @@ const scratch = mkdtempSync(join(tmpdir(), 'pivora-load-'));
 const rows: BenchRow[] = [];
 let backend: ChildProcess | undefined;
 try {
-  // The backend as deployed: compiled, with its migrations beside it (inside the repository, where its packages are found).
-  const serverDir = join(root, 'bench/results/server');
+  // The backend as deployed: compiled, with its migrations beside it, inside the server's folder,
+  // where its own packages are found (some are the server's alone, pinned apart from the app's).
+  const serverDir = join(root, 'server/dist-bench');
   const build = spawnSync(process.execPath, [join(root, 'server/scripts/build.mjs'), serverDir], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the backend did not build');
   const fresh: { best: StepResult | null } = { best: null };
