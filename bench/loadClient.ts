@@ -2,7 +2,12 @@
 // rate of games a second (open loop: a game starts on schedule whether or not earlier ones have
 // finished), and prints what every request took as one JSON line. Started by backendLoad.bench.ts
 // with one JSON argument (see `LoadPlan`).
+import { randomUUID } from 'node:crypto';
 import { Agent, request as httpRequest } from 'node:http';
+
+// A device identifier is a credential now: its first login is issued a key the next must show, so
+// every game of every load process and step logs a new identifier in.
+const RUN = randomUUID();
 
 /** What one load process is told to do. */
 export interface LoadPlan {
@@ -73,7 +78,7 @@ function send(route: string, method: string, path: string, client: string, token
 /** One game as the app plays it: set-up, a few events, a win and its claim; a signed-in player then orders with it. */
 async function playGame(n: number): Promise<void> {
   const client = `10.${plan.processIndex}.${(n >> 8) & 255}.${n & 255}`;
-  const deviceIdentifier = `load-${plan.processIndex}-${n}-${began.toFixed(0)}`;
+  const deviceIdentifier = `load-${RUN}-${plan.processIndex}-${n}`;
   const login = await send('device login', 'POST', '/user/v1/device-login', client, null, { identifier: deviceIdentifier, secret: plan.deviceSecret });
   const orders = n % 10 === 9 && plan.players.length > 0;
   const player = orders ? plan.players[Math.floor(n / 10) % plan.players.length] : null;
