@@ -56,6 +56,17 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // Every query is asynchronous: a promise left unawaited is a write that may not have happened
+    // before the answer, or a condition that is always true.
+    files: ['server/src/**/*.ts', 'server/seed/**/*.ts', 'server/test/**/*.ts'],
+    languageOptions: { parserOptions: { project: ['server/tsconfig.json'], tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     files: ['app/e2e/**', 'bench/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

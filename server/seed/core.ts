@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { DEMO_EMAIL } from '../src/app.js';
+import { DEMO_EMAIL } from '../src/appOptions.js';
 import { hashPasswordSync } from '../src/lib/passwords.js';
 import type { SeedModule } from './index.js';
 import { atFeedSize, cachedPicture, drawLogo, drawPicture } from './pictures.js';

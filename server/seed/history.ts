@@ -185,7 +185,7 @@ export async function makeLoadDatabase(path: string, size: { games: number; loca
     db.pragma('journal_mode = WAL');
     // Nothing here needs to survive a crash: a failed run is made again.
     db.pragma('synchronous = OFF');
-    runMigrations(db, fileURLToPath(new URL('../migrations', import.meta.url)));
+    runMigrations(db, fileURLToPath(new URL('../migrations/sqlite', import.meta.url)));
     await seedDatabase(db, { demoPassword: 'pivora-demo-1' });
     db.transaction(() => {
       seedBrandOfLocations(db, size.locations);

@@ -1,11 +1,12 @@
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { guardConnections } from './lib/connectionGuard.js';
 import { nonFinitePath, parseJsonBody } from './lib/jsonBody.js';
 import { isStorageFault, STORAGE_RETRY_AFTER_SECONDS, StorageFaults } from './lib/storageFaults.js';
 import { unprocessable } from './lib/httpErrors.js';
-import { loggerOptions, type LogStream } from './lib/logging.js';
+import { loggerOptions } from './lib/logging.js';
+import { DEFAULT_DEMO_PASSWORD, SERVER_LIMITS, type AppOptions } from './appOptions.js';
 import { allowedHostsOf, type AllowedHost } from './lib/urls.js';
 import { registerRepositories, registerRoutes } from './plugins/autoload.js';
 import appFilesPlugin from './plugins/appFiles.js';
@@ -16,72 +17,7 @@ import errorsPlugin from './plugins/errors.js';
 import housekeepingPlugin from './plugins/housekeeping.js';
 import pushPlugin from './plugins/push.js';
 import securityHeadersPlugin from './plugins/securityHeaders.js';
-import { policyOptionsFromSettings, type SecurityPolicyOptions } from './security/securityPolicy.js';
-
-export interface AppOptions {
-  /** Path of the SQLite database file (":memory:" for a throw-away one). */
-  databasePath: string;
-  /** Shared secret every device login must present. */
-  deviceSecret: string;
-  /** Folder of the built app to serve at "/", when set. */
-  appDist?: string;
-  /** Log level (pino's names, "silent" for none); default "silent". */
-  logLevel?: string;
-  /** Where log lines go; default standard output. */
-  logStream?: LogStream;
-  /** Without `logStream`: the log file, rotated by size (see `LOG_ROTATION`); default standard output. */
-  logFile?: string;
-  /** Base of absolute media URLs (scheme, host, port); default: the host each request came in on, when allowed. */
-  publicUrl?: string;
-  /** Host names (optionally with ":port") a request may name for its media URLs; default the loopback names. */
-  allowedHosts?: readonly string[];
-  /** Serve the sandbox vendors under "/sandbox" (mailbox, places, push); default off. */
-  sandbox?: boolean;
-  /** Which proxies' forwarded addresses to believe (Fastify's `trustProxy`); default none. */
-  trustProxy?: FastifyServerOptions['trustProxy'];
-  /** Timeouts and the connection cap; default `SERVER_LIMITS`. */
-  limits?: Partial<ServerLimits>;
-  /** Password of the seeded demo player. */
-  demoPassword?: string;
-  /** Origins allowed to call cross-origin; default the Vite dev server. */
-  corsOrigins?: readonly string[];
-  /** Seed a fresh database (default true). */
-  seed?: boolean;
-  /** What the browser security policy lets the served app load; default a sandbox build on this host. */
-  securityPolicy?: SecurityPolicyOptions;
-}
-
-/** How long the HTTP server waits for a caller, and how many connections it keeps. */
-export interface ServerLimits {
-  /** Until a request's headers are all in. */
-  headersTimeoutMs: number;
-  /** Until a whole request (headers and body) is in. */
-  requestTimeoutMs: number;
-  /** An idle kept-alive connection between requests. */
-  keepAliveTimeoutMs: number;
-  /** A connection on which nothing moves either way (push streams send a comment every 15 s). */
-  idleTimeoutMs: number;
-  /** How often the timeouts above are checked. */
-  checkIntervalMs: number;
-  /** Open connections at once (see `guardConnections`). */
-  maxConnections: number;
-  /** Open connections at once from one address, unless a proxy forwards every client (`trustProxy`). */
-  connectionsPerAddress: number;
-}
-
-/**
- * The limits a slow or flooding caller meets: a connection that trickles bytes is closed, and one
- * address holds at most a small share of the connections.
- */
-export const SERVER_LIMITS: ServerLimits = {
-  headersTimeoutMs: 5_000,
-  requestTimeoutMs: 30_000,
-  keepAliveTimeoutMs: 5_000,
-  idleTimeoutMs: 60_000,
-  checkIntervalMs: 2_000,
-  maxConnections: 1024,
-  connectionsPerAddress: 128,
-};
+import { policyOptionsFromSettings } from './security/securityPolicy.js';
 
 /** Settings the plugins and routes read, as `fastify.config`. */
 export interface AppConfig {
@@ -98,10 +34,6 @@ declare module 'fastify' {
   }
 }
 
-/** Email of the seeded demo player. */
-export const DEMO_EMAIL = 'demo@pivora.app';
-/** Default password of the seeded demo player (the DEMO_PASSWORD setting overrides it). */
-export const DEFAULT_DEMO_PASSWORD = 'pivora-demo-1';
 const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
@@ -109,7 +41,8 @@ const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
  * Builds the local backend: plugins, then repositories, then one route module per path prefix.
  *
  * How to add to it:
- * - Schema: `server/migrations/NNN_name.sql`, applied once in number order (core 001–019, commerce 020–039).
+ * - Schema: `server/migrations/sqlite/NNN_name.sql` and the same number in `migrations/postgres/`, applied
+ *   once in number order (core 001–019, commerce 020–039), and the table's type in `db/tables.ts`.
  * - Demo data: a seed module `server/seed/<name>.ts` listed in `seed/index.ts` (see `SeedModule`).
  * - Queries: `server/src/repositories/<name>.ts` default-exporting a fastify-plugin that decorates
  *   `fastify.<name>Repository` built by `create<Name>Repository(fastify)` over `fastify.db`; all are
@@ -172,6 +105,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(dbPlugin, {
     databasePath: options.databasePath,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.databasePoolSize,
     seed: options.seed,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { buildApp, DEMO_EMAIL } from './app.js';
+import { buildApp } from './app.js';
+import { DEMO_EMAIL } from './appOptions.js';
 import { readSettings, SettingsError } from './settings.js';
 
 let settings;

@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
-import { DEFAULT_DEMO_PASSWORD, type AppOptions } from './app.js';
+import { DEFAULT_DEMO_PASSWORD, type AppOptions } from './appOptions.js';
 import { bareHost } from './lib/urls.js';
 import { policyOptionsFromSettings } from './security/securityPolicy.js';
 
@@ -44,6 +44,19 @@ export function isLoopbackHost(host: string): boolean {
   return bare === '::1';
 }
 
+/** DATABASE_URL (PostgreSQL's, shared by every node) and DATABASE_POOL_SIZE; without a URL, the SQLite file. */
+function database(env: NodeJS.ProcessEnv): Pick<AppOptions, 'databaseUrl' | 'databasePoolSize'> {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return {};
+  // The URL carries the password: say what is wrong with it without repeating it.
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new SettingsError('DATABASE_URL must be a PostgreSQL URL (postgres://user:password@host/database).');
+  const size = env.DATABASE_POOL_SIZE ? Number(env.DATABASE_POOL_SIZE) : undefined;
+  if (size !== undefined && (!Number.isInteger(size) || size < 1 || size > 1000)) {
+    throw new SettingsError(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "${env.DATABASE_POOL_SIZE}".`);
+  }
+  return { databaseUrl: url, databasePoolSize: size };
+}
+
 /** Reads the backend's settings from the environment (see the README's list). */
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const port = Number(env.PORT ?? 8787);
@@ -68,6 +81,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     host,
     app: {
       databasePath: resolve(env.DATABASE_PATH || 'data/pivora.sqlite'),
+      ...database(env),
       deviceSecret,
       appDist: env.APP_DIST || undefined,
       publicUrl: env.PUBLIC_URL || undefined,

@@ -1,25 +1,28 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildApp, type AppOptions } from '../src/app.js';
+import { buildApp } from '../src/app.js';
+import type { AppOptions } from '../src/appOptions.js';
+import { freshDatabase } from './databases.js';
 
 /** The device secret of test apps. */
 export const TEST_DEVICE_SECRET = 'test-device-secret';
 /** The demo player's password in test apps. */
 export const TEST_DEMO_PASSWORD = 'demo-password-1';
 
-/** A backend on a fresh, seeded temporary database (sandbox vendors on unless `options` say otherwise); `app.close()` removes the database. */
+/**
+ * A backend on a fresh, seeded temporary database of the engine under test (sandbox vendors on
+ * unless `options` say otherwise); `app.close()` removes the database.
+ */
 export async function createTestApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
-  const directory = mkdtempSync(join(tmpdir(), 'pivora-test-'));
+  const database = await freshDatabase();
   const app = await buildApp({
-    databasePath: join(directory, 'test.sqlite'),
+    ...database.options,
     deviceSecret: TEST_DEVICE_SECRET,
     demoPassword: TEST_DEMO_PASSWORD,
     sandbox: true,
     ...options,
   });
-  app.addHook('onClose', async () => rmSync(directory, { recursive: true, force: true }));
+  // After the database plugin's own hook has closed its connections.
+  app.addHook('onClose', database.remove);
   await app.ready();
   return app;
 }

@@ -327,11 +327,11 @@ describe('claims as coupons', () => {
     const granted = (await claim(device, prize.id, participationId)).json().data;
     const owner = { deviceId: null, deviceIdentifier: device.deviceIdentifier, userId: null };
 
-    expect(app.claimsRepository.findRedeemable(granted.id, owner)).toMatchObject({ type: 'dollar_amounts', amountCents: 500, minOrderCents: 2000, freeItems: [] });
-    expect(app.claimsRepository.findRedeemable(granted.id, { ...owner, deviceIdentifier: 'other' })).toBeNull();
-    expect(app.claimsRepository.markRedeemed(granted.id, 'ord_1')).toBe(true);
-    expect(app.claimsRepository.markRedeemed(granted.id, 'ord_2')).toBe(false);
-    expect(app.claimsRepository.findRedeemable(granted.id, owner)).toBeNull();
+    expect(await app.claimsRepository.findRedeemable(granted.id, owner)).toMatchObject({ type: 'dollar_amounts', amountCents: 500, minOrderCents: 2000, freeItems: [] });
+    expect(await app.claimsRepository.findRedeemable(granted.id, { ...owner, deviceIdentifier: 'other' })).toBeNull();
+    expect(await app.claimsRepository.markRedeemed(granted.id, 'ord_1')).toBe(true);
+    expect(await app.claimsRepository.markRedeemed(granted.id, 'ord_2')).toBe(false);
+    expect(await app.claimsRepository.findRedeemable(granted.id, owner)).toBeNull();
 
     const [listed] = (await call(app, { method: 'GET', url: '/prize/app/v1/claims', token: device.token })).json().data;
     expect(listed).toMatchObject({ isRedeemed: true, redeemedOn: expect.stringMatching(/Z$/) });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL } from '../src/app.js';
+import { DEMO_EMAIL } from '../src/appOptions.js';
 import { DEMO_ADDRESS, DEMO_CARD } from '../seed/demo.js';
 import { call, createTestApp, loginDevice, TEST_DEMO_PASSWORD } from './helpers.js';
 import { allowForBackendBoot, fixClock } from './orderFixtures.js';

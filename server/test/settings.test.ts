@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AppOptions } from '../src/app.js';
+import type { AppOptions } from '../src/appOptions.js';
 import { readSettings } from '../src/settings.js';
 import { call, createTestApp, loginDevice } from './helpers.js';
 

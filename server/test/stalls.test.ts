@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ServerLimits } from '../src/app.js';
+import type { ServerLimits } from '../src/appOptions.js';
 import { PushHub } from '../src/plugins/push.js';
 import { call, createTestApp, loginDevice } from './helpers.js';
 

@@ -19,15 +19,19 @@ export function registerTransfer(fastify: FastifyInstance, tables: readonly Devi
     async (request) => {
       const userId = userIdOf(request);
       // Holding the device token is the proof that the device's data is the caller's to take.
-      const deviceIdentifier = fastify.tokensRepository.deviceOfToken(request.body.deviceToken);
+      const deviceIdentifier = await fastify.tokensRepository.deviceOfToken(request.body.deviceToken);
       if (deviceIdentifier === null) throw badRequest('The device token is not valid.');
       // Claims move only as far as each prize's per-player limit allows: a hundred devices that won
       // one prize each must not make one account the holder of a hundred.
       const move = (table: DeviceRowTable) =>
         table === 'claims'
           ? fastify.claimsRepository.moveDeviceClaimsWithinLimits(deviceIdentifier, userId)
-          : moveDeviceRows(fastify.db, table, deviceIdentifier, userId);
-      const moved = fastify.db.transaction(() => Object.fromEntries(tables.map((table) => [table, move(table)])))();
+          : moveDeviceRows(fastify.store.db, table, deviceIdentifier, userId);
+      const moved = await fastify.store.transaction(async () => {
+        const counts: Record<string, number> = {};
+        for (const table of tables) counts[table] = await move(table);
+        return counts;
+      });
       return envelope({ moved });
     },
   );

@@ -1,19 +1,10 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { forbidden, tooManyRequests } from '../lib/httpErrors.js';
+import type { Principal } from '../lib/principal.js';
 import { WriteBudget } from '../lib/writeBudget.js';
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
-
-/**
- * Who a bearer token speaks for. A device token has a device and no user; a user token has the user
- * and the device whose token was in use at sign-in (both null when there was none).
- */
-export interface Principal {
-  deviceId: string | null;
-  deviceIdentifier: string | null;
-  userId: string | null;
-}
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
-import { ownedBy, ownerParams } from '../lib/ownership.js';
+import { ownedBy } from '../lib/ownership.js';
 import type { Paging } from '../lib/paging.js';
 import { isoAfter, nowIso } from '../lib/time.js';
-import type { Principal } from '../plugins/auth.js';
+import type { Principal } from '../lib/principal.js';
 
 /** What the ordering side needs to apply a claim as a coupon. Money in cents. */
 export interface RedeemableClaim {
@@ -57,106 +58,165 @@ export function toClaimJson(row: ClaimRow, prize: unknown) {
 
 /** Prizes won, and the coupon view of them the ordering side uses. */
 export function createClaimsRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const byId = db.prepare<[string], ClaimRow>('SELECT * FROM claims WHERE id = ?');
-  const redeemable = db.prepare<Record<string, unknown>, Omit<RedeemableClaim, 'freeItems'>>(
-    `SELECT c.id, c.prize_id AS prizeId, p.campaign_id AS campaignId, p.brand_id AS brandId, p.type, p.name,
-            p.amount_cents AS amountCents, p.percent, p.min_order_cents AS minOrderCents, c.expires_at AS expiresAt
-       FROM claims c JOIN prizes p ON p.id = c.prize_id
-      WHERE c.id = @claimId AND c.redeemed_at IS NULL AND (c.expires_at IS NULL OR c.expires_at > @now)
-        AND ${ownedBy('c')}`,
-  );
-  const freeItemsOf = db.prepare<[string], { locationId: string; itemId: string | null }>(
-    'SELECT location_id AS locationId, item_id AS itemId FROM prize_free_items WHERE prize_id = ? ORDER BY id',
-  );
-  const redeem = db.prepare('UPDATE claims SET redeemed_at = ?, redeemed_order_id = ? WHERE id = ? AND redeemed_at IS NULL');
-  const countOfUser = db.prepare<[string, string], number>('SELECT count(*) FROM claims WHERE prize_id = ? AND user_id = ?').pluck();
-  const countOfDevice = db.prepare<[string, string], number>('SELECT count(*) FROM claims WHERE prize_id = ? AND device_identifier = ?').pluck();
-  const byParticipation = db.prepare<[string], ClaimRow>('SELECT * FROM claims WHERE participation_id = ?');
-  const campaignEndOf = db
-    .prepare<[string], string | null>('SELECT c.ends_at FROM prizes p JOIN campaigns c ON c.id = p.campaign_id WHERE p.id = ?')
-    .pluck();
-  const insert = db.prepare(
-    `INSERT INTO claims (id, prize_id, participation_id, game_result_id, device_identifier, user_id, created_at, expires_at)
-     VALUES (@id, @prizeId, @participationId, @gameResultId, @deviceIdentifier, @userId, @createdAt, @expiresAt)`,
-  );
-  const counted = db.prepare('UPDATE prizes SET claimed = claimed + 1 WHERE id = ?');
-  // A payment still in progress holds at most one claim (paying checks that no other order does).
-  const page = db.prepare<Record<string, unknown>, ClaimWithPayment>(
-    `SELECT c.*, (SELECT p.created_at FROM orders o JOIN payments p ON p.order_id = o.id
-                   WHERE o.claim_id = c.id AND p.status IN ('created', 'reserved_funds') LIMIT 1) AS redeeming_payment_created_at
-       FROM claims c WHERE ${ownedBy('c')} ORDER BY c.created_at DESC, c.id DESC LIMIT @take OFFSET @skip`,
-  );
-  const count = db.prepare<Record<string, unknown>, number>(`SELECT count(*) FROM claims WHERE ${ownedBy()}`).pluck();
+  const { store } = fastify;
+  const countOf = (prizeId: string, column: 'user_id' | 'device_identifier', value: string) =>
+    store.db
+      .selectFrom('claims')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('prize_id', '=', prizeId)
+      .where(column, '=', value)
+      .executeTakeFirstOrThrow()
+      .then((row) => row.count);
 
   return {
     /**
      * A claim the principal owns (theirs, or their device's not yet taken by a user) that is neither
      * redeemed nor expired; null otherwise.
      */
-    findRedeemable(claimId: string, principal: Principal): RedeemableClaim | null {
-      const row = redeemable.get({ claimId, now: nowIso(), ...ownerParams(principal) });
-      return row ? { ...row, freeItems: freeItemsOf.all(row.prizeId) } : null;
+    async findRedeemable(claimId: string, principal: Principal): Promise<RedeemableClaim | null> {
+      const row = await store.db
+        .selectFrom('claims as c')
+        .innerJoin('prizes as p', 'p.id', 'c.prize_id')
+        .select([
+          'c.id',
+          'c.prize_id as prizeId',
+          'p.campaign_id as campaignId',
+          'p.brand_id as brandId',
+          'p.type',
+          'p.name',
+          'p.amount_cents as amountCents',
+          'p.percent',
+          'p.min_order_cents as minOrderCents',
+          'c.expires_at as expiresAt',
+        ])
+        .where('c.id', '=', claimId)
+        .where('c.redeemed_at', 'is', null)
+        .where((eb) => eb.or([eb('c.expires_at', 'is', null), eb('c.expires_at', '>', nowIso())]))
+        .where(ownedBy(principal, 'c'))
+        .executeTakeFirst();
+      if (!row) return null;
+      const freeItems = await store.db
+        .selectFrom('prize_free_items')
+        .select(['location_id as locationId', 'item_id as itemId'])
+        .where('prize_id', '=', row.prizeId)
+        .orderBy('id')
+        .execute();
+      return { ...row, type: row.type as RedeemableClaim['type'], freeItems };
     },
 
     /**
      * Marks a claim redeemed by an order at `at`, at most once: false when it was already redeemed
      * (another order got there first), so check the result inside the order's transaction.
      */
-    markRedeemed: (claimId: string, orderId: string, at: string = nowIso()): boolean => redeem.run(at, orderId, claimId).changes === 1,
+    async markRedeemed(claimId: string, orderId: string, at: string = nowIso()): Promise<boolean> {
+      const result = await store.db
+        .updateTable('claims')
+        .set({ redeemed_at: at, redeemed_order_id: orderId })
+        .where('id', '=', claimId)
+        .where('redeemed_at', 'is', null)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
 
     /** How many claims of the prize the player holds: the user's, or the device's while anonymous. */
-    countForPlayer(prizeId: string, player: { userId: string | null; deviceIdentifier: string }): number {
-      return player.userId ? countOfUser.get(prizeId, player.userId)! : countOfDevice.get(prizeId, player.deviceIdentifier)!;
+    countForPlayer(prizeId: string, player: { userId: string | null; deviceIdentifier: string }): Promise<number> {
+      return player.userId ? countOf(prizeId, 'user_id', player.userId) : countOf(prizeId, 'device_identifier', player.deviceIdentifier);
     },
 
     /**
      * Gives the user the device's claims that no user has yet, as far as each prize's per-player
      * limit allows counting what the user holds already; the rest stay with the device. Answers
-     * how many moved.
+     * how many moved. Run it in a transaction.
      */
-    moveDeviceClaimsWithinLimits(deviceIdentifier: string, userId: string): number {
-      const candidates = db
-        .prepare<[string], { id: string; prizeId: string; limit: number | null }>(
-          `SELECT c.id, c.prize_id AS prizeId, p.claims_per_player AS "limit" FROM claims c JOIN prizes p ON p.id = c.prize_id
-            WHERE c.device_identifier = ? AND c.user_id IS NULL
-            ORDER BY c.redeemed_at IS NOT NULL, c.created_at, c.id`,
-        )
-        .all(deviceIdentifier);
-      const held = db.prepare<[string, string], number>('SELECT count(*) FROM claims WHERE prize_id = ? AND user_id = ?').pluck();
-      const give = db.prepare<[string, string]>('UPDATE claims SET user_id = ? WHERE id = ? AND user_id IS NULL');
+    async moveDeviceClaimsWithinLimits(deviceIdentifier: string, userId: string): Promise<number> {
+      const candidates = await store.db
+        .selectFrom('claims as c')
+        .innerJoin('prizes as p', 'p.id', 'c.prize_id')
+        .select(['c.id', 'c.prize_id as prizeId', 'p.claims_per_player as limit'])
+        .where('c.device_identifier', '=', deviceIdentifier)
+        .where('c.user_id', 'is', null)
+        .orderBy(sql`c.redeemed_at IS NOT NULL`)
+        .orderBy('c.created_at')
+        .orderBy('c.id')
+        .execute();
       let moved = 0;
       for (const claim of candidates) {
-        if (claim.limit !== null && held.get(claim.prizeId, userId)! >= claim.limit) continue;
-        moved += give.run(userId, claim.id).changes;
+        if (claim.limit !== null && (await countOf(claim.prizeId, 'user_id', userId)) >= claim.limit) continue;
+        const given = await store.db
+          .updateTable('claims')
+          .set({ user_id: userId })
+          .where('id', '=', claim.id)
+          .where('user_id', 'is', null)
+          .executeTakeFirst();
+        moved += Number(given.numUpdatedRows);
       }
       return moved;
     },
 
-    findByParticipation: (participationId: string) => byParticipation.get(participationId),
+    findByParticipation: (participationId: string): Promise<ClaimRow | undefined> =>
+      store.db.selectFrom('claims').selectAll().where('participation_id', '=', participationId).executeTakeFirst(),
 
     /**
      * Records the claim of a participation, won by the given result, valid for `validDays` but never
-     * past the end of the prize's campaign (the date the win ticket shows), and counts it on the prize.
+     * past the end of the prize's campaign (the date the win ticket shows). Run it in the transaction
+     * that counted the claim on the prize (`prizes.countClaim`).
      */
-    create(claim: { prizeId: string; participationId: string; gameResultId: string; deviceIdentifier: string; userId: string | null }, validDays: number): ClaimRow {
-      const id = newId('clm');
+    async create(claim: { prizeId: string; participationId: string; gameResultId: string; deviceIdentifier: string; userId: string | null }, validDays: number): Promise<ClaimRow> {
       // One reading of the clock, so a claim lasts exactly its days.
       const now = new Date();
-      const campaignEnd = campaignEndOf.get(claim.prizeId);
+      const campaign = await store.db
+        .selectFrom('prizes as p')
+        .innerJoin('campaigns as c', 'c.id', 'p.campaign_id')
+        .select('c.ends_at')
+        .where('p.id', '=', claim.prizeId)
+        .executeTakeFirst();
       const validUntil = isoAfter(validDays * 86_400, now);
+      const campaignEnd = campaign?.ends_at;
       const expiresAt = campaignEnd && Date.parse(campaignEnd) < Date.parse(validUntil) ? new Date(campaignEnd).toISOString() : validUntil;
-      db.transaction(() => {
-        insert.run({ ...claim, id, createdAt: now.toISOString(), expiresAt });
-        counted.run(claim.prizeId);
-      })();
-      return byId.get(id)!;
+      return store.db
+        .insertInto('claims')
+        .values({
+          id: newId('clm'),
+          prize_id: claim.prizeId,
+          participation_id: claim.participationId,
+          game_result_id: claim.gameResultId,
+          device_identifier: claim.deviceIdentifier,
+          user_id: claim.userId,
+          created_at: now.toISOString(),
+          expires_at: expiresAt,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
     },
 
     /** One page of the principal's claims, newest first, and how many there are. */
-    pageFor(principal: Principal, paging: Paging): { rows: ClaimWithPayment[]; count: number } {
-      const owner = ownerParams(principal);
-      return { rows: page.all({ ...owner, take: paging.take, skip: paging.skip }), count: count.get(owner)! };
+    async pageFor(principal: Principal, paging: Paging): Promise<{ rows: ClaimWithPayment[]; count: number }> {
+      // A payment still in progress holds at most one claim (paying checks that no other order does).
+      const rows = await store.db
+        .selectFrom('claims as c')
+        .selectAll('c')
+        .select((eb) =>
+          eb
+            .selectFrom('orders as o')
+            .innerJoin('payments as p', 'p.order_id', 'o.id')
+            .select('p.created_at')
+            .whereRef('o.claim_id', '=', 'c.id')
+            .where('p.status', 'in', ['created', 'reserved_funds'])
+            .limit(1)
+            .as('redeeming_payment_created_at'),
+        )
+        .where(ownedBy(principal, 'c'))
+        .orderBy('c.created_at', 'desc')
+        .orderBy('c.id', 'desc')
+        .limit(paging.take)
+        .offset(paging.skip)
+        .execute();
+      const { count } = await store.db
+        .selectFrom('claims')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where(ownedBy(principal))
+        .executeTakeFirstOrThrow();
+      return { rows: rows as ClaimWithPayment[], count };
     },
   };
 }

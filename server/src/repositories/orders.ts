@@ -4,8 +4,8 @@ import { clock } from '../commerce/clock.js';
 import { paymentAsOf } from '../commerce/paymentProgression.js';
 import type { HttpError } from '../lib/httpErrors.js';
 import { conflict, notFound } from '../lib/httpErrors.js';
-import { ownedBy, ownerParams } from '../lib/ownership.js';
-import type { Principal } from '../plugins/auth.js';
+import { ownedByClause, ownerParams } from '../lib/ownership.js';
+import type { Principal } from '../lib/principal.js';
 
 /** The order statuses this backend stores. */
 export type StoredOrderStatus = 'open' | 'pending' | 'confirmed' | 'failed' | 'canceled';
@@ -76,7 +76,7 @@ export function createOrdersRepository(fastify: FastifyInstance) {
   );
   const ownClaim = db.prepare<Record<string, unknown>, { redeemedAt: string | null; expiresAt: string | null; prizeId: string; limit: number | null }>(
     `SELECT c.redeemed_at AS redeemedAt, c.expires_at AS expiresAt, c.prize_id AS prizeId, p.claims_per_player AS "limit"
-       FROM claims c JOIN prizes p ON p.id = c.prize_id WHERE c.id = @claimId AND ${ownedBy('c')}`,
+       FROM claims c JOIN prizes p ON p.id = c.prize_id WHERE c.id = @claimId AND ${ownedByClause('c')}`,
   );
   // The user's other orders that redeemed the prize, or hold it with a payment under way, whichever
   // claim (their own or a device's) they used.

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
-import { ownedBy, ownerParams } from '../lib/ownership.js';
+import { ownedByClause, ownerParams } from '../lib/ownership.js';
 import { nowIso } from '../lib/time.js';
-import type { Principal } from '../plugins/auth.js';
+import type { Principal } from '../lib/principal.js';
 
 /** Who did something: the device, and the user when one is signed in. */
 export interface Actor {
@@ -103,7 +103,7 @@ export function createPlayRepository(fastify: FastifyInstance) {
   const insertSession = db.prepare(
     `INSERT INTO game_sessions (id, game_id, campaign_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const ownedSession = db.prepare<Record<string, unknown>, GameSessionRow>(`SELECT * FROM game_sessions WHERE id = @id AND ${ownedBy()}`);
+  const ownedSession = db.prepare<Record<string, unknown>, GameSessionRow>(`SELECT * FROM game_sessions WHERE id = @id AND ${ownedByClause()}`);
   // A report sent again meets the unique index and inserts nothing; the stored event is then read.
   const insertEvent = db.prepare(
     `INSERT INTO game_events (id, game_session_id, event, time, created_at) VALUES (@id, @gameSessionId, @event, @time, @createdAt)

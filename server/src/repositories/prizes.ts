@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
 import { amountFromCents } from '../lib/money.js';
-import { ownedBy, ownerParams } from '../lib/ownership.js';
+import { ownedByClause, ownerParams } from '../lib/ownership.js';
 import { nowIso } from '../lib/time.js';
-import type { Principal } from '../plugins/auth.js';
+import type { Principal } from '../lib/principal.js';
 
 export interface PrizeRow {
   id: string;
@@ -64,7 +64,7 @@ export function createPrizesRepository(fastify: FastifyInstance) {
     'INSERT INTO participations (id, prize_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const participationById = db.prepare<[string], ParticipationRow>('SELECT * FROM participations WHERE id = ?');
-  const ownedParticipation = db.prepare<Record<string, unknown>, ParticipationRow>(`SELECT * FROM participations WHERE id = @id AND ${ownedBy()}`);
+  const ownedParticipation = db.prepare<Record<string, unknown>, ParticipationRow>(`SELECT * FROM participations WHERE id = @id AND ${ownedByClause()}`);
 
   return {
     findById: (id: string) => byId.get(id),
@@ -101,6 +101,20 @@ export function createPrizesRepository(fastify: FastifyInstance) {
       const id = newId('par');
       insertParticipation.run(id, prizeId, owner.deviceIdentifier, owner.userId, nowIso());
       return participationById.get(id)!;
+    },
+
+    /**
+     * Counts one more claim of the prize while some are left: false when all are claimed. Call it in
+     * the claim's transaction, before anything else there reads the prize: the update holds its row.
+     */
+    async countClaim(prizeId: string): Promise<boolean> {
+      const result = await fastify.store.db
+        .updateTable('prizes')
+        .set((eb) => ({ claimed: eb('claimed', '+', 1) }))
+        .where('id', '=', prizeId)
+        .whereRef('claimed', '<', 'total')
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
     },
 
     /** A participation the principal owns; undefined for an unknown one or another player's. */

@@ -82,7 +82,7 @@ export default async function orderRoutes(fastify: FastifyInstance) {
   fastify.post<{ Body: OrderRequest }>(
     '/v1/orders/calculate',
     { onRequest: fastify.authenticate, schema: { body: orderRequestSchema } },
-    async (request) => envelope(quoteJson(request, request.body, quoteOrder(fastify, principalOf(request), request.body))),
+    async (request) => envelope(quoteJson(request, request.body, await quoteOrder(fastify, principalOf(request), request.body))),
   );
 
   fastify.post<{ Params: { userId: string }; Body: OrderRequest }>(
@@ -92,7 +92,7 @@ export default async function orderRoutes(fastify: FastifyInstance) {
       const userId = pathUserId(request, request.params.userId, 'orders');
       const principal = principalOf(request);
       const body = request.body;
-      const quote = quoteOrder(fastify, principal, body);
+      const quote = await quoteOrder(fastify, principal, body);
       const { priced, delivery } = quote;
       if (priced.couponRefusal) throw priced.couponRefusal;
 

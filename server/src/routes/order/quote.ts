@@ -4,7 +4,7 @@ import { centsFromDollars } from '../../commerce/money.js';
 import { type CartLineInput, type CouponInput, type PricedOrder, priceOrder } from '../../commerce/pricing.js';
 import type { PricingMenu } from '../../repositories/menus.js';
 import { badRequest, notFound } from '../../lib/httpErrors.js';
-import type { Principal } from '../../plugins/auth.js';
+import type { Principal } from '../../lib/principal.js';
 import type { LocationRow } from '../../repositories/business.js';
 import type { DeliveryRow } from '../../repositories/deliveries.js';
 
@@ -78,7 +78,7 @@ export interface Quote {
  * as coupon (applied when it can be, else the reason is kept), the booked delivery job's own fee
  * (never the fee the request names) and the driver tip.
  */
-export function quoteOrder(fastify: FastifyInstance, principal: Principal, body: OrderRequest): Quote {
+export async function quoteOrder(fastify: FastifyInstance, principal: Principal, body: OrderRequest): Promise<Quote> {
   const [location] = fastify.businessRepository.locationsByIds([body.locationId]);
   if (!location) throw notFound('This restaurant location does not exist.');
   const menu = fastify.menusRepository.forPricing(location.id, clock.now());
@@ -93,7 +93,7 @@ export function quoteOrder(fastify: FastifyInstance, principal: Principal, body:
     lines: body.items,
     items: menu.items,
     taxRate: menu.taxRate,
-    coupon: claimId ? couponOf(fastify, principal, claimId, location, menu) : null,
+    coupon: claimId ? await couponOf(fastify, principal, claimId, location, menu) : null,
     deliveryFeeCents: delivery ? delivery.feeCents : null,
     tipCents,
   });
@@ -107,9 +107,9 @@ function bookedDelivery(fastify: FastifyInstance, principal: Principal, delivery
   return delivery;
 }
 
-function couponOf(fastify: FastifyInstance, principal: Principal, claimId: string, location: LocationRow, menu: PricingMenu): CouponInput {
+async function couponOf(fastify: FastifyInstance, principal: Principal, claimId: string, location: LocationRow, menu: PricingMenu): Promise<CouponInput> {
   const refusal = fastify.ordersRepository.claimRefusal(claimId, principal);
-  const claim = refusal ? null : fastify.claimsRepository.findRedeemable(claimId, principal);
+  const claim = refusal ? null : await fastify.claimsRepository.findRedeemable(claimId, principal);
   if (!claim) {
     // A refused claim is never applied, so its prize's terms do not matter.
     const reason = refusal ?? notFound('This prize was not found among your prizes.');

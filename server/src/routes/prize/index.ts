@@ -65,14 +65,15 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
       if (!participation) throw notFound('Participation not found.');
       if (participation.prize_id !== prize.id) throw badRequest('This participation is for another prize.');
       const player = { userId: participation.user_id ?? who.userId, deviceIdentifier: participation.device_identifier };
-      // Checked and written in one transaction, so two claims at once cannot both pass.
-      const claim = fastify.db.transaction(() => {
+      // Counted and written in one transaction: the count on the prize goes up only while some are
+      // left, and that update holds the prize's row, so claims of one prize on any node pass one at a time.
+      const claim = await fastify.store.transaction(async () => {
         // The participation is the caller's own (checked above): a claim sent again because its
         // answer was lost gets the claim it already made.
-        const existing = claims.findByParticipation(participation.id);
+        const existing = await claims.findByParticipation(participation.id);
         if (existing) return { row: existing, created: false };
-        if (prize.claimed >= prize.total) throw badRequest('All of these prizes have been claimed.');
-        if (prize.claims_per_player !== null && claims.countForPlayer(prize.id, player) >= prize.claims_per_player) {
+        if (!(await prizes.countClaim(prize.id))) throw badRequest('All of these prizes have been claimed.');
+        if (prize.claims_per_player !== null && (await claims.countForPlayer(prize.id, player)) >= prize.claims_per_player) {
           throw badRequest('You have already claimed this prize.');
         }
         const wins = play.unclaimedWinsFor(prize.game_id, participation);
@@ -81,12 +82,12 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
           throw badRequest('This win came in sooner than the puzzle can be solved, so it cannot claim the prize.');
         }
         if (!win) throw badRequest('No win was recorded for this game. Finish the puzzle in time to claim the prize.');
-        const row = claims.create(
+        const row = await claims.create(
           { prizeId: prize.id, participationId: participation.id, gameResultId: win.id, ...player },
           prize.claim_valid_days,
         );
         return { row, created: true };
-      })();
+      });
       return reply.code(claim.created ? 201 : 200).send(envelope(toClaimJson(claim.row, prizes.toJson(existingPrize(prize.id)))));
     },
   );
@@ -102,12 +103,14 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     async (request) => {
       const { userId, deviceIdentifier } = principalOf(request);
       const player = { userId, deviceIdentifier: deviceIdentifier ?? '' };
-      const held = parseIdList(request.query.campaignIds).flatMap((campaignId) =>
-        prizes
-          .byCampaign(campaignId)
-          .filter((prize) => prize.claims_per_player !== null && claims.countForPlayer(prize.id, player) >= prize.claims_per_player)
-          .map((prize) => ({ campaignId, prizeId: prize.id })),
-      );
+      const held: { campaignId: string; prizeId: string }[] = [];
+      for (const campaignId of parseIdList(request.query.campaignIds)) {
+        for (const prize of prizes.byCampaign(campaignId)) {
+          if (prize.claims_per_player !== null && (await claims.countForPlayer(prize.id, player)) >= prize.claims_per_player) {
+            held.push({ campaignId, prizeId: prize.id });
+          }
+        }
+      }
       return envelope(held);
     },
   );
@@ -122,7 +125,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     '/app/v1/claims',
     { onRequest: fastify.authenticate, schema: { querystring: { type: 'object', properties: pagingQuery } } },
     async (request) => {
-      const { rows, count } = claims.pageFor(principalOf(request), request.query);
+      const { rows, count } = await claims.pageFor(principalOf(request), request.query);
       return paged(
         rows.map((row) => toClaimJson(asOfNow(row), prizes.toJson(existingPrize(row.prize_id)))),
         count,
