@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { guardConnections } from './lib/connectionGuard.js';
 import { nonFinitePath, parseJsonBody } from './lib/jsonBody.js';
+import { sharedRateLimitStore } from './lib/sharedRateLimits.js';
 import { isStorageFault, STORAGE_RETRY_AFTER_SECONDS, StorageFaults } from './lib/storageFaults.js';
 import { unprocessable } from './lib/httpErrors.js';
 import { loggerOptions } from './lib/logging.js';
@@ -97,6 +98,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(corsPlugin, { origins: options.corsOrigins ?? DEV_ORIGINS });
   await app.register(rateLimit, {
     global: false,
+    // With PostgreSQL there may be other nodes: every node counts in the database.
+    ...(options.databaseUrl ? { store: sharedRateLimitStore((key, windowMs) => app.rateLimitsRepository.hit(key, windowMs)) } : {}),
     errorResponseBuilder: (_request, context) => {
       const error = new Error(`Too many attempts. Please try again in ${context.after}.`) as Error & { statusCode: number };
       error.statusCode = context.statusCode;

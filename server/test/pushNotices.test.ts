@@ -24,7 +24,7 @@ beforeAll(async () => {
 beforeEach(() => {
   clock = fixClock();
   sent = [];
-  vi.spyOn(app.pushHub, 'send').mockImplementation((token, message) => {
+  vi.spyOn(app.pushHub, 'send').mockImplementation(async (token, message) => {
     sent.push({ token, message });
     return { messageId: 'm', delivered: 1 };
   });

@@ -15,6 +15,7 @@ export type Db = Kysely<Tables>;
  */
 export class Store {
   readonly #current = new AsyncLocalStorage<Db>();
+  readonly #heldLocally = new Set<string>();
 
   constructor(
     private readonly root: Db,
@@ -67,8 +68,6 @@ export class Store {
       }
     });
   }
-
-  readonly #heldLocally = new Set<string>();
 
   /** Closes the connections. */
   async close(): Promise<void> {

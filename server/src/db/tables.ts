@@ -359,6 +359,13 @@ export interface PrizesTable {
   claimed: Generated<number>;
 }
 
+export interface RateLimitsTable {
+  key: string;
+  /** Milliseconds since the epoch. */
+  window_start: number;
+  count: number;
+}
+
 export interface ReadinessProbeTable {
   id: Generated<number>;
   checked_at: string;
@@ -437,6 +444,7 @@ export interface Tables {
   payments: PaymentsTable;
   prize_free_items: PrizeFreeItemsTable;
   prizes: PrizesTable;
+  rate_limits: RateLimitsTable;
   readiness_probe: ReadinessProbeTable;
   receipts: ReceiptsTable;
   sandbox_places: SandboxPlacesTable;

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from
 import fp from 'fastify-plugin';
 import { forbidden, tooManyRequests } from '../lib/httpErrors.js';
 import type { Principal } from '../lib/principal.js';
-import { WriteBudget } from '../lib/writeBudget.js';
+import { sharedWriteBudget } from '../lib/sharedRateLimits.js';
+import { PRINCIPAL_WRITES, WriteBudget } from '../lib/writeBudget.js';
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
@@ -50,7 +51,11 @@ export function userIdOf(request: FastifyRequest): string {
 export default fp(
   async function authPlugin(fastify: FastifyInstance) {
     fastify.decorateRequest('principal', null);
-    const writes = new WriteBudget();
+    // One node counts in memory; nodes that share a PostgreSQL count together in it.
+    const writes =
+      fastify.store.engine === 'postgres'
+        ? sharedWriteBudget((key, windowMs) => fastify.rateLimitsRepository.hit(key, windowMs), PRINCIPAL_WRITES)
+        : new WriteBudget();
 
     const authenticate: preHandlerAsyncHookHandler = async (request, reply) => {
       // What a token gets is its holder's own (an account, addresses, cards, payments, receipts):
@@ -63,7 +68,7 @@ export default fp(
       request.principal = principal;
       // A flood of writes is stopped at the principal, whichever addresses it comes from.
       const writer = principal.userId ?? principal.deviceId;
-      if (!READS.has(request.method) && writer && !writes.spend(writer)) {
+      if (!READS.has(request.method) && writer && !(await writes.spend(writer))) {
         throw tooManyRequests('Too many changes in a short time. Please try again in a minute.');
       }
     };
@@ -73,5 +78,5 @@ export default fp(
       userIdOf(request);
     } as preHandlerAsyncHookHandler);
   },
-  { name: 'auth', dependencies: ['tokensRepository'] },
+  { name: 'auth', dependencies: ['tokensRepository', 'rateLimitsRepository'] },
 );

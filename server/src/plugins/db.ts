@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { fileURLToPath } from 'node:url';
+import { overPostgres, singleNode, type Broadcast } from '../db/broadcast.js';
 import { openPostgres, openSqlite } from '../db/engines.js';
 import { runMigrations, runPostgresMigrations } from '../db/migrate.js';
 import type { Store } from '../db/store.js';
@@ -11,6 +12,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The database: query with `store.db`, group writes with `store.transaction`. */
     store: Store;
+    /** Messages to the other nodes on the same database (none on SQLite). */
+    broadcast: Broadcast;
     /** The SQLite connection under the store (SQLite only, while code still queries it directly). */
     db: Database.Database;
   }
@@ -38,9 +41,11 @@ export const DEFAULT_POOL_SIZE = 10;
 export default fp(
   async function dbPlugin(fastify: FastifyInstance, options: DbPluginOptions) {
     let store: Store;
+    let broadcast: Broadcast;
     if (options.databaseUrl) {
       const opened = openPostgres(options.databaseUrl, options.poolSize ?? DEFAULT_POOL_SIZE);
       store = opened.store;
+      broadcast = overPostgres(options.databaseUrl, opened.pool, (error) => fastify.log.warn({ err: error }, 'listening to the other nodes failed'));
       const client = await opened.pool.connect();
       try {
         const ran = await runPostgresMigrations(client, migrationsOf('postgres'));
@@ -51,12 +56,15 @@ export default fp(
     } else {
       const opened = openSqlite(options.databasePath);
       store = opened.store;
+      broadcast = singleNode();
       const ran = runMigrations(opened.connection, migrationsOf('sqlite'));
       if (ran.length > 0) fastify.log.info({ migrations: ran }, 'migrations applied');
       fastify.decorate('db', opened.connection);
     }
     fastify.decorate('store', store);
+    fastify.decorate('broadcast', broadcast);
     fastify.addHook('onClose', async () => {
+      await broadcast.close();
       await store.close();
     });
     if (options.seed !== false) {

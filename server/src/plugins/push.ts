@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import { singleNode, type Broadcast } from '../db/broadcast.js';
 import { sha256 } from '../lib/ids.js';
 
 /** A push message as the sandbox delivers it, in the shape of a Firebase Cloud Messaging message. */
@@ -14,13 +15,34 @@ export interface PushMessage {
 /** How many streams may be open at once for one push token (tabs of one app), and in all. */
 export const PUSH_STREAM_LIMITS = { perToken: 4, total: 256 };
 
-/** The sandbox's stand-in for Firebase Cloud Messaging: open event streams by push token. */
+/** What one node tells the others: a message for a token's streams, or a token retired. */
+type HubEvent = { kind: 'send'; tokenHash: string; message: PushMessage } | { kind: 'retire'; tokenHash: string };
+
+const CHANNEL = 'pivora_push';
+
+/**
+ * The sandbox's stand-in for Firebase Cloud Messaging: open event streams by push token. A stream
+ * is held by the node it was opened on; a message sent or a token retired on any node reaches it
+ * through `broadcast`.
+ */
 export class PushHub {
   // By the token's SHA-256, as it is stored: a token retired by its hash can be closed.
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private open = 0;
 
-  constructor(private readonly limits = PUSH_STREAM_LIMITS) {}
+  constructor(
+    private readonly limits = PUSH_STREAM_LIMITS,
+    private readonly broadcast: Broadcast = singleNode(),
+  ) {}
+
+  /** Starts hearing the other nodes. */
+  async listen(): Promise<void> {
+    await this.broadcast.subscribe(CHANNEL, (text) => {
+      const event = JSON.parse(text) as HubEvent;
+      if (event.kind === 'send') this.deliver(event.tokenHash, event.message);
+      else this.end(event.tokenHash);
+    });
+  }
 
   /** Whether one more stream for the token fits under the limits. */
   hasRoomFor(token: string): boolean {
@@ -40,17 +62,36 @@ export class PushHub {
     });
   }
 
-  /** Ends the streams of a retired token, given by its SHA-256. */
-  retire(tokenHash: string): void {
+  /** Ends the streams of a retired token, given by its SHA-256, on every node. */
+  async retire(tokenHash: string): Promise<void> {
+    this.end(tokenHash);
+    await this.publish({ kind: 'retire', tokenHash });
+  }
+
+  /**
+   * Sends a message to the open streams of one push token on every node; answers the count reached
+   * on this one (the streams other nodes hold get it too, uncounted).
+   */
+  async send(token: string, message: Omit<PushMessage, 'messageId'>): Promise<{ messageId: string; delivered: number }> {
+    const full: PushMessage = { messageId: randomUUID(), ...message };
+    const tokenHash = sha256(token);
+    const delivered = this.deliver(tokenHash, full);
+    await this.publish({ kind: 'send', tokenHash, message: full });
+    return { messageId: full.messageId, delivered };
+  }
+
+  private deliver(tokenHash: string, message: PushMessage): number {
+    const targets = [...(this.streams.get(tokenHash) ?? [])];
+    for (const stream of targets) stream.write(`id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
+    return targets.length;
+  }
+
+  private end(tokenHash: string): void {
     for (const stream of this.streams.get(tokenHash) ?? []) stream.end();
   }
 
-  /** Sends a message to the open streams of one push token; answers the count reached. */
-  send(token: string, message: Omit<PushMessage, 'messageId'>): { messageId: string; delivered: number } {
-    const full: PushMessage = { messageId: randomUUID(), ...message };
-    const targets = [...(this.streams.get(sha256(token)) ?? [])];
-    for (const stream of targets) stream.write(`id: ${full.messageId}\ndata: ${JSON.stringify(full)}\n\n`);
-    return { messageId: full.messageId, delivered: targets.length };
+  private publish(event: HubEvent): Promise<void> {
+    return this.broadcast.publish(CHANNEL, JSON.stringify(event));
   }
 
   /** Ends every stream (server shutdown). */
@@ -69,10 +110,11 @@ declare module 'fastify' {
 
 export default fp(
   async function pushPlugin(fastify: FastifyInstance) {
-    const hub = new PushHub();
+    const hub = new PushHub(PUSH_STREAM_LIMITS, fastify.broadcast);
+    await hub.listen();
     fastify.decorate('pushHub', hub);
     // Open streams would keep the server from closing.
     fastify.addHook('preClose', async () => hub.closeAll());
   },
-  { name: 'push' },
+  { name: 'push', dependencies: ['db'] },
 );

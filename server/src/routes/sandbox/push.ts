@@ -53,7 +53,7 @@ export default async function pushRoutes(fastify: FastifyInstance) {
     if (!deviceId) throw forbidden('Push tokens are issued to a device: sign in from the app on a device.');
     // A device keeps its newest few tokens: one device asking again and again must not hold every stream.
     const { token, retired } = issue(deviceId);
-    for (const hash of retired) fastify.pushHub.retire(hash);
+    for (const hash of retired) await fastify.pushHub.retire(hash);
     return reply.code(201).send(envelope({ token }));
   });
 
@@ -98,7 +98,7 @@ export default async function pushRoutes(fastify: FastifyInstance) {
     async (request) => {
       const { token, ...message } = request.body;
       if (!isIssued(token)) throw notFound('No device has this push token.');
-      return envelope(fastify.pushHub.send(token, message));
+      return envelope(await fastify.pushHub.send(token, message));
     },
   );
 }
