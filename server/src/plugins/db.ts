@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { fileURLToPath } from 'node:url';
 import { overPostgres, singleNode, type Broadcast } from '../db/broadcast.js';
+import { checkpointInBackground } from '../db/checkpoints.js';
 import { openPostgres, openSqlite } from '../db/engines.js';
 import { runMigrations, runPostgresMigrations } from '../db/migrate.js';
 import type { Store } from '../db/store.js';
@@ -59,6 +60,10 @@ export default fp(
       broadcast = singleNode();
       const ran = runMigrations(opened.connection, migrationsOf('sqlite'));
       if (ran.length > 0) fastify.log.info({ migrations: ran }, 'migrations applied');
+      if (!opened.connection.memory) {
+        const stop = checkpointInBackground(opened.connection, (message) => fastify.log.warn({ message }, 'background checkpoint failed'));
+        fastify.addHook('onClose', stop);
+      }
       fastify.decorate('db', opened.connection);
     }
     fastify.decorate('store', store);
