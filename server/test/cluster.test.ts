@@ -14,7 +14,7 @@ describe.skipIf(TEST_ENGINE !== 'postgres')('three nodes on one database', () =>
 
   beforeAll(async () => {
     database = await freshDatabase();
-    cluster = await startCluster(3, database.options.databaseUrl!);
+    cluster = await startCluster(3, database.options);
   }, 120_000);
   afterAll(async () => {
     await cluster?.stop();

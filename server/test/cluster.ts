@@ -33,8 +33,11 @@ function listening(child: ChildProcess): Promise<string> {
   });
 }
 
-/** Starts `count` backend processes at once on the PostgreSQL database at `databaseUrl`. */
-export async function startCluster(count: number, databaseUrl: string): Promise<Cluster> {
+/**
+ * Starts `count` backend processes at once on one database: the PostgreSQL database at
+ * `databaseUrl`, or (one process) the SQLite file at `databasePath`.
+ */
+export async function startCluster(count: number, database: { databaseUrl?: string; databasePath?: string }): Promise<Cluster> {
   const children = Array.from({ length: count }, () =>
     spawn(process.execPath, ['--import', TSX, SERVER], {
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -42,7 +45,8 @@ export async function startCluster(count: number, databaseUrl: string): Promise<
         ...process.env,
         PORT: '0',
         HOST: '127.0.0.1',
-        DATABASE_URL: databaseUrl,
+        DATABASE_URL: database.databaseUrl ?? '',
+        DATABASE_PATH: database.databasePath ?? '',
         DATABASE_POOL_SIZE: '5',
         DEVICE_SECRET: TEST_DEVICE_SECRET,
         DEMO_PASSWORD: TEST_DEMO_PASSWORD,
