@@ -122,11 +122,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Liveness: the process answers. Readiness: it can also write, so a balancer sends traffic elsewhere while the disk is full.
   app.get('/health', async () => ({ data: { status: 'ok' } }));
-  const probe = app.db.prepare('INSERT INTO readiness_probe (id, checked_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at');
+  const probe = (at: string) =>
+    app.store.db
+      .insertInto('readiness_probe')
+      .values({ id: 1, checked_at: at })
+      .onConflict((conflict) => conflict.column('id').doUpdateSet({ checked_at: at }))
+      .execute();
   app.get('/ready', async (_request, reply) => {
     let writable = true;
     try {
-      probe.run(new Date().toISOString());
+      await probe(new Date().toISOString());
     } catch (error) {
       if (!isStorageFault(error)) throw error;
       storageFaults.note();
