@@ -9,7 +9,8 @@ const RIVALS = 50;
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await createTestApp();
+  // Accounts and devices of its own are all it needs: no demo data.
+  app = await createTestApp({ seed: false });
 });
 afterAll(() => app.close());
 
@@ -17,10 +18,9 @@ let address = 0;
 const freshAddress = () => `10.93.${(++address >> 8) & 255}.${address & 255}`;
 const all = <T>(make: (n: number) => Promise<T>) => Promise.all(Array.from({ length: RIVALS }, (_, n) => make(n)));
 const statusesOf = (responses: { statusCode: number }[]) => responses.map((response) => response.statusCode).sort();
-const countWhere = async (table: 'users' | 'devices' | 'login_failures' | 'auth_tokens', where: (query: ReturnType<typeof countQuery>) => ReturnType<typeof countQuery>) =>
-  (await where(countQuery(table)).executeTakeFirstOrThrow()).count;
-const countQuery = (table: 'users' | 'devices' | 'login_failures' | 'auth_tokens') =>
-  app.store.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('count'));
+/** The rows of a table a query counts. */
+const rows = (table: 'users' | 'devices' | 'login_failures' | 'auth_tokens') => app.store.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('count'));
+const count = async (query: { executeTakeFirstOrThrow(): Promise<{ count: number }> }) => (await query.executeTakeFirstOrThrow()).count;
 
 describe('requests racing for one thing', () => {
   afterEach(() => vi.useRealTimers());
@@ -31,7 +31,7 @@ describe('requests racing for one thing', () => {
       call(app, { method: 'POST', url: '/user/v1/signup', payload: { email: n % 2 ? email.toUpperCase() : email, password: 'secret-pass-1' }, remoteAddress: freshAddress() }),
     );
     expect(statusesOf(answers)).toEqual([201, ...Array(RIVALS - 1).fill(409)]);
-    const accounts = await countWhere('users', (query) => query.where((eb) => eb(eb.fn('lower', ['email']), '=', email)));
+    const accounts = await count(rows('users').where((eb) => eb(eb.fn('lower', ['email']), '=', email)));
     expect(accounts).toBe(1);
   });
 
@@ -55,7 +55,7 @@ describe('requests racing for one thing', () => {
     // The token came back spent: whoever else holds the session signs in again, the winner too.
     const me = (token: string) => call(app, { method: 'GET', url: '/user/v1/users/me', token });
     for (const token of [player.token, ...renewed.map((pair) => pair.token)]) expect((await me(token)).statusCode).toBe(401);
-    const left = await countWhere('auth_tokens', (query) => query.where('user_id', '=', player.userId));
+    const left = await count(rows('auth_tokens').where('user_id', '=', player.userId));
     expect(left).toBe(0);
   });
 
@@ -66,7 +66,7 @@ describe('requests racing for one thing', () => {
     );
     expect(statusesOf(answers)).toEqual([200, ...Array(RIVALS - 1).fill(403)]);
     const keys = answers.filter((answer) => answer.statusCode === 200).map((answer) => answer.json().data.deviceKey as string);
-    expect(await countWhere('devices', (query) => query.where('identifier', '=', identifier).where('key_hash', 'is not', null))).toBe(1);
+    expect(await count(rows('devices').where('identifier', '=', identifier).where('key_hash', 'is not', null))).toBe(1);
     expect((await loginDevice(app, identifier, keys[0])).token).toEqual(expect.any(String));
   });
 
@@ -78,6 +78,6 @@ describe('requests racing for one thing', () => {
       call(app, { method: 'POST', url: '/user/v1/login', payload: { email, password: `wrong-${n}` }, remoteAddress: freshAddress() }),
     );
     expect(statusesOf(answers)).toEqual([...Array(LOGIN_BACKOFF.free).fill(400), ...Array(RIVALS - LOGIN_BACKOFF.free).fill(429)]);
-    expect(await countWhere('login_failures', (query) => query.where('email', '=', email.toLowerCase()))).toBe(LOGIN_BACKOFF.free);
+    expect(await count(rows('login_failures').where('email', '=', email.toLowerCase()))).toBe(LOGIN_BACKOFF.free);
   });
 });
