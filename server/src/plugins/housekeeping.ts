@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { sql } from 'kysely';
 import type { Db, Store } from '../db/store.js';
 import { CODE_FAILURES_PER_ADDRESS } from '../repositories/users.js';
 
@@ -26,17 +27,18 @@ interface StaleRows {
 
 const deleted = (result: { numDeletedRows: bigint }) => result.numDeletedRows;
 
+/** A batch of a table with a one-column key: the key and time columns are the fixed ones below, never input. */
+const byKey =
+  (table: 'auth_tokens' | 'code_failures' | 'mailbox', key: 'token_hash' | 'id', column: 'expires_at' | 'created_at'): StaleRows['deleteBatch'] =>
+  (db, cutOff, rows) =>
+    db
+      .deleteFrom(table)
+      .where(sql.ref(key), 'in', db.selectFrom(table).select(sql.ref<string>(key).as('key')).where(sql.ref(column), '<', cutOff).limit(rows))
+      .executeTakeFirst()
+      .then(deleted);
+
 const STALE: readonly StaleRows[] = [
-  {
-    name: 'tokens',
-    keptSeconds: EXPIRED_TOKEN_GRACE_SECONDS,
-    deleteBatch: (db, cutOff, rows) =>
-      db
-        .deleteFrom('auth_tokens')
-        .where('token_hash', 'in', db.selectFrom('auth_tokens').select('token_hash').where('expires_at', '<', cutOff).limit(rows))
-        .executeTakeFirst()
-        .then(deleted),
-  },
+  { name: 'tokens', keptSeconds: EXPIRED_TOKEN_GRACE_SECONDS, deleteBatch: byKey('auth_tokens', 'token_hash', 'expires_at') },
   {
     name: 'codes',
     keptSeconds: 0,
@@ -53,26 +55,8 @@ const STALE: readonly StaleRows[] = [
         .executeTakeFirst()
         .then(deleted),
   },
-  {
-    name: 'codeFailures',
-    keptSeconds: CODE_FAILURES_PER_ADDRESS.windowSeconds,
-    deleteBatch: (db, cutOff, rows) =>
-      db
-        .deleteFrom('code_failures')
-        .where('id', 'in', db.selectFrom('code_failures').select('id').where('created_at', '<', cutOff).limit(rows))
-        .executeTakeFirst()
-        .then(deleted),
-  },
-  {
-    name: 'mail',
-    keptSeconds: MAILBOX_KEEP_SECONDS,
-    deleteBatch: (db, cutOff, rows) =>
-      db
-        .deleteFrom('mailbox')
-        .where('id', 'in', db.selectFrom('mailbox').select('id').where('created_at', '<', cutOff).limit(rows))
-        .executeTakeFirst()
-        .then(deleted),
-  },
+  { name: 'codeFailures', keptSeconds: CODE_FAILURES_PER_ADDRESS.windowSeconds, deleteBatch: byKey('code_failures', 'id', 'created_at') },
+  { name: 'mail', keptSeconds: MAILBOX_KEEP_SECONDS, deleteBatch: byKey('mailbox', 'id', 'created_at') },
 ];
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
