@@ -57,6 +57,7 @@ describe('purging stale rows', () => {
       ])
       .execute();
     await db.insertInto('code_failures').values([{ user_id: userId, created_at: ago(2 * 3600) }, { user_id: userId, created_at: ago(60) }]).execute();
+    await db.insertInto('login_failures').values([{ email: 'demo@pivora.app', created_at: ago(2 * 3600) }, { email: 'demo@pivora.app', created_at: ago(60) }]).execute();
     await db
       .insertInto('mailbox')
       .values([ago(2 * DAY), ago(60)].map((createdAt) => ({ email: 'demo@pivora.app', subject: 's', body: 'b', created_at: createdAt })))
@@ -75,15 +76,16 @@ describe('purging stale rows', () => {
       ),
       codes: (await db.selectFrom('verification_codes').select('code_hash').execute()).map((row) => row.code_hash),
       codeFailures: await count(db.selectFrom('code_failures').select((eb) => eb.fn.countAll<number>().as('count'))),
+      loginFailures: await count(db.selectFrom('login_failures').select((eb) => eb.fn.countAll<number>().as('count'))),
       mail: await count(db.selectFrom('mailbox').select((eb) => eb.fn.countAll<number>().as('count'))),
     };
   };
 
-  it('deletes expired tokens after a day’s grace, spent codes, old wrong-code marks and old mail, and keeps the rest', async () => {
+  it('deletes expired tokens after a day’s grace, spent codes, old wrong-code and wrong-password marks and old mail, and keeps the rest', async () => {
     const app = await buildApp({ databasePath: join(directory, 'direct.sqlite'), deviceSecret: TEST_DEVICE_SECRET });
     await plantRows(app);
-    expect(await purgeStale(app.store)).toEqual({ tokens: 1, codes: 1, codeFailures: 1, mail: 1 });
-    expect(await remaining(app)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, mail: 1 });
+    expect(await purgeStale(app.store)).toEqual({ tokens: 1, codes: 1, codeFailures: 1, loginFailures: 1, mail: 1 });
+    expect(await remaining(app)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, loginFailures: 1, mail: 1 });
     await app.close();
   });
 
@@ -108,7 +110,7 @@ describe('purging stale rows', () => {
     await first.close();
     const second = await buildApp({ databasePath, deviceSecret: TEST_DEVICE_SECRET });
     await second.ready();
-    expect(await remaining(second)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, mail: 1 });
+    expect(await remaining(second)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, loginFailures: 1, mail: 1 });
     await second.close();
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { sql } from 'kysely';
 import type { Db, Store } from '../db/store.js';
+import { LOGIN_BACKOFF } from '../repositories/loginFailures.js';
 import { CODE_FAILURES_PER_ADDRESS } from '../repositories/users.js';
 
 /** How often stale rows are purged while the server runs (and once at start). */
@@ -19,7 +20,7 @@ export const PURGE_BATCH_ROWS = 500;
 
 /** What is stale: rows whose time lies more than `keptSeconds` before now, deleted `rows` at a time. */
 interface StaleRows {
-  name: 'tokens' | 'codes' | 'codeFailures' | 'mail';
+  name: 'tokens' | 'codes' | 'codeFailures' | 'loginFailures' | 'mail';
   keptSeconds: number;
   /** Deletes up to `rows` rows older than `cutOff`; answers how many went. */
   deleteBatch(db: Db, cutOff: string, rows: number): Promise<bigint>;
@@ -29,7 +30,7 @@ const deleted = (result: { numDeletedRows: bigint }) => result.numDeletedRows;
 
 /** A batch of a table with a one-column key: the key and time columns are the fixed ones below, never input. */
 const byKey =
-  (table: 'auth_tokens' | 'code_failures' | 'mailbox', key: 'token_hash' | 'id', column: 'expires_at' | 'created_at'): StaleRows['deleteBatch'] =>
+  (table: 'auth_tokens' | 'code_failures' | 'login_failures' | 'mailbox', key: 'token_hash' | 'id', column: 'expires_at' | 'created_at'): StaleRows['deleteBatch'] =>
   (db, cutOff, rows) =>
     db
       .deleteFrom(table)
@@ -56,18 +57,19 @@ const STALE: readonly StaleRows[] = [
         .then(deleted),
   },
   { name: 'codeFailures', keptSeconds: CODE_FAILURES_PER_ADDRESS.windowSeconds, deleteBatch: byKey('code_failures', 'id', 'created_at') },
+  { name: 'loginFailures', keptSeconds: LOGIN_BACKOFF.windowSeconds, deleteBatch: byKey('login_failures', 'id', 'created_at') },
   { name: 'mail', keptSeconds: MAILBOX_KEEP_SECONDS, deleteBatch: byKey('mailbox', 'id', 'created_at') },
 ];
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Deletes expired tokens, expired codes, old wrong-code marks and old development mail, at most
+ * Deletes expired tokens, expired codes, old wrong-code and wrong-password marks and old development mail, at most
  * `batchRows` rows per statement with a turn of the event loop between, so requests go on
  * meanwhile; stops early once `stopped` says so. Answers the counts deleted.
  */
 export async function purgeStale(store: Store, now: Date = new Date(), batchRows = PURGE_BATCH_ROWS, stopped = () => false) {
-  const purged = { tokens: 0, codes: 0, codeFailures: 0, mail: 0 };
+  const purged = { tokens: 0, codes: 0, codeFailures: 0, loginFailures: 0, mail: 0 };
   for (const stale of STALE) {
     const cutOff = new Date(now.getTime() - stale.keptSeconds * 1000).toISOString();
     for (;;) {

@@ -6,7 +6,7 @@ import { isoAfter } from '../lib/time.js';
 /**
  * Wrong passwords an account takes before it backs off: each one after `free` doubles the wait
  * before the next try is heard (from `firstWaitSeconds` up to `maxWaitSeconds`); failures older
- * than `windowSeconds` are forgotten, and a right password forgets them all.
+ * than `windowSeconds` are forgotten (and purged), and a right password forgets them all.
  */
 export const LOGIN_BACKOFF = { free: 5, firstWaitSeconds: 2, maxWaitSeconds: 15 * 60, windowSeconds: 60 * 60 };
 
@@ -50,8 +50,6 @@ export function createLoginFailuresRepository(fastify: FastifyInstance) {
           const wait = Math.ceil((until - now.getTime()) / 1000);
           if (wait > 0) return wait;
         }
-        // Failures past the window are forgotten, of every e-mail.
-        await store.db.deleteFrom('login_failures').where('created_at', '<=', since).execute();
         await store.db.insertInto('login_failures').values({ email: key(email), created_at: now.toISOString() }).execute();
         return 0;
       });
