@@ -63,7 +63,7 @@ describe('the signed-in user', () => {
     const email = 'slow.reader@example.com';
     await call(app, { method: 'POST', url: '/user/v1/signup', payload: { email, password: 'password-1' } });
     const code = await lastMailedCode(app, email);
-    app.db.prepare("UPDATE verification_codes SET expires_at = '2001-01-01T00:00:00.000Z'").run();
+    await app.store.db.updateTable('verification_codes').set({ expires_at: '2001-01-01T00:00:00.000Z' }).execute();
     const expired = await call(app, { method: 'POST', url: '/user/v1/signup/verify', payload: { email, code } });
     expect(expired.statusCode).toBe(400);
     expect(expired.json().error.message).toBe('The code has expired. Please ask for a new one.');
@@ -115,12 +115,13 @@ describe('the signed-in user', () => {
     });
     const deleted = await call(app, { method: 'DELETE', url: '/user/v1/users/me', token: player.token });
     expect(deleted.statusCode).toBe(200);
-    const rows = (sql: string) => app.db.prepare(sql).pluck().get(player.userId);
-    expect([
-      rows('SELECT count(*) FROM users WHERE id = ?'),
-      rows('SELECT count(*) FROM auth_tokens WHERE user_id = ?'),
-      rows('SELECT count(*) FROM game_sessions WHERE user_id = ?'),
-    ]).toEqual([0, 0, 0]);
+    const { db } = app.store;
+    const counts = await Promise.all([
+      db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('count')).where('id', '=', player.userId).executeTakeFirstOrThrow(),
+      db.selectFrom('auth_tokens').select((eb) => eb.fn.countAll<number>().as('count')).where('user_id', '=', player.userId).executeTakeFirstOrThrow(),
+      db.selectFrom('game_sessions').select((eb) => eb.fn.countAll<number>().as('count')).where('user_id', '=', player.userId).executeTakeFirstOrThrow(),
+    ]);
+    expect(counts.map((row) => row.count)).toEqual([0, 0, 0]);
     expect((await call(app, { method: 'GET', url: '/user/v1/users/me', token: player.token })).statusCode).toBe(401);
     expect((await call(app, { method: 'POST', url: '/user/v1/login', payload: { email: player.email, password: player.password } })).statusCode).toBe(400);
   });
@@ -132,8 +133,8 @@ describe('device registration', () => {
   it('keeps the push token of the device', async () => {
     const device = await loginDevice(app);
     await call(app, { method: 'POST', url: '/user/app/v1/devices', token: device.token, payload: registration(device.deviceIdentifier) });
-    const stored = app.db.prepare('SELECT fcm_token FROM devices WHERE identifier = ?').pluck().get(device.deviceIdentifier);
-    expect(stored).toBe('push-token-1');
+    const stored = await app.store.db.selectFrom('devices').select('fcm_token').where('identifier', '=', device.deviceIdentifier).executeTakeFirst();
+    expect(stored?.fcm_token).toBe('push-token-1');
   });
 
   it('refuses to register another device than the token’s', async () => {

@@ -38,7 +38,7 @@ beforeAll(async () => {
   player = await signUpAndLogin(app);
   const expiring = await signUpAndLogin(app);
   expiredToken = expiring.token;
-  app.db.prepare("UPDATE auth_tokens SET expires_at = '2001-01-01T00:00:00.000Z' WHERE user_id = ?").run(expiring.userId);
+  await app.store.db.updateTable('auth_tokens').set({ expires_at: '2001-01-01T00:00:00.000Z' }).where('user_id', '=', expiring.userId).execute();
 });
 afterAll(() => app.close());
 

@@ -18,7 +18,7 @@ describe('common passwords', () => {
     const email = `common.${address}@example.com`;
     const response = await call(app, { method: 'POST', url: '/user/v1/signup', payload: { email, password }, remoteAddress: from() });
     expect([response.statusCode, response.json().error.message]).toEqual([400, REFUSAL]);
-    expect(app.usersRepository.findByEmail(email)).toBeUndefined();
+    expect(await app.usersRepository.findByEmail(email)).toBeUndefined();
   });
 
   it('refuses one as a new password, in a change and in a reset, and keeps the old one', async () => {

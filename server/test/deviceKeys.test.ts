@@ -35,7 +35,7 @@ describe('device keys', () => {
   });
 
   it('gives a device from before keys its key at its next login, then asks for it', async () => {
-    app.db.prepare("INSERT INTO devices (id, identifier, created_at) VALUES ('dev_old', 'old-device', '2026-01-01T00:00:00.000Z')").run();
+    await app.store.db.insertInto('devices').values({ id: 'dev_old', identifier: 'old-device', created_at: '2026-01-01T00:00:00.000Z' }).execute();
     const next = await deviceLogin('old-device');
     expect(next.statusCode).toBe(200);
     const { deviceKey } = next.json().data;
@@ -46,7 +46,7 @@ describe('device keys', () => {
 
   it('keeps only a digest of the key', async () => {
     const { deviceKey } = (await deviceLogin('key-device-2')).json().data;
-    const stored = app.db.prepare("SELECT key_hash FROM devices WHERE identifier = 'key-device-2'").pluck().get() as string;
+    const { key_hash: stored } = await app.store.db.selectFrom('devices').select('key_hash').where('identifier', '=', 'key-device-2').executeTakeFirstOrThrow();
     expect(stored).toMatch(/^[0-9a-f]{64}$/);
     expect(stored).not.toContain(deviceKey);
   });

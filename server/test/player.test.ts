@@ -90,12 +90,9 @@ describe('game sessions', () => {
     expect(lostAgain.json().data).toEqual(lost.json().data);
     const won = await post('/player/app/v1/game-results', { ...result, result: 'win', remainingTime: 3 });
     expect(won.json().data).toMatchObject({ round: 2, result: 'win' });
-    const counts = app.db
-      .prepare<[string, string], { events: number; results: number }>(
-        'SELECT (SELECT COUNT(*) FROM game_events WHERE game_session_id = ?) AS events, (SELECT COUNT(*) FROM game_results WHERE game_session_id = ?) AS results',
-      )
-      .get(session.id, session.id);
-    expect(counts).toEqual({ events: 3, results: 2 });
+    const count = async (table: 'game_events' | 'game_results') =>
+      (await app.store.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('count')).where('game_session_id', '=', session.id).executeTakeFirstOrThrow()).count;
+    expect({ events: await count('game_events'), results: await count('game_results') }).toEqual({ events: 3, results: 2 });
   });
 
   it('answers 401 for events without a token', async () => {

@@ -39,49 +39,66 @@ describe('purging stale rows', () => {
   const ago = (seconds: number) => new Date(Date.now() - seconds * 1000).toISOString();
   const DAY = 86_400;
 
-  function plantRows(app: FastifyInstance) {
-    const db = app.db;
-    const userId = db.prepare("SELECT id FROM users WHERE email = 'demo@pivora.app'").pluck().get() as string;
-    const token = db.prepare('INSERT INTO auth_tokens (token_hash, kind, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)');
-    token.run(sha256('long-expired'), 'access', userId, ago(2 * DAY), ago(3 * DAY));
-    token.run(sha256('just-expired'), 'access', userId, ago(60), ago(3600));
-    token.run(sha256('valid'), 'refresh', userId, ago(-DAY), ago(0));
-    const code = db.prepare('INSERT INTO verification_codes (user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)');
-    code.run(userId, 'signup', 'spent', ago(60), ago(1000));
-    code.run(userId, 'password', 'live', ago(-600), ago(0));
-    const failure = db.prepare('INSERT INTO code_failures (user_id, created_at) VALUES (?, ?)');
-    failure.run(userId, ago(2 * 3600));
-    failure.run(userId, ago(60));
-    const mail = db.prepare("INSERT INTO mailbox (email, subject, body, created_at) VALUES ('demo@pivora.app', 's', 'b', ?)");
-    mail.run(ago(2 * DAY));
-    mail.run(ago(60));
+  async function plantRows(app: FastifyInstance) {
+    const { db } = app.store;
+    const { id: userId } = await db.selectFrom('users').select('id').where('email', '=', 'demo@pivora.app').executeTakeFirstOrThrow();
+    const token = (name: string, kind: 'access' | 'refresh', expiresAt: string, createdAt: string) => ({
+      token_hash: sha256(name), kind, user_id: userId, expires_at: expiresAt, created_at: createdAt,
+    });
+    await db
+      .insertInto('auth_tokens')
+      .values([token('long-expired', 'access', ago(2 * DAY), ago(3 * DAY)), token('just-expired', 'access', ago(60), ago(3600)), token('valid', 'refresh', ago(-DAY), ago(0))])
+      .execute();
+    await db
+      .insertInto('verification_codes')
+      .values([
+        { user_id: userId, purpose: 'signup', code_hash: 'spent', expires_at: ago(60), created_at: ago(1000) },
+        { user_id: userId, purpose: 'password', code_hash: 'live', expires_at: ago(-600), created_at: ago(0) },
+      ])
+      .execute();
+    await db.insertInto('code_failures').values([{ user_id: userId, created_at: ago(2 * 3600) }, { user_id: userId, created_at: ago(60) }]).execute();
+    await db.insertInto('login_failures').values([{ email: 'demo@pivora.app', created_at: ago(2 * 3600) }, { email: 'demo@pivora.app', created_at: ago(60) }]).execute();
+    await db
+      .insertInto('mailbox')
+      .values([ago(2 * DAY), ago(60)].map((createdAt) => ({ email: 'demo@pivora.app', subject: 's', body: 'b', created_at: createdAt })))
+      .execute();
   }
 
-  const remaining = (app: FastifyInstance) => ({
-    tokens: app.db.prepare("SELECT count(*) FROM auth_tokens WHERE token_hash IN (?, ?, ?)").pluck().get(sha256('long-expired'), sha256('just-expired'), sha256('valid')),
-    codes: app.db.prepare('SELECT code_hash FROM verification_codes').pluck().all(),
-    codeFailures: app.db.prepare('SELECT count(*) FROM code_failures').pluck().get(),
-    mail: app.db.prepare('SELECT count(*) FROM mailbox').pluck().get(),
-  });
+  const count = async (query: { executeTakeFirstOrThrow(): Promise<{ count: number }> }) => (await query.executeTakeFirstOrThrow()).count;
+  const remaining = async (app: FastifyInstance) => {
+    const { db } = app.store;
+    return {
+      tokens: await count(
+        db
+          .selectFrom('auth_tokens')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('token_hash', 'in', [sha256('long-expired'), sha256('just-expired'), sha256('valid')]),
+      ),
+      codes: (await db.selectFrom('verification_codes').select('code_hash').execute()).map((row) => row.code_hash),
+      codeFailures: await count(db.selectFrom('code_failures').select((eb) => eb.fn.countAll<number>().as('count'))),
+      loginFailures: await count(db.selectFrom('login_failures').select((eb) => eb.fn.countAll<number>().as('count'))),
+      mail: await count(db.selectFrom('mailbox').select((eb) => eb.fn.countAll<number>().as('count'))),
+    };
+  };
 
-  it('deletes expired tokens after a day’s grace, spent codes, old wrong-code marks and old mail, and keeps the rest', async () => {
+  it('deletes expired tokens after a day’s grace, spent codes, old wrong-code and wrong-password marks and old mail, and keeps the rest', async () => {
     const app = await buildApp({ databasePath: join(directory, 'direct.sqlite'), deviceSecret: TEST_DEVICE_SECRET });
-    plantRows(app);
-    expect(await purgeStale(app.db)).toEqual({ tokens: 1, codes: 1, codeFailures: 1, mail: 1 });
-    expect(remaining(app)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, mail: 1 });
+    await plantRows(app);
+    expect(await purgeStale(app.store)).toEqual({ tokens: 1, codes: 1, codeFailures: 1, loginFailures: 1, mail: 1 });
+    expect(await remaining(app)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, loginFailures: 1, mail: 1 });
     await app.close();
   });
 
   it('deletes a backlog in batches, letting other work run between them', async () => {
     const app = await buildApp({ databasePath: join(directory, 'backlog.sqlite'), deviceSecret: TEST_DEVICE_SECRET });
-    const token = app.db.prepare("INSERT INTO auth_tokens (token_hash, kind, expires_at, created_at) VALUES (?, 'access', ?, ?)");
-    for (let n = 0; n < 25; n += 1) token.run(sha256(`old-${n}`), ago(2 * DAY), ago(3 * DAY));
-    const expired = () => app.db.prepare('SELECT count(*) FROM auth_tokens WHERE expires_at < ?').pluck().get(ago(DAY));
+    const old = Array.from({ length: 25 }, (_, n) => ({ token_hash: sha256(`old-${n}`), kind: 'access', expires_at: ago(2 * DAY), created_at: ago(3 * DAY) }));
+    await app.store.db.insertInto('auth_tokens').values(old).execute();
+    const expired = () => count(app.store.db.selectFrom('auth_tokens').select((eb) => eb.fn.countAll<number>().as('count')).where('expires_at', '<', ago(DAY)));
     // Work queued before the purge runs after its first batch of 10, while 15 are still to go.
-    let seenBetweenBatches: unknown;
+    let seenBetweenBatches: Promise<number> | undefined;
     setImmediate(() => (seenBetweenBatches = expired()));
-    const purged = await purgeStale(app.db, new Date(), 10);
-    expect({ purged: purged.tokens, seenBetweenBatches, left: expired() }).toEqual({ purged: 25, seenBetweenBatches: 15, left: 0 });
+    const purged = await purgeStale(app.store, new Date(), 10);
+    expect({ purged: purged.tokens, seenBetweenBatches: await seenBetweenBatches, left: await expired() }).toEqual({ purged: 25, seenBetweenBatches: 15, left: 0 });
     await app.close();
   });
 
@@ -89,11 +106,11 @@ describe('purging stale rows', () => {
     const databasePath = join(directory, 'restarted.sqlite');
     const first = await buildApp({ databasePath, deviceSecret: TEST_DEVICE_SECRET });
     await first.ready();
-    plantRows(first);
+    await plantRows(first);
     await first.close();
     const second = await buildApp({ databasePath, deviceSecret: TEST_DEVICE_SECRET });
     await second.ready();
-    expect(remaining(second)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, mail: 1 });
+    expect(await remaining(second)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, loginFailures: 1, mail: 1 });
     await second.close();
   });
 });

@@ -112,7 +112,7 @@ describe('tokens', () => {
 
   it('answers 401 for an expired token', async () => {
     const { token } = await signUpAndLogin(app);
-    app.db.prepare("UPDATE auth_tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE kind = 'access'").run();
+    await app.store.db.updateTable('auth_tokens').set({ expires_at: '2000-01-01T00:00:00.000Z' }).where('kind', '=', 'access').execute();
     const response = await call(app, { method: 'GET', url: '/user/v1/users/me', token });
     expect(response.statusCode).toBe(401);
   });

@@ -9,7 +9,7 @@ import type { Actor } from '../repositories/play.js';
  * a user token issued without a device may name only one of the user's own devices (one the user
  * has signed in on).
  */
-export function actorOf(request: FastifyRequest, body: { deviceIdentifier: string; userId?: string | null }): Actor {
+export async function actorOf(request: FastifyRequest, body: { deviceIdentifier: string; userId?: string | null }): Promise<Actor> {
   const principal = principalOf(request);
   if (body.userId != null && body.userId !== principal.userId) {
     throw forbidden('The userId does not match the signed-in user.');
@@ -17,7 +17,7 @@ export function actorOf(request: FastifyRequest, body: { deviceIdentifier: strin
   if (principal.deviceIdentifier !== null && body.deviceIdentifier !== principal.deviceIdentifier) {
     throw forbidden('The deviceIdentifier does not match the device of this session.');
   }
-  if (principal.deviceIdentifier === null && !(principal.userId && request.server.tokensRepository.userHasDevice(principal.userId, body.deviceIdentifier))) {
+  if (principal.deviceIdentifier === null && !(principal.userId && (await request.server.tokensRepository.userHasDevice(principal.userId, body.deviceIdentifier)))) {
     throw forbidden('The deviceIdentifier is not one of your devices.');
   }
   return { deviceIdentifier: body.deviceIdentifier, userId: principal.userId };

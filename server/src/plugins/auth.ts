@@ -63,7 +63,7 @@ export default fp(
       reply.header('cache-control', 'no-store');
       const token = bearerToken(request);
       if (!token) throw new UnauthorizedError('Missing access token.');
-      const principal = fastify.tokensRepository.resolveAccess(token);
+      const principal = await fastify.tokensRepository.resolveAccess(token);
       if (!principal) throw new UnauthorizedError('The access token is unknown or has expired.');
       request.principal = principal;
       // A flood of writes is stopped at the principal, whichever addresses it comes from.

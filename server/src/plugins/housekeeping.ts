@@ -1,6 +1,8 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { sql } from 'kysely';
+import type { Db, Store } from '../db/store.js';
+import { LOGIN_BACKOFF } from '../repositories/loginFailures.js';
 import { CODE_FAILURES_PER_ADDRESS } from '../repositories/users.js';
 
 /** How often stale rows are purged while the server runs (and once at start). */
@@ -11,47 +13,70 @@ export const EXPIRED_TOKEN_GRACE_SECONDS = 24 * 60 * 60;
 export const MAILBOX_KEEP_SECONDS = 24 * 60 * 60;
 
 /**
- * Rows deleted per transaction: a day of expired tokens deleted at once held the server for over a
- * second, and requests wait on the one connection while a batch runs.
+ * Rows deleted per statement: a day of expired tokens deleted at once held the server for over a
+ * second, and requests wait on the one SQLite connection (or on the rows) while a batch runs.
  */
 export const PURGE_BATCH_ROWS = 500;
 
-/** What is stale: rows of a table (named by its key columns) whose time column lies before a cut-off. */
+/** What is stale: rows whose time lies more than `keptSeconds` before now, deleted `rows` at a time. */
 interface StaleRows {
-  name: 'tokens' | 'codes' | 'codeFailures' | 'mail';
-  table: string;
-  key: string;
-  column: string;
+  name: 'tokens' | 'codes' | 'codeFailures' | 'loginFailures' | 'mail';
   keptSeconds: number;
+  /** Deletes up to `rows` rows older than `cutOff`; answers how many went. */
+  deleteBatch(db: Db, cutOff: string, rows: number): Promise<bigint>;
 }
 
+const deleted = (result: { numDeletedRows: bigint }) => result.numDeletedRows;
+
+/** A batch of a table with a one-column key: the key and time columns are the fixed ones below, never input. */
+const byKey =
+  (table: 'auth_tokens' | 'code_failures' | 'login_failures' | 'mailbox', key: 'token_hash' | 'id', column: 'expires_at' | 'created_at'): StaleRows['deleteBatch'] =>
+  (db, cutOff, rows) =>
+    db
+      .deleteFrom(table)
+      .where(sql.ref(key), 'in', db.selectFrom(table).select(sql.ref<string>(key).as('key')).where(sql.ref(column), '<', cutOff).limit(rows))
+      .executeTakeFirst()
+      .then(deleted);
+
 const STALE: readonly StaleRows[] = [
-  { name: 'tokens', table: 'auth_tokens', key: 'token_hash', column: 'expires_at', keptSeconds: EXPIRED_TOKEN_GRACE_SECONDS },
-  { name: 'codes', table: 'verification_codes', key: 'user_id, purpose', column: 'expires_at', keptSeconds: 0 },
-  { name: 'codeFailures', table: 'code_failures', key: 'id', column: 'created_at', keptSeconds: CODE_FAILURES_PER_ADDRESS.windowSeconds },
-  { name: 'mail', table: 'mailbox', key: 'id', column: 'created_at', keptSeconds: MAILBOX_KEEP_SECONDS },
+  { name: 'tokens', keptSeconds: EXPIRED_TOKEN_GRACE_SECONDS, deleteBatch: byKey('auth_tokens', 'token_hash', 'expires_at') },
+  {
+    name: 'codes',
+    keptSeconds: 0,
+    deleteBatch: (db, cutOff, rows) =>
+      db
+        .deleteFrom('verification_codes')
+        .where((eb) =>
+          eb(
+            eb.refTuple('user_id', 'purpose'),
+            'in',
+            eb.selectFrom('verification_codes').select(['user_id', 'purpose']).where('expires_at', '<', cutOff).limit(rows).$asTuple('user_id', 'purpose'),
+          ),
+        )
+        .executeTakeFirst()
+        .then(deleted),
+  },
+  { name: 'codeFailures', keptSeconds: CODE_FAILURES_PER_ADDRESS.windowSeconds, deleteBatch: byKey('code_failures', 'id', 'created_at') },
+  { name: 'loginFailures', keptSeconds: LOGIN_BACKOFF.windowSeconds, deleteBatch: byKey('login_failures', 'id', 'created_at') },
+  { name: 'mail', keptSeconds: MAILBOX_KEEP_SECONDS, deleteBatch: byKey('mailbox', 'id', 'created_at') },
 ];
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Deletes expired tokens, expired codes, old wrong-code marks and old development mail, at most
- * `batchRows` rows per transaction with a turn of the event loop between, so requests go on
+ * Deletes expired tokens, expired codes, old wrong-code and wrong-password marks and old development mail, at most
+ * `batchRows` rows per statement with a turn of the event loop between, so requests go on
  * meanwhile; stops early once `stopped` says so. Answers the counts deleted.
  */
-export async function purgeStale(db: Database, now: Date = new Date(), batchRows = PURGE_BATCH_ROWS, stopped = () => false) {
-  const purged = { tokens: 0, codes: 0, codeFailures: 0, mail: 0 };
+export async function purgeStale(store: Store, now: Date = new Date(), batchRows = PURGE_BATCH_ROWS, stopped = () => false) {
+  const purged = { tokens: 0, codes: 0, codeFailures: 0, loginFailures: 0, mail: 0 };
   for (const stale of STALE) {
-    // Table and column names are the fixed ones above, never input.
-    const batch = db.prepare(
-      `DELETE FROM ${stale.table} WHERE (${stale.key}) IN (SELECT ${stale.key} FROM ${stale.table} WHERE ${stale.column} < ? LIMIT ?)`,
-    );
     const cutOff = new Date(now.getTime() - stale.keptSeconds * 1000).toISOString();
     for (;;) {
       if (stopped()) return purged;
-      const deleted = batch.run(cutOff, batchRows).changes;
-      purged[stale.name] += deleted;
-      if (deleted < batchRows) break;
+      const count = Number(await stale.deleteBatch(store.db, cutOff, batchRows));
+      purged[stale.name] += count;
+      if (count < batchRows) break;
       await nextTurn();
     }
   }
@@ -64,8 +89,9 @@ export default fp(
     let closing = false;
     const purge = async () => {
       try {
-        const purged = await purgeStale(fastify.db, new Date(), PURGE_BATCH_ROWS, () => closing);
-        if (Object.values(purged).some((count) => count > 0)) fastify.log.info({ purged }, 'stale rows purged');
+        // One node purges at a time; the others skip the round.
+        const purged = await fastify.store.exclusively('purge', () => purgeStale(fastify.store, new Date(), PURGE_BATCH_ROWS, () => closing));
+        if (purged && Object.values(purged).some((count) => count > 0)) fastify.log.info({ purged }, 'stale rows purged');
       } catch (error) {
         fastify.log.error({ err: error }, 'purging stale rows failed');
       }

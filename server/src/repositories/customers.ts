@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import type { Updateable } from 'kysely';
+import type { CustomersTable } from '../db/tables.js';
 import { newId } from '../lib/ids.js';
 import { nowIso } from '../lib/time.js';
 
@@ -36,57 +38,58 @@ export interface CustomerJson {
   note: string;
 }
 
-const COLUMNS = 'id, name, address, address2, city, state, zip, country, phone, email, lat, lng, note';
+const COLUMNS = ['id', 'name', 'address', 'address2', 'city', 'state', 'zip', 'country', 'phone', 'email', 'lat', 'lng', 'note'] as const;
 
 // Input key → column; "deliveryNote" is the app's name for the note.
-const FIELDS: Record<keyof CustomerInput, string> = {
+const FIELDS = {
   name: 'name', address: 'address', address2: 'address2', city: 'city', state: 'state', zip: 'zip',
   country: 'country', phone: 'phone', email: 'email', lat: 'lat', lng: 'lng', deliveryNote: 'note',
-};
+} as const satisfies Record<keyof CustomerInput, (typeof COLUMNS)[number]>;
 
 /** A user's delivery addresses; every query is bound to the owner, so another user's address is never found. */
 export function createCustomersRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const list = db.prepare<[string], CustomerJson>(`SELECT ${COLUMNS} FROM customers WHERE user_id = ? ORDER BY created_at, id`);
-  const find = db.prepare<[string, string], CustomerJson>(`SELECT ${COLUMNS} FROM customers WHERE id = ? AND user_id = ?`);
-  const insert = db.prepare(
-    `INSERT INTO customers (id, user_id, name, address, address2, city, state, zip, country, phone, email, lat, lng, note, created_at, updated_at)
-     VALUES (@id, @userId, @name, @address, @address2, @city, @state, @zip, @country, @phone, @email, @lat, @lng, @note, @now, @now)`,
-  );
-  const remove = db.prepare<[string, string]>('DELETE FROM customers WHERE id = ? AND user_id = ?');
+  const { store } = fastify;
+  const find = (id: string, userId: string): Promise<CustomerJson | undefined> =>
+    store.db.selectFrom('customers').select(COLUMNS).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
 
   return {
-    list: (userId: string): CustomerJson[] => list.all(userId),
-    find: (id: string, userId: string): CustomerJson | undefined => find.get(id, userId),
+    list: (userId: string): Promise<CustomerJson[]> =>
+      store.db.selectFrom('customers').select(COLUMNS).where('user_id', '=', userId).orderBy('created_at').orderBy('id').execute(),
+    find,
 
-    create(userId: string, input: CustomerInput): CustomerJson {
-      const id = newId('cus');
-      insert.run({
-        id, userId, now: nowIso(), name: input.name, address: input.address, address2: input.address2 ?? null, city: input.city,
-        state: input.state, zip: input.zip, country: input.country ?? '', phone: input.phone ?? '', email: input.email ?? '',
-        lat: input.lat ?? null, lng: input.lng ?? null, note: input.deliveryNote ?? '',
-      });
-      return find.get(id, userId)!;
+    async create(userId: string, input: CustomerInput): Promise<CustomerJson> {
+      const now = nowIso();
+      return store.db
+        .insertInto('customers')
+        .values({
+          id: newId('cus'), user_id: userId, created_at: now, updated_at: now, name: input.name, address: input.address,
+          address2: input.address2 ?? null, city: input.city, state: input.state, zip: input.zip, country: input.country ?? '',
+          phone: input.phone ?? '', email: input.email ?? '', lat: input.lat ?? null, lng: input.lng ?? null, note: input.deliveryNote ?? '',
+        })
+        .returning(COLUMNS)
+        .executeTakeFirstOrThrow();
     },
 
     /** Changes the given fields only; undefined when the user has no such address. */
-    update(id: string, userId: string, changes: Partial<CustomerInput>): CustomerJson | undefined {
+    async update(id: string, userId: string, changes: Partial<CustomerInput>): Promise<CustomerJson | undefined> {
       // Column names come from FIELDS, never from the request; the values are bound.
       const keys = (Object.keys(changes) as (keyof CustomerInput)[]).filter((key) => Object.hasOwn(FIELDS, key));
-      if (keys.length > 0) {
-        const assignments = keys.map((key) => `${FIELDS[key]} = @${key}`).join(', ');
-        db.prepare(`UPDATE customers SET ${assignments}, updated_at = @now WHERE id = @id AND user_id = @userId`).run({
-          ...Object.fromEntries(keys.map((key) => [key, changes[key] ?? null])),
-          now: nowIso(),
-          id,
-          userId,
-        });
-      }
-      return find.get(id, userId);
+      if (keys.length === 0) return find(id, userId);
+      const assignments = Object.fromEntries(keys.map((key) => [FIELDS[key], changes[key] ?? null])) as Updateable<CustomersTable>;
+      return store.db
+        .updateTable('customers')
+        .set({ ...assignments, updated_at: nowIso() })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .returning(COLUMNS)
+        .executeTakeFirst();
     },
 
     /** False when the user has no such address. */
-    delete: (id: string, userId: string): boolean => remove.run(id, userId).changes === 1,
+    async delete(id: string, userId: string): Promise<boolean> {
+      const result = await store.db.deleteFrom('customers').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+      return result.numDeletedRows === 1n;
+    },
   };
 }
 

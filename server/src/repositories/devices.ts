@@ -21,44 +21,62 @@ export interface DeviceLogin {
 
 /** Installed devices, one per identifier, each with the key issued to the install that first logged it in. */
 export function createDevicesRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const keyHashOf = db.prepare<[string], string | null>('SELECT key_hash FROM devices WHERE id = ?').pluck();
-  const setKeyHash = db.prepare<[string, string]>('UPDATE devices SET key_hash = ? WHERE id = ? AND key_hash IS NULL');
-  const insert = db.prepare('INSERT OR IGNORE INTO devices (id, identifier, created_at) VALUES (?, ?, ?)');
-  const idOf = db.prepare<[string], string>('SELECT id FROM devices WHERE identifier = ?').pluck();
-  const update = db.prepare(
-    `UPDATE devices SET app = @app, app_version = @appVersion, os = @os, os_version = @osVersion,
-       fcm_token = @fcmToken, registered_at = @now WHERE id = @id`,
-  );
-  const times = db.prepare<[string], { registered_at: string; created_at: string }>('SELECT registered_at, created_at FROM devices WHERE id = ?');
+  const { store } = fastify;
+
+  /** The device id for an identifier, creating the device on its first login (once, however many log in at once). */
+  async function ensure(identifier: string): Promise<string> {
+    await store.db
+      .insertInto('devices')
+      .values({ id: newId('dev'), identifier, created_at: nowIso() })
+      .onConflict((oc) => oc.column('identifier').doNothing())
+      .execute();
+    const row = await store.db.selectFrom('devices').select('id').where('identifier', '=', identifier).executeTakeFirstOrThrow();
+    return row.id;
+  }
+
   return {
+    ensure,
+
     /**
      * Logs a device in: a device without a key (new, or from before keys) is issued one; a device
-     * with a key is let in only with that key. Null when the key is missing or wrong.
+     * with a key is let in only with that key. Null when the key is missing or wrong. The key is
+     * stored only where none is yet, so of first logins at the same moment one gets the key and
+     * the others are refused as any install without it is.
      */
-    logIn(identifier: string, presentedKey: string | null): DeviceLogin | null {
-      const id = this.ensure(identifier);
-      const keyHash = keyHashOf.get(id);
-      if (keyHash === null || keyHash === undefined) {
+    async logIn(identifier: string, presentedKey: string | null): Promise<DeviceLogin | null> {
+      const id = await ensure(identifier);
+      const { key_hash: keyHash } = await store.db.selectFrom('devices').select('key_hash').where('id', '=', id).executeTakeFirstOrThrow();
+      if (keyHash === null) {
         const key = newSecret();
-        return setKeyHash.run(sha256(key), id).changes === 1 ? { id, issuedKey: key } : null;
+        const stored = await store.db
+          .updateTable('devices')
+          .set({ key_hash: sha256(key) })
+          .where('id', '=', id)
+          .where('key_hash', 'is', null)
+          .executeTakeFirst();
+        return stored.numUpdatedRows === 1n ? { id, issuedKey: key } : null;
       }
       // Comparing digests: equal lengths, and nothing about the stored key leaks through the time taken.
       return presentedKey !== null && sha256(presentedKey) === keyHash ? { id, issuedKey: null } : null;
     },
 
-    /** The device id for an identifier, creating the device on its first login. */
-    ensure(identifier: string): string {
-      insert.run(newId('dev'), identifier, nowIso());
-      return idOf.get(identifier)!;
-    },
-
     /** Stores the app, OS and push token a device reports, and answers the stored record. */
-    register(registration: DeviceRegistration) {
-      const id = this.ensure(registration.identifier);
-      update.run({ ...registration, id, now: nowIso() });
-      const row = times.get(id)!;
-      return { id, ...registration, registeredAt: row.registered_at, createdAt: row.created_at };
+    async register(registration: DeviceRegistration) {
+      const id = await ensure(registration.identifier);
+      const row = await store.db
+        .updateTable('devices')
+        .set({
+          app: registration.app,
+          app_version: registration.appVersion,
+          os: registration.os,
+          os_version: registration.osVersion,
+          fcm_token: registration.fcmToken,
+          registered_at: nowIso(),
+        })
+        .where('id', '=', id)
+        .returning(['registered_at', 'created_at'])
+        .executeTakeFirstOrThrow();
+      return { id, ...registration, registeredAt: row.registered_at!, createdAt: row.created_at };
     },
   };
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { isoAfter, nowIso } from '../lib/time.js';
+import { sameEmail } from '../lib/email.js';
+import { isoAfter } from '../lib/time.js';
 
 /**
  * Wrong passwords an account takes before it backs off: each one after `free` doubles the wait
  * before the next try is heard (from `firstWaitSeconds` up to `maxWaitSeconds`); failures older
- * than `windowSeconds` are forgotten, and a right password forgets them all.
+ * than `windowSeconds` are forgotten (and purged), and a right password forgets them all.
  */
 export const LOGIN_BACKOFF = { free: 5, firstWaitSeconds: 2, maxWaitSeconds: 15 * 60, windowSeconds: 60 * 60 };
 
@@ -19,32 +20,44 @@ const key = (email: string) => email.trim().toLowerCase();
 
 /** Recent wrong passwords per e-mail, for the per-account backoff of sign-in. */
 export function createLoginFailuresRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const recent = db.prepare<[string, string], { count: number; last: string | null }>(
-    'SELECT count(*) AS count, max(created_at) AS last FROM login_failures WHERE email = ? AND created_at > ?',
-  );
-  const insert = db.prepare<[string, string]>('INSERT INTO login_failures (email, created_at) VALUES (?, ?)');
-  const forget = db.prepare<[string]>('DELETE FROM login_failures WHERE email = ?');
-  const forgetOld = db.prepare<[string]>('DELETE FROM login_failures WHERE created_at <= ?');
-
+  const { store } = fastify;
   return {
-    /** Seconds until the e-mail may try a password again; 0 when it may now. */
-    waitSeconds(email: string, now = new Date()): number {
-      const { count, last } = recent.get(key(email), isoAfter(-LOGIN_BACKOFF.windowSeconds, now))!;
-      if (!last) return 0;
-      const until = Date.parse(last) + loginWaitSeconds(count) * 1000;
-      return Math.max(0, Math.ceil((until - now.getTime()) / 1000));
-    },
-
-    /** Notes a wrong password (and forgets failures past the window, of every e-mail). */
-    noteFailure(email: string): void {
-      forgetOld.run(isoAfter(-LOGIN_BACKOFF.windowSeconds));
-      insert.run(key(email), nowIso());
+    /**
+     * Asks to try a password for the e-mail: answers the seconds to wait (and counts nothing), or 0
+     * when the try may go ahead, having counted it as a failure already, which a right password
+     * then forgets (`noteSuccess`). Counted before the password is checked, and with the
+     * account's row held meanwhile, tries at the same moment queue and each sees the ones before
+     * it, so the backoff holds however many come at once.
+     */
+    takeTurn(email: string, now = new Date()): Promise<number> {
+      return store.transaction(async () => {
+        // The row lock, held until the end of this transaction, is what makes rival tries queue.
+        // An unknown e-mail has no row to hold, and no account to break into either.
+        await store.db
+          .updateTable('users')
+          .set((eb) => ({ updated_at: eb.ref('updated_at') }))
+          .where(sameEmail(email))
+          .execute();
+        const since = isoAfter(-LOGIN_BACKOFF.windowSeconds, now);
+        const { count, last } = await store.db
+          .selectFrom('login_failures')
+          .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.max('created_at').as('last')])
+          .where('email', '=', key(email))
+          .where('created_at', '>', since)
+          .executeTakeFirstOrThrow();
+        if (last) {
+          const until = Date.parse(last) + loginWaitSeconds(count) * 1000;
+          const wait = Math.ceil((until - now.getTime()) / 1000);
+          if (wait > 0) return wait;
+        }
+        await store.db.insertInto('login_failures').values({ email: key(email), created_at: now.toISOString() }).execute();
+        return 0;
+      });
     },
 
     /** A right password: the account starts afresh. */
-    noteSuccess(email: string): void {
-      forget.run(key(email));
+    async noteSuccess(email: string): Promise<void> {
+      await store.db.deleteFrom('login_failures').where('email', '=', key(email)).execute();
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { sameEmail } from '../lib/email.js';
 import { nowIso } from '../lib/time.js';
 
 /** One message the backend "sent". */
@@ -13,26 +14,26 @@ export interface MailMessage {
 
 /** The development mailbox: there is no mail server, so messages are kept here and logged. */
 export function createMailboxRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
+  const { store } = fastify;
   return {
     /** Keeps a message for the address; the log names only its subject, since bodies carry codes. */
-    send(email: string, subject: string, body: string): void {
-      db.prepare('INSERT INTO mailbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(email, subject, body, nowIso());
+    async send(email: string, subject: string, body: string): Promise<void> {
+      await store.db.insertInto('mailbox').values({ email, subject, body, created_at: nowIso() }).execute();
       fastify.log.info({ subject }, 'mail kept in the development mailbox');
     },
 
-    /** Messages for an address, newest first. */
-    list(email: string): MailMessage[] {
-      return db
-        .prepare<[string], MailMessage>(
-          `SELECT id, email, subject, body, created_at AS createdAt FROM mailbox WHERE email = ? ORDER BY id DESC`,
-        )
-        .all(email);
-    },
+    /** Messages for an address (whatever its case), newest first. */
+    list: (email: string): Promise<MailMessage[]> =>
+      store.db
+        .selectFrom('mailbox')
+        .select(['id', 'email', 'subject', 'body', 'created_at as createdAt'])
+        .where(sameEmail(email))
+        .orderBy('id', 'desc')
+        .execute(),
 
     /** Forgets every message to an address (account deletion). */
-    deleteFor(email: string): void {
-      db.prepare('DELETE FROM mailbox WHERE email = ?').run(email);
+    async deleteFor(email: string): Promise<void> {
+      await store.db.deleteFrom('mailbox').where(sameEmail(email)).execute();
     },
   };
 }

@@ -16,59 +16,43 @@ export interface IssuedTokens {
   refreshToken: string;
 }
 
-interface TokenRow {
-  kind: 'access' | 'refresh';
-  session_id: string | null;
-  device_id: string | null;
-  device_identifier: string | null;
-  user_id: string | null;
-  expires_at: string;
-  spent_at: string | null;
-}
+type Owner = { deviceId: string | null; userId: string | null };
 
 /** Bearer tokens, kept only as SHA-256 hashes in `auth_tokens`. */
 export function createTokensRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const insert = db.prepare(
-    `INSERT INTO auth_tokens (token_hash, kind, session_id, device_id, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const find = db.prepare<[string], TokenRow>(
-    `SELECT t.kind, t.session_id, t.device_id, d.identifier AS device_identifier, t.user_id, t.expires_at, t.spent_at
-       FROM auth_tokens t LEFT JOIN devices d ON d.id = t.device_id WHERE t.token_hash = ?`,
-  );
+  const { store } = fastify;
+  const find = (token: string) =>
+    store.db
+      .selectFrom('auth_tokens as t')
+      .leftJoin('devices as d', 'd.id', 't.device_id')
+      .select(['t.kind', 't.session_id', 't.device_id', 'd.identifier as device_identifier', 't.user_id', 't.expires_at', 't.spent_at'])
+      .where('t.token_hash', '=', sha256(token))
+      .executeTakeFirst();
 
-  const hasDevice = db
-    .prepare<[string, string], number>(
-      'SELECT 1 FROM auth_tokens t JOIN devices d ON d.id = t.device_id WHERE t.user_id = ? AND d.identifier = ? LIMIT 1',
-    )
-    .pluck();
-
-  const spend = db.prepare<[string, string]>('UPDATE auth_tokens SET spent_at = ? WHERE token_hash = ? AND spent_at IS NULL');
-  const endSession = db.prepare<[string]>('DELETE FROM auth_tokens WHERE session_id = ?');
-
-  function issueRefresh(sessionId: string, owner: { deviceId: string | null; userId: string | null }): string {
-    const refreshToken = newSecret();
-    insert.run(sha256(refreshToken), 'refresh', sessionId, owner.deviceId, owner.userId, isoAfter(REFRESH_TOKEN_SECONDS), nowIso());
-    return refreshToken;
-  }
-
-  function issueAccess(sessionId: string | null, owner: { deviceId: string | null; userId: string | null }): string {
+  /** Stores a new access token and refresh token of the session in one statement, and answers them. */
+  async function issuePair(sessionId: string, owner: Owner): Promise<IssuedTokens> {
     const token = newSecret();
-    insert.run(sha256(token), 'access', sessionId, owner.deviceId, owner.userId, isoAfter(ACCESS_TOKEN_SECONDS), nowIso());
-    return token;
+    const refreshToken = newSecret();
+    const row = (hash: string, kind: 'access' | 'refresh', seconds: number) => ({
+      token_hash: hash, kind, session_id: sessionId, device_id: owner.deviceId, user_id: owner.userId,
+      expires_at: isoAfter(seconds), created_at: nowIso(),
+    });
+    await store.db
+      .insertInto('auth_tokens')
+      .values([row(sha256(refreshToken), 'refresh', REFRESH_TOKEN_SECONDS), row(sha256(token), 'access', ACCESS_TOKEN_SECONDS)])
+      .execute();
+    return { token, expiresIn: ACCESS_TOKEN_SECONDS, refreshToken };
   }
+
+  const endSession = (sessionId: string) => store.db.deleteFrom('auth_tokens').where('session_id', '=', sessionId).execute();
 
   return {
     /** Issues a fresh access token and refresh token for a device, or for a user (on a device when known). */
-    issue(owner: { deviceId: string | null; userId: string | null }): IssuedTokens {
-      const sessionId = newId('lgn');
-      const refreshToken = issueRefresh(sessionId, owner);
-      return { token: issueAccess(sessionId, owner), expiresIn: ACCESS_TOKEN_SECONDS, refreshToken };
-    },
+    issue: (owner: Owner): Promise<IssuedTokens> => issuePair(newId('lgn'), owner),
 
     /** The principal of an unexpired access token, or null for an unknown or expired one. */
-    resolveAccess(token: string): Principal | null {
-      const row = find.get(sha256(token));
+    async resolveAccess(token: string): Promise<Principal | null> {
+      const row = await find(token);
       if (!row || row.kind !== 'access' || isPast(row.expires_at)) return null;
       return { deviceId: row.device_id, deviceIdentifier: row.device_identifier, userId: row.user_id };
     },
@@ -76,52 +60,64 @@ export function createTokensRepository(fastify: FastifyInstance) {
     /**
      * A new access token and a new refresh token for the user when the refresh token is theirs,
      * unexpired and not used before; the one given is spent. A spent one coming back means two
-     * holders have it (one stole it): its whole session ends, both holders sign in again.
+     * holders have it (one stole it): its whole session ends, both holders sign in again. Spending
+     * is a conditional write, so of the holders that come at the same moment one at most gets the
+     * new pair, and the others, finding it spent, end the session with that pair in it.
      */
-    refresh: db.transaction((userId: string, refreshToken: string): IssuedTokens | null => {
-      const hash = sha256(refreshToken);
-      const row = find.get(hash);
-      if (!row || row.kind !== 'refresh' || row.user_id !== userId || isPast(row.expires_at)) return null;
-      if (row.spent_at !== null || spend.run(nowIso(), hash).changes === 0) {
-        if (row.session_id) endSession.run(row.session_id);
-        return null;
-      }
-      const owner = { deviceId: row.device_id, userId };
-      // A token from before sessions were recorded starts one now, so its successors can be ended together.
-      const sessionId = row.session_id ?? newId('lgn');
-      return { token: issueAccess(sessionId, owner), expiresIn: ACCESS_TOKEN_SECONDS, refreshToken: issueRefresh(sessionId, owner) };
-    }),
+    refresh(userId: string, refreshToken: string): Promise<IssuedTokens | null> {
+      return store.transaction(async () => {
+        const row = await find(refreshToken);
+        if (!row || row.kind !== 'refresh' || row.user_id !== userId || isPast(row.expires_at)) return null;
+        const spent = await store.db
+          .updateTable('auth_tokens')
+          .set({ spent_at: nowIso() })
+          .where('token_hash', '=', sha256(refreshToken))
+          .where('spent_at', 'is', null)
+          .executeTakeFirst();
+        if (row.spent_at !== null || spent.numUpdatedRows !== 1n) {
+          if (row.session_id) await endSession(row.session_id);
+          return null;
+        }
+        // A token from before sessions were recorded starts one now, so its successors can be ended together.
+        return issuePair(row.session_id ?? newId('lgn'), { deviceId: row.device_id, userId });
+      });
+    },
 
     /**
      * The device identifier behind a device access token, expired or not (it still proves the caller held
      * it); null for an unknown token or one of a user.
      */
-    deviceOfToken(token: string): string | null {
-      const row = find.get(sha256(token));
+    async deviceOfToken(token: string): Promise<string | null> {
+      const row = await find(token);
       if (!row || row.kind !== 'access' || row.user_id !== null || row.device_identifier === null) return null;
       return row.device_identifier;
     },
 
     /** Whether the user has signed in on the device with this identifier (a token of theirs names it). */
-    userHasDevice(userId: string, deviceIdentifier: string): boolean {
-      return hasDevice.get(userId, deviceIdentifier) !== undefined;
+    async userHasDevice(userId: string, deviceIdentifier: string): Promise<boolean> {
+      const row = await store.db
+        .selectFrom('auth_tokens as t')
+        .innerJoin('devices as d', 'd.id', 't.device_id')
+        .select('t.token_hash')
+        .where('t.user_id', '=', userId)
+        .where('d.identifier', '=', deviceIdentifier)
+        .limit(1)
+        .executeTakeFirst();
+      return row !== undefined;
     },
 
     /** Ends every session of a user (after a password reset). */
-    revokeUser(userId: string): void {
-      db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
+    async revokeUser(userId: string): Promise<void> {
+      await store.db.deleteFrom('auth_tokens').where('user_id', '=', userId).execute();
     },
 
     /** Ends every session of a user but the one `currentToken` belongs to (after a password change). */
-    revokeOtherSessions(userId: string, currentToken: string): void {
-      const hash = sha256(currentToken);
-      const current = find.get(hash)?.session_id ?? null;
+    async revokeOtherSessions(userId: string, currentToken: string): Promise<void> {
+      const current = (await find(currentToken))?.session_id ?? null;
+      let others = store.db.deleteFrom('auth_tokens').where('user_id', '=', userId).where('token_hash', '<>', sha256(currentToken));
       // A token from before sessions were recorded stays on its own.
-      db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ? AND (session_id IS NULL OR session_id IS NOT ?)').run(
-        userId,
-        hash,
-        current,
-      );
+      if (current !== null) others = others.where((eb) => eb.or([eb('session_id', 'is', null), eb('session_id', '<>', current)]));
+      await others.execute();
     },
   };
 }

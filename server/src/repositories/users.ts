@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import type { Updateable } from 'kysely';
 import { randomInt } from 'node:crypto';
 import { newId, sha256 } from '../lib/ids.js';
 import { isoAfter, isPast, nowIso } from '../lib/time.js';
+import type { UsersTable } from '../db/tables.js';
+import { sameEmail } from '../lib/email.js';
 
 /** How long a verification or password-reset code can be used, seconds. */
 export const CODE_SECONDS = 15 * 60;
@@ -58,62 +61,79 @@ function codeHash(userId: string, purpose: CodePurpose, code: string): string {
 
 /** Users and their one-time codes. */
 export function createUsersRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const codeRow = db.prepare<[string, string], { code_hash: string; expires_at: string; attempts: number }>(
-    'SELECT code_hash, expires_at, attempts FROM verification_codes WHERE user_id = ? AND purpose = ?',
-  );
-  const deleteCode = db.prepare('DELETE FROM verification_codes WHERE user_id = ? AND purpose = ?');
-  const recentFailures = db
-    .prepare<[string, string], number>('SELECT count(*) FROM code_failures WHERE address = ? AND created_at > ?')
-    .pluck();
+  const { store } = fastify;
+  const byId = (id: string): Promise<UserRow | undefined> => store.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  const touch = (id: string, changes: Updateable<UsersTable>): Promise<UserRow | undefined> =>
+    store.db
+      .updateTable('users')
+      .set({ ...changes, updated_at: nowIso() })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirst();
+  const deleteCode = (userId: string, purpose: CodePurpose, hash: string) =>
+    store.db
+      .deleteFrom('verification_codes')
+      .where('user_id', '=', userId)
+      .where('purpose', '=', purpose)
+      .where('code_hash', '=', hash)
+      .executeTakeFirst()
+      .then((result) => result.numDeletedRows === 1n);
 
   return {
-    findById: (id: string): UserRow | undefined => byId.get(id),
-    findByEmail: (email: string): UserRow | undefined => byEmail.get(email.trim()),
+    findById: byId,
+    findByEmail: (email: string): Promise<UserRow | undefined> =>
+      store.db
+        .selectFrom('users')
+        .selectAll()
+        .where(sameEmail(email))
+        .executeTakeFirst(),
 
-    /** Creates an unverified user; null when the e-mail is taken. */
-    create(email: string, passwordHash: string): UserRow | null {
-      const id = newId('usr');
+    /**
+     * Creates an unverified user; null when the e-mail is taken (in any case), also by a sign-up
+     * running at the same moment: the unique index on lower(email) lets exactly one of them in.
+     */
+    async create(email: string, passwordHash: string): Promise<UserRow | null> {
       const now = nowIso();
-      const result = db
-        .prepare(`INSERT OR IGNORE INTO users (id, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`)
-        .run(id, email.trim(), passwordHash, now, now);
-      return result.changes === 1 ? byId.get(id)! : null;
+      const created = await store.db
+        .insertInto('users')
+        .values({ id: newId('usr'), email: email.trim(), password_hash: passwordHash, created_at: now, updated_at: now })
+        .onConflict((oc) => oc.doNothing())
+        .returningAll()
+        .executeTakeFirst();
+      return created ?? null;
     },
 
-    /** Applies the given profile fields and answers the updated user. */
-    updateProfile(id: string, changes: ProfileChanges): UserRow {
-      db.prepare(
-        `UPDATE users SET name = coalesce(@name, name), family_name = coalesce(@familyName, family_name),
-           phone = coalesce(@phone, phone), updated_at = @now WHERE id = @id`,
-      ).run({ name: null, familyName: null, phone: null, ...changes, id, now: nowIso() });
-      return byId.get(id)!;
+    /** Applies the given profile fields and answers the updated user (undefined when there is none). */
+    updateProfile: (id: string, changes: ProfileChanges): Promise<UserRow | undefined> =>
+      touch(id, { name: changes.name, family_name: changes.familyName, phone: changes.phone }),
+
+    async setPassword(id: string, passwordHash: string): Promise<void> {
+      await touch(id, { password_hash: passwordHash });
     },
 
-    setPassword(id: string, passwordHash: string): void {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, nowIso(), id);
-    },
-
-    markVerified(id: string): UserRow {
-      db.prepare('UPDATE users SET verified = 1, updated_at = ? WHERE id = ?').run(nowIso(), id);
-      return byId.get(id)!;
-    },
+    /** Marks the user verified and answers them (undefined when there is none). */
+    markVerified: (id: string): Promise<UserRow | undefined> => touch(id, { verified: 1 }),
 
     /** Deletes the user; the schema cascades to their tokens, codes, sessions, participations and claims. */
-    delete(id: string): void {
-      db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    async delete(id: string): Promise<void> {
+      await store.db.deleteFrom('users').where('id', '=', id).execute();
     },
 
     /** Issues a new six-digit code (replacing an earlier one of the same purpose) and answers it. */
-    issueCode(userId: string, purpose: CodePurpose): string {
+    async issueCode(userId: string, purpose: CodePurpose): Promise<string> {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      db.prepare(
-        `INSERT INTO verification_codes (user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash,
-             expires_at = excluded.expires_at, created_at = excluded.created_at, attempts = 0`,
-      ).run(userId, purpose, codeHash(userId, purpose, code), isoAfter(CODE_SECONDS), nowIso());
+      await store.db
+        .insertInto('verification_codes')
+        .values({ user_id: userId, purpose, code_hash: codeHash(userId, purpose, code), expires_at: isoAfter(CODE_SECONDS), created_at: nowIso() })
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'purpose']).doUpdateSet((eb) => ({
+            code_hash: eb.ref('excluded.code_hash'),
+            expires_at: eb.ref('excluded.expires_at'),
+            created_at: eb.ref('excluded.created_at'),
+            attempts: 0,
+          })),
+        )
+        .execute();
       return code;
     },
 
@@ -121,27 +141,50 @@ export function createUsersRepository(fastify: FastifyInstance) {
      * Checks a code, tried from `address`, and uses it up when it is right and unexpired. A wrong
      * try counts against the code (void after CODE_ATTEMPTS, so "void" means there is none to try)
      * and against the address ("locked" while it has CODE_FAILURES_PER_ADDRESS within the window);
-     * the account's next mailed code is never locked.
+     * the account's next mailed code is never locked. Every step that decides is a conditional
+     * write, so tries at the same moment each see the others: a code is used once, and its
+     * attempts are counted one by one.
      */
-    consumeCode(userId: string, purpose: CodePurpose, code: string, address: string): CodeOutcome {
-      return db.transaction((): CodeOutcome => {
-        const since = isoAfter(-CODE_FAILURES_PER_ADDRESS.windowSeconds);
-        if (recentFailures.get(address, since)! >= CODE_FAILURES_PER_ADDRESS.max) return 'locked';
-        const row = codeRow.get(userId, purpose);
+    consumeCode(userId: string, purpose: CodePurpose, code: string, address: string): Promise<CodeOutcome> {
+      return store.transaction(async (): Promise<CodeOutcome> => {
+        const failures = await store.db
+          .selectFrom('code_failures')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('address', '=', address)
+          .where('created_at', '>', isoAfter(-CODE_FAILURES_PER_ADDRESS.windowSeconds))
+          .executeTakeFirstOrThrow();
+        if (failures.count >= CODE_FAILURES_PER_ADDRESS.max) return 'locked';
+        const row = await store.db
+          .selectFrom('verification_codes')
+          .select(['code_hash', 'expires_at'])
+          .where('user_id', '=', userId)
+          .where('purpose', '=', purpose)
+          .executeTakeFirst();
         if (!row) return 'void';
-        if (row.code_hash !== codeHash(userId, purpose, code)) {
-          db.prepare('INSERT INTO code_failures (user_id, address, created_at) VALUES (?, ?, ?)').run(userId, address, nowIso());
-          if (row.attempts + 1 >= CODE_ATTEMPTS) {
-            deleteCode.run(userId, purpose);
+        const given = codeHash(userId, purpose, code);
+        if (row.code_hash !== given) {
+          await store.db.insertInto('code_failures').values({ user_id: userId, address, created_at: nowIso() }).execute();
+          // Counted on the row itself (and only while it is still the code that was read), so
+          // wrong tries at the same moment each count once.
+          const counted = await store.db
+            .updateTable('verification_codes')
+            .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+            .where('user_id', '=', userId)
+            .where('purpose', '=', purpose)
+            .where('code_hash', '=', row.code_hash)
+            .returning('attempts')
+            .executeTakeFirst();
+          if (!counted) return 'void';
+          if (counted.attempts >= CODE_ATTEMPTS) {
+            await deleteCode(userId, purpose, row.code_hash);
             return 'void';
           }
-          db.prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?').run(userId, purpose);
           return 'invalid';
         }
         if (isPast(row.expires_at)) return 'expired';
-        deleteCode.run(userId, purpose);
-        return 'ok';
-      })();
+        // Only one of the tries that read the code deletes it: the others find it gone.
+        return (await deleteCode(userId, purpose, given)) ? 'ok' : 'void';
+      });
     },
   };
 }

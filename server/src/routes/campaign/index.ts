@@ -97,7 +97,7 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     '/app/v1/impressions',
     { schema: { body: strictObject({ ...actor, campaignId: id, event: { type: 'string', enum: ['view'] } }, ['userId']) } },
     async (request, reply) => {
-      const who = actorOf(request, request.body);
+      const who = await actorOf(request, request.body);
       existing(request.body.campaignId);
       return reply.code(201).send(envelope(play.recordImpression(request.body.campaignId, who, request.body.event)));
     },
@@ -114,7 +114,7 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const who = actorOf(request, request.body);
+      const who = await actorOf(request, request.body);
       existing(request.body.campaignId);
       const seconds = Number(request.body.time);
       return reply.code(201).send(envelope(play.recordActivity(request.body.campaignId, who, request.body.activity, seconds)));

@@ -65,7 +65,7 @@ export default async function deliveryRoutes(fastify: FastifyInstance) {
       if (!location) throw notFound('This restaurant location does not exist.');
       if (location.delivery_enabled !== 1) throw badRequest(`${location.name} does not deliver. Please choose pickup.`);
       // The request names the drop-off by its address line only; its position comes from the player's saved address.
-      const dropoff = customers.list(userId).find((customer) => sameAddressLine(addressLine(customer), body.dropoffAddress));
+      const dropoff = (await customers.list(userId)).find((customer) => sameAddressLine(addressLine(customer), body.dropoffAddress));
       if (!dropoff) throw badRequest('The drop-off address is not one of your delivery addresses.');
       if (dropoff.lat === null || dropoff.lng === null) throw badRequest('The drop-off address has no map position yet. Please edit it and save it again.');
       const metres = distanceInMetres(location, { latitude: dropoff.lat, longitude: dropoff.lng });

@@ -35,7 +35,7 @@ export default async function customerRoutes(fastify: FastifyInstance) {
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
   fastify.get<{ Params: { userId: string } }>('/v1/users/:userId/customers', { ...onlyUsers, schema: { params: userParams } }, async (request) =>
-    envelope(customers.list(pathUserId(request, request.params.userId, 'delivery addresses'))),
+    envelope(await customers.list(pathUserId(request, request.params.userId, 'delivery addresses'))),
   );
 
   fastify.post<{ Params: { userId: string }; Body: CustomerInput }>(
@@ -43,7 +43,7 @@ export default async function customerRoutes(fastify: FastifyInstance) {
     { ...onlyUsers, schema: { params: userParams, body: newAddress } },
     async (request, reply) => {
       const userId = pathUserId(request, request.params.userId, 'delivery addresses');
-      return reply.code(201).send(envelope(customers.create(userId, request.body)));
+      return reply.code(201).send(envelope(await customers.create(userId, request.body)));
     },
   );
 
@@ -51,15 +51,15 @@ export default async function customerRoutes(fastify: FastifyInstance) {
     '/v1/customers/:customerId',
     { ...onlyUsers, schema: { params: customerParams, body: changes } },
     async (request) => {
-      const customer = customers.update(request.params.customerId, userIdOf(request), request.body);
+      const customer = await customers.update(request.params.customerId, userIdOf(request), request.body);
       if (!customer) throw notFound(NOT_FOUND);
       return envelope(customer);
     },
   );
 
   fastify.delete<{ Params: { customerId: string } }>('/v1/customers/:customerId', { ...onlyUsers, schema: { params: customerParams } }, async (request) => {
-    const customer = customers.find(request.params.customerId, userIdOf(request));
-    if (!customer || !customers.delete(customer.id, userIdOf(request))) throw notFound(NOT_FOUND);
+    const customer = await customers.find(request.params.customerId, userIdOf(request));
+    if (!customer || !(await customers.delete(customer.id, userIdOf(request)))) throw notFound(NOT_FOUND);
     return envelope(customer);
   });
 }

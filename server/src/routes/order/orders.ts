@@ -101,7 +101,7 @@ export default async function orderRoutes(fastify: FastifyInstance) {
       let deliveryEstimate = PICKUP_MINUTES;
       if (body.type === 'delivery') {
         if (!body.customerId) throw badRequest('A delivery order needs a delivery address.');
-        const address = customers.find(body.customerId, userId);
+        const address = await customers.find(body.customerId, userId);
         if (!address) throw notFound('This delivery address does not exist.');
         if (!delivery) throw badRequest('A delivery order needs a booked delivery. Please choose the delivery address again.');
         if (!sameAddressLine(delivery.dropoffAddress, addressLine(address))) throw badRequest('The delivery was booked for another address.');

@@ -33,7 +33,7 @@ export default async function playerRoutes(fastify: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const who = actorOf(request, request.body);
+      const who = await actorOf(request, request.body);
       const game = games.findById(request.body.gameId);
       if (!game) throw notFound('Game not found.');
       if (game.campaign_id !== request.body.campaignId) throw badRequest('This game does not belong to that campaign.');

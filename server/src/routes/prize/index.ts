@@ -44,7 +44,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const who = actorOf(request, request.body);
+      const who = await actorOf(request, request.body);
       const prize = existingPrize(request.params.id);
       const campaign = campaigns.findById(prize.campaign_id)!;
       if (!isPast(campaign.starts_at) || isPast(campaign.ends_at)) throw badRequest('This campaign is not running.');
@@ -59,7 +59,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
       schema: { params: pathParams, body: strictObject({ deviceIdentifier, participationId: id }) },
     },
     async (request, reply) => {
-      const who = actorOf(request, request.body);
+      const who = await actorOf(request, request.body);
       const prize = existingPrize(request.params.id);
       const participation = prizes.findOwnedParticipation(request.body.participationId, principalOf(request));
       if (!participation) throw notFound('Participation not found.');

@@ -7,6 +7,6 @@ export default async function mailboxRoutes(fastify: FastifyInstance) {
   fastify.get<{ Querystring: { email: string } }>(
     '/mailbox',
     { schema: { querystring: { type: 'object', properties: { email }, required: ['email'] } } },
-    async (request) => envelope(fastify.mailboxRepository.list(request.query.email)),
+    async (request) => envelope(await fastify.mailboxRepository.list(request.query.email)),
   );
 }

@@ -2,8 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { principalOf } from '../../plugins/auth.js';
 import { envelope } from '../../lib/envelope.js';
 import { forbidden, notFound, tooManyRequests } from '../../lib/httpErrors.js';
-import { newSecret, sha256 } from '../../lib/ids.js';
-import { nowIso } from '../../lib/time.js';
 import type { PushMessage } from '../../plugins/push.js';
 
 // FCM carries data as a flat map of strings; the sandbox takes flat values and no deeper nesting.
@@ -31,28 +29,13 @@ export const PUSH_TOKENS_PER_DEVICE = 3;
  * credential that opens the device's stream, and sending to it needs a bearer token as well.
  */
 export default async function pushRoutes(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const insertToken = db.prepare('INSERT INTO sandbox_push_tokens (token_hash, device_id, created_at) VALUES (?, ?, ?)');
-  const tokenExists = db.prepare<[string], number>('SELECT 1 FROM sandbox_push_tokens WHERE token_hash = ?').pluck();
-  const isIssued = (token: string) => tokenExists.get(sha256(token)) !== undefined;
-
-  const olderTokens = db
-    .prepare<[string, number], string>('SELECT token_hash FROM sandbox_push_tokens WHERE device_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?')
-    .pluck();
-  const deleteToken = db.prepare<[string]>('DELETE FROM sandbox_push_tokens WHERE token_hash = ?');
-  const issue = db.transaction((deviceId: string): { token: string; retired: string[] } => {
-    const token = `sandbox-${newSecret()}`;
-    insertToken.run(sha256(token), deviceId, nowIso());
-    const retired = olderTokens.all(deviceId, PUSH_TOKENS_PER_DEVICE);
-    for (const hash of retired) deleteToken.run(hash);
-    return { token, retired };
-  });
+  const { sandboxRepository: sandbox } = fastify;
 
   fastify.post('/push/token', { onRequest: fastify.authenticate }, async (request, reply) => {
     const { deviceId } = principalOf(request);
     if (!deviceId) throw forbidden('Push tokens are issued to a device: sign in from the app on a device.');
     // A device keeps its newest few tokens: one device asking again and again must not hold every stream.
-    const { token, retired } = issue(deviceId);
+    const { token, retired } = await sandbox.issuePushToken(deviceId, PUSH_TOKENS_PER_DEVICE);
     for (const hash of retired) await fastify.pushHub.retire(hash);
     return reply.code(201).send(envelope({ token }));
   });
@@ -62,7 +45,7 @@ export default async function pushRoutes(fastify: FastifyInstance) {
     { schema: { querystring: { type: 'object', properties: { token: pushToken }, required: ['token'] } } },
     async (request, reply) => {
       const { token } = request.query;
-      if (!isIssued(token)) throw forbidden('This push token was not issued here. Ask for a new one.');
+      if (!(await sandbox.isPushTokenIssued(token))) throw forbidden('This push token was not issued here. Ask for a new one.');
       if (!fastify.pushHub.hasRoomFor(token)) throw tooManyRequests('Too many push streams are open. Close one and try again.');
       reply.hijack();
       // Hijacked answers skip Fastify's header handling: carry over what hooks set (CORS).
@@ -97,7 +80,7 @@ export default async function pushRoutes(fastify: FastifyInstance) {
     },
     async (request) => {
       const { token, ...message } = request.body;
-      if (!isIssued(token)) throw notFound('No device has this push token.');
+      if (!(await sandbox.isPushTokenIssued(token))) throw notFound('No device has this push token.');
       return envelope(await fastify.pushHub.send(token, message));
     },
   );

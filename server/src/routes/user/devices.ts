@@ -29,7 +29,7 @@ export default async function deviceRoutes(fastify: FastifyInstance) {
       if (principalOf(request).deviceIdentifier !== request.body.identifier) {
         throw forbidden('This device identifier does not belong to this session.');
       }
-      return envelope(fastify.devicesRepository.register(request.body));
+      return envelope(await fastify.devicesRepository.register(request.body));
     },
   );
 }

@@ -24,25 +24,27 @@ export default async function meRoutes(fastify: FastifyInstance) {
   const { usersRepository: users, mailboxRepository: mailbox } = fastify;
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
-  const me = (userId: string) => {
-    const user = users.findById(userId);
+  const me = async (userId: string) => {
+    const user = await users.findById(userId);
     if (!user) throw badRequest('This account no longer exists.');
     return user;
   };
 
-  fastify.get('/v1/users/me', onlyUsers, async (request) => envelope(toUserJson(me(userIdOf(request)))));
+  fastify.get('/v1/users/me', onlyUsers, async (request) => envelope(toUserJson(await me(userIdOf(request)))));
 
   fastify.patch<{ Body: ProfileChanges }>('/v1/users/me', { ...onlyUsers, schema: { body: profile } }, async (request) => {
     const userId = userIdOf(request);
-    me(userId);
-    return envelope(toUserJson(users.updateProfile(userId, request.body)));
+    await me(userId);
+    const updated = await users.updateProfile(userId, request.body);
+    if (!updated) throw badRequest('This account no longer exists.');
+    return envelope(toUserJson(updated));
   });
 
   fastify.patch<{ Body: { previousPassword: string; proposedPassword: string } }>(
     '/v1/users/me/change-password',
     { ...onlyUsers, schema: { body: strictObject({ previousPassword: anyPassword, proposedPassword: newPassword }) } },
     async (request) => {
-      const user = me(userIdOf(request));
+      const user = await me(userIdOf(request));
       // 400, not 401: a 401 would sign the player out and back in instead of showing the message.
       if (!(await verifyPassword(request.body.previousPassword, user.password_hash))) {
         throw badRequest('The previous password is not correct.');
@@ -50,20 +52,20 @@ export default async function meRoutes(fastify: FastifyInstance) {
       if (isCommonPassword(request.body.proposedPassword)) throw badRequest(COMMON_PASSWORD);
       const passwordHash = await hashPassword(request.body.proposedPassword);
       // Whoever signed in with the old password elsewhere is signed out; this session goes on.
-      fastify.db.transaction(() => {
-        users.setPassword(user.id, passwordHash);
-        fastify.tokensRepository.revokeOtherSessions(user.id, bearerToken(request)!);
-      })();
+      await fastify.store.transaction(async () => {
+        await users.setPassword(user.id, passwordHash);
+        await fastify.tokensRepository.revokeOtherSessions(user.id, bearerToken(request)!);
+      });
       return envelope(toUserJson(user));
     },
   );
 
   fastify.delete('/v1/users/me', onlyUsers, async (request) => {
-    const user = me(userIdOf(request));
-    fastify.db.transaction(() => {
-      users.delete(user.id);
-      mailbox.deleteFor(user.email);
-    })();
+    const user = await me(userIdOf(request));
+    await fastify.store.transaction(async () => {
+      await users.delete(user.id);
+      await mailbox.deleteFor(user.email);
+    });
     return envelope({ id: user.id, deleted: true });
   });
 }

@@ -54,9 +54,9 @@ export default async function sessionRoutes(fastify: FastifyInstance) {
       // A refusal here must not be 401: the app answers 401 by logging the device in again.
       // The secret only names the app: anyone can read it out of a public build. The device key is the credential.
       if (!sameSecret(request.body.secret, fastify.config.deviceSecret)) throw forbidden('The device secret is not valid.');
-      const login = devices.logIn(request.body.identifier, request.body.deviceKey ?? null);
+      const login = await devices.logIn(request.body.identifier, request.body.deviceKey ?? null);
       if (!login) throw forbidden(DEVICE_KEY_REFUSAL, { code: DEVICE_KEY_REFUSED });
-      const issued = tokens.issue({ deviceId: login.id, userId: null });
+      const issued = await tokens.issue({ deviceId: login.id, userId: null });
       return envelope(login.issuedKey ? { ...issued, deviceKey: login.issuedKey } : issued);
     },
   );
@@ -70,22 +70,19 @@ export default async function sessionRoutes(fastify: FastifyInstance) {
     async (request) => {
       const { email, password } = request.body;
       // Per account, whatever the addresses: an unknown e-mail backs off the same way, so the
-      // wait does not tell who has an account either.
-      const wait = loginFailures.waitSeconds(email);
+      // wait does not tell who has an account either. The try counts as wrong until it proves right.
+      const wait = await loginFailures.takeTurn(email);
       if (wait > 0) throw tooManyRequests(`Too many sign-in attempts for this account. Please try again in ${waitText(wait)}.`);
-      const user = users.findByEmail(email);
+      const user = await users.findByEmail(email);
       // An unknown e-mail costs a hash as well, so the answer's time does not tell who has an account.
       const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
-      if (!user || !matches) {
-        loginFailures.noteFailure(email);
-        throw badRequest('Incorrect email or password.');
-      }
-      loginFailures.noteSuccess(email);
+      if (!user || !matches) throw badRequest('Incorrect email or password.');
+      await loginFailures.noteSuccess(email);
       if (!user.verified) throw badRequest('Please confirm your email first.', { code: 'UserNotConfirmedException' });
       // The device token the app held until now ties the new session to its device.
       const previous = bearerToken(request);
-      const deviceId = (previous && tokens.resolveAccess(previous)?.deviceId) || null;
-      return envelope({ user: toUserJson(user), ...tokens.issue({ deviceId, userId: user.id }) });
+      const deviceId = (previous && (await tokens.resolveAccess(previous))?.deviceId) || null;
+      return envelope({ user: toUserJson(user), ...(await tokens.issue({ deviceId, userId: user.id })) });
     },
   );
 
@@ -96,8 +93,8 @@ export default async function sessionRoutes(fastify: FastifyInstance) {
       schema: { body: strictObject({ userId: id, refreshToken: { type: 'string', minLength: 1, maxLength: 200 } }) },
     },
     async (request) => {
-      const issued = tokens.refresh(request.body.userId, request.body.refreshToken);
-      const user = issued && users.findById(request.body.userId);
+      const issued = await tokens.refresh(request.body.userId, request.body.refreshToken);
+      const user = issued && (await users.findById(request.body.userId));
       if (!issued || !user) throw badRequest('The refresh token is not valid. Please sign in again.');
       return envelope({ user: toUserJson(user), ...issued });
     },

@@ -26,19 +26,20 @@ function toPlayerJson(user: UserRow) {
 export default async function signupRoutes(fastify: FastifyInstance) {
   const { usersRepository: users, mailboxRepository: mailbox, tokensRepository: tokens } = fastify;
 
-  function mailCode(user: UserRow, purpose: CodePurpose): void {
-    const issued = users.issueCode(user.id, purpose);
-    mailbox.send(user.email, SUBJECTS[purpose], `Your code is ${issued}. It is valid for ${CODE_SECONDS / 60} minutes.`);
+  async function mailCode(user: UserRow, purpose: CodePurpose): Promise<void> {
+    const issued = await users.issueCode(user.id, purpose);
+    await mailbox.send(user.email, SUBJECTS[purpose], `Your code is ${issued}. It is valid for ${CODE_SECONDS / 60} minutes.`);
   }
 
   // Code checks for an unknown e-mail answer as a wrong code does: no answer tells who has an account.
-  function useCode(user: UserRow | undefined, purpose: CodePurpose, given: string, address: string): asserts user is UserRow {
+  async function useCode(user: UserRow | undefined, purpose: CodePurpose, given: string, address: string): Promise<UserRow> {
     if (!user) throw badRequest('The code is not valid.');
-    const outcome = users.consumeCode(user.id, purpose, given, address);
+    const outcome = await users.consumeCode(user.id, purpose, given, address);
     if (outcome === 'invalid') throw badRequest('The code is not valid.');
     if (outcome === 'void') throw badRequest('The code is not valid any more. Please ask for a new one.');
     if (outcome === 'expired') throw badRequest('The code has expired. Please ask for a new one.');
     if (outcome === 'locked') throw tooManyRequests('Too many wrong codes. Please try again in an hour.');
+    return user;
   }
 
   fastify.post<{ Body: { email: string; password: string } }>(
@@ -46,9 +47,9 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     { config: { rateLimit: SIGNUP_RATE_LIMIT }, schema: { body: strictObject({ email, password: newPassword }) } },
     async (request, reply) => {
       if (isCommonPassword(request.body.password)) throw badRequest(COMMON_PASSWORD);
-      const user = users.create(request.body.email, await hashPassword(request.body.password));
+      const user = await users.create(request.body.email, await hashPassword(request.body.password));
       if (!user) throw conflict('An account with this email already exists.');
-      mailCode(user, 'signup');
+      await mailCode(user, 'signup');
       return reply.code(201).send(envelope({ ...toUserJson(user), emailSent: true }));
     },
   );
@@ -57,12 +58,13 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     '/v1/signup/verify',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email, code }) } },
     async (request) => {
-      const found = users.findByEmail(request.body.email);
+      const found = await users.findByEmail(request.body.email);
       // A verified account has no code left to check: it answers as an unknown e-mail does, so the
       // answer does not tell who has an account.
-      const user = found?.verified ? undefined : found;
-      useCode(user, 'signup', request.body.code, request.ip);
-      return envelope(toPlayerJson(users.markVerified(user.id)));
+      const user = await useCode(found?.verified ? undefined : found, 'signup', request.body.code, request.ip);
+      const verified = await users.markVerified(user.id);
+      if (!verified) throw badRequest('This account no longer exists.');
+      return envelope(toPlayerJson(verified));
     },
   );
 
@@ -72,8 +74,8 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     async (request) => {
       // The same answer whether the e-mail has an account, a verified one or none: only an
       // unverified account is mailed a code.
-      const user = users.findByEmail(request.body.email);
-      if (user && !user.verified) mailCode(user, 'signup');
+      const user = await users.findByEmail(request.body.email);
+      if (user && !user.verified) await mailCode(user, 'signup');
       return envelope({ email: request.body.email.trim(), emailSent: true, resent: true });
     },
   );
@@ -83,8 +85,8 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email }) } },
     async (request) => {
       // The same answer with or without an account: the app goes on to the code screen either way.
-      const user = users.findByEmail(request.body.email);
-      if (user) mailCode(user, 'password');
+      const user = await users.findByEmail(request.body.email);
+      if (user) await mailCode(user, 'password');
       return envelope({ email: request.body.email.trim(), emailSent: true });
     },
   );
@@ -95,12 +97,14 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     async (request) => {
       // Refused before the code is looked at, so the code stays good for a better password.
       if (isCommonPassword(request.body.password)) throw badRequest(COMMON_PASSWORD);
-      const user = users.findByEmail(request.body.email);
-      useCode(user, 'password', request.body.code, request.ip);
-      users.setPassword(user.id, await hashPassword(request.body.password));
+      const user = await useCode(await users.findByEmail(request.body.email), 'password', request.body.code, request.ip);
+      const passwordHash = await hashPassword(request.body.password);
       // The code proves the mailbox is theirs; sessions opened with the old password end.
-      users.markVerified(user.id);
-      tokens.revokeUser(user.id);
+      await fastify.store.transaction(async () => {
+        await users.setPassword(user.id, passwordHash);
+        await users.markVerified(user.id);
+        await tokens.revokeUser(user.id);
+      });
       return envelope({ email: user.email, updated: true });
     },
   );
