@@ -51,8 +51,9 @@ function database(env: NodeJS.ProcessEnv): Pick<AppOptions, 'databaseUrl' | 'dat
   // The URL carries the password: say what is wrong with it without repeating it.
   if (!/^postgres(ql)?:\/\//.test(url)) throw new SettingsError('DATABASE_URL must be a PostgreSQL URL (postgres://user:password@host/database).');
   const size = env.DATABASE_POOL_SIZE ? Number(env.DATABASE_POOL_SIZE) : undefined;
-  if (size !== undefined && (!Number.isInteger(size) || size < 1 || size > 1000)) {
-    throw new SettingsError(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "${env.DATABASE_POOL_SIZE}".`);
+  // Background rounds hold one connection for their lock while they query on another.
+  if (size !== undefined && (!Number.isInteger(size) || size < 2 || size > 1000)) {
+    throw new SettingsError(`DATABASE_POOL_SIZE must be a whole number from 2 to 1000, not "${env.DATABASE_POOL_SIZE}".`);
   }
   return { databaseUrl: url, databasePoolSize: size };
 }

@@ -62,6 +62,13 @@ describe('purging stale rows', () => {
       .insertInto('mailbox')
       .values([ago(2 * DAY), ago(60)].map((createdAt) => ({ email: 'demo@pivora.app', subject: 's', body: 'b', created_at: createdAt })))
       .execute();
+    await db
+      .insertInto('rate_limits')
+      .values([
+        { key: 'old window', window_start: Date.parse(ago(2 * 3600)), count: 3 },
+        { key: 'this window', window_start: Date.parse(ago(60)), count: 1 },
+      ])
+      .execute();
   }
 
   const count = async (query: { executeTakeFirstOrThrow(): Promise<{ count: number }> }) => (await query.executeTakeFirstOrThrow()).count;
@@ -78,14 +85,15 @@ describe('purging stale rows', () => {
       codeFailures: await count(db.selectFrom('code_failures').select((eb) => eb.fn.countAll<number>().as('count'))),
       loginFailures: await count(db.selectFrom('login_failures').select((eb) => eb.fn.countAll<number>().as('count'))),
       mail: await count(db.selectFrom('mailbox').select((eb) => eb.fn.countAll<number>().as('count'))),
+      rateLimits: (await db.selectFrom('rate_limits').select('key').execute()).map((row) => row.key),
     };
   };
 
   it('deletes expired tokens after a day’s grace, spent codes, old wrong-code and wrong-password marks and old mail, and keeps the rest', async () => {
     const app = await buildApp({ databasePath: join(directory, 'direct.sqlite'), deviceSecret: TEST_DEVICE_SECRET });
     await plantRows(app);
-    expect(await purgeStale(app.store)).toEqual({ tokens: 1, codes: 1, codeFailures: 1, loginFailures: 1, mail: 1 });
-    expect(await remaining(app)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, loginFailures: 1, mail: 1 });
+    expect(await purgeStale(app.store)).toEqual({ tokens: 1, codes: 1, codeFailures: 1, loginFailures: 1, mail: 1, rateLimits: 1 });
+    expect(await remaining(app)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, loginFailures: 1, mail: 1, rateLimits: ['this window'] });
     await app.close();
   });
 
@@ -110,7 +118,7 @@ describe('purging stale rows', () => {
     await first.close();
     const second = await buildApp({ databasePath, deviceSecret: TEST_DEVICE_SECRET });
     await second.ready();
-    expect(await remaining(second)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, loginFailures: 1, mail: 1 });
+    expect(await remaining(second)).toEqual({ tokens: 2, codes: ['live'], codeFailures: 1, loginFailures: 1, mail: 1, rateLimits: ['this window'] });
     await second.close();
   });
 });

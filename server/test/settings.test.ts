@@ -14,6 +14,9 @@ describe('settings', () => {
     [{ SANDBOX_VENDORS: 'maybe' }, /SANDBOX_VENDORS must be on or off/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
     [{ DEVICE_SECRET: '' }, /DEVICE_SECRET is not set/],
+    [{ DATABASE_URL: 'mysql://pivora:hunter2@db/pivora' }, /^DATABASE_URL must be a PostgreSQL URL \(postgres:\/\/user:password@host\/database\)\.$/],
+    [{ DATABASE_URL: 'postgres://db/pivora', DATABASE_POOL_SIZE: '1' }, /DATABASE_POOL_SIZE must be a whole number from 2 to 1000, not "1"/],
+    [{ DATABASE_URL: 'postgres://db/pivora', DATABASE_POOL_SIZE: 'many' }, /DATABASE_POOL_SIZE must be a whole number/],
   ])('refuses to start with %j', (env, message) => {
     expect(() => readSettings({ ...BASE, ...env })).toThrow(message);
   });
@@ -27,6 +30,8 @@ describe('settings', () => {
     [{}, { sandbox: false, logLevel: 'info', trustProxy: false, allowedHosts: undefined }],
     [{ LOG_LEVEL: 'warn', TRUST_PROXY: 'on' }, { logLevel: 'warn', trustProxy: true, logFile: undefined }],
     [{ LOG_FILE: '/var/log/pivora/server.log' }, { logFile: '/var/log/pivora/server.log' }],
+    [{}, { databaseUrl: undefined }],
+    [{ DATABASE_URL: ' postgres://pivora@db:5432/pivora ', DATABASE_POOL_SIZE: '20' }, { databaseUrl: 'postgres://pivora@db:5432/pivora', databasePoolSize: 20 }],
     [{ TRUST_PROXY: '10.0.0.0/8, loopback', ALLOWED_HOSTS: 'pivora.test, 192.168.1.20:8787' }, { trustProxy: ['10.0.0.0/8', 'loopback'], allowedHosts: ['pivora.test', '192.168.1.20:8787'] }],
   ])('starts with %j', (env, expected) => {
     expect(readSettings({ ...BASE, ...env }).app).toMatchObject(expected);

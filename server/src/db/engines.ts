@@ -52,8 +52,13 @@ const types = {
     oid === INT8 || oid === NUMERIC ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-/** A pool of connections to the PostgreSQL database at `url`. */
-export function openPostgres(url: string, poolSize: number): { store: Store; pool: pg.Pool } {
+/**
+ * A pool of connections to the PostgreSQL database at `url`. A connection that drops while idle
+ * (the server restarts, a proxy cuts it) is reported to `onIdleError` and replaced on next use:
+ * unreported, it would end the process.
+ */
+export function openPostgres(url: string, poolSize: number, onIdleError: (error: Error) => void): { store: Store; pool: pg.Pool } {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  pool.on('error', onIdleError);
   return { store: new Store(new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), 'postgres'), pool };
 }

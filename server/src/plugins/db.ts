@@ -44,7 +44,9 @@ export default fp(
     let store: Store;
     let broadcast: Broadcast;
     if (options.databaseUrl) {
-      const opened = openPostgres(options.databaseUrl, options.poolSize ?? DEFAULT_POOL_SIZE);
+      const opened = openPostgres(options.databaseUrl, options.poolSize ?? DEFAULT_POOL_SIZE, (error) =>
+        fastify.log.warn({ err: error }, 'an idle database connection failed'),
+      );
       store = opened.store;
       broadcast = overPostgres(options.databaseUrl, opened.pool, (error) => fastify.log.warn({ err: error }, 'listening to the other nodes failed'));
       const client = await opened.pool.connect();

@@ -11,6 +11,8 @@ export const PURGE_INTERVAL_MS = 60 * 60 * 1000;
 export const EXPIRED_TOKEN_GRACE_SECONDS = 24 * 60 * 60;
 /** Development mail is kept this long: its codes are long spent by then. */
 export const MAILBOX_KEEP_SECONDS = 24 * 60 * 60;
+/** Shared rate-limit counts are kept this long: longer than any limit's window. */
+export const RATE_LIMIT_KEEP_SECONDS = 60 * 60;
 
 /**
  * Rows deleted per statement: a day of expired tokens deleted at once held the server for over a
@@ -20,7 +22,7 @@ export const PURGE_BATCH_ROWS = 500;
 
 /** What is stale: rows whose time lies more than `keptSeconds` before now, deleted `rows` at a time. */
 interface StaleRows {
-  name: 'tokens' | 'codes' | 'codeFailures' | 'loginFailures' | 'mail';
+  name: 'tokens' | 'codes' | 'codeFailures' | 'loginFailures' | 'mail' | 'rateLimits';
   keptSeconds: number;
   /** Deletes up to `rows` rows older than `cutOff`; answers how many went. */
   deleteBatch(db: Db, cutOff: string, rows: number): Promise<bigint>;
@@ -59,6 +61,17 @@ const STALE: readonly StaleRows[] = [
   { name: 'codeFailures', keptSeconds: CODE_FAILURES_PER_ADDRESS.windowSeconds, deleteBatch: byKey('code_failures', 'id', 'created_at') },
   { name: 'loginFailures', keptSeconds: LOGIN_BACKOFF.windowSeconds, deleteBatch: byKey('login_failures', 'id', 'created_at') },
   { name: 'mail', keptSeconds: MAILBOX_KEEP_SECONDS, deleteBatch: byKey('mailbox', 'id', 'created_at') },
+  {
+    name: 'rateLimits',
+    keptSeconds: RATE_LIMIT_KEEP_SECONDS,
+    // Its windows start at a number of milliseconds, not at a time written as text.
+    deleteBatch: (db, cutOff, rows) =>
+      db
+        .deleteFrom('rate_limits')
+        .where('key', 'in', db.selectFrom('rate_limits').select('key').where('window_start', '<', Date.parse(cutOff)).limit(rows))
+        .executeTakeFirst()
+        .then(deleted),
+  },
 ];
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -69,7 +82,7 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
  * meanwhile; stops early once `stopped` says so. Answers the counts deleted.
  */
 export async function purgeStale(store: Store, now: Date = new Date(), batchRows = PURGE_BATCH_ROWS, stopped = () => false) {
-  const purged = { tokens: 0, codes: 0, codeFailures: 0, loginFailures: 0, mail: 0 };
+  const purged = { tokens: 0, codes: 0, codeFailures: 0, loginFailures: 0, mail: 0, rateLimits: 0 };
   for (const stale of STALE) {
     const cutOff = new Date(now.getTime() - stale.keptSeconds * 1000).toISOString();
     for (;;) {
