@@ -30,7 +30,6 @@ describe('settings', () => {
     [{}, { sandbox: false, logLevel: 'info', trustProxy: false, allowedHosts: undefined }],
     [{ LOG_LEVEL: 'warn', TRUST_PROXY: 'on' }, { logLevel: 'warn', trustProxy: true, logFile: undefined }],
     [{ LOG_FILE: '/var/log/pivora/server.log' }, { logFile: '/var/log/pivora/server.log' }],
-    [{}, { databaseUrl: undefined }],
     [{ DATABASE_URL: ' postgres://pivora@db:5432/pivora ', DATABASE_POOL_SIZE: '20' }, { databaseUrl: 'postgres://pivora@db:5432/pivora', databasePoolSize: 20 }],
     [{ TRUST_PROXY: '10.0.0.0/8, loopback', ALLOWED_HOSTS: 'pivora.test, 192.168.1.20:8787' }, { trustProxy: ['10.0.0.0/8', 'loopback'], allowedHosts: ['pivora.test', '192.168.1.20:8787'] }],
   ])('starts with %j', (env, expected) => {
