@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../src/appOptions.js';
+import type { Db } from '../src/db/store.js';
 import { DEMO_ADDRESS, DEMO_CARD } from '../seed/demo.js';
 import { call, createTestApp, loginDevice, TEST_DEMO_PASSWORD } from './helpers.js';
 import { allowForBackendBoot, fixClock } from './orderFixtures.js';
@@ -69,26 +71,35 @@ describe('the demo player can order at once', () => {
 });
 
 describe('the seeded pictures and menus', () => {
-  it('draws every menu picture at phone size, and every campaign picture large enough to cover the feed unenlarged', () => {
-    const pictures = (prefix: string) => app.db.prepare('SELECT path, data FROM media WHERE path LIKE ?').all(`${prefix}%`) as { path: string; data: Buffer }[];
-    const menu = pictures('/media/menu/');
+  it('draws every menu picture at phone size, and every campaign picture large enough to cover the feed unenlarged', async () => {
+    const pictures = (prefix: string) => app.store.db.selectFrom('media').select(['path', 'data']).where('path', 'like', `${prefix}%`).execute();
+    const menu = await pictures('/media/menu/');
     expect(menu.length).toBeGreaterThan(0);
     for (const { path, data } of menu) expect([path, Math.max(...pngSize(data))]).toEqual([path, 1080]);
-    const campaigns = pictures('/media/campaigns/');
+    const campaigns = await pictures('/media/campaigns/');
     expect(campaigns.length).toBe(12);
     for (const { path, data } of campaigns) {
       const [width, height] = pngSize(data);
       // A tall phone's screen (412 × 915 CSS pixels) covered by the picture at one pixel per CSS pixel or finer.
       expect([path, width >= 412 && height >= 915, Math.max(width, height) >= 1080]).toEqual([path, true, true]);
     }
-    const pictureless = app.db.prepare('SELECT count(*) FROM menu_items WHERE image_path IS NULL OR image_path NOT IN (SELECT path FROM media)').pluck().get();
+    const { pictureless } = await app.store.db
+      .selectFrom('menu_items')
+      .select((eb) => eb.fn.countAll<number>().as('pictureless'))
+      .where((eb) => eb.or([eb('image_path', 'is', null), eb('image_path', 'not in', eb.selectFrom('media').select('path'))]))
+      .executeTakeFirstOrThrow();
     expect(pictureless).toBe(0);
   });
 
   it('gives the flagship location a long menu: 60 items or more in 8 categories or more, each with a picture', async () => {
-    const counts = app.db
-      .prepare('SELECT m.location_id AS locationId, count(*) AS items FROM menu_items i JOIN menu_categories c ON c.id = i.category_id JOIN menus m ON m.id = c.menu_id GROUP BY m.location_id ORDER BY items DESC')
-      .all() as { locationId: string; items: number }[];
+    const counts = await app.store.db
+      .selectFrom('menu_items as i')
+      .innerJoin('menu_categories as c', 'c.id', 'i.category_id')
+      .innerJoin('menus as m', 'm.id', 'c.menu_id')
+      .select((eb) => ['m.location_id as locationId', eb.fn.countAll<number>().as('items')])
+      .groupBy('m.location_id')
+      .orderBy('items', 'desc')
+      .execute();
     expect(counts[0].locationId).toBe('loc_slice_flatiron');
     const menu = (await get('/catalog/app/v1/catalogs/mnu_slice_flatiron')).json().data as { items: Entry[] };
     const items = itemsOf(menu.items);
@@ -98,16 +109,17 @@ describe('the seeded pictures and menus', () => {
   });
 
   it('seeds the same data on every run', async () => {
-    const fingerprint = (db: FastifyInstance['db']) => {
+    const fingerprint = async (db: Db) => {
       const hash = createHash('sha256');
-      for (const table of ['media', 'menu_items', 'menu_options', 'payment_methods', 'customers', 'claims', 'prizes']) {
-        hash.update(JSON.stringify(db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all()));
+      for (const table of ['media', 'menu_items', 'menu_options', 'payment_methods', 'customers', 'claims', 'prizes'] as const) {
+        // By the first column, each table's key.
+        hash.update(JSON.stringify(await db.selectFrom(table).selectAll().orderBy(sql`1`).execute()));
       }
       return hash.digest('hex');
     };
     const other = await createTestApp();
     try {
-      expect(fingerprint(other.db)).toBe(fingerprint(app.db));
+      expect(await fingerprint(other.store.db)).toBe(await fingerprint(app.store.db));
     } finally {
       await other.close();
     }

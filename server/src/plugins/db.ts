@@ -60,7 +60,7 @@ export default fp(
       await store.close();
     });
     if (options.seed !== false) {
-      const seeded = await seedDatabase(fastify.db, { demoPassword: options.demoPassword });
+      const seeded = await seedDatabase(store, { demoPassword: options.demoPassword });
       if (seeded.length > 0) fastify.log.info({ seeds: seeded }, 'database seeded');
     }
   },
