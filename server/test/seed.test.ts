@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../src/appOptions.js';
 import type { Db } from '../src/db/store.js';
 import { DEMO_ADDRESS, DEMO_CARD } from '../seed/demo.js';
+import { BRAND_OF_LOCATIONS, seedBrandOfLocations, seedHistory, seedOrderingPlayers } from '../seed/history.js';
 import { call, createTestApp, loginDevice, TEST_DEMO_PASSWORD } from './helpers.js';
 import { allowForBackendBoot, fixClock } from './orderFixtures.js';
 
@@ -122,6 +123,43 @@ describe('the seeded pictures and menus', () => {
       expect(await fingerprint(other.store.db)).toBe(await fingerprint(app.store.db));
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe('a day of load history', () => {
+  it('writes each game with its rows: every other one won and claimed, every tenth ordered, paid and redeeming its claim', async () => {
+    const load = await createTestApp();
+    try {
+      const { db } = load.store;
+      await load.store.transaction(async () => {
+        await seedBrandOfLocations(load.store.db, 3);
+        await seedOrderingPlayers(load.store.db, 2);
+      });
+      await seedHistory(load.store, 40, { locations: 3, players: 2 });
+      const count = async (query: { executeTakeFirstOrThrow(): Promise<{ rows: number }> }) => (await query.executeTakeFirstOrThrow()).rows;
+      const rows = (table: 'game_sessions' | 'game_events' | 'game_results' | 'participations' | 'impressions' | 'activities' | 'orders' | 'payments') =>
+        db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('rows'));
+      expect({
+        sessions: await count(rows('game_sessions').where('campaign_id', '=', BRAND_OF_LOCATIONS.campaignId)),
+        events: await count(rows('game_events').where('id', 'like', 'evt_h%')),
+        results: await count(rows('game_results').where('id', 'like', 'res_h%')),
+        wins: await count(rows('game_results').where('id', 'like', 'res_h%').where('result', '=', 'win')),
+        participations: await count(rows('participations').where('prize_id', '=', BRAND_OF_LOCATIONS.prizeId)),
+        impressions: await count(rows('impressions').where('campaign_id', '=', BRAND_OF_LOCATIONS.campaignId)),
+        activities: await count(rows('activities').where('campaign_id', '=', BRAND_OF_LOCATIONS.campaignId)),
+        orders: await count(rows('orders').where('id', 'like', 'ord_h%')),
+        payments: await count(rows('payments').where('id', 'like', 'pay_h%')),
+      }).toEqual({ sessions: 40, events: 160, results: 40, wins: 20, participations: 40, impressions: 40, activities: 40, orders: 4, payments: 4 });
+      const claims = await db.selectFrom('claims').select(['id', 'redeemed_order_id']).where('prize_id', '=', BRAND_OF_LOCATIONS.prizeId).orderBy('id').execute();
+      expect(claims).toHaveLength(20);
+      const orders = await db.selectFrom('orders').select(['id', 'claim_id']).where('id', 'like', 'ord_h%').orderBy('id').execute();
+      expect(claims.filter((claim) => claim.redeemed_order_id !== null).map((claim) => [claim.id, claim.redeemed_order_id])).toEqual(orders.map((order) => [order.claim_id, order.id]));
+      expect(await db.selectFrom('prizes').select('claimed').where('id', '=', BRAND_OF_LOCATIONS.prizeId).executeTakeFirst()).toEqual({ claimed: 20 });
+      const tokens = await db.selectFrom('auth_tokens').select(['kind', 'device_id']).where('session_id', 'like', 'lgn_h%').execute();
+      expect([tokens.length, new Set(tokens.map((token) => token.device_id)).size]).toEqual([80, 10]);
+    } finally {
+      await load.close();
     }
   });
 });
