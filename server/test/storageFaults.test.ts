@@ -76,7 +76,7 @@ describe('the errors that are the storage failing', () => {
   });
 });
 
-describe.runIf(TEST_ENGINE === 'postgres')('a PostgreSQL server that drops the connection of a write', () => {
+describe.runIf(TEST_ENGINE === 'postgres')('a PostgreSQL server that ends the connection of a write', () => {
   let app: FastifyInstance;
   let admin: pg.Client;
   beforeEach(async () => {
@@ -90,37 +90,31 @@ describe.runIf(TEST_ENGINE === 'postgres')('a PostgreSQL server that drops the c
     await app.close();
   });
 
-  it('answers that write 503 with Retry-After, fails readiness for a while, and recovers by itself', async () => {
+  it('fails readiness with Retry-After while it is recent, and recovers by itself', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const status = async (url: string) => (await call(app, { method: 'GET', url })).statusCode;
-    expect(await status('/ready')).toBe(200);
+    const ready = () => call(app, { method: 'GET', url: '/ready' });
+    expect((await ready()).statusCode).toBe(200);
     const database = (await sql<{ name: string }>`SELECT current_database() AS name`.execute(app.store.db)).rows[0].name;
     const url = new URL(process.env.PIVORA_TEST_POSTGRES_URL!);
     url.pathname = `/${database}`;
-    // Another session holds the devices table, so a new device's login waits on it; the server then ends that login's connection.
+    // Another session holds the probe's table, so the probe's write waits on it; the server then ends that write's connection.
     const holder = new pg.Client({ connectionString: url.toString() });
     await holder.connect();
     try {
       await holder.query('BEGIN');
-      await holder.query('LOCK TABLE devices IN ACCESS EXCLUSIVE MODE');
-      const login = call(app, { method: 'POST', url: '/user/v1/device-login', remoteAddress: '10.67.0.1', payload: { identifier: 'storage-pg-1', secret: TEST_DEVICE_SECRET } });
-      await vi.waitFor(
-        async () => {
-          const waiting = await admin.query("SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1 AND wait_event_type = 'Lock'", [database]);
-          expect(waiting.rows[0].n).toBeGreaterThan(0);
-        },
-        { timeout: 20_000, interval: 50 },
-      );
-      await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND wait_event_type = 'Lock'", [database]);
-      const refused = await login;
-      expect(refused.statusCode).toBe(503);
-      expect(refused.headers['retry-after']).toBe('30');
+      await holder.query('LOCK TABLE readiness_probe IN ACCESS EXCLUSIVE MODE');
+      const probed = ready();
+      const waiting = "SELECT pid FROM pg_stat_activity WHERE datname = $1 AND wait_event_type = 'Lock'";
+      await vi.waitFor(async () => expect((await admin.query(waiting, [database])).rowCount).toBeGreaterThan(0), { timeout: 20_000, interval: 50 });
+      await admin.query(`SELECT pg_terminate_backend(pid) FROM (${waiting}) AS waiting`, [database]);
+      const refused = await probed;
+      expect([refused.statusCode, refused.headers['retry-after']]).toEqual([503, '30']);
     } finally {
       await holder.query('ROLLBACK');
       await holder.end();
     }
-    expect([await status('/health'), await status('/ready')]).toEqual([200, 503]);
+    expect([(await call(app, { method: 'GET', url: '/health' })).statusCode, (await ready()).statusCode]).toEqual([200, 503]);
     vi.setSystemTime(Date.now() + STORAGE_FAULT_HOLD_MS);
-    expect(await status('/ready')).toBe(200);
+    expect((await ready()).statusCode).toBe(200);
   });
 });
