@@ -9,13 +9,14 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import { chromium, devices, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { currentScreen, signIn } from '../app/e2e/accountSteps';
 import { begin, openCampaign, orderOnline, solve } from '../app/e2e/gameSteps';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/systemChromium';
-import { buildApp, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../server/src/app';
+import { buildApp } from '../server/src/app';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../server/src/appOptions';
+import type { Db } from '../server/src/db/store';
 import { cpuLabel, type BenchRow } from './benchServer';
 import { isPresented, percentile, presentedAfter, traced, type PageTrace } from './frameTrace';
 
@@ -39,22 +40,31 @@ interface LargestMenu {
   categories: number;
 }
 
-/** The location whose menu has the most items, read from the bench's own database. */
-function largestMenu(databasePath: string): LargestMenu {
-  const db = new Database(databasePath, { readonly: true });
-  try {
-    return db
-      .prepare(
-        `SELECT m.location_id AS locationId, l.address AS address,
-           (SELECT count(*) FROM menu_items i JOIN menu_categories c ON c.id = i.category_id WHERE c.menu_id = m.id) AS items,
-           (SELECT count(*) FROM menu_categories c WHERE c.menu_id = m.id AND c.parent_id IS NULL) AS categories
-         FROM menus m JOIN locations l ON l.id = m.location_id
-         ORDER BY items DESC LIMIT 1`,
-      )
-      .get() as LargestMenu;
-  } finally {
-    db.close();
-  }
+/** The location whose menu has the most items, read from the bench's own backend. */
+async function largestMenu(db: Db): Promise<LargestMenu> {
+  const menu = await db
+    .selectFrom('menus as m')
+    .innerJoin('locations as l', 'l.id', 'm.location_id')
+    .select((eb) => [
+      'm.location_id as locationId',
+      'l.address as address',
+      eb
+        .selectFrom('menu_items as i')
+        .innerJoin('menu_categories as c', 'c.id', 'i.category_id')
+        .whereRef('c.menu_id', '=', 'm.id')
+        .select((sub) => sub.fn.countAll<number>().as('n'))
+        .as('items'),
+      eb
+        .selectFrom('menu_categories as c')
+        .whereRef('c.menu_id', '=', 'm.id')
+        .where('c.parent_id', 'is', null)
+        .select((sub) => sub.fn.countAll<number>().as('n'))
+        .as('categories'),
+    ])
+    .orderBy('items', 'desc')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  return { ...menu, items: menu.items ?? 0, categories: menu.categories ?? 0 };
 }
 
 const median = (values: number[]) => percentile([...values].sort((a, b) => a - b), 0.5);
@@ -245,7 +255,7 @@ try {
   process.env.API_URL = origin;
   await build({ root: appDir, configFile: `${appDir}/vite.config.ts`, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  console.log(JSON.stringify({ rows: await measure(browser, origin, largestMenu(databasePath)) }));
+  console.log(JSON.stringify({ rows: await measure(browser, origin, await largestMenu(backend.store.db)) }));
 } catch (error) {
   console.error(error);
   process.exitCode = 1;

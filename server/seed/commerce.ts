@@ -1,6 +1,7 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../src/db/store.js';
 import type { SeedModule } from './index.js';
 import { atPhoneSize, cachedPicture, drawPicture } from './pictures.js';
+import { insertRows, insertTables, type RowsOf } from './rows.js';
 
 const CREATED = '2026-01-01T12:00:00.000Z';
 /** New York City sales tax, 8.875 %, in thousandths of a percent. */
@@ -300,11 +301,17 @@ function dishOf(slug: string): string {
   return dishPath(hash % DISH_PICTURES);
 }
 
-function seedDishPictures(db: Database): void {
-  const media = db.prepare('INSERT INTO media (path, content_type, data, created_at) VALUES (?, ?, ?, ?)');
-  for (let n = 0; n < DISH_PICTURES; n += 1) {
-    media.run(dishPath(n), 'image/png', cachedPicture(`dish_${n}`, () => drawPicture(DISH_SIZE[0], DISH_SIZE[1], 100 + n)), CREATED);
-  }
+async function seedDishPictures(db: Db): Promise<void> {
+  await insertRows(
+    db,
+    'media',
+    Array.from({ length: DISH_PICTURES }, (_, n) => ({
+      path: dishPath(n),
+      content_type: 'image/png',
+      data: cachedPicture(`dish_${n}`, () => drawPicture(DISH_SIZE[0], DISH_SIZE[1], 100 + n)),
+      created_at: CREATED,
+    })),
+  );
 }
 
 /** Record ids of a location's menu: "<kind>_<location>_<slug>", fixed so demo data is the same everywhere. */
@@ -313,32 +320,49 @@ export function menuRecordId(kind: 'mnu' | 'cat' | 'itm' | 'grp' | 'opt', locati
   return slug ? `${kind}_${location}_${slug}` : `${kind}_${location}`;
 }
 
-function seedMenu(db: Database, location: { id: string; brandId: string; accountId: string }, template: MenuTemplate): void {
+/** A menu's rows, parents before children, for one insert per table. */
+type MenuRows = RowsOf<'menus' | 'menu_categories' | 'menu_category_hours' | 'menu_items' | 'menu_groups' | 'menu_options'>;
+
+function addMenu(rows: MenuRows, location: { id: string; brandId: string; accountId: string }, template: MenuTemplate): void {
   const id = (kind: 'cat' | 'itm' | 'grp' | 'opt', slug: string) => menuRecordId(kind, location.id, slug);
   const menuId = menuRecordId('mnu', location.id);
-  const category = db.prepare('INSERT INTO menu_categories (id, menu_id, parent_id, position, name, description) VALUES (?, ?, ?, ?, ?, ?)');
-  const hours = db.prepare('INSERT INTO menu_category_hours (category_id, day_of_week, position, start_time, end_time) VALUES (?, ?, ?, ?, ?)');
-  const item = db.prepare('INSERT INTO menu_items (id, category_id, position, name, description, image_path, price_cents) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const group = db.prepare('INSERT INTO menu_groups (id, item_id, position, name, min_permitted, max_permitted) VALUES (?, ?, ?, ?, ?, ?)');
-  const option = db.prepare('INSERT INTO menu_options (id, group_id, position, name, price_cents) VALUES (?, ?, ?, ?, ?)');
-
-  db.prepare(
-    `INSERT INTO menus (id, account_id, brand_id, location_id, name, description, time_zone, tax_rate, free_item_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'America/New_York', ?, ?, ?)`,
-  ).run(menuId, location.accountId, location.brandId, location.id, template.name, template.description, NYC_TAX, id('itm', template.freeItem), CREATED);
+  rows.menus.push({
+    id: menuId,
+    account_id: location.accountId,
+    brand_id: location.brandId,
+    location_id: location.id,
+    name: template.name,
+    description: template.description,
+    time_zone: 'America/New_York',
+    tax_rate: NYC_TAX,
+    free_item_id: id('itm', template.freeItem),
+    created_at: CREATED,
+  });
 
   const addCategory = (seed: CategorySeed, parentId: string | null, position: number) => {
     const categoryId = id('cat', parentId ? `${parentId.split('_').pop()}_${seed.slug}` : seed.slug);
-    category.run(categoryId, menuId, parentId, position, seed.name, seed.description ?? null);
-    for (let day = 1; day <= 7; day += 1) (seed.hours ?? []).forEach(([start, end], index) => hours.run(categoryId, day, index, start, end));
+    rows.menu_categories.push({ id: categoryId, menu_id: menuId, parent_id: parentId, position, name: seed.name, description: seed.description ?? null });
+    for (let day = 1; day <= 7; day += 1) {
+      (seed.hours ?? []).forEach(([start, end], index) => rows.menu_category_hours.push({ category_id: categoryId, day_of_week: day, position: index, start_time: start, end_time: end }));
+    }
     (seed.categories ?? []).forEach((child, index) => addCategory(child, categoryId, index));
     (seed.items ?? []).forEach((itemSeed, itemIndex) => {
       const itemId = id('itm', itemSeed.slug);
-      item.run(itemId, categoryId, itemIndex, itemSeed.name, itemSeed.description, dishOf(itemSeed.slug), itemSeed.price);
+      rows.menu_items.push({
+        id: itemId,
+        category_id: categoryId,
+        position: itemIndex,
+        name: itemSeed.name,
+        description: itemSeed.description,
+        image_path: dishOf(itemSeed.slug),
+        price_cents: itemSeed.price,
+      });
       (itemSeed.groups ?? []).forEach((groupSeed, groupIndex) => {
         const groupId = id('grp', groupSeed.slug);
-        group.run(groupId, itemId, groupIndex, groupSeed.name, groupSeed.min, groupSeed.max);
-        groupSeed.options.forEach(([slug, name, price], optionIndex) => option.run(id('opt', slug), groupId, optionIndex, name, price));
+        rows.menu_groups.push({ id: groupId, item_id: itemId, position: groupIndex, name: groupSeed.name, min_permitted: groupSeed.min, max_permitted: groupSeed.max });
+        groupSeed.options.forEach(([slug, name, price], optionIndex) =>
+          rows.menu_options.push({ id: id('opt', slug), group_id: groupId, position: optionIndex, name, price_cents: price }),
+        );
       });
     });
   };
@@ -346,17 +370,20 @@ function seedMenu(db: Database, location: { id: string; brandId: string; account
 }
 
 /** Ordering demo data: a full menu with pictures for every seeded location, chosen by the location's brand. */
-const seedCommerce: SeedModule = (db) => {
-  seedDishPictures(db);
-  const locations = db
-    .prepare<[], { id: string; brandId: string; accountId: string }>(
-      'SELECT l.id, l.brand_id AS brandId, b.account_id AS accountId FROM locations l JOIN brands b ON b.id = l.brand_id ORDER BY l.id',
-    )
-    .all();
+const seedCommerce: SeedModule = async (db) => {
+  await seedDishPictures(db);
+  const locations = await db
+    .selectFrom('locations as l')
+    .innerJoin('brands as b', 'b.id', 'l.brand_id')
+    .select(['l.id', 'l.brand_id as brandId', 'b.account_id as accountId'])
+    .orderBy('l.id')
+    .execute();
+  const rows: MenuRows = { menus: [], menu_categories: [], menu_category_hours: [], menu_items: [], menu_groups: [], menu_options: [] };
   for (const location of locations) {
     const template = TEMPLATES[location.brandId];
-    if (template) seedMenu(db, location, (LOCATION_MENUS[location.id] ?? ((own: MenuTemplate) => own))(template));
+    if (template) addMenu(rows, location, (LOCATION_MENUS[location.id] ?? ((own: MenuTemplate) => own))(template));
   }
+  await insertTables(db, rows);
 };
 
 export default seedCommerce;

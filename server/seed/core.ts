@@ -1,8 +1,9 @@
-import type { Database } from 'better-sqlite3';
 import { DEMO_EMAIL } from '../src/appOptions.js';
-import { hashPasswordSync } from '../src/lib/passwords.js';
+import type { Db } from '../src/db/store.js';
+import { hashPassword } from '../src/lib/passwords.js';
 import type { SeedModule } from './index.js';
 import { atFeedSize, cachedPicture, drawLogo, drawPicture } from './pictures.js';
+import { insertRows, insertTables, type RowsOf } from './rows.js';
 
 /** Where the demo data sits: Madison Square, Manhattan (the end-to-end tests emulate this position). */
 export const DEFAULT_POSITION = { latitude: 40.7411, longitude: -73.9897 };
@@ -93,97 +94,122 @@ function day(offset: number, from: Date): string {
   return new Date(midnight + offset * 86_400_000).toISOString();
 }
 
-function seedCampaigns(db: Database): void {
-  const media = db.prepare('INSERT INTO media (path, content_type, data, created_at) VALUES (?, ?, ?, ?)');
-  for (const b of BRANDS) media.run(`/media/logos/${b.id}.png`, 'image/png', cachedPicture(`logo_${b.id}`, () => drawLogo(b.color)), CREATED);
-
-  const campaign = db.prepare(
-    `INSERT INTO campaigns (id, brand_id, name, description, image_path, video_url, categories, fine_print, promote_brand,
-       starts_at, ends_at, created_at)
-     VALUES (@id, @brandId, @name, @description, @image, NULL, @categories, @finePrint, @promoteBrand, @startsAt, @endsAt, @created)`,
-  );
-  const link = db.prepare('INSERT INTO campaign_locations (campaign_id, location_id) VALUES (?, ?)');
-  const game = db.prepare(
-    'INSERT INTO games (id, campaign_id, duration, pieces, rotation, image_path, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const prize = db.prepare(
-    `INSERT INTO prizes (id, campaign_id, game_id, brand_id, name, type, min_order_cents, amount_cents, percent, total, claim_valid_days, created_at)
-     VALUES (@id, @campaignId, @gameId, @brandId, @name, @type, @minOrderCents, @amountCents, @percent, 1000, @validDays, @created)`,
-  );
-  const freeItem = db.prepare('INSERT INTO prize_free_items (id, prize_id, location_id) VALUES (?, ?, ?)');
+async function seedCampaigns(db: Db): Promise<void> {
   const today = new Date();
+  const rows: RowsOf<'media' | 'campaigns' | 'campaign_locations' | 'games' | 'prizes' | 'prize_free_items'> = {
+    media: BRANDS.map((b) => ({ path: `/media/logos/${b.id}.png`, content_type: 'image/png', data: cachedPicture(`logo_${b.id}`, () => drawLogo(b.color)), created_at: CREATED })),
+    campaigns: [],
+    campaign_locations: [],
+    games: [],
+    prizes: [],
+    prize_free_items: [],
+  };
   CAMPAIGNS.forEach((c, index) => {
     const image = `/media/campaigns/${c.id}.png`;
     const [width, height] = atFeedSize(c.size);
-    media.run(image, 'image/png', cachedPicture(`${c.id}_${width}x${height}`, () => drawPicture(width, height, index + 1)), CREATED);
-    campaign.run({
-      ...c,
-      image,
+    rows.media.push({ path: image, content_type: 'image/png', data: cachedPicture(`${c.id}_${width}x${height}`, () => drawPicture(width, height, index + 1)), created_at: CREATED });
+    rows.campaigns.push({
+      id: c.id,
+      brand_id: c.brandId,
+      name: c.name,
+      description: c.description,
+      image_path: image,
+      video_url: null,
       categories: JSON.stringify(c.categories),
-      finePrint: JSON.stringify(FINE_PRINT),
-      promoteBrand: c.promoteBrand ? 1 : 0,
-      startsAt: day(c.starts, today),
-      endsAt: day(c.ends, today),
-      created: day(c.starts, today),
+      fine_print: JSON.stringify(FINE_PRINT),
+      promote_brand: c.promoteBrand ? 1 : 0,
+      starts_at: day(c.starts, today),
+      ends_at: day(c.ends, today),
+      created_at: day(c.starts, today),
     });
     const locations = LOCATIONS.filter((l) => l.brandId === c.brandId);
-    for (const l of locations) link.run(c.id, l.id);
+    for (const l of locations) rows.campaign_locations.push({ campaign_id: c.id, location_id: l.id });
     const gameId = c.id.replace(/^cmp_/, 'gam_');
-    game.run(gameId, c.id, c.duration, c.pieces, c.rotation ? 1 : 0, image, CREATED);
+    rows.games.push({ id: gameId, campaign_id: c.id, duration: c.duration, pieces: c.pieces, rotation: c.rotation ? 1 : 0, image_path: image, created_at: CREATED });
     const prizeId = c.id.replace(/^cmp_/, 'prz_');
-    prize.run({
+    rows.prizes.push({
       id: prizeId,
-      campaignId: c.id,
-      gameId,
-      brandId: c.brandId,
+      campaign_id: c.id,
+      game_id: gameId,
+      brand_id: c.brandId,
       name: c.prize.name,
       type: c.prize.type,
-      minOrderCents: 'minOrderCents' in c.prize ? (c.prize.minOrderCents ?? null) : null,
-      amountCents: c.prize.type === 'dollar_amounts' ? c.prize.amountCents : null,
+      min_order_cents: 'minOrderCents' in c.prize ? (c.prize.minOrderCents ?? null) : null,
+      amount_cents: c.prize.type === 'dollar_amounts' ? c.prize.amountCents : null,
       percent: c.prize.type === 'percent' ? c.prize.percent : null,
+      total: 1000,
       // Long enough for any claim to last until the campaign ends, which is when claims expire.
-      validDays: Math.max(1, c.ends - c.starts),
-      created: CREATED,
+      claim_valid_days: Math.max(1, c.ends - c.starts),
+      created_at: CREATED,
     });
     if (c.prize.type === 'free_item') {
-      for (const l of locations) freeItem.run(`${prizeId}_${l.id}`, prizeId, l.id);
+      for (const l of locations) rows.prize_free_items.push({ id: `${prizeId}_${l.id}`, prize_id: prizeId, location_id: l.id });
     }
   });
+  await insertTables(db, rows);
 }
 
 /** The demo player's id. */
 export const DEMO_USER_ID = 'usr_demo';
 
-function seedBusiness(db: Database): void {
-  const brand = db.prepare('INSERT INTO brands (id, account_id, name, logo_path, created_at) VALUES (?, ?, ?, ?, ?)');
-  for (const b of BRANDS) brand.run(b.id, b.accountId, b.name, `/media/logos/${b.id}.png`, CREATED);
-  const location = db.prepare(
-    `INSERT INTO locations (id, brand_id, name, address, address2, city, state, zip, phone, latitude, longitude,
-       delivery_enabled, delivery_radius_miles, delivery_fee_cents, created_at)
-     VALUES (@id, @brandId, @name, @address, @address2, @city, @state, @zip, @phone, @latitude, @longitude,
-       @deliveryEnabled, @deliveryRadius, @deliveryFee, @created)`,
+async function seedBusiness(db: Db): Promise<void> {
+  await insertRows(
+    db,
+    'brands',
+    BRANDS.map((b) => ({ id: b.id, account_id: b.accountId, name: b.name, logo_path: `/media/logos/${b.id}.png`, created_at: CREATED })),
   );
-  const place = db.prepare('INSERT INTO sandbox_places (place_id, description, latitude, longitude) VALUES (?, ?, ?, ?)');
-  for (const l of LOCATIONS) {
-    const [enabled, radius, fee] = l.delivery;
-    location.run({ address2: null, ...l, deliveryEnabled: enabled ? 1 : 0, deliveryRadius: radius, deliveryFee: fee, created: CREATED });
-    place.run(`place_${l.id}`, `${l.address}, ${l.city}, ${l.state} ${l.zip}, USA`, l.latitude, l.longitude);
-  }
-  for (const h of HOMES) place.run(h.placeId, h.description, h.latitude, h.longitude);
+  await insertRows(
+    db,
+    'locations',
+    LOCATIONS.map((l) => {
+      const [enabled, radius, fee] = l.delivery;
+      return {
+        id: l.id,
+        brand_id: l.brandId,
+        name: l.name,
+        address: l.address,
+        address2: 'address2' in l ? l.address2 : null,
+        city: l.city,
+        state: l.state,
+        zip: l.zip,
+        phone: l.phone,
+        latitude: l.latitude,
+        longitude: l.longitude,
+        delivery_enabled: enabled ? 1 : 0,
+        delivery_radius_miles: radius,
+        delivery_fee_cents: fee,
+        created_at: CREATED,
+      };
+    }),
+  );
+  await insertRows(db, 'sandbox_places', [
+    ...LOCATIONS.map((l) => ({ place_id: `place_${l.id}`, description: `${l.address}, ${l.city}, ${l.state} ${l.zip}, USA`, latitude: l.latitude, longitude: l.longitude })),
+    ...HOMES.map((h) => ({ place_id: h.placeId, description: h.description, latitude: h.latitude, longitude: h.longitude })),
+  ]);
 }
 
-function seedDemoPlayer(db: Database, password: string): void {
-  db.prepare(
-    `INSERT INTO users (id, email, password_hash, name, family_name, phone, verified, created_at, updated_at)
-     VALUES (?, ?, ?, 'Demo', 'Player', '+12125550199', 1, ?, ?)`,
-  ).run(DEMO_USER_ID, DEMO_EMAIL, hashPasswordSync(password), CREATED, CREATED);
+async function seedDemoPlayer(db: Db, password: string): Promise<void> {
+  await db
+    .insertInto('users')
+    .values({
+      id: DEMO_USER_ID,
+      email: DEMO_EMAIL,
+      password_hash: await hashPassword(password),
+      name: 'Demo',
+      family_name: 'Player',
+      phone: '+12125550199',
+      verified: 1,
+      created_at: CREATED,
+      updated_at: CREATED,
+    })
+    .execute();
 }
 
 /** Core demo data: brands, locations, places, campaigns with games and prizes, the demo player. */
-const seedCore: SeedModule = (db, context) => {
-  seedBusiness(db);
-  seedCampaigns(db);
-  seedDemoPlayer(db, context.demoPassword);
+const seedCore: SeedModule = async (db, context) => {
+  await seedBusiness(db);
+  await seedCampaigns(db);
+  await seedDemoPlayer(db, context.demoPassword);
 };
 
 export default seedCore;

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import { DEMO_EMAIL } from '../src/appOptions.js';
+import type { Db } from '../src/db/store.js';
 import { DEMO_USER_ID } from './core.js';
 import type { SeedModule } from './index.js';
 
@@ -40,50 +40,72 @@ export const DEMO_CLAIMS = [
 const DEVICE = 'demo-seed-device';
 const DAY_MS = 86_400_000;
 
-function seedWallet(db: Database, now: string): void {
-  db.prepare(
-    `INSERT INTO payment_methods (id, user_id, processor, processor_id, type, brand, last4, expiration_month, is_default, created_at)
-     VALUES (@id, @userId, 'stripe', @processorId, 'card', @brand, @last4, @expirationMonth, 1, @now)`,
-  ).run({ ...DEMO_CARD, userId: DEMO_USER_ID, now });
-  db.prepare(
-    `INSERT INTO customers (id, user_id, name, address, address2, city, state, zip, country, phone, email, lat, lng, note, created_at, updated_at)
-     VALUES (@id, @userId, @name, @address, NULL, @city, @state, @zip, @country, @phone, @email, @latitude, @longitude, @note, @now, @now)`,
-  ).run({ ...DEMO_ADDRESS, userId: DEMO_USER_ID, email: DEMO_EMAIL, now });
+async function seedWallet(db: Db, now: string): Promise<void> {
+  await db
+    .insertInto('payment_methods')
+    .values({
+      id: DEMO_CARD.id,
+      user_id: DEMO_USER_ID,
+      processor: 'stripe',
+      processor_id: DEMO_CARD.processorId,
+      type: 'card',
+      brand: DEMO_CARD.brand,
+      last4: DEMO_CARD.last4,
+      expiration_month: DEMO_CARD.expirationMonth,
+      is_default: 1,
+      created_at: now,
+    })
+    .execute();
+  const { id, name, address, city, state, zip, country, phone, latitude, longitude, note } = DEMO_ADDRESS;
+  await db
+    .insertInto('customers')
+    .values({ id, user_id: DEMO_USER_ID, name, address, address2: null, city, state, zip, country, phone, email: DEMO_EMAIL, lat: latitude, lng: longitude, note, created_at: now, updated_at: now })
+    .execute();
 }
 
 // A won game for each prize: its session, winning result, participation and claim, as playing makes them.
-function seedClaims(db: Database, wonAt: Date): void {
-  const campaign = db.prepare<[string], { gameId: string; prizeId: string; endsAt: string }>(
-    'SELECT g.id AS gameId, p.id AS prizeId, c.ends_at AS endsAt FROM campaigns c JOIN games g ON g.campaign_id = c.id JOIN prizes p ON p.campaign_id = c.id WHERE c.id = ?',
-  );
-  const session = db.prepare('INSERT INTO game_sessions (id, game_id, campaign_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const result = db.prepare("INSERT INTO game_results (id, game_session_id, round, result, remaining_time, time, created_at) VALUES (?, ?, 1, 'win', 20, ?, ?)");
-  const participation = db.prepare('INSERT INTO participations (id, prize_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?)');
-  const claim = db.prepare(
-    `INSERT INTO claims (id, prize_id, participation_id, game_result_id, device_identifier, user_id, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const counted = db.prepare('UPDATE prizes SET claimed = claimed + 1 WHERE id = ?');
-  DEMO_CLAIMS.forEach(({ campaignId }, index) => {
-    const { gameId, prizeId, endsAt } = campaign.get(campaignId)!;
+async function seedClaims(db: Db, wonAt: Date): Promise<void> {
+  const campaigns = await db
+    .selectFrom('campaigns as c')
+    .innerJoin('games as g', 'g.campaign_id', 'c.id')
+    .innerJoin('prizes as p', 'p.campaign_id', 'c.id')
+    .select(['c.id as campaignId', 'g.id as gameId', 'p.id as prizeId', 'c.ends_at as endsAt'])
+    .where(
+      'c.id',
+      'in',
+      DEMO_CLAIMS.map((claim) => claim.campaignId),
+    )
+    .execute();
+  for (const [index, { campaignId }] of DEMO_CLAIMS.entries()) {
+    const { gameId, prizeId, endsAt } = campaigns.find((campaign) => campaign.campaignId === campaignId)!;
     const slug = campaignId.replace(/^cmp_/, '');
     // An hour apart, so the claims list has one order.
     const at = new Date(wonAt.getTime() + index * 3_600_000).toISOString();
-    session.run(`gss_demo_${slug}`, gameId, campaignId, DEVICE, DEMO_USER_ID, at);
-    result.run(`grs_demo_${slug}`, `gss_demo_${slug}`, Math.floor(Date.parse(at) / 1000), at);
-    participation.run(`par_demo_${slug}`, prizeId, DEVICE, DEMO_USER_ID, at);
+    await db.insertInto('game_sessions').values({ id: `gss_demo_${slug}`, game_id: gameId, campaign_id: campaignId, device_identifier: DEVICE, user_id: DEMO_USER_ID, created_at: at }).execute();
+    await db
+      .insertInto('game_results')
+      .values({ id: `grs_demo_${slug}`, game_session_id: `gss_demo_${slug}`, round: 1, result: 'win', remaining_time: 20, time: Math.floor(Date.parse(at) / 1000), created_at: at })
+      .execute();
+    await db.insertInto('participations').values({ id: `par_demo_${slug}`, prize_id: prizeId, device_identifier: DEVICE, user_id: DEMO_USER_ID, created_at: at }).execute();
     // A claim lasts until its campaign ends, the date its ticket and fine print give.
-    claim.run(`clm_demo_${slug}`, prizeId, `par_demo_${slug}`, `grs_demo_${slug}`, DEVICE, DEMO_USER_ID, at, endsAt);
-    counted.run(prizeId);
-  });
+    await db
+      .insertInto('claims')
+      .values({ id: `clm_demo_${slug}`, prize_id: prizeId, participation_id: `par_demo_${slug}`, game_result_id: `grs_demo_${slug}`, device_identifier: DEVICE, user_id: DEMO_USER_ID, created_at: at, expires_at: endsAt })
+      .execute();
+    await db
+      .updateTable('prizes')
+      .set((eb) => ({ claimed: eb('claimed', '+', 1) }))
+      .where('id', '=', prizeId)
+      .execute();
+  }
 }
 
 /** The demo player ready to order at once: a default card, a delivery address in range, and prizes won. */
-const seedDemo: SeedModule = (db) => {
+const seedDemo: SeedModule = async (db) => {
   const today = new Date();
   const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
-  seedWallet(db, new Date(midnight - DAY_MS).toISOString());
-  seedClaims(db, new Date(midnight - DAY_MS + 12 * 3_600_000));
+  await seedWallet(db, new Date(midnight - DAY_MS).toISOString());
+  await seedClaims(db, new Date(midnight - DAY_MS + 12 * 3_600_000));
 };
 
 export default seedDemo;

@@ -1,10 +1,12 @@
-import Database, { type Database as Db } from 'better-sqlite3';
 import { closeSync, fsyncSync, openSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { openSqlite } from '../src/db/engines.js';
 import { runMigrations } from '../src/db/migrate.js';
-import { hashPasswordSync } from '../src/lib/passwords.js';
+import type { Db, Store } from '../src/db/store.js';
+import { hashPassword } from '../src/lib/passwords.js';
 import { DEFAULT_POSITION } from './core.js';
 import { seedDatabase } from './index.js';
+import { insertRows, insertTables, type RowsOf } from './rows.js';
 
 /**
  * Load-test data, never part of the demo seed: a brand of many locations around the demo position
@@ -37,66 +39,114 @@ const TAX = 8875;
  * each with a small always-open menu, and one running campaign (its game and prize) at every one.
  * The prize has no per-player limit, so the load's few signed-in players can win it again and again.
  */
-export function seedBrandOfLocations(db: Db, locations: number): void {
+export async function seedBrandOfLocations(db: Db, locations: number): Promise<void> {
   const b = BRAND_OF_LOCATIONS;
   const created = new Date(Date.now() - 7 * 86_400_000).toISOString();
-  db.prepare('INSERT INTO brands (id, account_id, name, logo_path, created_at) VALUES (?, ?, ?, ?, ?)').run(b.brandId, 'acc_chain', 'Chain Burgers', '/media/logos/brd_burger.png', created);
-  db.prepare(
-    `INSERT INTO campaigns (id, brand_id, name, description, image_path, categories, fine_print, starts_at, ends_at, created_at)
-     VALUES (?, ?, 'Chain Challenge', 'Sixteen pieces for $2 off at any of our restaurants.', ?, '["burgers"]', '[]', ?, ?, ?)`,
-  ).run(b.campaignId, b.brandId, PICTURE, created, new Date(Date.now() + 60 * 86_400_000).toISOString(), created);
-  db.prepare('INSERT INTO games (id, campaign_id, duration, pieces, rotation, image_path, created_at) VALUES (?, ?, ?, ?, 0, ?, ?)').run(b.gameId, b.campaignId, b.duration, b.pieces, PICTURE, created);
-  db.prepare(
-    `INSERT INTO prizes (id, campaign_id, game_id, brand_id, name, type, amount_cents, total, claim_valid_days, claims_per_player, created_at)
-     VALUES (?, ?, ?, ?, '$2 Off', 'dollar_amounts', 200, 100000000, 30, NULL, ?)`,
-  ).run(b.prizeId, b.campaignId, b.gameId, b.brandId, created);
+  await db.insertInto('brands').values({ id: b.brandId, account_id: 'acc_chain', name: 'Chain Burgers', logo_path: '/media/logos/brd_burger.png', created_at: created }).execute();
+  await db
+    .insertInto('campaigns')
+    .values({
+      id: b.campaignId,
+      brand_id: b.brandId,
+      name: 'Chain Challenge',
+      description: 'Sixteen pieces for $2 off at any of our restaurants.',
+      image_path: PICTURE,
+      video_url: null,
+      categories: '["burgers"]',
+      fine_print: '[]',
+      starts_at: created,
+      ends_at: new Date(Date.now() + 60 * 86_400_000).toISOString(),
+      created_at: created,
+    })
+    .execute();
+  await db.insertInto('games').values({ id: b.gameId, campaign_id: b.campaignId, duration: b.duration, pieces: b.pieces, rotation: 0, image_path: PICTURE, created_at: created }).execute();
+  await db
+    .insertInto('prizes')
+    .values({
+      id: b.prizeId,
+      campaign_id: b.campaignId,
+      game_id: b.gameId,
+      brand_id: b.brandId,
+      name: '$2 Off',
+      type: 'dollar_amounts',
+      min_order_cents: null,
+      amount_cents: 200,
+      percent: null,
+      total: 100_000_000,
+      claim_valid_days: 30,
+      claims_per_player: null,
+      created_at: created,
+    })
+    .execute();
 
-  const location = db.prepare(
-    `INSERT INTO locations (id, brand_id, name, address, city, state, zip, phone, latitude, longitude, created_at)
-     VALUES (?, ?, ?, ?, 'New York', 'NY', '10010', '+12125550100', ?, ?, ?)`,
-  );
-  const link = db.prepare('INSERT INTO campaign_locations (campaign_id, location_id) VALUES (?, ?)');
-  const menu = db.prepare(
-    `INSERT INTO menus (id, account_id, brand_id, location_id, name, time_zone, tax_rate, created_at)
-     VALUES (?, 'acc_chain', ?, ?, 'Menu', 'America/New_York', ?, ?)`,
-  );
-  const category = db.prepare('INSERT INTO menu_categories (id, menu_id, parent_id, position, name) VALUES (?, ?, NULL, 0, ?)');
-  const item = db.prepare('INSERT INTO menu_items (id, category_id, position, name, description, price_cents) VALUES (?, ?, ?, ?, ?, ?)');
+  const rows: RowsOf<'locations' | 'campaign_locations' | 'menus' | 'menu_categories' | 'menu_items'> = { locations: [], campaign_locations: [], menus: [], menu_categories: [], menu_items: [] };
   const side = Math.ceil(Math.sqrt(locations));
   for (let i = 0; i < locations; i += 1) {
     const id = b.locationId(i);
-    const latitude = DEFAULT_POSITION.latitude - 0.18 + (0.36 * Math.floor(i / side)) / side;
-    const longitude = DEFAULT_POSITION.longitude - 0.24 + (0.48 * (i % side)) / side;
-    location.run(id, b.brandId, `Chain Burgers #${i + 1}`, `${i + 1} Chain St`, latitude, longitude, created);
-    link.run(b.campaignId, id);
-    menu.run(`mnu_chain_${i}`, b.brandId, id, TAX, created);
-    category.run(`cat_chain_${i}`, `mnu_chain_${i}`, 'Burgers');
-    item.run(b.itemId(i), `cat_chain_${i}`, 0, 'Burger', 'A burger.', 800);
-    item.run(`itm_chain_${i}_fries`, `cat_chain_${i}`, 1, 'Fries', 'Fries.', 300);
-    item.run(`itm_chain_${i}_shake`, `cat_chain_${i}`, 2, 'Shake', 'A shake.', 450);
+    rows.locations.push({
+      id,
+      brand_id: b.brandId,
+      name: `Chain Burgers #${i + 1}`,
+      address: `${i + 1} Chain St`,
+      address2: null,
+      city: 'New York',
+      state: 'NY',
+      zip: '10010',
+      phone: '+12125550100',
+      latitude: DEFAULT_POSITION.latitude - 0.18 + (0.36 * Math.floor(i / side)) / side,
+      longitude: DEFAULT_POSITION.longitude - 0.24 + (0.48 * (i % side)) / side,
+      created_at: created,
+    });
+    rows.campaign_locations.push({ campaign_id: b.campaignId, location_id: id });
+    rows.menus.push({ id: `mnu_chain_${i}`, account_id: 'acc_chain', brand_id: b.brandId, location_id: id, name: 'Menu', description: null, time_zone: 'America/New_York', tax_rate: TAX, free_item_id: null, created_at: created });
+    rows.menu_categories.push({ id: `cat_chain_${i}`, menu_id: `mnu_chain_${i}`, parent_id: null, position: 0, name: 'Burgers' });
+    const item = (itemId: string, position: number, name: string, description: string, price: number) =>
+      rows.menu_items.push({ id: itemId, category_id: `cat_chain_${i}`, position, name, description, image_path: null, price_cents: price });
+    item(b.itemId(i), 0, 'Burger', 'A burger.', 800);
+    item(`itm_chain_${i}_fries`, 1, 'Fries', 'Fries.', 300);
+    item(`itm_chain_${i}_shake`, 2, 'Shake', 'A shake.', 450);
   }
+  await insertTables(db, rows);
 }
 
 /** Signed-in players who order, each with a saved sandbox card: ids "usr_load_<n>", e-mails "load<n>@example.com". */
-export function seedOrderingPlayers(db: Db, players: number): void {
-  const hash = hashPasswordSync(ORDERING_PLAYER_PASSWORD);
+export async function seedOrderingPlayers(db: Db, players: number): Promise<void> {
+  const hash = await hashPassword(ORDERING_PLAYER_PASSWORD);
   const now = new Date().toISOString();
-  const user = db.prepare(
-    `INSERT INTO users (id, email, password_hash, name, family_name, phone, verified, created_at, updated_at)
-     VALUES (?, ?, ?, 'Load', 'Player', '+12125550100', 1, ?, ?)`,
+  const numbers = Array.from({ length: players }, (_, n) => n);
+  await insertRows(
+    db,
+    'users',
+    numbers.map((n) => ({ id: `usr_load_${n}`, email: `load${n}@example.com`, password_hash: hash, name: 'Load', family_name: 'Player', phone: '+12125550100', verified: 1, created_at: now, updated_at: now })),
   );
-  const card = db.prepare(
-    `INSERT INTO payment_methods (id, user_id, processor, processor_id, type, brand, last4, expiration_month, is_default, created_at)
-     VALUES (?, ?, 'stripe', ?, 'card', 'visa', '4242', '12/2030', 1, ?)`,
+  await insertRows(
+    db,
+    'payment_methods',
+    numbers.map((n) => ({
+      id: `pm_load_${n}`,
+      user_id: `usr_load_${n}`,
+      processor: 'stripe',
+      processor_id: `pm_sandbox_visa_4242_12_2030_load${n}`,
+      type: 'card',
+      brand: 'visa',
+      last4: '4242',
+      expiration_month: '12/2030',
+      is_default: 1,
+      created_at: now,
+    })),
   );
-  for (let n = 0; n < players; n += 1) {
-    user.run(`usr_load_${n}`, `load${n}@example.com`, hash, now, now);
-    card.run(`pm_load_${n}`, `usr_load_${n}`, `pm_sandbox_visa_4242_12_2030_load${n}`, now);
-  }
 }
 
 /** Ids that sort in the order rows are made, so the inserts append to their indexes. */
 const seq = (prefix: string, n: number) => `${prefix}_h${n.toString(36).padStart(8, '0')}`;
+
+/** Games written per transaction: large enough that commits cost little, small enough to hold in memory. */
+const GAMES_PER_TRANSACTION = 5_000;
+
+/** The rows of some games of history, tables in the order their references allow. */
+const historyRows = (): RowsOf<
+  'auth_tokens' | 'impressions' | 'game_sessions' | 'game_events' | 'game_results' | 'participations' | 'activities' | 'claims' | 'orders' | 'payments'
+> => ({ auth_tokens: [], impressions: [], game_sessions: [], game_events: [], game_results: [], participations: [], activities: [], claims: [], orders: [], payments: [] });
 
 /**
  * One day of the brand's campaign, `games` games spread evenly over the 24 hours that ended two
@@ -104,74 +154,114 @@ const seq = (prefix: string, n: number) => `${prefix}_h${n.toString(36).padStart
  * login (a device plays four games), an impression, a session with four events, a result (every
  * other one a win, each win claimed), a participation and the time played; every tenth game is
  * played by one of the ordering players, who orders at a location and pays, redeeming the claim.
- * Run `seedBrandOfLocations` and `seedOrderingPlayers` first.
+ * Run `seedBrandOfLocations` and `seedOrderingPlayers` first. Written in transactions of
+ * `GAMES_PER_TRANSACTION` games, each table's rows in as few statements as the engine allows.
  */
-export function seedHistory(db: Db, games: number, options: { locations: number; players: number }): void {
+export async function seedHistory(store: Store, games: number, options: { locations: number; players: number }): Promise<void> {
   const b = BRAND_OF_LOCATIONS;
   const end = Date.now() - 2 * 3_600_000;
   const start = end - 24 * 3_600_000;
   const devices = Math.max(1, Math.floor(games / 4));
   const iso = (ms: number) => new Date(ms).toISOString();
-
-  const device = db.prepare('INSERT INTO devices (id, identifier, created_at) VALUES (?, ?, ?)');
-  const token = db.prepare('INSERT INTO auth_tokens (token_hash, kind, session_id, device_id, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, NULL, ?, ?)');
-  const impression = db.prepare("INSERT INTO impressions (id, campaign_id, device_identifier, user_id, event, created_at) VALUES (?, ?, ?, ?, 'view', ?)");
-  const activity = db.prepare("INSERT INTO activities (id, campaign_id, device_identifier, user_id, activity, seconds, created_at) VALUES (?, ?, ?, ?, 'view', 40, ?)");
-  const session = db.prepare('INSERT INTO game_sessions (id, game_id, campaign_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const event = db.prepare('INSERT INTO game_events (id, game_session_id, event, time, created_at) VALUES (?, ?, ?, ?, ?)');
-  const result = db.prepare('INSERT INTO game_results (id, game_session_id, round, result, remaining_time, time, plausible, created_at) VALUES (?, ?, 1, ?, ?, ?, 1, ?)');
-  const participation = db.prepare('INSERT INTO participations (id, prize_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?)');
-  const claim = db.prepare(
-    `INSERT INTO claims (id, prize_id, participation_id, game_result_id, device_identifier, user_id, created_at, expires_at, redeemed_at, redeemed_order_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const order = db.prepare(
-    `INSERT INTO orders (id, reference, user_id, device_identifier, location_id, type, status, payment_token, pickup_code, delivery_estimate,
-       customer, claim_id, lines, subtotal_cents, coupon_cents, tax_cents, tip_cents, total_cents, totals, created_at, updated_at, notified_status)
-     VALUES (?, ?, ?, ?, ?, 'pickup', 'confirmed', ?, '1234', 20, '{"name":"Load Player","phone":null}', ?, ?, 800, ?, 71, 0, ?, ?, ?, ?, 'confirmed')`,
-  );
-  const payment = db.prepare(
-    `INSERT INTO payments (id, reference, user_id, device_id, order_id, payment_method_id, processor, status, amount_cents, created_at, updated_at, succeeded_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'stripe', 'succeeded', ?, ?, ?, ?)`,
-  );
-  const counted = db.prepare('UPDATE prizes SET claimed = claimed + ? WHERE id = ?');
   const lines = JSON.stringify([{ id: 'itm', name: 'Burger', quantity: 1, amount: { value: 8, currency: 'USD', formatted: '$8.00' }, mods: [] }]);
 
-  for (let d = 0; d < devices; d += 1) device.run(seq('dev', d), `load-history-${d}`, iso(start));
-  for (let i = 0; i < games; i += 1) {
-    const at = start + Math.floor((i * (end - start)) / games);
-    const d = i % devices;
-    const deviceIdentifier = `load-history-${d}`;
-    const ordering = i % 10 === 9;
-    const userId = ordering ? `usr_load_${Math.floor(i / 10) % options.players}` : null;
-    const login = seq('lgn', i);
-    token.run(seq('tka', i), 'access', login, seq('dev', d), iso(at + 3_600_000), iso(at));
-    token.run(seq('tkr', i), 'refresh', login, seq('dev', d), iso(at + 30 * 86_400_000), iso(at));
-    impression.run(seq('imp', i), b.campaignId, deviceIdentifier, userId, iso(at + 500));
-    const sessionId = seq('ses', i);
-    session.run(sessionId, b.gameId, b.campaignId, deviceIdentifier, userId, iso(at + 600));
-    const seconds = Math.floor(at / 1000);
-    for (const [k, kind] of ['started', 'paused', 'hint_viewed', 'resumed'].entries()) {
-      event.run(seq('evt', i * 4 + k), sessionId, kind, seconds + 2 + k * 5, iso(at + 2000 + k * 5000));
+  await store.transaction(() =>
+    insertRows(
+      store.db,
+      'devices',
+      Array.from({ length: devices }, (_, d) => ({ id: seq('dev', d), identifier: `load-history-${d}`, created_at: iso(start) })),
+    ),
+  );
+  for (let first = 0; first < games; first += GAMES_PER_TRANSACTION) {
+    const rows = historyRows();
+    for (let i = first; i < Math.min(games, first + GAMES_PER_TRANSACTION); i += 1) {
+      const at = start + Math.floor((i * (end - start)) / games);
+      const d = i % devices;
+      const deviceIdentifier = `load-history-${d}`;
+      const ordering = i % 10 === 9;
+      const userId = ordering ? `usr_load_${Math.floor(i / 10) % options.players}` : null;
+      const login = seq('lgn', i);
+      rows.auth_tokens.push(
+        { token_hash: seq('tka', i), kind: 'access', session_id: login, device_id: seq('dev', d), user_id: null, expires_at: iso(at + 3_600_000), created_at: iso(at) },
+        { token_hash: seq('tkr', i), kind: 'refresh', session_id: login, device_id: seq('dev', d), user_id: null, expires_at: iso(at + 30 * 86_400_000), created_at: iso(at) },
+      );
+      rows.impressions.push({ id: seq('imp', i), campaign_id: b.campaignId, device_identifier: deviceIdentifier, user_id: userId, event: 'view', created_at: iso(at + 500) });
+      const sessionId = seq('ses', i);
+      rows.game_sessions.push({ id: sessionId, game_id: b.gameId, campaign_id: b.campaignId, device_identifier: deviceIdentifier, user_id: userId, created_at: iso(at + 600) });
+      const seconds = Math.floor(at / 1000);
+      for (const [k, kind] of ['started', 'paused', 'hint_viewed', 'resumed'].entries()) {
+        rows.game_events.push({ id: seq('evt', i * 4 + k), game_session_id: sessionId, event: kind, time: seconds + 2 + k * 5, created_at: iso(at + 2000 + k * 5000) });
+      }
+      const won = i % 2 === 1;
+      const resultId = seq('res', i);
+      rows.game_results.push({ id: resultId, game_session_id: sessionId, round: 1, result: won ? 'win' : 'lose', remaining_time: won ? 20 : 0, time: seconds + 40, plausible: 1, created_at: iso(at + 40_000) });
+      const participationId = seq('par', i);
+      rows.participations.push({ id: participationId, prize_id: b.prizeId, device_identifier: deviceIdentifier, user_id: userId, created_at: iso(at + 700) });
+      rows.activities.push({ id: seq('act', i), campaign_id: b.campaignId, device_identifier: deviceIdentifier, user_id: userId, activity: 'view', seconds: 40, created_at: iso(at + 40_500) });
+      if (!won) continue;
+      const claimId = seq('clm', i);
+      const orderId = ordering ? seq('ord', i) : null;
+      const paidAt = at + 120_000;
+      rows.claims.push({
+        id: claimId,
+        prize_id: b.prizeId,
+        participation_id: participationId,
+        game_result_id: resultId,
+        device_identifier: deviceIdentifier,
+        user_id: userId,
+        created_at: iso(at + 41_000),
+        expires_at: iso(at + 30 * 86_400_000),
+        redeemed_at: orderId ? iso(paidAt + 3000) : null,
+        redeemed_order_id: orderId,
+      });
+      if (!orderId || !userId) continue;
+      const user = Math.floor(i / 10) % options.players;
+      rows.orders.push({
+        id: orderId,
+        reference: `PV-H${i}`,
+        user_id: userId,
+        device_identifier: deviceIdentifier,
+        location_id: b.locationId(i % options.locations),
+        type: 'pickup',
+        status: 'confirmed',
+        payment_token: seq('ptk', i),
+        pickup_code: '1234',
+        delivery_estimate: 20,
+        customer: '{"name":"Load Player","phone":null}',
+        claim_id: claimId,
+        lines,
+        subtotal_cents: 800,
+        coupon_cents: 200,
+        tax_cents: 71,
+        tip_cents: 0,
+        total_cents: 671,
+        totals: '[]',
+        created_at: iso(at + 100_000),
+        updated_at: iso(paidAt + 3000),
+        notified_status: 'confirmed',
+      });
+      rows.payments.push({
+        id: seq('pay', i),
+        reference: `PAY-H${i}`,
+        user_id: userId,
+        device_id: seq('dev', d),
+        order_id: orderId,
+        payment_method_id: `pm_load_${user}`,
+        processor: 'stripe',
+        status: 'succeeded',
+        amount_cents: 671,
+        created_at: iso(paidAt),
+        updated_at: iso(paidAt + 3000),
+        succeeded_at: iso(paidAt + 3000),
+      });
     }
-    const won = i % 2 === 1;
-    const resultId = seq('res', i);
-    result.run(resultId, sessionId, won ? 'win' : 'lose', won ? 20 : 0, seconds + 40, iso(at + 40_000));
-    const participationId = seq('par', i);
-    participation.run(participationId, b.prizeId, deviceIdentifier, userId, iso(at + 700));
-    activity.run(seq('act', i), b.campaignId, deviceIdentifier, userId, iso(at + 40_500));
-    if (!won) continue;
-    const claimId = seq('clm', i);
-    const orderId = ordering ? seq('ord', i) : null;
-    const paidAt = at + 120_000;
-    claim.run(claimId, b.prizeId, participationId, resultId, deviceIdentifier, userId, iso(at + 41_000), iso(at + 30 * 86_400_000), orderId ? iso(paidAt + 3000) : null, orderId);
-    if (!orderId || !userId) continue;
-    const user = Math.floor(i / 10) % options.players;
-    const location = b.locationId(i % options.locations);
-    order.run(orderId, `PV-H${i}`, userId, deviceIdentifier, location, seq('ptk', i), claimId, lines, 200, 671, '[]', iso(at + 100_000), iso(paidAt + 3000));
-    payment.run(seq('pay', i), `PAY-H${i}`, userId, seq('dev', d), orderId, `pm_load_${user}`, 671, iso(paidAt), iso(paidAt + 3000), iso(paidAt + 3000));
+    await store.transaction(() => insertTables(store.db, rows));
   }
-  counted.run(Math.floor(games / 2), b.prizeId);
+  await store.db
+    .updateTable('prizes')
+    .set((eb) => ({ claimed: eb('claimed', '+', Math.floor(games / 2)) }))
+    .where('id', '=', b.prizeId)
+    .execute();
 }
 
 /**
@@ -180,21 +270,20 @@ export function seedHistory(db: Db, games: number, options: { locations: number;
  * A million games take a few minutes.
  */
 export async function makeLoadDatabase(path: string, size: { games: number; locations: number; players: number }): Promise<void> {
-  const db = new Database(path);
+  const { store, connection } = openSqlite(path);
   try {
-    db.pragma('journal_mode = WAL');
     // Nothing here needs to survive a crash: a failed run is made again.
-    db.pragma('synchronous = OFF');
-    runMigrations(db, fileURLToPath(new URL('../migrations/sqlite', import.meta.url)));
-    await seedDatabase(db, { demoPassword: 'pivora-demo-1' });
-    db.transaction(() => {
-      seedBrandOfLocations(db, size.locations);
-      seedOrderingPlayers(db, size.players);
-      if (size.games > 0) seedHistory(db, size.games, size);
-    })();
-    db.pragma('wal_checkpoint(TRUNCATE)');
+    connection.pragma('synchronous = OFF');
+    runMigrations(connection, fileURLToPath(new URL('../migrations/sqlite', import.meta.url)));
+    await seedDatabase(store, { demoPassword: 'pivora-demo-1' });
+    await store.transaction(async () => {
+      await seedBrandOfLocations(store.db, size.locations);
+      await seedOrderingPlayers(store.db, size.players);
+    });
+    if (size.games > 0) await seedHistory(store, size.games, size);
+    connection.pragma('wal_checkpoint(TRUNCATE)');
   } finally {
-    db.close();
+    await store.close();
   }
   // Written without syncing: flush it now, or the backend's first commits wait for gigabytes to reach the disk.
   const file = openSync(path, 'r+');

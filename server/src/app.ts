@@ -122,16 +122,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Liveness: the process answers. Readiness: it can also write, so a balancer sends traffic elsewhere while the disk is full.
   app.get('/health', async () => ({ data: { status: 'ok' } }));
-  const probe = (at: string) =>
-    app.store.db
-      .insertInto('readiness_probe')
-      .values({ id: 1, checked_at: at })
-      .onConflict((conflict) => conflict.column('id').doUpdateSet({ checked_at: at }))
-      .execute();
   app.get('/ready', async (_request, reply) => {
     let writable = true;
     try {
-      await probe(new Date().toISOString());
+      const checkedAt = new Date().toISOString();
+      await app.store.db
+        .insertInto('readiness_probe')
+        .values({ id: 1, checked_at: checkedAt })
+        .onConflict((oc) => oc.column('id').doUpdateSet({ checked_at: checkedAt }))
+        .execute();
     } catch (error) {
       if (!isStorageFault(error)) throw error;
       storageFaults.note();

@@ -14,7 +14,7 @@ let token: string;
 beforeAll(async () => {
   app = await createTestApp();
   // A brand of 500 locations around the demo position, and one of them far away, in Boston.
-  seedBrandOfLocations(app.db, 500);
+  await app.store.transaction(() => seedBrandOfLocations(app.store.db, 500));
   app.db.prepare('UPDATE locations SET latitude = ?, longitude = ? WHERE id = ?').run(BOSTON.latitude, BOSTON.longitude, BRAND_OF_LOCATIONS.locationId(499));
   token = (await loginDevice(app)).token;
 });

@@ -4,8 +4,12 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { seedDatabase } from '../seed/index.js';
 import { buildApp } from '../src/app.js';
+import { openPostgres } from '../src/db/engines.js';
 import { runMigrations } from '../src/db/migrate.js';
+import type { Db } from '../src/db/store.js';
+import { freshDatabase, TEST_ENGINE } from './databases.js';
 import { call, createTestApp, TEST_DEMO_PASSWORD, TEST_DEVICE_SECRET } from './helpers.js';
 
 const scratch = mkdtempSync(join(tmpdir(), 'pivora-infra-'));
@@ -159,14 +163,44 @@ describe('migrations and seeds', () => {
   });
 
   it('seeds a database once, keeping what was added since', async () => {
-    const path = join(scratch, 'reopened.sqlite');
-    const options = { databasePath: path, deviceSecret: TEST_DEVICE_SECRET, demoPassword: TEST_DEMO_PASSWORD };
-    const first = await buildApp(options);
-    first.db.prepare("UPDATE brands SET name = 'Renamed' WHERE id = 'brd_taco'").run();
-    await first.close();
-    const second = await buildApp(options);
-    expect(second.db.prepare("SELECT name FROM brands WHERE id = 'brd_taco'").pluck().get()).toBe('Renamed');
-    expect(second.db.prepare('SELECT count(*) FROM campaigns').pluck().get()).toBe(12);
-    await second.close();
+    const database = await freshDatabase();
+    try {
+      const options = { ...database.options, deviceSecret: TEST_DEVICE_SECRET, demoPassword: TEST_DEMO_PASSWORD };
+      const first = await buildApp(options);
+      await first.store.db.updateTable('brands').set({ name: 'Renamed' }).where('id', '=', 'brd_taco').execute();
+      await first.close();
+      const second = await buildApp(options);
+      try {
+        expect(await second.store.db.selectFrom('brands').select('name').where('id', '=', 'brd_taco').executeTakeFirst()).toEqual({ name: 'Renamed' });
+        expect(await countOf(second.store.db, 'campaigns')).toBe(12);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await database.remove();
+    }
+  });
+
+  it('seeds each module once when three nodes start on one database at once', async () => {
+    const database = await freshDatabase();
+    const bare = await buildApp({ ...database.options, deviceSecret: TEST_DEVICE_SECRET, seed: false });
+    // Three nodes of their own on PostgreSQL; on SQLite, whose one process is the only node, three starts in it.
+    const nodes = TEST_ENGINE === 'postgres' ? [1, 2, 3].map(() => openPostgres(database.options.databaseUrl!, 2, () => undefined).store) : [bare.store, bare.store, bare.store];
+    try {
+      const ran = await Promise.all(nodes.map((store) => seedDatabase(store, { demoPassword: TEST_DEMO_PASSWORD })));
+      expect(ran.flat().sort()).toEqual(['commerce', 'core', 'demo']);
+      expect(await countOf(bare.store.db, 'campaigns')).toBe(12);
+      expect(await countOf(bare.store.db, 'users')).toBe(1);
+      expect(await seedDatabase(nodes[0], { demoPassword: TEST_DEMO_PASSWORD })).toEqual([]);
+    } finally {
+      if (TEST_ENGINE === 'postgres') await Promise.all(nodes.map((store) => store.close()));
+      await bare.close();
+      await database.remove();
+    }
   });
 });
+
+async function countOf(db: Db, table: 'campaigns' | 'users'): Promise<number> {
+  const { rows } = await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('rows')).executeTakeFirstOrThrow();
+  return rows;
+}

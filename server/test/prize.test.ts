@@ -31,7 +31,7 @@ async function startGame(player: Player, campaignId = 'cmp_quick_slice', playedS
   });
   const participation = await post(player, `/prize/app/v1/prizes/${prize.id}/participation`, { deviceIdentifier: player.deviceIdentifier });
   const sessionId = session.json().data.id as string;
-  backdateSession(app, sessionId, playedSeconds ?? game.settings.duration);
+  await backdateSession(app, sessionId, playedSeconds ?? game.settings.duration);
   return { game, prize, sessionId, participationId: participation.json().data.id as string };
 }
 
@@ -114,7 +114,7 @@ describe('claims', () => {
     const { prize, sessionId, participationId } = await startGame(device);
     expect((await report(device, sessionId, 'lose', 0)).statusCode).toBe(201);
     // The replay's round begins at the loss: it too takes its time.
-    backdateSession(app, sessionId, 60);
+    await backdateSession(app, sessionId, 60);
     expect((await report(device, sessionId, 'win', 20)).statusCode).toBe(201);
     expect((await report(device, sessionId, 'win', 30)).statusCode).toBe(201);
     expect((await claim(device, prize.id, participationId)).statusCode).toBe(201);

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../src/appOptions.js';
+import type { Db } from '../src/db/store.js';
 import { DEMO_ADDRESS, DEMO_CARD } from '../seed/demo.js';
+import { BRAND_OF_LOCATIONS, seedBrandOfLocations, seedHistory, seedOrderingPlayers } from '../seed/history.js';
 import { call, createTestApp, loginDevice, TEST_DEMO_PASSWORD } from './helpers.js';
 import { allowForBackendBoot, fixClock } from './orderFixtures.js';
 
@@ -69,26 +72,35 @@ describe('the demo player can order at once', () => {
 });
 
 describe('the seeded pictures and menus', () => {
-  it('draws every menu picture at phone size, and every campaign picture large enough to cover the feed unenlarged', () => {
-    const pictures = (prefix: string) => app.db.prepare('SELECT path, data FROM media WHERE path LIKE ?').all(`${prefix}%`) as { path: string; data: Buffer }[];
-    const menu = pictures('/media/menu/');
+  it('draws every menu picture at phone size, and every campaign picture large enough to cover the feed unenlarged', async () => {
+    const pictures = (prefix: string) => app.store.db.selectFrom('media').select(['path', 'data']).where('path', 'like', `${prefix}%`).execute();
+    const menu = await pictures('/media/menu/');
     expect(menu.length).toBeGreaterThan(0);
     for (const { path, data } of menu) expect([path, Math.max(...pngSize(data))]).toEqual([path, 1080]);
-    const campaigns = pictures('/media/campaigns/');
+    const campaigns = await pictures('/media/campaigns/');
     expect(campaigns.length).toBe(12);
     for (const { path, data } of campaigns) {
       const [width, height] = pngSize(data);
       // A tall phone's screen (412 × 915 CSS pixels) covered by the picture at one pixel per CSS pixel or finer.
       expect([path, width >= 412 && height >= 915, Math.max(width, height) >= 1080]).toEqual([path, true, true]);
     }
-    const pictureless = app.db.prepare('SELECT count(*) FROM menu_items WHERE image_path IS NULL OR image_path NOT IN (SELECT path FROM media)').pluck().get();
+    const { pictureless } = await app.store.db
+      .selectFrom('menu_items')
+      .select((eb) => eb.fn.countAll<number>().as('pictureless'))
+      .where((eb) => eb.or([eb('image_path', 'is', null), eb('image_path', 'not in', eb.selectFrom('media').select('path'))]))
+      .executeTakeFirstOrThrow();
     expect(pictureless).toBe(0);
   });
 
   it('gives the flagship location a long menu: 60 items or more in 8 categories or more, each with a picture', async () => {
-    const counts = app.db
-      .prepare('SELECT m.location_id AS locationId, count(*) AS items FROM menu_items i JOIN menu_categories c ON c.id = i.category_id JOIN menus m ON m.id = c.menu_id GROUP BY m.location_id ORDER BY items DESC')
-      .all() as { locationId: string; items: number }[];
+    const counts = await app.store.db
+      .selectFrom('menu_items as i')
+      .innerJoin('menu_categories as c', 'c.id', 'i.category_id')
+      .innerJoin('menus as m', 'm.id', 'c.menu_id')
+      .select((eb) => ['m.location_id as locationId', eb.fn.countAll<number>().as('items')])
+      .groupBy('m.location_id')
+      .orderBy('items', 'desc')
+      .execute();
     expect(counts[0].locationId).toBe('loc_slice_flatiron');
     const menu = (await get('/catalog/app/v1/catalogs/mnu_slice_flatiron')).json().data as { items: Entry[] };
     const items = itemsOf(menu.items);
@@ -98,18 +110,56 @@ describe('the seeded pictures and menus', () => {
   });
 
   it('seeds the same data on every run', async () => {
-    const fingerprint = (db: FastifyInstance['db']) => {
+    const fingerprint = async (db: Db) => {
       const hash = createHash('sha256');
-      for (const table of ['media', 'menu_items', 'menu_options', 'payment_methods', 'customers', 'claims', 'prizes']) {
-        hash.update(JSON.stringify(db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all()));
+      for (const table of ['media', 'menu_items', 'menu_options', 'payment_methods', 'customers', 'claims', 'prizes'] as const) {
+        // By the first column, each table's key.
+        hash.update(JSON.stringify(await db.selectFrom(table).selectAll().orderBy(sql`1`).execute()));
       }
       return hash.digest('hex');
     };
     const other = await createTestApp();
     try {
-      expect(fingerprint(other.db)).toBe(fingerprint(app.db));
+      expect(await fingerprint(other.store.db)).toBe(await fingerprint(app.store.db));
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe('a day of load history', () => {
+  it('writes each game with its rows: every other one won and claimed, every tenth ordered, paid and redeeming its claim', async () => {
+    const load = await createTestApp();
+    try {
+      const { db } = load.store;
+      await load.store.transaction(async () => {
+        await seedBrandOfLocations(load.store.db, 3);
+        await seedOrderingPlayers(load.store.db, 2);
+      });
+      await seedHistory(load.store, 40, { locations: 3, players: 2 });
+      const count = async (query: { executeTakeFirstOrThrow(): Promise<{ rows: number }> }) => (await query.executeTakeFirstOrThrow()).rows;
+      const rows = (table: 'game_sessions' | 'game_events' | 'game_results' | 'participations' | 'impressions' | 'activities' | 'orders' | 'payments') =>
+        db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('rows'));
+      expect({
+        sessions: await count(rows('game_sessions').where('campaign_id', '=', BRAND_OF_LOCATIONS.campaignId)),
+        events: await count(rows('game_events').where('id', 'like', 'evt_h%')),
+        results: await count(rows('game_results').where('id', 'like', 'res_h%')),
+        wins: await count(rows('game_results').where('id', 'like', 'res_h%').where('result', '=', 'win')),
+        participations: await count(rows('participations').where('prize_id', '=', BRAND_OF_LOCATIONS.prizeId)),
+        impressions: await count(rows('impressions').where('campaign_id', '=', BRAND_OF_LOCATIONS.campaignId)),
+        activities: await count(rows('activities').where('campaign_id', '=', BRAND_OF_LOCATIONS.campaignId)),
+        orders: await count(rows('orders').where('id', 'like', 'ord_h%')),
+        payments: await count(rows('payments').where('id', 'like', 'pay_h%')),
+      }).toEqual({ sessions: 40, events: 160, results: 40, wins: 20, participations: 40, impressions: 40, activities: 40, orders: 4, payments: 4 });
+      const claims = await db.selectFrom('claims').select(['id', 'redeemed_order_id']).where('prize_id', '=', BRAND_OF_LOCATIONS.prizeId).orderBy('id').execute();
+      expect(claims).toHaveLength(20);
+      const orders = await db.selectFrom('orders').select(['id', 'claim_id']).where('id', 'like', 'ord_h%').orderBy('id').execute();
+      expect(claims.filter((claim) => claim.redeemed_order_id !== null).map((claim) => [claim.id, claim.redeemed_order_id])).toEqual(orders.map((order) => [order.claim_id, order.id]));
+      expect(await db.selectFrom('prizes').select('claimed').where('id', '=', BRAND_OF_LOCATIONS.prizeId).executeTakeFirst()).toEqual({ claimed: 20 });
+      const tokens = await db.selectFrom('auth_tokens').select(['kind', 'device_id']).where('session_id', 'like', 'lgn_h%').execute();
+      expect([tokens.length, new Set(tokens.map((token) => token.device_id)).size]).toEqual([80, 10]);
+    } finally {
+      await load.close();
     }
   });
 });

@@ -53,12 +53,14 @@ const types = {
 };
 
 /**
- * A pool of connections to the PostgreSQL database at `url`. A connection that drops while idle
- * (the server restarts, a proxy cuts it) is reported to `onIdleError` and replaced on next use:
- * unreported, it would end the process.
+ * A pool of connections to the PostgreSQL database at `url`. A connection that drops (the server
+ * restarts or fails over, a proxy cuts it, an administrator ends it) is reported to
+ * `onConnectionError`, its query fails, and the pool makes another: unreported, the dropped
+ * connection's error event would end the process.
  */
-export function openPostgres(url: string, poolSize: number, onIdleError: (error: Error) => void): { store: Store; pool: pg.Pool } {
+export function openPostgres(url: string, poolSize: number, onConnectionError: (error: Error) => void): { store: Store; pool: pg.Pool } {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
-  pool.on('error', onIdleError);
+  pool.on('error', onConnectionError);
+  pool.on('connect', (client) => client.on('error', onConnectionError));
   return { store: new Store(new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), 'postgres'), pool };
 }

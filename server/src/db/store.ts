@@ -39,7 +39,21 @@ export class Store {
    */
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.inTransaction) return work();
-    return this.root.transaction().execute((trx) => this.#current.run(trx, work));
+    // When the connection dies mid-transaction the rollback fails too, and its error would hide
+    // the one that says what happened (a storage fault the caller answers with 503).
+    let failure: { error: unknown } | undefined;
+    try {
+      return await this.root.transaction().execute((trx) =>
+        this.#current.run(trx, () =>
+          work().catch((error: unknown) => {
+            failure = { error };
+            throw error;
+          }),
+        ),
+      );
+    } catch (error) {
+      throw failure ? failure.error : error;
+    }
   }
 
   /**

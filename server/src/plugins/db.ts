@@ -45,7 +45,7 @@ export default fp(
     let broadcast: Broadcast;
     if (options.databaseUrl) {
       const opened = openPostgres(options.databaseUrl, options.poolSize ?? DEFAULT_POOL_SIZE, (error) =>
-        fastify.log.warn({ err: error }, 'an idle database connection failed'),
+        fastify.log.warn({ err: error }, 'a database connection failed'),
       );
       store = opened.store;
       broadcast = overPostgres(options.databaseUrl, opened.pool, (error) => fastify.log.warn({ err: error }, 'listening to the other nodes failed'));
@@ -75,7 +75,7 @@ export default fp(
       await store.close();
     });
     if (options.seed !== false) {
-      const seeded = await seedDatabase(fastify.db, { demoPassword: options.demoPassword });
+      const seeded = await seedDatabase(store, { demoPassword: options.demoPassword });
       if (seeded.length > 0) fastify.log.info({ seeds: seeded }, 'database seeded');
     }
   },
