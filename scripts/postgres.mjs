@@ -39,8 +39,10 @@ export function startPostgres({ fast = false } = {}) {
   const data = join(folder, 'data');
   const log = join(folder, 'server.log');
   const run = (tool, args) => {
-    const command = owner ? ['runuser', '-u', owner.name, '--', join(bin, tool), ...args] : [join(bin, tool), ...args];
-    return spawnSync(command[0], command.slice(1), { cwd: folder, encoding: 'utf8' });
+    const command = owner ? [owner.runuser, '-u', owner.name, '--', join(bin, tool), ...args] : [join(bin, tool), ...args];
+    const result = spawnSync(command[0], command.slice(1), { cwd: folder, encoding: 'utf8' });
+    if (result.error) throw new Error(`${command[0]}: ${result.error.message}`);
+    return result;
   };
 
   let stopped = false;
@@ -50,8 +52,15 @@ export function startPostgres({ fast = false } = {}) {
     process.off('exit', stop);
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
-    if (existsSync(join(data, 'postmaster.pid'))) run('pg_ctl', ['stop', '-D', data, '-m', 'immediate', '-w']);
-    rmSync(folder, { recursive: true, force: true });
+    const pidFile = join(data, 'postmaster.pid');
+    try {
+      if (existsSync(pidFile) && run('pg_ctl', ['stop', '-D', data, '-m', 'immediate', '-w']).status !== 0) {
+        // A server pg_ctl could not stop is ended by its process id: none outlives its folder.
+        process.kill(Number(readFileSync(pidFile, 'utf8').split('\n')[0]), 'SIGKILL');
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   };
   const onSignal = (signal) => {
     stop();
@@ -98,7 +107,9 @@ function serverUser() {
     .map((line) => line.split(':'))
     .find((fields) => fields[0] === 'postgres');
   if (!entry) throw new Error('Running as root, and there is no `postgres` system user to run PostgreSQL as');
-  return { name: 'postgres', uid: Number(entry[2]), gid: Number(entry[3]) };
+  // runuser lives in sbin, which a root shell's PATH may leave out.
+  const runuser = ['/usr/sbin/runuser', '/sbin/runuser'].find((path) => existsSync(path)) ?? 'runuser';
+  return { name: 'postgres', uid: Number(entry[2]), gid: Number(entry[3]), runuser };
 }
 
 function tail(file) {
