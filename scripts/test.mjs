@@ -58,7 +58,7 @@ const postgresEnv = postgres ? { PIVORA_TEST_POSTGRES_URL: postgres.url } : {};
 const unit = vitest(root, 'unit.json', postgresEnv);
 // TODO(data layer): server/test/helpers.ts must open each test's backend on PostgreSQL when
 // PIVORA_TEST_DATABASE=postgres (a fresh database of its own on PIVORA_TEST_POSTGRES_URL). Until it
-// does, this run repeats the suite on SQLite.
+// does, this run repeats the suite on SQLite, and server/test/databaseEngine.test.ts fails to say so.
 const serverOnPostgres = postgres && vitest(`${root}/server`, 'server-postgres.json', { ...postgresEnv, PIVORA_TEST_DATABASE: 'postgres' });
 postgres?.stop();
 
