@@ -3,8 +3,8 @@
 //
 //   node scripts/postgres.mjs -- <command…>
 //
-// starts one, runs the command with DATABASE_URL and PIVORA_TEST_POSTGRES_URL naming it, stops it
-// and exits with the command's status. `startPostgres` does the same for a script of its own.
+// starts one (without durability: its data is thrown away), runs the command with DATABASE_URL and
+// PIVORA_TEST_POSTGRES_URL naming it, stops it and exits with the command's status. `startPostgres` does the same for a script of its own.
 import { spawn, spawnSync } from 'node:child_process';
 import { appendFileSync, chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { constants, tmpdir } from 'node:os';
