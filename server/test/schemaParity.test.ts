@@ -3,27 +3,18 @@
 // it holds (SQLite's pragmas, PostgreSQL's catalogues), and both answers are written in one form.
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runMigrations } from '../src/db/migrate.js';
+import { runMigrations, runPostgresMigrations } from '../src/db/migrate.js';
 
 const MIGRATIONS = fileURLToPath(new URL('../migrations', import.meta.url));
-const POSTGRES_SCHEMA = join(MIGRATIONS, 'postgres', '001_schema.sql');
 
 /** Per table: its columns in order, primary key, references and indexes, each as one line. */
 type Shape = Record<string, { columns: string[]; primaryKey: string[]; foreignKeys: string[]; indexes: string[] }>;
-
-// SQLite still folds the users' e-mail case with COLLATE NOCASE on a UNIQUE column, whose index has
-// no name; PostgreSQL's is the named index on lower(email). Empty this once a SQLite migration
-// names that index too: the check then asks for no difference at all.
-const AWAITING_SQLITE_MIGRATION = [
-  'users: index (unique) lower(email) only in SQLite',
-  'users: index users_email (unique) lower(email) only in PostgreSQL',
-];
 
 function column(name: string, family: string, nullable: boolean, fallback: string): string {
   return `${name} ${family}${nullable ? '' : ' not null'} default ${fallback}`;
@@ -209,7 +200,7 @@ describe.skipIf(!serverUrl)(
 
     beforeAll(async () => {
       const db = new Database(join(scratch, 'migrated.sqlite'));
-      runMigrations(db, MIGRATIONS);
+      runMigrations(db, join(MIGRATIONS, 'sqlite'));
       sqlite = sqliteShape(db);
       db.close();
 
@@ -220,7 +211,8 @@ describe.skipIf(!serverUrl)(
       url.pathname = `/${database}`;
       client = new pg.Client(url.href);
       await client.connect();
-      await client.query(readFileSync(POSTGRES_SCHEMA, 'utf8'));
+      await runPostgresMigrations(client, join(MIGRATIONS, 'postgres'));
+      await client.query('DROP TABLE schema_migrations');
     });
 
     afterAll(async () => {
@@ -232,7 +224,7 @@ describe.skipIf(!serverUrl)(
 
     it('has the tables, columns, keys, references and indexes that the SQLite migrations build', async () => {
       expect(Object.keys(sqlite).length).toBeGreaterThan(30);
-      expect(differences(sqlite, await postgresShape(client))).toEqual(AWAITING_SQLITE_MIGRATION);
+      expect(differences(sqlite, await postgresShape(client))).toEqual([]);
     });
 
     // Each change is made inside a transaction that is rolled back: PostgreSQL's DDL is transactional.
@@ -247,7 +239,7 @@ describe.skipIf(!serverUrl)(
       { change: 'index keys in another order', table: 'claims', sql: 'DROP INDEX claims_prize_user; CREATE INDEX claims_prize_user ON claims (user_id, prize_id)' },
       { change: 'an index no longer unique', table: 'game_events', sql: 'DROP INDEX game_events_report; CREATE INDEX game_events_report ON game_events (game_session_id, event, time)' },
       { change: 'an index no longer partial', table: 'payments', sql: 'DROP INDEX payments_pending; CREATE INDEX payments_pending ON payments (status)' },
-      { change: 'an e-mail index that minds case', table: 'mailbox', sql: 'DROP INDEX mailbox_email; CREATE INDEX mailbox_email ON mailbox (email)' },
+      { change: 'an e-mail index that minds case', table: 'mailbox', sql: 'DROP INDEX mailbox_email_lower; CREATE INDEX mailbox_email_lower ON mailbox (email)' },
       { change: 'a UNIQUE constraint dropped', table: 'claims', sql: 'ALTER TABLE claims DROP CONSTRAINT claims_participation_id_key' },
       { change: 'a reference that cascades', table: 'orders', sql: 'ALTER TABLE orders DROP CONSTRAINT orders_claim_id_fkey, ADD FOREIGN KEY (claim_id) REFERENCES claims (id) ON DELETE CASCADE' },
     ])('tells $change', async ({ table, sql }) => {

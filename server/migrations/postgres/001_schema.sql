@@ -36,7 +36,7 @@ CREATE TABLE users (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
-CREATE UNIQUE INDEX users_email ON users (lower(email));
+CREATE UNIQUE INDEX users_email_lower ON users (lower(email));
 
 -- Only SHA-256 hashes of tokens are kept.
 CREATE TABLE auth_tokens (
@@ -70,7 +70,7 @@ CREATE TABLE mailbox (
   body TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
-CREATE INDEX mailbox_email ON mailbox (lower(email));
+CREATE INDEX mailbox_email_lower ON mailbox (lower(email));
 
 -- Wrong tries of a code, per account and per address.
 CREATE TABLE code_failures (
