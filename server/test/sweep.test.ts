@@ -11,7 +11,7 @@ describe('repeatSweep', () => {
     const app = Fastify({ logger: { level: 'error', stream: { write: (line: string) => void errors.push(JSON.parse(line).msg) } } });
     let failing = true;
     let runs = 0;
-    repeatSweep(app, 'settling due payments', 1_000, () => {
+    repeatSweep(app, 'settling due payments', 1_000, async () => {
       runs += 1;
       if (failing) throw new Error('SQLITE_FULL: database or disk is full');
     });
