@@ -49,7 +49,7 @@ export function createPaymentMethodsRepository(fastify: FastifyInstance) {
   const makeDefault = (id: string, userId: string) =>
     store.db
       .updateTable('payment_methods')
-      .set((eb) => ({ is_default: eb.case().when('id', '=', id).then(1).else(0).end() }))
+      .set((eb) => ({ is_default: eb.case().when('id', '=', id).then(eb.lit(1)).else(eb.lit(0)).end() }))
       .where('user_id', '=', userId)
       .execute();
   const ensureDefault = (userId: string) =>
