@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
-import { allowForBackendBoot, fixClock, orderBody, winClaim } from './orderFixtures.js';
+import { allowForBackendBoot, BURGER, burgers, fixClock, orderBody, winClaim } from './orderFixtures.js';
 
 allowForBackendBoot();
 
 // "$5 off" at Burger Barn, one per player.
 const CAMPAIGN = 'cmp_burger_mega';
-const BURGER = 'loc_burger_madison';
-const burgers = { id: 'itm_burger_madison_classic_burger', quantity: 2, mods: [{ id: 'opt_burger_madison_classic_single', quantity: 1 }] };
 
 let app: FastifyInstance;
 let clock: ReturnType<typeof fixClock>;

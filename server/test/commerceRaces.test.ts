@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { call, createTestApp, signUpAndLogin } from './helpers.js';
-import { addressInput, allowForBackendBoot, deliveryBody, fixClock, orderBody, type TestPlayer, winClaim } from './orderFixtures.js';
+import { addressInput, allowForBackendBoot, BURGER, burgers, deliveryBody, fixClock, orderBody, type TestPlayer, winClaim } from './orderFixtures.js';
 
 // Many requests sent together, as rival nodes would send them to one database: each race has one winner.
 allowForBackendBoot();
 
 const RIVALS = 50;
-const BURGER = 'loc_burger_madison';
-const burgers = { id: 'itm_burger_madison_classic_burger', quantity: 2, mods: [{ id: 'opt_burger_madison_classic_single', quantity: 1 }] };
 
 let app: FastifyInstance;
 let clock: ReturnType<typeof fixClock>;

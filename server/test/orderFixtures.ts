@@ -78,6 +78,10 @@ export function fixClock(start = '2026-12-16T18:30:00.000Z') {
   };
 }
 
+/** The seeded Burger Barn at Madison Square, and a cart of two classic burgers there ($20.00). */
+export const BURGER = 'loc_burger_madison';
+export const burgers = { id: 'itm_burger_madison_classic_burger', quantity: 2, mods: [{ id: 'opt_burger_madison_classic_single', quantity: 1 }] };
+
 /** An order request body for a pickup at a location. */
 export function orderBody(locationId: string, items: unknown[], overrides: Record<string, unknown> = {}) {
   return { locationId, coupons: [], items, ...overrides };

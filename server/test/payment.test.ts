@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestApp, signUpAndLogin } from './helpers.js';
-import { allowForBackendBoot, expireToken, fixClock, orderBody, type TestPlayer, winClaim } from './orderFixtures.js';
+import { allowForBackendBoot, BURGER, burgers, expireToken, fixClock, orderBody, type TestPlayer, winClaim } from './orderFixtures.js';
 
 allowForBackendBoot();
 
@@ -19,8 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const BURGER = 'loc_burger_madison';
-const burgers = { id: 'itm_burger_madison_classic_burger', quantity: 2, mods: [{ id: 'opt_burger_madison_classic_single', quantity: 1 }] };
 
 async function saveCard(player: TestPlayer): Promise<string> {
   const response = await call(app, { method: 'POST', url: `/payment/v1/users/${player.userId}/payment-methods`, token: player.token, payload: { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2099_${player.userId}`, makeDefault: 'false' } });

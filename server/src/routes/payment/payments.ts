@@ -46,7 +46,10 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
     chargeAmount: amountFromCents(payment.amountCents),
   });
 
-  const alreadyPaid = () => conflict('This order has been paid already.');
+  const unpayable = (status: string) => {
+    if (status === 'pending' || status === 'confirmed') return conflict('This order has been paid already.');
+    return status === 'open' ? null : conflict('This order can no longer be paid.');
+  };
   // One payment per order: the order is taken (open → pending) by one conditional update, which holds
   // its row until the payment is written, so rivals wait and then find it taken.
   const pay = (request: FastifyRequest, body: { paymentToken: string; paymentMethodId: string }) =>
@@ -55,14 +58,15 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
       const userId = userIdOf(request);
       const order = await orders.findByPaymentToken(body.paymentToken, userId);
       if (!order) throw notFound('This order does not exist.');
-      if (order.status === 'pending' || order.status === 'confirmed') throw alreadyPaid();
-      if (order.status !== 'open') throw conflict('This order can no longer be paid.');
+      const refused = unpayable(order.status);
+      if (refused) throw refused;
       const card = await methods.find(body.paymentMethodId, userId);
       if (!card) throw notFound('This payment method does not exist.');
       if (isCardExpired(card, clock.now())) throw badRequest(CARD_EXPIRED);
       const declined = sandboxCardRefusal(card.processorId, 'charge');
       if (declined) throw declined;
-      if (!(await orders.startPaying(order.id))) throw alreadyPaid();
+      // Taken meanwhile: paid by a rival request, or canceled by a newer order taking its courier.
+      if (!(await orders.startPaying(order.id))) throw unpayable((await orders.findById(order.id))!.status) ?? conflict('This order has been paid already.');
       const refusal = order.claimId ? await orders.claimRefusal(order.claimId, principal, order.id, true) : null;
       if (refusal) throw refusal;
       return payments.create({ userId, deviceId: principal.deviceId, orderId: order.id, paymentMethodId: card.id, processor: card.processor, amountCents: order.totalCents });
