@@ -167,3 +167,26 @@ describe('order notices', () => {
     }
   });
 });
+
+describe('saved cards', () => {
+  const liveCards = (userId: string) =>
+    app.store.db.selectFrom('payment_methods').select(['id', 'is_default']).where('user_id', '=', userId).where('deleted_at', 'is', null).execute();
+
+  it('one card saved by many requests at once is stored once', async () => {
+    const player = await signUpAndLogin(app);
+    const answers = await together(() => post(player, `/payment/v1/users/${player.userId}/payment-methods`, { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2099_twin', makeDefault: 'true' }));
+    expect(statusCounts(answers)).toEqual({ 201: 1, 409: RIVALS - 1 });
+    expect(await liveCards(player.userId)).toEqual([{ id: answers.find((answer) => answer.statusCode === 201)!.json().data.id, is_default: 1 }]);
+  });
+
+  it('made default by many requests at once leave exactly one default', async () => {
+    const player = await signUpAndLogin(app);
+    const ids: string[] = [];
+    for (let n = 0; n < 5; n++) {
+      ids.push((await created(player, `/payment/v1/users/${player.userId}/payment-methods`, { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2099_card${n}` })).id);
+    }
+    const answers = await together((n) => post(player, `/payment/v1/payment-methods/${ids[n % ids.length]}/make-default`, {}));
+    expect(statusCounts(answers)).toEqual({ 200: RIVALS });
+    expect((await liveCards(player.userId)).filter((card) => card.is_default === 1)).toHaveLength(1);
+  });
+});

@@ -205,4 +205,17 @@ describe('the payment receipt', () => {
       .executeTakeFirstOrThrow();
     expect(count).toBe(1);
   });
+  it('answers the copy stored first when another server rendered the same receipt meanwhile', async () => {
+    const order = await placeOrder(ada);
+    const payment = (await pay(ada, order.paymentToken, adaCard)).json().data;
+    const rival = Buffer.from('%PDF rendered by the other server');
+    // While this server renders, the other one stores its rendering of the same receipt.
+    const answer = await app.receiptsRepository.pdfFor(payment.id, async () => {
+      await app.store.db.insertInto('receipts').values({ payment_id: payment.id, pdf: rival, created_at: '2026-12-16T18:30:00.000Z' }).execute();
+      return Buffer.from('%PDF rendered here');
+    });
+    expect(answer.equals(rival)).toBe(true);
+    const stored = await app.store.db.selectFrom('receipts').select('pdf').where('payment_id', '=', payment.id).executeTakeFirstOrThrow();
+    expect(Buffer.from(stored.pdf).equals(rival)).toBe(true);
+  });
 });
