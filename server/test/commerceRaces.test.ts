@@ -160,7 +160,8 @@ describe('order notices', () => {
       }
       clock.advance(3000);
       await together(() => app.pushNoticesRepository.round());
-      await Promise.all([app.pushNoticesRepository.sweep(), app.pushNoticesRepository.sweep()]);
+      // The timer's own round may hold the sweep too: then neither of these runs.
+      expect((await Promise.all([app.pushNoticesRepository.sweep(), app.pushNoticesRepository.sweep()])).filter(Boolean).length).toBeLessThanOrEqual(1);
       expect(sent.filter((line) => line.startsWith('push-rivals ')).sort()).toEqual(orderIds.map((id) => `push-rivals ${id} confirmed`).sort());
     } finally {
       push.mockRestore();

@@ -100,10 +100,15 @@ export function createPushNoticesRepository(fastify: FastifyInstance) {
     }
   };
 
-  /** One round on one node at a time; a round asked for while another runs is skipped (it sends what is due). */
-  const sweep = async (): Promise<void> => {
-    await store.exclusively('sending order notices', round);
-  };
+  /**
+   * One round on one node at a time: a round asked for while another runs (here or on another node)
+   * is skipped, since that one sends what is due. Answers whether this one ran.
+   */
+  const sweep = async (): Promise<boolean> =>
+    (await store.exclusively('sending order notices', async () => {
+      await round();
+      return true;
+    })) === true;
 
   repeatSweep(fastify, 'sending order notices', SWEEP_MS, sweep);
 
