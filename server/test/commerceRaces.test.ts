@@ -190,4 +190,15 @@ describe('saved cards', () => {
     expect(statusCounts(answers)).toEqual({ 200: RIVALS });
     expect((await liveCards(player.userId)).filter((card) => card.is_default === 1)).toHaveLength(1);
   });
+
+  it('deleted by many requests at once is deleted once, and the card left becomes the default', async () => {
+    const player = await signUpAndLogin(app);
+    const save = async (name: string, makeDefault: string) =>
+      (await created(player, `/payment/v1/users/${player.userId}/payment-methods`, { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2099_${name}`, makeDefault })).id as string;
+    const doomed = await save('doomed', 'true');
+    const kept = await save('kept', 'false');
+    const answers = await together(() => call(app, { method: 'DELETE', url: `/payment/v1/payment-methods/${doomed}`, token: player.token }));
+    expect(statusCounts(answers)).toEqual({ 200: 1, 404: RIVALS - 1 });
+    expect(await liveCards(player.userId)).toEqual([{ id: kept, is_default: 1 }]);
+  });
 });
