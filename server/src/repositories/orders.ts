@@ -167,15 +167,24 @@ export function createOrdersRepository(fastify: FastifyInstance) {
     },
 
     /**
+     * Inside the paying transaction, before `claimRefusal`: locks the claim's row and the paying
+     * user's until the transaction ends, so two orders paying with one claim, or with two claims of
+     * a prize limited per player, are checked one after the other, each seeing the other's payment.
+     * Called after the order was taken (`startPaying`): order, user, claim is the one order in which
+     * rows are locked, so two payments never wait on each other in a ring.
+     */
+    async holdClaim(claimId: string, userId: string | null): Promise<void> {
+      if (userId) await store.db.updateTable('users').set((eb) => ({ updated_at: eb.ref('updated_at') })).where('id', '=', userId).execute();
+      await store.db.updateTable('claims').set((eb) => ({ redeemed_at: eb.ref('redeemed_at') })).where('id', '=', claimId).execute();
+    },
+
+    /**
      * Why the principal cannot redeem a claim with an order, or null when they can: unknown or
      * another player's (404), redeemed or expired (409), held by another order's payment (409), or
      * of a prize the user has redeemed as often as it allows one player (409).
      * `orderId` is the order asking, whose own payment does not count against it.
-     * With `lock` (inside the paying transaction) the claim's row, and the user's when the prize
-     * limits each player, stay locked until it ends: two orders paying with the claim, or with two
-     * claims of one limited prize, are checked one after the other, each seeing the other's payment.
      */
-    async claimRefusal(claimId: string, principal: Principal, orderId = '', lock = false): Promise<HttpError | null> {
+    async claimRefusal(claimId: string, principal: Principal, orderId = ''): Promise<HttpError | null> {
       const claim = await store.db
         .selectFrom('claims as c')
         .innerJoin('prizes as p', 'p.id', 'c.prize_id')
@@ -184,13 +193,6 @@ export function createOrdersRepository(fastify: FastifyInstance) {
         .where(ownedBy(principal, 'c'))
         .executeTakeFirst();
       if (!claim) return notFound('This prize was not found among your prizes.');
-      const limited = principal.userId !== null && claim.limit !== null;
-      if (lock) {
-        // Same order everywhere (order, user, claim) so that two payments never wait on each other in a ring.
-        if (limited) await store.db.updateTable('users').set((eb) => ({ updated_at: eb.ref('updated_at') })).where('id', '=', principal.userId).execute();
-        await store.db.updateTable('claims').set((eb) => ({ redeemed_at: eb.ref('redeemed_at') })).where('id', '=', claimId).execute();
-        return this.claimRefusal(claimId, principal, orderId);
-      }
       if (claim.redeemedAt) return conflict('This prize has already been redeemed.');
       if (claim.expiresAt && Date.parse(claim.expiresAt) <= clock.now().getTime()) return conflict('This prize has expired.');
       const holders = (
@@ -206,7 +208,7 @@ export function createOrdersRepository(fastify: FastifyInstance) {
       // A holder that went through redeemed it, whether or not the settling has written that down yet.
       if (holders.some((payment) => payment.status === 'succeeded')) return conflict('This prize has already been redeemed.');
       if (holders.length > 0) return conflict('This prize is being redeemed with another order.');
-      if (limited && (await redeemedByUser(principal.userId!, claim.prizeId, orderId)) >= claim.limit!) {
+      if (principal.userId && claim.limit !== null && (await redeemedByUser(principal.userId, claim.prizeId, orderId)) >= claim.limit) {
         return conflict('You have already redeemed this prize.');
       }
       return null;

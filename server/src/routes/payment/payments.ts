@@ -67,8 +67,11 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
       if (declined) throw declined;
       // Taken meanwhile: paid by a rival request, or canceled by a newer order taking its courier.
       if (!(await orders.startPaying(order.id))) throw unpayable((await orders.findById(order.id))!.status) ?? conflict('This order has been paid already.');
-      const refusal = order.claimId ? await orders.claimRefusal(order.claimId, principal, order.id, true) : null;
-      if (refusal) throw refusal;
+      if (order.claimId) {
+        await orders.holdClaim(order.claimId, principal.userId);
+        const refusal = await orders.claimRefusal(order.claimId, principal, order.id);
+        if (refusal) throw refusal;
+      }
       return payments.create({ userId, deviceId: principal.deviceId, orderId: order.id, paymentMethodId: card.id, processor: card.processor, amountCents: order.totalCents });
     });
 
