@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { statusesToTell } from '../src/commerce/orderProgress.js';
 import type { PushMessage } from '../src/plugins/push.js';
+import { UNTOLD_ORDERS } from '../src/repositories/pushNotices.js';
 import { call, createTestApp, signUpAndLogin } from './helpers.js';
 import {
   addressInput,
@@ -36,10 +37,9 @@ const BURGER = 'loc_burger_madison';
 let cards = 0;
 const water = { id: 'itm_burger_madison_water', quantity: 1, mods: [] };
 
-const UNTOLD = "status = 'confirmed' AND (notified_status IS NULL OR (type = 'delivery' AND notified_status <> 'delivered'))";
-/** The orders the sweep still reads; on SQLite through its partial index, which must cover that condition. */
+/** The orders the sweep still reads; on SQLite through its partial index, which must cover the sweep's condition. */
 async function untoldIds(): Promise<string[]> {
-  const query = app.store.engine === 'sqlite' ? sql<{ id: string }>`SELECT id FROM orders INDEXED BY orders_untold WHERE ${sql.raw(UNTOLD)}` : sql<{ id: string }>`SELECT id FROM orders WHERE ${sql.raw(UNTOLD)}`;
+  const query = app.store.engine === 'sqlite' ? sql<{ id: string }>`SELECT id FROM orders INDEXED BY orders_untold WHERE ${sql.raw(UNTOLD_ORDERS)}` : sql<{ id: string }>`SELECT id FROM orders WHERE ${sql.raw(UNTOLD_ORDERS)}`;
   return (await query.execute(app.store.db)).rows.map((row) => row.id);
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { sql, type SqlBool } from 'kysely';
 import { clock } from '../commerce/clock.js';
 import { currentOrderStatus, statusesToTell } from '../commerce/orderProgress.js';
 import { repeatSweep } from '../lib/sweep.js';
@@ -18,6 +19,13 @@ interface OrderToTell {
   locationName: string;
   pushToken: string | null;
 }
+
+/**
+ * The orders with news still to tell: the condition of the partial index orders_untold, word for
+ * word and with its values written in rather than bound, so the planner of either engine sees from
+ * the text alone that the index holds every row the sweep wants.
+ */
+export const UNTOLD_ORDERS = "status = 'confirmed' AND (notified_status IS NULL OR (type = 'delivery' AND notified_status <> 'delivered'))";
 
 /** What the player reads for each status of their order. */
 function noticeText(status: string, order: OrderToTell): { title: string; body: string } {
@@ -42,11 +50,10 @@ function noticeText(status: string, order: OrderToTell): { title: string; body: 
 export function createPushNoticesRepository(fastify: FastifyInstance) {
   const { store } = fastify;
 
-  // Its condition is the one of the partial index orders_untold, which it reads.
   const untold = () =>
     store.db
+      // Orders alone in the outer query, so the condition's bare column names are theirs.
       .selectFrom('orders as o')
-      .innerJoin('locations as l', 'l.id', 'o.location_id')
       .select((eb) => [
         'o.id',
         'o.reference',
@@ -55,7 +62,7 @@ export function createPushNoticesRepository(fastify: FastifyInstance) {
         'o.updated_at as updatedAt',
         'o.delivery_id as deliveryId',
         'o.notified_status as notifiedStatus',
-        'l.name as locationName',
+        eb.selectFrom('locations as l').select('l.name').whereRef('l.id', '=', 'o.location_id').as('locationName'),
         eb
           .selectFrom('payments as p')
           .innerJoin('devices as d', 'd.id', 'p.device_id')
@@ -66,8 +73,7 @@ export function createPushNoticesRepository(fastify: FastifyInstance) {
           .limit(1)
           .as('pushToken'),
       ])
-      .where('o.status', '=', 'confirmed')
-      .where((eb) => eb.or([eb('o.notified_status', 'is', null), eb.and([eb('o.type', '=', 'delivery'), eb('o.notified_status', '<>', 'delivered')])]))
+      .where(sql<SqlBool>`${sql.raw(UNTOLD_ORDERS)}`)
       .orderBy('o.created_at')
       .orderBy('o.id')
       .execute() as Promise<OrderToTell[]>;
