@@ -41,7 +41,7 @@ describe('GET /catalog/app/v1/catalogs', () => {
     ['an unknown token', async () => 'not-a-token'],
     ['an expired token', async () => {
       const device = await loginDevice(app);
-      expireToken(app, device.token);
+      await expireToken(app, device.token);
       return device.token;
     }],
   ])('answers 401 to both catalog routes with %s', async (_name, tokenFor) => {

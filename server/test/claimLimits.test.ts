@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
-import { allowForBackendBoot, fixClock, orderBody, winClaim } from './orderFixtures.js';
+import { allowForBackendBoot, BURGER, burgers, fixClock, orderBody, winClaim } from './orderFixtures.js';
 
 allowForBackendBoot();
 
 // "$5 off" at Burger Barn, one per player.
 const CAMPAIGN = 'cmp_burger_mega';
-const BURGER = 'loc_burger_madison';
-const burgers = { id: 'itm_burger_madison_classic_burger', quantity: 2, mods: [{ id: 'opt_burger_madison_classic_single', quantity: 1 }] };
 
 let app: FastifyInstance;
 let clock: ReturnType<typeof fixClock>;
@@ -55,7 +53,7 @@ describe('a prize won on many devices', () => {
     const player = await signUpAndLogin(app);
     await transfer(player.token, first.token);
     // A claim moved in before transfers kept to the limit.
-    app.db.prepare('UPDATE claims SET user_id = ? WHERE id = ?').run(player.userId, second.claimId);
+    await app.store.db.updateTable('claims').set({ user_id: player.userId }).where('id', '=', second.claimId).execute();
     const card = (
       await call(app, { method: 'POST', url: `/payment/v1/users/${player.userId}/payment-methods`, token: player.token, payload: { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2099_${player.userId}` } })
     ).json().data.id;
@@ -70,7 +68,7 @@ describe('a prize won on many devices', () => {
     const payWaiting = () => call(app, { method: 'POST', url: '/payment/v1/payments', token: player.token, payload: { paymentToken: waiting.paymentToken, paymentMethodId: card } });
     expect([(await payWaiting()).statusCode, (await payWaiting()).json().error.message]).toEqual([409, 'You have already redeemed this prize.']);
     clock.advance(3000);
-    app.paymentsRepository.settleDue();
+    await app.paymentsRepository.settleDue();
     expect((await payWaiting()).json().error.message).toBe('You have already redeemed this prize.');
 
     for (const [token, claimId] of [

@@ -76,7 +76,7 @@ describe('delivery addresses', () => {
     const url = `/order/v1/users/${ada.userId}/customers`;
     expect((await call(app, { method: 'GET', url })).statusCode).toBe(401);
     const other = await signUpAndLogin(app);
-    expireToken(app, other.token);
+    await expireToken(app, other.token);
     expect((await call(app, { method: 'GET', url: `/order/v1/users/${other.userId}/customers`, token: other.token })).statusCode).toBe(401);
     const device = await loginDevice(app);
     expect((await call(app, { method: 'GET', url, token: device.token })).statusCode).toBe(403);

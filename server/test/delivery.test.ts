@@ -68,7 +68,7 @@ describe('POST /delivery/v1/deliveries', () => {
     expect((await call(app, { method: 'POST', url: '/delivery/v1/deliveries', token: device.token, payload: deliveryBody(ada) })).statusCode).toBe(403);
     expect((await call(app, { method: 'POST', url: '/delivery/v1/deliveries', payload: deliveryBody(ada) })).statusCode).toBe(401);
     const other = await signUpAndLogin(app);
-    expireToken(app, other.token);
+    await expireToken(app, other.token);
     expect((await book(other, deliveryBody(other))).statusCode).toBe(401);
   });
 });

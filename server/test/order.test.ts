@@ -107,7 +107,7 @@ describe('POST /order/v1/orders/calculate', () => {
     expect((await calculate(ada, orderBody('loc_nowhere', [soda]))).statusCode).toBe(404);
     expect((await calculate({ token: '' }, orderBody(BURGER, [soda]))).statusCode).toBe(401);
     const expired = await signUpAndLogin(app);
-    expireToken(app, expired.token);
+    await expireToken(app, expired.token);
     expect((await calculate(expired, orderBody(BURGER, [soda]))).statusCode).toBe(401);
     // The app answers 401 by signing in again, so the token is looked at before the body.
     expect((await calculate({ token: '' }, { nonsense: true })).statusCode).toBe(401);
@@ -165,7 +165,7 @@ describe('placing and reading orders', () => {
     const { id } = (await create(player, orderBody(BURGER, [soda]))).json().data;
     const url = which === 'order' ? `/order/v1/orders/${id}` : `/order/v1/users/${player.userId}/orders`;
     expect((await call(app, { method: method as 'GET' | 'POST', url, payload })).statusCode).toBe(401);
-    expireToken(app, player.token);
+    await expireToken(app, player.token);
     expect((await call(app, { method: method as 'GET' | 'POST', url, token: player.token, payload })).statusCode).toBe(401);
   });
 

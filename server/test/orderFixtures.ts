@@ -10,8 +10,8 @@ export function allowForBackendBoot(): void {
 }
 
 /** Makes a bearer token expired, as if its lifetime had run out. */
-export function expireToken(app: FastifyInstance, token: string): void {
-  app.db.prepare("UPDATE auth_tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(sha256(token));
+export async function expireToken(app: FastifyInstance, token: string): Promise<void> {
+  await app.store.db.updateTable('auth_tokens').set({ expires_at: '2000-01-01T00:00:00.000Z' }).where('token_hash', '=', sha256(token)).execute();
 }
 
 /** A delivery address in range of the seeded Madison Square locations (935 Broadway). */
@@ -61,7 +61,7 @@ export async function winClaim(
   const participation = await post(`/prize/app/v1/prizes/prz_${suffix}/participation`, who);
   // A game played out in time.
   await backdateSession(app, session.id, 3600);
-  app.db.prepare('UPDATE prizes SET claims_per_player = ? WHERE id = ?').run(claimsPerPlayer, `prz_${suffix}`);
+  await app.store.db.updateTable('prizes').set({ claims_per_player: claimsPerPlayer }).where('id', '=', `prz_${suffix}`).execute();
   await post('/player/app/v1/game-results', { gameSessionId: session.id, result: 'win', remainingTime: 1, time: String(Math.floor(Date.now() / 1000)) });
   const claim = await post(`/prize/app/v1/prizes/prz_${suffix}/claim`, { deviceIdentifier: player.deviceIdentifier, participationId: participation.id });
   return claim.id;
@@ -77,6 +77,10 @@ export function fixClock(start = '2026-12-16T18:30:00.000Z') {
     },
   };
 }
+
+/** The seeded Burger Barn at Madison Square, and a cart of two classic burgers there ($20.00). */
+export const BURGER = 'loc_burger_madison';
+export const burgers = { id: 'itm_burger_madison_classic_burger', quantity: 2, mods: [{ id: 'opt_burger_madison_classic_single', quantity: 1 }] };
 
 /** An order request body for a pickup at a location. */
 export function orderBody(locationId: string, items: unknown[], overrides: Record<string, unknown> = {}) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, createTestApp, signUpAndLogin } from './helpers.js';
-import { allowForBackendBoot, expireToken, fixClock, orderBody, type TestPlayer, winClaim } from './orderFixtures.js';
+import { allowForBackendBoot, BURGER, burgers, expireToken, fixClock, orderBody, type TestPlayer, winClaim } from './orderFixtures.js';
 
 allowForBackendBoot();
 
@@ -19,8 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const BURGER = 'loc_burger_madison';
-const burgers = { id: 'itm_burger_madison_classic_burger', quantity: 2, mods: [{ id: 'opt_burger_madison_classic_single', quantity: 1 }] };
 
 async function saveCard(player: TestPlayer): Promise<string> {
   const response = await call(app, { method: 'POST', url: `/payment/v1/users/${player.userId}/payment-methods`, token: player.token, payload: { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2099_${player.userId}`, makeDefault: 'false' } });
@@ -34,6 +32,9 @@ async function placeOrder(player: TestPlayer, coupons: string[] = []) {
 const pay = (player: TestPlayer, paymentToken: string, paymentMethodId: string) =>
   call(app, { method: 'POST', url: '/payment/v1/payments', token: player.token, payload: { paymentToken, deviceIdentifier: player.deviceIdentifier, paymentMethodId } });
 const get = (player: { token: string }, url: string) => call(app, { method: 'GET', url, token: player.token });
+const paymentRow = (id: string) => app.store.db.selectFrom('payments').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+const chargesOf = async (orderId: string) =>
+  (await app.store.db.selectFrom('payments').select((eb) => eb.fn.countAll<number>().as('count')).where('order_id', '=', orderId).executeTakeFirstOrThrow()).count;
 const claimOf = async (player: TestPlayer, claimId: string) =>
   (await get(player, '/prize/app/v1/claims?take=100&skip=0')).json().data.find((claim: { id: string }) => claim.id === claimId);
 
@@ -79,24 +80,29 @@ describe('paying an order', () => {
   it('reads the progress from the clock without writing it; settling writes each step at the moment it fell due', async () => {
     const order = await placeOrder(ada);
     const payment = (await pay(ada, order.paymentToken, adaCard)).json().data;
-    const stored = () => app.db.prepare('SELECT p.status, p.succeeded_at AS paidAt, o.status AS orderStatus, o.updated_at AS confirmedAt FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.id = ?').get(payment.id);
-    const madeAt = Date.parse((app.db.prepare('SELECT created_at FROM payments WHERE id = ?').pluck().get(payment.id)) as string);
+    const stored = () =>
+      app.store.db
+        .selectFrom('payments as p')
+        .innerJoin('orders as o', 'o.id', 'p.order_id')
+        .select(['p.status', 'p.succeeded_at as paidAt', 'o.status as orderStatus', 'o.updated_at as confirmedAt'])
+        .where('p.id', '=', payment.id)
+        .executeTakeFirst();
+    const madeAt = Date.parse((await paymentRow(payment.id)).created_at);
     clock.advance(5000);
     expect((await get(ada, `/payment/v1/payments/${payment.id}`)).json().data.status).toBe('captured');
     expect((await get(ada, `/order/v1/orders/${order.id}`)).json().data.status).toBe('confirmed');
-    expect(stored()).toEqual({ status: 'created', paidAt: null, orderStatus: 'pending', confirmedAt: expect.any(String) });
-    app.paymentsRepository.settleDue();
+    expect(await stored()).toEqual({ status: 'created', paidAt: null, orderStatus: 'pending', confirmedAt: expect.any(String) });
+    await app.paymentsRepository.settleDue();
     const paidAt = new Date(madeAt + 3000).toISOString();
-    expect(stored()).toEqual({ status: 'succeeded', paidAt, orderStatus: 'confirmed', confirmedAt: paidAt });
+    expect(await stored()).toEqual({ status: 'succeeded', paidAt, orderStatus: 'confirmed', confirmedAt: paidAt });
   });
 
   it('moves due payments on when swept, as the background timer does, without a read', async () => {
     const order = await placeOrder(ada);
     const payment = (await pay(ada, order.paymentToken, adaCard)).json().data;
     clock.advance(3000);
-    app.paymentsRepository.settleDue();
-    const row = app.db.prepare('SELECT status FROM payments WHERE id = ?').get(payment.id);
-    expect(row).toEqual({ status: 'succeeded' });
+    await app.paymentsRepository.settleDue();
+    expect((await paymentRow(payment.id)).status).toBe('succeeded');
   });
 
   it('refuses a redeemed prize, and a prize another order is paying with', async () => {
@@ -139,8 +145,7 @@ describe('paying an order', () => {
     expect((await get(ada, `/order/v1/orders/${order.id}`)).json().data.status).toBe('confirmed');
     const late = await pay(ada, order.paymentToken, adaCard);
     expect(late.statusCode).toBe(409);
-    const charges = app.db.prepare('SELECT COUNT(*) AS count FROM payments WHERE order_id = ?').get(order.id);
-    expect(charges).toEqual({ count: 1 });
+    expect(await chargesOf(order.id)).toBe(1);
   });
 
   it('refuses a body without the payment token', async () => {
@@ -162,7 +167,7 @@ describe('paying an order', () => {
     expect(attempts.map((response) => response.statusCode)).toEqual([404, 404, 404, 404]);
     expect((await get({ token: '' }, `/payment/v1/payments/${payment.id}`)).statusCode).toBe(401);
     const other = await signUpAndLogin(app);
-    expireToken(app, other.token);
+    await expireToken(app, other.token);
     expect((await get(other, `/payment/v1/payments/${payment.id}`)).statusCode).toBe(401);
   });
 });
@@ -193,6 +198,24 @@ describe('the payment receipt', () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => get(ada, url)));
     const later = await get(ada, url);
     expect(new Set([...answers, later].map((answer) => answer.rawPayload.toString('base64'))).size).toBe(1);
-    expect(app.db.prepare('SELECT count(*) FROM receipts WHERE payment_id = ?').pluck().get(payment.id)).toBe(1);
+    const { count } = await app.store.db
+      .selectFrom('receipts')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('payment_id', '=', payment.id)
+      .executeTakeFirstOrThrow();
+    expect(count).toBe(1);
+  });
+  it('answers the copy stored first when another server rendered the same receipt meanwhile', async () => {
+    const order = await placeOrder(ada);
+    const payment = (await pay(ada, order.paymentToken, adaCard)).json().data;
+    const rival = Buffer.from('%PDF rendered by the other server');
+    // While this server renders, the other one stores its rendering of the same receipt.
+    const answer = await app.receiptsRepository.pdfFor(payment.id, async () => {
+      await app.store.db.insertInto('receipts').values({ payment_id: payment.id, pdf: rival, created_at: '2026-12-16T18:30:00.000Z' }).execute();
+      return Buffer.from('%PDF rendered here');
+    });
+    expect(answer.equals(rival)).toBe(true);
+    const stored = await app.store.db.selectFrom('receipts').select('pdf').where('payment_id', '=', payment.id).executeTakeFirstOrThrow();
+    expect(Buffer.from(stored.pdf).equals(rival)).toBe(true);
   });
 });

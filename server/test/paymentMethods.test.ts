@@ -105,7 +105,7 @@ describe('saved cards', () => {
     const url = `/payment/v1/users/${ada.userId}/payment-methods`;
     expect((await call(app, { method: 'GET', url })).statusCode).toBe(401);
     const other = await signUpAndLogin(app);
-    expireToken(app, other.token);
+    await expireToken(app, other.token);
     expect((await call(app, { method: 'GET', url: `/payment/v1/users/${other.userId}/payment-methods`, token: other.token })).statusCode).toBe(401);
     expect((await call(app, { method: 'GET', url, token: (await loginDevice(app)).token })).statusCode).toBe(403);
   });

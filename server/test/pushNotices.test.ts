@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { statusesToTell } from '../src/commerce/orderProgress.js';
 import type { PushMessage } from '../src/plugins/push.js';
+import { UNTOLD_ORDERS } from '../src/repositories/pushNotices.js';
 import { call, createTestApp, signUpAndLogin } from './helpers.js';
 import {
   addressInput,
@@ -35,10 +37,16 @@ const BURGER = 'loc_burger_madison';
 let cards = 0;
 const water = { id: 'itm_burger_madison_water', quantity: 1, mods: [] };
 
+/** The orders the sweep still reads; on SQLite through its partial index, which must cover the sweep's condition. */
+async function untoldIds(): Promise<string[]> {
+  const query = app.store.engine === 'sqlite' ? sql<{ id: string }>`SELECT id FROM orders INDEXED BY orders_untold WHERE ${sql.raw(UNTOLD_ORDERS)}` : sql<{ id: string }>`SELECT id FROM orders WHERE ${sql.raw(UNTOLD_ORDERS)}`;
+  return (await query.execute(app.store.db)).rows.map((row) => row.id);
+}
+
 /** A player whose device reported a push token. */
 async function playerWithPush(pushToken: string): Promise<TestPlayer> {
   const player = await signUpAndLogin(app);
-  app.db.prepare('UPDATE devices SET fcm_token = ? WHERE identifier = ?').run(pushToken, player.deviceIdentifier);
+  await app.store.db.updateTable('devices').set({ fcm_token: pushToken }).where('identifier', '=', player.deviceIdentifier).execute();
   return player;
 }
 
@@ -67,18 +75,17 @@ describe('order push messages', () => {
   it('tells a delivery order confirmed, on its way and delivered, in order, once each, with its reference', async () => {
     const ada = await playerWithPush('push-ada');
     const order = await placeAndPay(ada, 'delivery');
-    app.pushNoticesRepository.sweep();
+    await app.pushNoticesRepository.round();
     expect(sent).toEqual([]);
     for (const wait of [3000, 60_000, 30 * 60_000]) {
       clock.advance(wait);
-      app.pushNoticesRepository.sweep();
-      app.pushNoticesRepository.sweep();
+      await app.pushNoticesRepository.round();
+      await app.pushNoticesRepository.round();
     }
     expect(sent.map((push) => push.message.data?.status)).toEqual(['confirmed', 'in_delivery', 'delivered']);
     expect(sent.every((push) => push.token === 'push-ada')).toBe(true);
     // Told everything: the sweep's index no longer holds it.
-    const untold = app.db.prepare('SELECT id FROM orders INDEXED BY orders_untold WHERE status = \'confirmed\' AND (notified_status IS NULL OR (type = \'delivery\' AND notified_status <> \'delivered\'))').pluck().all();
-    expect(untold).not.toContain(order.id);
+    expect(await untoldIds()).not.toContain(order.id);
     expect(sent[0].message).toEqual({
       notification: {
         title: 'Order confirmed',
@@ -100,9 +107,9 @@ describe('order push messages', () => {
     await placeAndPay(bob, 'delivery', { deviceIdentifier: victim.deviceIdentifier });
     await placeAndPay(bob, 'pickup');
     clock.advance(3000);
-    app.pushNoticesRepository.sweep();
+    await app.pushNoticesRepository.round();
     clock.advance(2 * 60 * 60_000);
-    app.pushNoticesRepository.sweep();
+    await app.pushNoticesRepository.round();
     expect(sent.map((push) => [push.token, push.message.data?.status])).toEqual([
       ['push-bob', 'confirmed'],
       ['push-bob', 'confirmed'],

@@ -11,7 +11,7 @@ describe('repeatSweep', () => {
     const app = Fastify({ logger: { level: 'error', stream: { write: (line: string) => void errors.push(JSON.parse(line).msg) } } });
     let failing = true;
     let runs = 0;
-    repeatSweep(app, 'settling due payments', 1_000, () => {
+    repeatSweep(app, 'settling due payments', 1_000, async () => {
       runs += 1;
       if (failing) throw new Error('SQLITE_FULL: database or disk is full');
     });
@@ -26,5 +26,30 @@ describe('repeatSweep', () => {
     await app.close();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(runs).toBe(5);
+  });
+
+  it('never starts a run while the last one is under way, and closes the server only once it has ended', async () => {
+    vi.useFakeTimers();
+    const app = Fastify();
+    let release: () => void = () => {};
+    let runs = 0;
+    let ended = false;
+    repeatSweep(app, 'sending order notices', 1_000, async () => {
+      runs += 1;
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      ended = true;
+    });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(runs).toBe(1);
+    const closing = app.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ended).toBe(false);
+    release();
+    await closing;
+    expect(ended).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(runs).toBe(1);
   });
 });

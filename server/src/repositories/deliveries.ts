@@ -33,10 +33,24 @@ export interface DeliveryJson {
   dropoffEndTime: string;
 }
 
-const COLUMNS = `id, user_id AS userId, location_id AS locationId, pickup_address AS pickupAddress, dropoff_address AS dropoffAddress,
-  dropoff_name AS dropoffName, dropoff_phone AS dropoffPhone, dropoff_latitude AS dropoffLatitude, dropoff_longitude AS dropoffLongitude,
-  distance_metres AS distanceMetres, fee_cents AS feeCents, package_value AS packageValue, delivery_by AS deliveryBy,
-  dropoff_end_time AS dropoffEndTime, order_id AS orderId, created_at AS createdAt`;
+const COLUMNS = [
+  'id',
+  'user_id as userId',
+  'location_id as locationId',
+  'pickup_address as pickupAddress',
+  'dropoff_address as dropoffAddress',
+  'dropoff_name as dropoffName',
+  'dropoff_phone as dropoffPhone',
+  'dropoff_latitude as dropoffLatitude',
+  'dropoff_longitude as dropoffLongitude',
+  'distance_metres as distanceMetres',
+  'fee_cents as feeCents',
+  'package_value as packageValue',
+  'delivery_by as deliveryBy',
+  'dropoff_end_time as dropoffEndTime',
+  'order_id as orderId',
+  'created_at as createdAt',
+] as const;
 
 /** The tracking page of a delivery job, relative to the backend's origin. */
 export const trackingPath = (deliveryId: string) => `/delivery/pages/track/${deliveryId}`;
@@ -55,34 +69,54 @@ export function toDeliveryJson(row: DeliveryRow, url: (path: string) => string):
 
 /** Delivery jobs booked for a user's cart. */
 export function createDeliveriesRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const insert = db.prepare(
-    `INSERT INTO deliveries (id, user_id, location_id, pickup_address, dropoff_address, dropoff_name, dropoff_phone, dropoff_latitude,
-       dropoff_longitude, distance_metres, fee_cents, package_value, delivery_by, dropoff_end_time, created_at)
-     VALUES (@id, @userId, @locationId, @pickupAddress, @dropoffAddress, @dropoffName, @dropoffPhone, @dropoffLatitude,
-       @dropoffLongitude, @distanceMetres, @feeCents, @packageValue, @deliveryBy, @dropoffEndTime, @createdAt)`,
-  );
-  const find = db.prepare<[string], DeliveryRow>(`SELECT ${COLUMNS} FROM deliveries WHERE id = ?`);
-  const attach = db.prepare<[string, string]>('UPDATE deliveries SET order_id = ? WHERE id = ? AND order_id IS NULL');
-  const move = db.prepare<[string, string, string]>('UPDATE deliveries SET order_id = ? WHERE id = ? AND order_id = ?');
+  const { store } = fastify;
+  const find = (id: string): Promise<DeliveryRow | undefined> => store.db.selectFrom('deliveries').select(COLUMNS).where('id', '=', id).executeTakeFirst();
+  // Only while `fromOrderId` (null: no order) has it: of two orders taking one job, one gets it.
+  const tie = async (id: string, fromOrderId: string | null, toOrderId: string): Promise<boolean> => {
+    const result = await store.db
+      .updateTable('deliveries')
+      .set({ order_id: toOrderId })
+      .where('id', '=', id)
+      .where('order_id', fromOrderId === null ? 'is' : '=', fromOrderId)
+      .executeTakeFirst();
+    return result.numUpdatedRows === 1n;
+  };
 
   return {
-    create(job: Omit<DeliveryRow, 'id' | 'orderId'>): DeliveryRow {
-      const id = newId('dlv');
-      insert.run({ ...job, id });
-      return find.get(id)!;
+    create(job: Omit<DeliveryRow, 'id' | 'orderId'>): Promise<DeliveryRow> {
+      return store.db
+        .insertInto('deliveries')
+        .values({
+          id: newId('dlv'),
+          user_id: job.userId,
+          location_id: job.locationId,
+          pickup_address: job.pickupAddress,
+          dropoff_address: job.dropoffAddress,
+          dropoff_name: job.dropoffName,
+          dropoff_phone: job.dropoffPhone,
+          dropoff_latitude: job.dropoffLatitude,
+          dropoff_longitude: job.dropoffLongitude,
+          distance_metres: job.distanceMetres,
+          fee_cents: job.feeCents,
+          package_value: job.packageValue,
+          delivery_by: job.deliveryBy,
+          dropoff_end_time: job.dropoffEndTime,
+          created_at: job.createdAt,
+        })
+        .returning(COLUMNS)
+        .executeTakeFirstOrThrow();
     },
     /** The user's job; undefined for another user's. */
-    findOwned(id: string, userId: string): DeliveryRow | undefined {
-      const row = find.get(id);
+    async findOwned(id: string, userId: string): Promise<DeliveryRow | undefined> {
+      const row = await find(id);
       return row?.userId === userId ? row : undefined;
     },
     /** Any job, for its tracking page, which is reached by the unguessable id alone. */
-    find: (id: string): DeliveryRow | undefined => find.get(id),
+    find,
     /** Ties a job to the order it was booked for; false when another order has it. */
-    attachToOrder: (id: string, orderId: string): boolean => attach.run(orderId, id).changes === 1,
+    attachToOrder: (id: string, orderId: string): Promise<boolean> => tie(id, null, orderId),
     /** Moves a job from the order it was tied to onto another; false when `fromOrderId` no longer has it. */
-    moveToOrder: (id: string, fromOrderId: string, toOrderId: string): boolean => move.run(toOrderId, id, fromOrderId).changes === 1,
+    moveToOrder: (id: string, fromOrderId: string, toOrderId: string): Promise<boolean> => tie(id, fromOrderId, toOrderId),
   };
 }
 

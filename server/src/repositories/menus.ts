@@ -99,8 +99,18 @@ export interface PricingMenu {
   items: Map<string, MenuItemRecord>;
 }
 
-const MENU_COLUMNS = `id, account_id AS accountId, brand_id AS brandId, location_id AS locationId, name, description,
-  provider_id AS providerId, time_zone AS timeZone, tax_rate AS taxRate, free_item_id AS freeItemId`;
+const MENU_COLUMNS = [
+  'id',
+  'account_id as accountId',
+  'brand_id as brandId',
+  'location_id as locationId',
+  'name',
+  'description',
+  'provider_id as providerId',
+  'time_zone as timeZone',
+  'tax_rate as taxRate',
+  'free_item_id as freeItemId',
+] as const;
 
 function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
   const groups = new Map<K, T[]>();
@@ -121,39 +131,59 @@ function availabilitiesOf(hours: readonly HoursRow[]): Availability[] {
 
 /** Menus, their category trees and the items' options. */
 export function createMenusRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const byLocation = db.prepare<[string], MenuRow>(`SELECT ${MENU_COLUMNS} FROM menus WHERE location_id = ? ORDER BY id`);
-  const byId = db.prepare<[string], MenuRow>(`SELECT ${MENU_COLUMNS} FROM menus WHERE id = ?`);
-  const categories = db.prepare<[string], CategoryRow>(
-    `SELECT id, parent_id AS parentId, name, description, image_path AS imagePath
-       FROM menu_categories WHERE menu_id = ? ORDER BY position, id`,
-  );
-  const hours = db.prepare<[string], HoursRow>(
-    `SELECT h.category_id AS categoryId, h.day_of_week AS dayOfWeek, h.start_time AS startTime, h.end_time AS endTime
-       FROM menu_category_hours h JOIN menu_categories c ON c.id = h.category_id
-      WHERE c.menu_id = ? ORDER BY h.day_of_week, h.position`,
-  );
-  const items = db.prepare<[string], ItemRow>(
-    `SELECT i.id, i.category_id AS categoryId, i.name, i.description, i.image_path AS imagePath, i.price_cents AS priceCents
-       FROM menu_items i JOIN menu_categories c ON c.id = i.category_id
-      WHERE c.menu_id = ? ORDER BY i.position, i.id`,
-  );
-  const groups = db.prepare<[string], GroupRow>(
-    `SELECT g.id, g.item_id AS itemId, g.name, g.description, g.min_permitted AS minPermitted, g.max_permitted AS maxPermitted
-       FROM menu_groups g JOIN menu_items i ON i.id = g.item_id JOIN menu_categories c ON c.id = i.category_id
-      WHERE c.menu_id = ? ORDER BY g.position, g.id`,
-  );
-  const options = db.prepare<[string], OptionRow>(
-    `SELECT o.id, o.group_id AS groupId, o.name, o.description, o.price_cents AS priceCents
-       FROM menu_options o JOIN menu_groups g ON g.id = o.group_id JOIN menu_items i ON i.id = g.item_id
-       JOIN menu_categories c ON c.id = i.category_id
-      WHERE c.menu_id = ? ORDER BY o.position, o.id`,
-  );
+  const { store } = fastify;
+  const byLocation = (locationId: string): Promise<MenuRow | undefined> =>
+    store.db.selectFrom('menus').select(MENU_COLUMNS).where('location_id', '=', locationId).orderBy('id').limit(1).executeTakeFirst();
 
   /** Every row of one menu, indexed the way both the wire tree and pricing walk it. */
-  function contents(menuId: string) {
-    const optionsOf = groupBy(options.all(menuId), (row) => row.groupId);
-    const groupsOf = groupBy(groups.all(menuId), (row) => row.itemId);
+  async function contents(menuId: string) {
+    const { db } = store;
+    const [allCategories, hours, items, groups, options] = await Promise.all([
+      db
+        .selectFrom('menu_categories')
+        .select(['id', 'parent_id as parentId', 'name', 'description', 'image_path as imagePath'])
+        .where('menu_id', '=', menuId)
+        .orderBy('position')
+        .orderBy('id')
+        .execute() as Promise<CategoryRow[]>,
+      db
+        .selectFrom('menu_category_hours as h')
+        .innerJoin('menu_categories as c', 'c.id', 'h.category_id')
+        .select(['h.category_id as categoryId', 'h.day_of_week as dayOfWeek', 'h.start_time as startTime', 'h.end_time as endTime'])
+        .where('c.menu_id', '=', menuId)
+        .orderBy('h.day_of_week')
+        .orderBy('h.position')
+        .execute() as Promise<HoursRow[]>,
+      db
+        .selectFrom('menu_items as i')
+        .innerJoin('menu_categories as c', 'c.id', 'i.category_id')
+        .select(['i.id', 'i.category_id as categoryId', 'i.name', 'i.description', 'i.image_path as imagePath', 'i.price_cents as priceCents'])
+        .where('c.menu_id', '=', menuId)
+        .orderBy('i.position')
+        .orderBy('i.id')
+        .execute() as Promise<ItemRow[]>,
+      db
+        .selectFrom('menu_groups as g')
+        .innerJoin('menu_items as i', 'i.id', 'g.item_id')
+        .innerJoin('menu_categories as c', 'c.id', 'i.category_id')
+        .select(['g.id', 'g.item_id as itemId', 'g.name', 'g.description', 'g.min_permitted as minPermitted', 'g.max_permitted as maxPermitted'])
+        .where('c.menu_id', '=', menuId)
+        .orderBy('g.position')
+        .orderBy('g.id')
+        .execute() as Promise<GroupRow[]>,
+      db
+        .selectFrom('menu_options as o')
+        .innerJoin('menu_groups as g', 'g.id', 'o.group_id')
+        .innerJoin('menu_items as i', 'i.id', 'g.item_id')
+        .innerJoin('menu_categories as c', 'c.id', 'i.category_id')
+        .select(['o.id', 'o.group_id as groupId', 'o.name', 'o.description', 'o.price_cents as priceCents'])
+        .where('c.menu_id', '=', menuId)
+        .orderBy('o.position')
+        .orderBy('o.id')
+        .execute() as Promise<OptionRow[]>,
+    ]);
+    const optionsOf = groupBy(options, (row) => row.groupId);
+    const groupsOf = groupBy(groups, (row) => row.itemId);
     const itemGroups = (itemId: string): (MenuGroup & { description: string | null })[] =>
       (groupsOf.get(itemId) ?? []).map(({ id, name, description, minPermitted, maxPermitted }) => ({
         id,
@@ -163,34 +193,34 @@ export function createMenusRepository(fastify: FastifyInstance) {
         maxPermitted,
         options: (optionsOf.get(id) ?? []).map((option) => ({ id: option.id, name: option.name, description: option.description, priceCents: option.priceCents })),
       }));
-    const allCategories = categories.all(menuId);
     return {
       byId: new Map(allCategories.map((row) => [row.id, row])),
       childrenOf: groupBy(allCategories, (row) => row.parentId),
-      itemsOf: groupBy(items.all(menuId), (row) => row.categoryId),
-      hoursOf: groupBy(hours.all(menuId), (row) => row.categoryId),
+      itemsOf: groupBy(items, (row) => row.categoryId),
+      hoursOf: groupBy(hours, (row) => row.categoryId),
       itemGroups,
     };
   }
 
   return {
     /** The catalogs of a location. */
-    listForLocation(locationId: string): MenuInfoJson[] {
-      return byLocation.all(locationId).map(({ id, accountId, brandId, locationId: location, name, description, providerId }) => ({
+    async listForLocation(locationId: string): Promise<MenuInfoJson[]> {
+      const rows = await store.db.selectFrom('menus').select(MENU_COLUMNS).where('location_id', '=', locationId).orderBy('id').execute();
+      return rows.map(({ id, accountId, brandId, locationId: location, name, description, providerId }) => ({
         id, accountId, brandId, locationId: location, name, description, providerId,
       }));
     },
 
     /** The time zone of a location's restaurant, whose clock its menu and receipts are read on; undefined without a menu. */
-    timeZoneOf(locationId: string): string | undefined {
-      return byLocation.get(locationId)?.timeZone;
+    async timeZoneOf(locationId: string): Promise<string | undefined> {
+      return (await byLocation(locationId))?.timeZone;
     },
 
     /** One catalog with its whole tree; picture paths are turned into URLs by `imageUrl`. */
-    findMenu(menuId: string, imageUrl: (path: string) => string): MenuJson | undefined {
-      const menu = byId.get(menuId);
+    async findMenu(menuId: string, imageUrl: (path: string) => string): Promise<MenuJson | undefined> {
+      const menu = await store.db.selectFrom('menus').select(MENU_COLUMNS).where('id', '=', menuId).executeTakeFirst();
       if (!menu) return undefined;
-      const tree = contents(menuId);
+      const tree = await contents(menuId);
       const tax = taxRateJson(menu.taxRate);
       const itemJson = (row: ItemRow): MenuItemJson => ({
         id: row.id,
@@ -235,10 +265,10 @@ export function createMenusRepository(fastify: FastifyInstance) {
     },
 
     /** The first menu of a location with every item marked available or not at `at`, for pricing. */
-    forPricing(locationId: string, at: Date): PricingMenu | undefined {
-      const menu = byLocation.get(locationId);
+    async forPricing(locationId: string, at: Date): Promise<PricingMenu | undefined> {
+      const menu = await byLocation(locationId);
       if (!menu) return undefined;
-      const tree = contents(menu.id);
+      const tree = await contents(menu.id);
       const now = localTimeIn(at, menu.timeZone);
       const open = new Map<string, boolean>();
       // An item can be ordered only while its category and every category above it are open.

@@ -4,7 +4,7 @@ import { clock } from '../commerce/clock.js';
 import { paymentAsOf } from '../commerce/paymentProgression.js';
 import type { HttpError } from '../lib/httpErrors.js';
 import { conflict, notFound } from '../lib/httpErrors.js';
-import { ownedByClause, ownerParams } from '../lib/ownership.js';
+import { ownedBy } from '../lib/ownership.js';
 import type { Principal } from '../lib/principal.js';
 
 /** The order statuses this backend stores. */
@@ -38,71 +38,145 @@ export interface OrderRow {
   updatedAt: string;
 }
 
-const COLUMNS = `id, reference, user_id AS userId, device_identifier AS deviceIdentifier, location_id AS locationId, type, status,
-  payment_token AS paymentToken, pickup_code AS pickupCode, delivery_estimate AS deliveryEstimate, customer, delivery_id AS deliveryId,
-  claim_id AS claimId, lines, subtotal_cents AS subtotalCents, coupon_cents AS couponCents, delivery_fee_cents AS deliveryFeeCents,
-  tax_cents AS taxCents, tip_cents AS tipCents, total_cents AS totalCents, totals, created_at AS createdAt,
-  updated_at AS updatedAt`;
+const COLUMNS = [
+  'id',
+  'reference',
+  'user_id as userId',
+  'device_identifier as deviceIdentifier',
+  'location_id as locationId',
+  'type',
+  'status',
+  'payment_token as paymentToken',
+  'pickup_code as pickupCode',
+  'delivery_estimate as deliveryEstimate',
+  'customer',
+  'delivery_id as deliveryId',
+  'claim_id as claimId',
+  'lines',
+  'subtotal_cents as subtotalCents',
+  'coupon_cents as couponCents',
+  'delivery_fee_cents as deliveryFeeCents',
+  'tax_cents as taxCents',
+  'tip_cents as tipCents',
+  'total_cents as totalCents',
+  'totals',
+  'created_at as createdAt',
+  'updated_at as updatedAt',
+] as const;
 
 // A payment in these states holds the order's prize: nobody else may redeem it meanwhile.
-const HOLDING = "('created', 'reserved_funds', 'succeeded')";
+const HOLDING = ['created', 'reserved_funds', 'succeeded'];
 /** Statuses of an order whose payment never went out or did not go through. */
 export const NEVER_PAID_STATUSES: readonly StoredOrderStatus[] = ['open', 'failed', 'canceled'];
-const NEVER_PAID = `(${NEVER_PAID_STATUSES.map((status) => `'${status}'`).join(', ')})`;
 
 /** Orders of users, and what an order needs to know about the prize claim it redeems. */
 export function createOrdersRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const insert = db.prepare(
-    `INSERT INTO orders (id, reference, user_id, device_identifier, location_id, type, status, payment_token, pickup_code,
-       delivery_estimate, customer, delivery_id, claim_id, lines, subtotal_cents, coupon_cents, delivery_fee_cents, tax_cents,
-       tip_cents, total_cents, totals, created_at, updated_at)
-     VALUES (@id, @reference, @userId, @deviceIdentifier, @locationId, @type, @status, @paymentToken, @pickupCode,
-       @deliveryEstimate, @customer, @deliveryId, @claimId, @lines, @subtotalCents, @couponCents, @deliveryFeeCents, @taxCents,
-       @tipCents, @totalCents, @totals, @createdAt, @updatedAt)`,
-  );
-  const find = db.prepare<[string, string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE id = ? AND user_id = ?`);
-  const findById = db.prepare<[string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE id = ?`);
-  const byToken = db.prepare<[string, string], OrderRow>(`SELECT ${COLUMNS} FROM orders WHERE payment_token = ? AND user_id = ?`);
-  const page = db.prepare<[string, number, number], OrderRow>(
-    `SELECT ${COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
-  );
-  const count = db.prepare<[string], number>('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck();
-  const setStatus = db.prepare<[string, string, string]>('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?');
-  // An open order has never been paid: without its courier it can no longer be, so it is canceled.
-  const giveUpDelivery = db.prepare<[string, string]>(
-    `UPDATE orders SET delivery_id = NULL, status = CASE status WHEN 'open' THEN 'canceled' ELSE status END, updated_at = ?
-      WHERE id = ? AND status IN ${NEVER_PAID}`,
-  );
-  const ownClaim = db.prepare<Record<string, unknown>, { redeemedAt: string | null; expiresAt: string | null; prizeId: string; limit: number | null }>(
-    `SELECT c.redeemed_at AS redeemedAt, c.expires_at AS expiresAt, c.prize_id AS prizeId, p.claims_per_player AS "limit"
-       FROM claims c JOIN prizes p ON p.id = c.prize_id WHERE c.id = @claimId AND ${ownedByClause('c')}`,
-  );
-  // The user's other orders that redeemed the prize, or hold it with a payment under way, whichever
-  // claim (their own or a device's) they used.
-  const redeemedByUser = db.prepare<[string, string, string], number>(
-    `SELECT COUNT(*) FROM orders o JOIN claims c ON c.id = o.claim_id
-      WHERE o.user_id = ? AND c.prize_id = ? AND o.id <> ?
-        AND (c.redeemed_order_id = o.id OR EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.id AND p.status IN ${HOLDING}))`,
-  ).pluck();
-  const confirm = db.prepare<[string, string]>("UPDATE orders SET status = 'confirmed', updated_at = ? WHERE id = ?");
-  const heldElsewhere = db.prepare<[string, string], { status: string; createdAt: string; succeededAt: string | null }>(
-    `SELECT p.status, p.created_at AS createdAt, p.succeeded_at AS succeededAt FROM orders o JOIN payments p ON p.order_id = o.id
-      WHERE o.claim_id = ? AND o.id <> ? AND p.status IN ${HOLDING}`,
-  );
+  const { store } = fastify;
+  const select = () => store.db.selectFrom('orders').select(COLUMNS);
+  const asRow = (row: { type: string; status: string } | undefined) => row as OrderRow | undefined;
 
   return {
-    insert: (row: OrderRow) => insert.run(row),
-    find: (id: string, userId: string): OrderRow | undefined => find.get(id, userId),
+    async insert(row: OrderRow): Promise<void> {
+      await store.db
+        .insertInto('orders')
+        .values({
+          id: row.id,
+          reference: row.reference,
+          user_id: row.userId,
+          device_identifier: row.deviceIdentifier,
+          location_id: row.locationId,
+          type: row.type,
+          status: row.status,
+          payment_token: row.paymentToken,
+          pickup_code: row.pickupCode,
+          delivery_estimate: row.deliveryEstimate,
+          customer: row.customer,
+          delivery_id: row.deliveryId,
+          claim_id: row.claimId,
+          lines: row.lines,
+          subtotal_cents: row.subtotalCents,
+          coupon_cents: row.couponCents,
+          delivery_fee_cents: row.deliveryFeeCents,
+          tax_cents: row.taxCents,
+          tip_cents: row.tipCents,
+          total_cents: row.totalCents,
+          totals: row.totals,
+          created_at: row.createdAt,
+          updated_at: row.updatedAt,
+        })
+        .execute();
+    },
+    find: async (id: string, userId: string): Promise<OrderRow | undefined> =>
+      asRow(await select().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()),
     /** Any order by id, for pages reached by an unguessable link. */
-    findById: (id: string): OrderRow | undefined => findById.get(id),
-    findByPaymentToken: (token: string, userId: string): OrderRow | undefined => byToken.get(token, userId),
-    page: (userId: string, take: number, skip: number) => ({ rows: page.all(userId, take, skip), count: count.get(userId) ?? 0 }),
-    setStatus: (id: string, status: StoredOrderStatus) => setStatus.run(status, clock.now().toISOString(), id),
+    findById: async (id: string): Promise<OrderRow | undefined> => asRow(await select().where('id', '=', id).executeTakeFirst()),
+    findByPaymentToken: async (token: string, userId: string): Promise<OrderRow | undefined> =>
+      asRow(await select().where('payment_token', '=', token).where('user_id', '=', userId).executeTakeFirst()),
+    async page(userId: string, take: number, skip: number): Promise<{ rows: OrderRow[]; count: number }> {
+      const [rows, { count }] = await Promise.all([
+        select().where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(take).offset(skip).execute(),
+        store.db
+          .selectFrom('orders')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('user_id', '=', userId)
+          .executeTakeFirstOrThrow(),
+      ]);
+      return { rows: rows as OrderRow[], count };
+    },
+
+    /**
+     * Marks an open order as being paid, at most once: false when it is not open any more (another
+     * payment got there first). The row stays locked until the paying transaction ends, so rivals
+     * paying the same order wait for it and then find it taken.
+     */
+    async startPaying(id: string): Promise<boolean> {
+      const result = await store.db
+        .updateTable('orders')
+        .set({ status: 'pending', updated_at: clock.now().toISOString() })
+        .where('id', '=', id)
+        .where('status', '=', 'open')
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
+
     /** Takes the delivery job off an order that was never paid (an open one is canceled); false for an order paid or being paid. */
-    giveUpDelivery: (id: string): boolean => giveUpDelivery.run(clock.now().toISOString(), id).changes === 1,
-    /** Confirms a paid order as of the moment its payment succeeded. */
-    confirm: (id: string, at: string) => confirm.run(at, id),
+    async giveUpDelivery(id: string): Promise<boolean> {
+      // An open order has never been paid: without its courier it can no longer be, so it is canceled.
+      const result = await store.db
+        .updateTable('orders')
+        .set((eb) => ({
+          delivery_id: null,
+          status: eb.case().when('status', '=', 'open').then('canceled').else(eb.ref('status')).end(),
+          updated_at: clock.now().toISOString(),
+        }))
+        .where('id', '=', id)
+        .where('status', 'in', NEVER_PAID_STATUSES)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
+
+    /** Confirms an order waiting for its payment as of the moment the payment succeeded; false when it was not waiting. */
+    async confirm(id: string, at: string): Promise<boolean> {
+      const result = await store.db
+        .updateTable('orders')
+        .set({ status: 'confirmed', updated_at: at })
+        .where('id', '=', id)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
+
+    /**
+     * Inside the paying transaction, before `claimRefusal`: locks the claim's row and the paying
+     * user's until the transaction ends, so two orders paying with one claim, or with two claims of
+     * a prize limited per player, are checked one after the other, each seeing the other's payment.
+     * Called after the order was taken (`startPaying`): order, user, claim is the one order in which
+     * rows are locked, so two payments never wait on each other in a ring.
+     */
+    async holdClaim(claimId: string, userId: string | null): Promise<void> {
+      if (userId) await store.db.updateTable('users').set((eb) => ({ updated_at: eb.ref('updated_at') })).where('id', '=', userId).execute();
+      await store.db.updateTable('claims').set((eb) => ({ redeemed_at: eb.ref('redeemed_at') })).where('id', '=', claimId).execute();
+    },
 
     /**
      * Why the principal cannot redeem a claim with an order, or null when they can: unknown or
@@ -110,21 +184,56 @@ export function createOrdersRepository(fastify: FastifyInstance) {
      * of a prize the user has redeemed as often as it allows one player (409).
      * `orderId` is the order asking, whose own payment does not count against it.
      */
-    claimRefusal(claimId: string, principal: Principal, orderId = ''): HttpError | null {
-      const claim = ownClaim.get({ claimId, ...ownerParams(principal) });
+    async claimRefusal(claimId: string, principal: Principal, orderId = ''): Promise<HttpError | null> {
+      const claim = await store.db
+        .selectFrom('claims as c')
+        .innerJoin('prizes as p', 'p.id', 'c.prize_id')
+        .select(['c.redeemed_at as redeemedAt', 'c.expires_at as expiresAt', 'c.prize_id as prizeId', 'p.claims_per_player as limit'])
+        .where('c.id', '=', claimId)
+        .where(ownedBy(principal, 'c'))
+        .executeTakeFirst();
       if (!claim) return notFound('This prize was not found among your prizes.');
       if (claim.redeemedAt) return conflict('This prize has already been redeemed.');
       if (claim.expiresAt && Date.parse(claim.expiresAt) <= clock.now().getTime()) return conflict('This prize has expired.');
-      const holders = heldElsewhere.all(claimId, orderId).map((payment) => paymentAsOf(payment, clock.now()));
+      const holders = (
+        await store.db
+          .selectFrom('orders as o')
+          .innerJoin('payments as p', 'p.order_id', 'o.id')
+          .select(['p.status', 'p.created_at as createdAt', 'p.succeeded_at as succeededAt'])
+          .where('o.claim_id', '=', claimId)
+          .where('o.id', '<>', orderId)
+          .where('p.status', 'in', HOLDING)
+          .execute()
+      ).map((payment) => paymentAsOf(payment, clock.now()));
       // A holder that went through redeemed it, whether or not the settling has written that down yet.
       if (holders.some((payment) => payment.status === 'succeeded')) return conflict('This prize has already been redeemed.');
       if (holders.length > 0) return conflict('This prize is being redeemed with another order.');
-      if (principal.userId && claim.limit !== null && (redeemedByUser.get(principal.userId, claim.prizeId, orderId) ?? 0) >= claim.limit) {
+      if (principal.userId && claim.limit !== null && (await redeemedByUser(principal.userId, claim.prizeId, orderId)) >= claim.limit) {
         return conflict('You have already redeemed this prize.');
       }
       return null;
     },
   };
+
+  // The user's other orders that redeemed the prize, or hold it with a payment under way, whichever
+  // claim (their own or a device's) they used.
+  async function redeemedByUser(userId: string, prizeId: string, orderId: string): Promise<number> {
+    const { count } = await store.db
+      .selectFrom('orders as o')
+      .innerJoin('claims as c', 'c.id', 'o.claim_id')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('o.user_id', '=', userId)
+      .where('c.prize_id', '=', prizeId)
+      .where('o.id', '<>', orderId)
+      .where((eb) =>
+        eb.or([
+          eb('c.redeemed_order_id', '=', eb.ref('o.id')),
+          eb.exists(eb.selectFrom('payments as p').select('p.id').whereRef('p.order_id', '=', 'o.id').where('p.status', 'in', HOLDING)),
+        ]),
+      )
+      .executeTakeFirstOrThrow();
+    return count;
+  }
 }
 
 declare module 'fastify' {

@@ -20,9 +20,21 @@ export interface PaymentRow {
   succeededAt: string | null;
 }
 
-const COLUMNS = `p.id, p.reference, p.user_id AS userId, p.device_id AS deviceId, p.order_id AS orderId,
-  p.payment_method_id AS paymentMethodId, p.processor, p.status, p.amount_cents AS amountCents, p.created_at AS createdAt,
-  p.succeeded_at AS succeededAt`;
+const COLUMNS = [
+  'id',
+  'reference',
+  'user_id as userId',
+  'device_id as deviceId',
+  'order_id as orderId',
+  'payment_method_id as paymentMethodId',
+  'processor',
+  'status',
+  'amount_cents as amountCents',
+  'created_at as createdAt',
+  'succeeded_at as succeededAt',
+] as const;
+
+const IN_PROGRESS: PaymentStatus[] = ['created', 'reserved_funds'];
 
 /** How often payments in progress are moved on without anyone asking, in milliseconds. */
 const SWEEP_MS = Math.min(...PAYMENT_STEP_DELAYS_MS);
@@ -31,68 +43,89 @@ const SWEEP_MS = Math.min(...PAYMENT_STEP_DELAYS_MS);
  * Sandbox card payments. A payment moves from "created" through "reserved_funds" to "succeeded"
  * as the clock advances, so reads show the status it has reached by now. `settleDue` writes that
  * down, confirms the paid order and redeems its prize in the same transaction, each at the moment
- * it became due; it runs on a timer (and before the push sweep), never on a request, so a request
- * never waits for it and restarts lose nothing.
+ * it became due; it runs on a timer on every node (one node at a time) and before the push sweep,
+ * never on a request, so a request never waits for it and restarts lose nothing.
  */
 export function createPaymentsRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const insert = db.prepare(
-    `INSERT INTO payments (id, reference, user_id, device_id, order_id, payment_method_id, processor, status, amount_cents, created_at, updated_at)
-     VALUES (@id, @reference, @userId, @deviceId, @orderId, @paymentMethodId, @processor, 'created', @amountCents, @createdAt, @createdAt)`,
-  );
-  const find = db.prepare<[string, string], PaymentRow>(`SELECT ${COLUMNS} FROM payments p WHERE p.id = ? AND p.user_id = ?`);
-  const latestOfOrder = db.prepare<[string], PaymentRow>(
-    `SELECT ${COLUMNS} FROM payments p WHERE p.order_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT 1`,
-  );
-  const inProgress = db.prepare<[], PaymentRow>(`SELECT ${COLUMNS} FROM payments p WHERE p.status IN ('created', 'reserved_funds')`);
-  // Only from a status in progress: a payment is settled once, whoever settles it.
-  const setStatus = db.prepare<[string, string, string | null, string]>(
-    "UPDATE payments SET status = ?, updated_at = ?, succeeded_at = ? WHERE id = ? AND status IN ('created', 'reserved_funds')",
-  );
-  const orderClaim = db.prepare<[string], string | null>('SELECT claim_id FROM orders WHERE id = ?').pluck();
+  const { store } = fastify;
+  const select = () => store.db.selectFrom('payments').select(COLUMNS);
+  const asRow = (row: { status: string } | undefined) => row as PaymentRow | undefined;
 
-  const settle = db.transaction((due: { payment: PaymentRow; status: PaymentStatus }[]) => {
-    for (const { payment, status } of due) {
+  /**
+   * Writes down one payment's step, from the status it was read with only: of two sweeps that read
+   * it, one moves it and the other finds it moved. The one that moves it to "succeeded" confirms the
+   * order and redeems its prize, in the same transaction.
+   */
+  const settle = (payment: PaymentRow, status: PaymentStatus) =>
+    store.transaction(async () => {
       const at = paymentReachedAt(payment.createdAt, status);
-      if (setStatus.run(status, at, status === 'succeeded' ? at : null, payment.id).changes === 0 || status !== 'succeeded') continue;
-      fastify.ordersRepository.confirm(payment.orderId, at);
-      const claimId = orderClaim.get(payment.orderId);
+      const moved = await store.db
+        .updateTable('payments')
+        .set({ status, updated_at: at, succeeded_at: status === 'succeeded' ? at : null })
+        .where('id', '=', payment.id)
+        .where('status', '=', payment.status)
+        .executeTakeFirst();
+      if (moved.numUpdatedRows !== 1n || status !== 'succeeded') return;
+      await fastify.ordersRepository.confirm(payment.orderId, at);
+      const order = await store.db.selectFrom('orders').select('claim_id').where('id', '=', payment.orderId).executeTakeFirst();
       // Paying checked that no other order holds the prize, so this is the redemption.
-      if (claimId) fastify.claimsRepository.markRedeemed(claimId, payment.orderId, at);
-    }
-  });
+      if (order?.claim_id) await fastify.claimsRepository.markRedeemed(order.claim_id, payment.orderId, at);
+    });
 
-  const settleDue = () => {
+  /** Writes down every step that has fallen due: each payment in its own transaction. */
+  async function settleDue(): Promise<void> {
     const now = clock.now().getTime();
-    const due = inProgress
-      .all()
-      .map((payment) => ({ payment, status: paymentStatusAfter(now - Date.parse(payment.createdAt)) }))
-      .filter(({ payment, status }) => status !== payment.status);
-    if (due.length > 0) settle(due);
-  };
+    // Only those old enough to have reached a step they may not have written yet.
+    const firstStepAt = new Date(now - SWEEP_MS).toISOString();
+    const candidates = (await select().where('status', 'in', IN_PROGRESS).where('created_at', '<=', firstStepAt).execute()) as PaymentRow[];
+    for (const payment of candidates) {
+      const status = paymentStatusAfter(now - Date.parse(payment.createdAt));
+      if (status !== payment.status) await settle(payment, status);
+    }
+  }
   const asOfNow = (payment: PaymentRow | undefined) => payment && paymentAsOf(payment, clock.now());
+  const latestOfOrder = async (orderId: string) =>
+    asRow(await select().where('order_id', '=', orderId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst());
 
-  repeatSweep(fastify, 'settling due payments', SWEEP_MS, settleDue);
+  repeatSweep(fastify, 'settling due payments', SWEEP_MS, () => store.exclusively('settling due payments', settleDue));
 
   return {
     settleDue,
     /** Records a new payment of an order as "created"; the caller has checked the order may be paid. */
-    create(payment: Pick<PaymentRow, 'userId' | 'deviceId' | 'orderId' | 'paymentMethodId' | 'processor' | 'amountCents'>): PaymentRow {
+    async create(payment: Pick<PaymentRow, 'userId' | 'deviceId' | 'orderId' | 'paymentMethodId' | 'processor' | 'amountCents'>): Promise<PaymentRow> {
       const id = newId('pay');
-      insert.run({ ...payment, id, reference: `PAY-${id.slice(-10).toUpperCase()}`, createdAt: clock.now().toISOString() });
-      return find.get(id, payment.userId)!;
+      const createdAt = clock.now().toISOString();
+      const row = await store.db
+        .insertInto('payments')
+        .values({
+          id,
+          reference: `PAY-${id.slice(-10).toUpperCase()}`,
+          user_id: payment.userId,
+          device_id: payment.deviceId,
+          order_id: payment.orderId,
+          payment_method_id: payment.paymentMethodId,
+          processor: payment.processor,
+          status: 'created',
+          amount_cents: payment.amountCents,
+          created_at: createdAt,
+          updated_at: createdAt,
+        })
+        .returning(COLUMNS)
+        .executeTakeFirstOrThrow();
+      return row as PaymentRow;
     },
     /** The user's payment, as it stands now. */
-    find: (id: string, userId: string): PaymentRow | undefined => asOfNow(find.get(id, userId)),
+    find: async (id: string, userId: string): Promise<PaymentRow | undefined> =>
+      asOfNow(asRow(await select().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst())),
     /** The order's latest payment attempt, as it stands now. */
-    latestOfOrder: (orderId: string): PaymentRow | undefined => asOfNow(latestOfOrder.get(orderId)),
+    latestOfOrder: async (orderId: string): Promise<PaymentRow | undefined> => asOfNow(await latestOfOrder(orderId)),
     /**
      * An order as it stands now: one waiting for its payment is confirmed, at the moment the payment
      * succeeded, once it has (before the settling writes that down).
      */
-    orderAsOfNow<T extends { id: string; status: string; updatedAt: string }>(order: T): T {
+    async orderAsOfNow<T extends { id: string; status: string; updatedAt: string }>(order: T): Promise<T> {
       if (order.status !== 'pending') return order;
-      const payment = asOfNow(latestOfOrder.get(order.id));
+      const payment = asOfNow(await latestOfOrder(order.id));
       return payment?.status === 'succeeded' ? { ...order, status: 'confirmed', updatedAt: payment.succeededAt! } : order;
     },
   };

@@ -23,90 +23,112 @@ interface PaymentMethodRow extends Omit<PaymentMethodJson, 'isDefault'> {
   isDefault: number;
 }
 
-const COLUMNS = `id, user_id AS userId, processor, processor_id AS processorId, type, brand, last4,
-  expiration_month AS expirationMonth, is_default AS isDefault`;
+const COLUMNS = [
+  'id',
+  'user_id as userId',
+  'processor',
+  'processor_id as processorId',
+  'type',
+  'brand',
+  'last4',
+  'expiration_month as expirationMonth',
+  'is_default as isDefault',
+] as const;
 
 const toJson = (row: PaymentMethodRow): PaymentMethodJson => ({ ...row, isDefault: row.isDefault === 1 });
+const toJsonOrUndefined = (row: PaymentMethodRow | undefined) => row && toJson(row);
 
 /** A user's saved cards. Deleted cards are kept out of sight so past payments still name their card. */
 export function createPaymentMethodsRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const list = db.prepare<[string], PaymentMethodRow>(
-    `SELECT ${COLUMNS} FROM payment_methods WHERE user_id = ? AND deleted_at IS NULL ORDER BY created_at, id`,
-  );
-  const find = db.prepare<[string, string], PaymentMethodRow>(
-    `SELECT ${COLUMNS} FROM payment_methods WHERE id = ? AND user_id = ? AND deleted_at IS NULL`,
-  );
-  const findAny = db.prepare<[string], PaymentMethodRow>(`SELECT ${COLUMNS} FROM payment_methods WHERE id = ?`);
-  const byProcessorId = db.prepare<[string, string, string], { id: string }>(
-    'SELECT id FROM payment_methods WHERE user_id = ? AND processor = ? AND processor_id = ? AND deleted_at IS NULL',
-  );
-  // Deleted cards count too: the card stays its owner's.
-  const ownedByAnother = db
-    .prepare<[string, string, string], number>('SELECT 1 FROM payment_methods WHERE processor = ? AND processor_id = ? AND user_id <> ? LIMIT 1')
-    .pluck();
-  const insert = db.prepare(
-    `INSERT INTO payment_methods (id, user_id, processor, processor_id, type, brand, last4, expiration_month, is_default, created_at)
-     VALUES (@id, @userId, @processor, @processorId, 'card', @brand, @last4, @expirationMonth, 0, @now)`,
-  );
-  const clearDefault = db.prepare<[string]>('UPDATE payment_methods SET is_default = 0 WHERE user_id = ?');
-  const setDefault = db.prepare<[string]>('UPDATE payment_methods SET is_default = 1 WHERE id = ?');
-  const softDelete = db.prepare<[string, string]>('UPDATE payment_methods SET deleted_at = ?, is_default = 0 WHERE id = ?');
+  const { store } = fastify;
+  const live = (userId: string) => store.db.selectFrom('payment_methods').select(COLUMNS).where('user_id', '=', userId).where('deleted_at', 'is', null);
+  const find = (id: string, userId: string): Promise<PaymentMethodRow | undefined> => live(userId).where('id', '=', id).executeTakeFirst();
 
   // Exactly one live card is the default once the user has any: the chosen one, else the oldest.
-  const makeDefault = db.transaction((id: string, userId: string) => {
-    clearDefault.run(userId);
-    setDefault.run(id);
-  });
-  const ensureDefault = (userId: string) => {
-    const cards = list.all(userId);
-    if (cards.length > 0 && !cards.some((card) => card.isDefault === 1)) setDefault.run(cards[0].id);
-  };
+  // Each is one statement, so rival changes of one user's cards leave one default, not none or two.
+  const makeDefault = (id: string, userId: string) =>
+    store.db
+      .updateTable('payment_methods')
+      .set((eb) => ({ is_default: eb.case().when('id', '=', id).then(eb.lit(1)).else(eb.lit(0)).end() }))
+      .where('user_id', '=', userId)
+      .execute();
+  const ensureDefault = (userId: string) =>
+    store.db
+      .updateTable('payment_methods')
+      .set({ is_default: 1 })
+      .where('id', '=', (eb) => eb.selectFrom('payment_methods').select('id').where('user_id', '=', userId).where('deleted_at', 'is', null).orderBy('created_at').orderBy('id').limit(1))
+      .where((eb) =>
+        eb.not(eb.exists(eb.selectFrom('payment_methods as other').select('other.id').where('other.user_id', '=', userId).where('other.deleted_at', 'is', null).where('other.is_default', '=', 1))),
+      )
+      .execute();
 
   return {
-    list: (userId: string): PaymentMethodJson[] => list.all(userId).map(toJson),
-    find: (id: string, userId: string): PaymentMethodJson | undefined => {
-      const row = find.get(id, userId);
-      return row && toJson(row);
-    },
+    list: async (userId: string): Promise<PaymentMethodJson[]> => (await live(userId).orderBy('created_at').orderBy('id').execute()).map(toJson),
+    find: async (id: string, userId: string): Promise<PaymentMethodJson | undefined> => toJsonOrUndefined(await find(id, userId)),
     /** Any card ever saved, deleted ones included (for receipts of past payments). */
-    findEver: (id: string): PaymentMethodJson | undefined => {
-      const row = findAny.get(id);
-      return row && toJson(row);
-    },
+    findEver: async (id: string): Promise<PaymentMethodJson | undefined> =>
+      toJsonOrUndefined(await store.db.selectFrom('payment_methods').select(COLUMNS).where('id', '=', id).executeTakeFirst()),
 
     /**
      * Saves a card by its processor's id; refuses one the user has saved already, one another user
      * saved (a payment-method id is its owner's, never a way to charge someone else's card), and an
      * expired one.
      */
-    save: db.transaction((userId: string, processor: string, processorId: string, asDefault: boolean): PaymentMethodJson => {
-      if (byProcessorId.get(userId, processor, processorId)) throw conflict('This card is saved already.');
-      if (ownedByAnother.get(processor, processorId, userId)) throw forbidden('This card belongs to another account.');
-      const details = cardDetailsOf(processorId);
-      if (isCardExpired(details, clock.now())) throw badRequest(CARD_EXPIRED);
-      const id = newId('pm');
-      insert.run({ id, userId, processor, processorId, ...details, now: nowIso() });
-      if (asDefault) makeDefault(id, userId);
-      else ensureDefault(userId);
-      return toJson(find.get(id, userId)!);
-    }),
+    save: (userId: string, processor: string, processorId: string, asDefault: boolean): Promise<PaymentMethodJson> =>
+      store.transaction(async () => {
+        if (await live(userId).where('processor', '=', processor).where('processor_id', '=', processorId).executeTakeFirst()) {
+          throw conflict('This card is saved already.');
+        }
+        // Deleted cards count too: the card stays its owner's.
+        const another = await store.db
+          .selectFrom('payment_methods')
+          .select('id')
+          .where('processor', '=', processor)
+          .where('processor_id', '=', processorId)
+          .where('user_id', '<>', userId)
+          .limit(1)
+          .executeTakeFirst();
+        if (another) throw forbidden('This card belongs to another account.');
+        const details = cardDetailsOf(processorId);
+        if (isCardExpired(details, clock.now())) throw badRequest(CARD_EXPIRED);
+        const id = newId('pm');
+        // The live card's unique index settles two saves of one card at once: one is stored, the other refused.
+        const inserted = await store.db
+          .insertInto('payment_methods')
+          .values({ id, user_id: userId, processor, processor_id: processorId, type: 'card', brand: details.brand, last4: details.last4, expiration_month: details.expirationMonth, is_default: 0, created_at: nowIso() })
+          .onConflict((oc) => oc.doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        if (!inserted) throw conflict('This card is saved already.');
+        if (asDefault) await makeDefault(id, userId);
+        else await ensureDefault(userId);
+        return toJson((await find(id, userId))!);
+      }),
 
     /** The card made the default; undefined when the user has no such card. */
-    makeDefault(id: string, userId: string): PaymentMethodJson | undefined {
-      if (!find.get(id, userId)) return undefined;
-      makeDefault(id, userId);
-      return toJson(find.get(id, userId)!);
-    },
+    makeDefault: (id: string, userId: string): Promise<PaymentMethodJson | undefined> =>
+      store.transaction(async () => {
+        if (!(await find(id, userId))) return undefined;
+        await makeDefault(id, userId);
+        return toJsonOrUndefined(await find(id, userId));
+      }),
 
     /** The deleted card as it was; undefined when the user has no such card. */
-    delete: db.transaction((id: string, userId: string): PaymentMethodJson | undefined => {
-      const row = find.get(id, userId);
-      if (!row) return undefined;
-      softDelete.run(nowIso(), id);
-      ensureDefault(userId);
-      return toJson(row);
-    }),
+    delete: (id: string, userId: string): Promise<PaymentMethodJson | undefined> =>
+      store.transaction(async () => {
+        const row = await find(id, userId);
+        if (!row) return undefined;
+        const deleted = await store.db
+          .updateTable('payment_methods')
+          .set({ deleted_at: nowIso(), is_default: 0 })
+          .where('id', '=', id)
+          .where('deleted_at', 'is', null)
+          .executeTakeFirst();
+        // Deleted meanwhile by a rival request: that one answers it.
+        if (deleted.numUpdatedRows !== 1n) return undefined;
+        await ensureDefault(userId);
+        return toJson(row);
+      }),
   };
 }
 

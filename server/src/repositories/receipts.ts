@@ -2,26 +2,38 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { nowIso } from '../lib/time.js';
 
-/** Receipt PDFs of succeeded payments: rendering takes tens of milliseconds of the one thread, so each is made once. */
+/**
+ * Receipt PDFs of succeeded payments, stored in the database: rendering takes tens of milliseconds
+ * of the one thread, so each is made once and every node answers the stored one.
+ */
 export function createReceiptsRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const stored = db.prepare<[string], Buffer>('SELECT pdf FROM receipts WHERE payment_id = ?').pluck();
-  const keep = db.prepare('INSERT OR IGNORE INTO receipts (payment_id, pdf, created_at) VALUES (?, ?, ?)');
-  // Requests that arrive while a receipt is being rendered wait for that rendering.
+  const { store } = fastify;
+  const stored = async (paymentId: string): Promise<Buffer | undefined> =>
+    (await store.db.selectFrom('receipts').select('pdf').where('payment_id', '=', paymentId).executeTakeFirst())?.pdf;
+  // Requests this node gets while it renders a receipt wait for that rendering rather than start another.
   const rendering = new Map<string, Promise<Buffer>>();
+
+  /** Stores a rendered receipt unless another rendering was stored first; answers the one stored. */
+  const keep = async (paymentId: string, pdf: Buffer): Promise<Buffer> => {
+    const inserted = await store.db
+      .insertInto('receipts')
+      .values({ payment_id: paymentId, pdf, created_at: nowIso() })
+      .onConflict((oc) => oc.column('payment_id').doNothing())
+      .returning('payment_id')
+      .executeTakeFirst();
+    // Another node stored its rendering first: everyone gets that one.
+    return inserted ? pdf : ((await stored(paymentId)) ?? pdf);
+  };
 
   return {
     /** The payment's stored receipt, rendered with `render` and stored the first time it is asked for. */
     async pdfFor(paymentId: string, render: () => Promise<Buffer>): Promise<Buffer> {
-      const kept = stored.get(paymentId);
+      const kept = await stored(paymentId);
       if (kept) return kept;
       let pending = rendering.get(paymentId);
       if (!pending) {
         pending = render()
-          .then((pdf) => {
-            keep.run(paymentId, pdf, nowIso());
-            return pdf;
-          })
+          .then((pdf) => keep(paymentId, pdf))
           .finally(() => rendering.delete(paymentId));
         rendering.set(paymentId, pending);
       }

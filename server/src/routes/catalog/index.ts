@@ -12,14 +12,14 @@ export default async function catalogRoutes(fastify: FastifyInstance) {
   fastify.get<{ Querystring: { locationId: string } }>(
     '/app/v1/catalogs',
     { ...signedIn, schema: { querystring: strictObject({ locationId: id }) } },
-    async (request) => envelope(menus.listForLocation(request.query.locationId)),
+    async (request) => envelope(await menus.listForLocation(request.query.locationId)),
   );
 
   fastify.get<{ Params: { catalogId: string } }>(
     '/app/v1/catalogs/:catalogId',
     { ...signedIn, schema: { params: strictObject({ catalogId: id }) } },
     async (request) => {
-      const menu = menus.findMenu(request.params.catalogId, (path) => absoluteUrl(request, path));
+      const menu = await menus.findMenu(request.params.catalogId, (path) => absoluteUrl(request, path));
       if (!menu) throw notFound('This menu does not exist.');
       return envelope(menu);
     },

@@ -75,7 +75,7 @@ export default async function deliveryRoutes(fastify: FastifyInstance) {
       }
       const now = clock.now();
       const minutes = BASE_MINUTES + Math.ceil(metresToMiles(metres) * MINUTES_PER_MILE);
-      const job = deliveries.create({
+      const job = await deliveries.create({
         userId,
         locationId: location.id,
         pickupAddress: body.pickupAddress,

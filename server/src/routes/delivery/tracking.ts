@@ -88,14 +88,14 @@ export default async function trackingRoutes(fastify: FastifyInstance) {
     '/pages/track/:deliveryId',
     { schema: { params: idParams('deliveryId') } },
     async (request, reply) => {
-      const delivery = deliveries.find(request.params.deliveryId);
+      const delivery = await deliveries.find(request.params.deliveryId);
       reply.type('text/html; charset=utf-8');
       if (!delivery) return reply.code(404).send(page('Delivery not found', '<h1>Delivery not found</h1><p>This tracking link is not valid.</p>'));
       const [location] = business.locationsByIds([delivery.locationId]);
-      const timeZone = menus.timeZoneOf(delivery.locationId) ?? DEFAULT_TIME_ZONE;
+      const timeZone = (await menus.timeZoneOf(delivery.locationId)) ?? DEFAULT_TIME_ZONE;
       // A payment's progress is read from the clock: the order as it stands now, settled or not.
-      const stored = delivery.orderId ? orders.findById(delivery.orderId) : undefined;
-      const order = stored && payments.orderAsOfNow(stored);
+      const stored = delivery.orderId ? await orders.findById(delivery.orderId) : undefined;
+      const order = stored && (await payments.orderAsOfNow(stored));
       const now = clock.now();
       const status = order ? currentOrderStatus(order, delivery, now) : 'none';
       const headline = order ? (HEADLINES[status] ?? 'Canceled') : 'Waiting for the order';

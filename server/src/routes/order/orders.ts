@@ -27,22 +27,22 @@ const PICKUP_MINUTES = 20;
 export default async function orderRoutes(fastify: FastifyInstance) {
   const { ordersRepository: orders, customersRepository: customers, deliveriesRepository: deliveries, paymentsRepository: payments } = fastify;
   // A job tied to another order of the player may move only off an order that was never paid.
-  const movable = (orderId: string, userId: string) => NEVER_PAID_STATUSES.includes(orders.find(orderId, userId)?.status ?? 'pending');
+  const movable = async (orderId: string, userId: string) => NEVER_PAID_STATUSES.includes((await orders.find(orderId, userId))?.status ?? 'pending');
   // Inside the new order's transaction: ties the job to it, taking it off the never-paid order it was tied to.
-  const takeDelivery = (delivery: DeliveryRow, orderId: string): boolean =>
+  const takeDelivery = async (delivery: DeliveryRow, orderId: string): Promise<boolean> =>
     delivery.orderId === null
       ? deliveries.attachToOrder(delivery.id, orderId)
-      : orders.giveUpDelivery(delivery.orderId) && deliveries.moveToOrder(delivery.id, delivery.orderId, orderId);
+      : (await orders.giveUpDelivery(delivery.orderId)) && deliveries.moveToOrder(delivery.id, delivery.orderId, orderId);
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
-  const wireStatus = (row: OrderRow): string =>
-    currentOrderStatus(row, row.status === 'confirmed' && row.deliveryId ? deliveries.find(row.deliveryId) : undefined, clock.now());
+  const wireStatus = async (row: OrderRow): Promise<string> =>
+    currentOrderStatus(row, row.status === 'confirmed' && row.deliveryId ? await deliveries.find(row.deliveryId) : undefined, clock.now());
 
-  const storedOrderJson = (request: FastifyRequest, stored: OrderRow) => {
-    const row = payments.orderAsOfNow(stored);
+  const storedOrderJson = async (request: FastifyRequest, stored: OrderRow) => {
+    const row = await payments.orderAsOfNow(stored);
     return toOrderJson({
       ...row,
-      status: wireStatus(row),
+      status: await wireStatus(row),
       items: JSON.parse(row.lines),
       totals: JSON.parse(row.totals),
       customer: row.customer ? JSON.parse(row.customer) : null,
@@ -106,7 +106,7 @@ export default async function orderRoutes(fastify: FastifyInstance) {
         if (!delivery) throw badRequest('A delivery order needs a booked delivery. Please choose the delivery address again.');
         if (!sameAddressLine(delivery.dropoffAddress, addressLine(address))) throw badRequest('The delivery was booked for another address.');
         // The job of an order never paid (the cart changed after a failed payment) moves to this order.
-        if (delivery.orderId && !movable(delivery.orderId, userId)) throw conflict('This delivery belongs to another order.');
+        if (delivery.orderId && !(await movable(delivery.orderId, userId))) throw conflict('This delivery belongs to another order.');
         customer = { ...address };
         // Whole minutes from the order's minute to the drop-off's: the order's estimate then shows the
         // same time of day as the courier's drop-off on every screen.
@@ -140,18 +140,18 @@ export default async function orderRoutes(fastify: FastifyInstance) {
         createdAt: now.toISOString(),
         updatedAt: now.toISOString(),
       };
-      fastify.db.transaction(() => {
-        orders.insert(row);
-        if (delivery && !takeDelivery(delivery, orderId)) throw conflict('This delivery belongs to another order.');
-      })();
-      return reply.code(201).send(envelope(storedOrderJson(request, row)));
+      await fastify.store.transaction(async () => {
+        await orders.insert(row);
+        if (delivery && !(await takeDelivery(delivery, orderId))) throw conflict('This delivery belongs to another order.');
+      });
+      return reply.code(201).send(envelope(await storedOrderJson(request, row)));
     },
   );
 
   fastify.get<{ Params: { orderId: string } }>('/v1/orders/:orderId', { ...onlyUsers, schema: { params: orderParams } }, async (request) => {
-    const row = orders.find(request.params.orderId, userIdOf(request));
+    const row = await orders.find(request.params.orderId, userIdOf(request));
     if (!row) throw notFound('This order does not exist.');
-    return envelope(storedOrderJson(request, row));
+    return envelope(await storedOrderJson(request, row));
   });
 
   fastify.get<{ Params: { userId: string }; Querystring: Paging }>(
@@ -159,8 +159,8 @@ export default async function orderRoutes(fastify: FastifyInstance) {
     { ...onlyUsers, schema: { params: userParams, querystring: pagingSchema } },
     async (request) => {
       const userId = pathUserId(request, request.params.userId, 'orders');
-      const { rows, count } = orders.page(userId, request.query.take, request.query.skip);
-      return paged(rows.map((row) => storedOrderJson(request, row)), count);
+      const { rows, count } = await orders.page(userId, request.query.take, request.query.skip);
+      return paged(await Promise.all(rows.map((row) => storedOrderJson(request, row))), count);
     },
   );
 }

@@ -81,11 +81,11 @@ export interface Quote {
 export async function quoteOrder(fastify: FastifyInstance, principal: Principal, body: OrderRequest): Promise<Quote> {
   const [location] = fastify.businessRepository.locationsByIds([body.locationId]);
   if (!location) throw notFound('This restaurant location does not exist.');
-  const menu = fastify.menusRepository.forPricing(location.id, clock.now());
+  const menu = await fastify.menusRepository.forPricing(location.id, clock.now());
   if (!menu) throw notFound(`${location.name} has no menu.`);
   if (body.coupons.length > 1) throw badRequest('Only one prize can be redeemed with an order.');
   const claimId = body.coupons[0] ?? null;
-  const delivery = body.type === 'delivery' && body.deliveryInfo ? bookedDelivery(fastify, principal, body.deliveryInfo.deliveryJobId, location) : null;
+  const delivery = body.type === 'delivery' && body.deliveryInfo ? await bookedDelivery(fastify, principal, body.deliveryInfo.deliveryJobId, location) : null;
   const tipCents = body.deliveryTip === undefined ? 0 : centsFromDollars(body.deliveryTip);
   if (tipCents === null) throw badRequest('The driver tip must be an amount in dollars and cents.');
   if (tipCents > 0 && body.type !== 'delivery') throw badRequest('A driver tip can only be given with a delivery order.');
@@ -100,15 +100,15 @@ export async function quoteOrder(fastify: FastifyInstance, principal: Principal,
   return { location, menu, priced, delivery, claimId };
 }
 
-function bookedDelivery(fastify: FastifyInstance, principal: Principal, deliveryJobId: string, location: LocationRow): DeliveryRow {
-  const delivery = principal.userId ? fastify.deliveriesRepository.findOwned(deliveryJobId, principal.userId) : undefined;
+async function bookedDelivery(fastify: FastifyInstance, principal: Principal, deliveryJobId: string, location: LocationRow): Promise<DeliveryRow> {
+  const delivery = principal.userId ? await fastify.deliveriesRepository.findOwned(deliveryJobId, principal.userId) : undefined;
   if (!delivery) throw notFound('This delivery job does not exist.');
   if (delivery.locationId !== location.id) throw badRequest(`This delivery job was booked for another restaurant than ${location.name}.`);
   return delivery;
 }
 
 async function couponOf(fastify: FastifyInstance, principal: Principal, claimId: string, location: LocationRow, menu: PricingMenu): Promise<CouponInput> {
-  const refusal = fastify.ordersRepository.claimRefusal(claimId, principal);
+  const refusal = await fastify.ordersRepository.claimRefusal(claimId, principal);
   const claim = refusal ? null : await fastify.claimsRepository.findRedeemable(claimId, principal);
   if (!claim) {
     // A refused claim is never applied, so its prize's terms do not matter.

@@ -28,7 +28,7 @@ export default async function paymentMethodRoutes(fastify: FastifyInstance) {
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
   fastify.get<{ Params: { userId: string } }>('/v1/users/:userId/payment-methods', { ...onlyUsers, schema: { params: userParams } }, async (request) =>
-    envelope(methods.list(pathUserId(request, request.params.userId, 'payment methods'))),
+    envelope(await methods.list(pathUserId(request, request.params.userId, 'payment methods'))),
   );
 
   fastify.post<{ Params: { userId: string }; Body: { processor: string; processorId: string; makeDefault: 'true' | 'false' } }>(
@@ -39,12 +39,12 @@ export default async function paymentMethodRoutes(fastify: FastifyInstance) {
       const { processor, processorId, makeDefault } = request.body;
       const refusal = sandboxCardRefusal(processorId, 'save');
       if (refusal) throw refusal;
-      return reply.code(201).send(envelope(methods.save(userId, processor, processorId, makeDefault === 'true')));
+      return reply.code(201).send(envelope(await methods.save(userId, processor, processorId, makeDefault === 'true')));
     },
   );
 
   fastify.delete<{ Params: { paymentMethodId: string } }>('/v1/payment-methods/:paymentMethodId', { ...onlyUsers, schema: { params: methodParams } }, async (request) => {
-    const deleted = methods.delete(request.params.paymentMethodId, userIdOf(request));
+    const deleted = await methods.delete(request.params.paymentMethodId, userIdOf(request));
     if (!deleted) throw notFound(NOT_FOUND);
     return envelope(deleted);
   });
@@ -53,7 +53,7 @@ export default async function paymentMethodRoutes(fastify: FastifyInstance) {
     '/v1/payment-methods/:paymentMethodId/make-default',
     { ...onlyUsers, schema: { params: methodParams } },
     async (request) => {
-      const method = methods.makeDefault(request.params.paymentMethodId, userIdOf(request));
+      const method = await methods.makeDefault(request.params.paymentMethodId, userIdOf(request));
       if (!method) throw notFound(NOT_FOUND);
       return envelope(method);
     },

@@ -30,13 +30,13 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
   const { paymentsRepository: payments, ordersRepository: orders, paymentMethodsRepository: methods, businessRepository: business } = fastify;
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
-  const paymentJson = (request: FastifyRequest, payment: PaymentRow) => ({
+  const paymentJson = async (request: FastifyRequest, payment: PaymentRow) => ({
     id: payment.id,
     userId: payment.userId,
     deviceId: payment.deviceId,
     orderId: payment.orderId,
     reference: payment.reference,
-    paymentToken: orders.findById(payment.orderId)!.paymentToken,
+    paymentToken: (await orders.findById(payment.orderId))!.paymentToken,
     // Stored as "succeeded"; the app knows a completed payment as "captured".
     status: payment.status === 'succeeded' ? 'captured' : payment.status,
     processor: payment.processor,
@@ -46,45 +46,55 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
     chargeAmount: amountFromCents(payment.amountCents),
   });
 
-  const pay = fastify.db.transaction((request: FastifyRequest, body: { paymentToken: string; paymentMethodId: string }) => {
-    const principal = principalOf(request);
-    const userId = userIdOf(request);
-    const order = orders.findByPaymentToken(body.paymentToken, userId);
-    if (!order) throw notFound('This order does not exist.');
-    if (order.status === 'pending' || order.status === 'confirmed') throw conflict('This order has been paid already.');
-    if (order.status !== 'open') throw conflict('This order can no longer be paid.');
-    const card = methods.find(body.paymentMethodId, userId);
-    if (!card) throw notFound('This payment method does not exist.');
-    if (isCardExpired(card, clock.now())) throw badRequest(CARD_EXPIRED);
-    const declined = sandboxCardRefusal(card.processorId, 'charge');
-    if (declined) throw declined;
-    const refusal = order.claimId ? orders.claimRefusal(order.claimId, principal, order.id) : null;
-    if (refusal) throw refusal;
-    const payment = payments.create({ userId, deviceId: principal.deviceId, orderId: order.id, paymentMethodId: card.id, processor: card.processor, amountCents: order.totalCents });
-    orders.setStatus(order.id, 'pending');
-    return payment;
-  });
+  const unpayable = (status: string) => {
+    if (status === 'pending' || status === 'confirmed') return conflict('This order has been paid already.');
+    return status === 'open' ? null : conflict('This order can no longer be paid.');
+  };
+  // One payment per order: the order is taken (open → pending) by one conditional update, which holds
+  // its row until the payment is written, so rivals wait and then find it taken.
+  const pay = (request: FastifyRequest, body: { paymentToken: string; paymentMethodId: string }) =>
+    fastify.store.transaction(async () => {
+      const principal = principalOf(request);
+      const userId = userIdOf(request);
+      const order = await orders.findByPaymentToken(body.paymentToken, userId);
+      if (!order) throw notFound('This order does not exist.');
+      const refused = unpayable(order.status);
+      if (refused) throw refused;
+      const card = await methods.find(body.paymentMethodId, userId);
+      if (!card) throw notFound('This payment method does not exist.');
+      if (isCardExpired(card, clock.now())) throw badRequest(CARD_EXPIRED);
+      const declined = sandboxCardRefusal(card.processorId, 'charge');
+      if (declined) throw declined;
+      // Taken meanwhile: paid by a rival request, or canceled by a newer order taking its courier.
+      if (!(await orders.startPaying(order.id))) throw unpayable((await orders.findById(order.id))!.status) ?? conflict('This order has been paid already.');
+      if (order.claimId) {
+        await orders.holdClaim(order.claimId, principal.userId);
+        const refusal = await orders.claimRefusal(order.claimId, principal, order.id);
+        if (refusal) throw refusal;
+      }
+      return payments.create({ userId, deviceId: principal.deviceId, orderId: order.id, paymentMethodId: card.id, processor: card.processor, amountCents: order.totalCents });
+    });
 
   fastify.post<{ Body: { paymentToken: string; paymentMethodId: string } }>(
     '/v1/payments',
     { ...onlyUsers, schema: { body: newPayment } },
-    async (request, reply) => reply.code(201).send(envelope(paymentJson(request, pay(request, request.body)))),
+    async (request, reply) => reply.code(201).send(envelope(await paymentJson(request, await pay(request, request.body)))),
   );
 
   fastify.get<{ Params: { paymentId: string } }>('/v1/payments/:paymentId', { ...onlyUsers, schema: { params: paymentParams } }, async (request) => {
-    const payment = payments.find(request.params.paymentId, userIdOf(request));
+    const payment = await payments.find(request.params.paymentId, userIdOf(request));
     if (!payment) throw notFound(NOT_FOUND);
-    return envelope(paymentJson(request, payment));
+    return envelope(await paymentJson(request, payment));
   });
 
   fastify.get<{ Params: { paymentToken: string } }>(
     '/v1/payments/by-token/:paymentToken',
     { ...onlyUsers, schema: { params: tokenParams } },
     async (request) => {
-      const order = orders.findByPaymentToken(request.params.paymentToken, userIdOf(request));
-      const payment = order && payments.latestOfOrder(order.id);
+      const order = await orders.findByPaymentToken(request.params.paymentToken, userIdOf(request));
+      const payment = order && (await payments.latestOfOrder(order.id));
       if (!payment) throw notFound(NOT_FOUND);
-      return envelope(paymentJson(request, payment));
+      return envelope(await paymentJson(request, payment));
     },
   );
 
@@ -92,17 +102,18 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
     '/v1/payments/:paymentId/receipt',
     { ...onlyUsers, schema: { params: paymentParams } },
     async (request, reply) => {
-      const payment = payments.find(request.params.paymentId, userIdOf(request));
+      const payment = await payments.find(request.params.paymentId, userIdOf(request));
       if (!payment) throw notFound(NOT_FOUND);
       if (payment.status !== 'succeeded') throw conflict('The receipt is ready once the payment has gone through.');
-      const order = orders.findById(payment.orderId)!;
-      const pdf = await fastify.receiptsRepository.pdfFor(payment.id, () => {
+      const order = (await orders.findById(payment.orderId))!;
+      const pdf = await fastify.receiptsRepository.pdfFor(payment.id, async () => {
         const [location] = business.locationsByIds([order.locationId]);
-        const card = methods.findEver(payment.paymentMethodId)!;
+        const card = (await methods.findEver(payment.paymentMethodId))!;
+        const timeZone = (await fastify.menusRepository.timeZoneOf(order.locationId)) ?? DEFAULT_TIME_ZONE;
         const items = JSON.parse(order.lines) as OrderItemJson[];
         return renderReceipt({
           reference: payment.reference,
-          paidAt: restaurantDateTime(new Date(payment.succeededAt!), fastify.menusRepository.timeZoneOf(order.locationId) ?? DEFAULT_TIME_ZONE),
+          paidAt: restaurantDateTime(new Date(payment.succeededAt!), timeZone),
           restaurant: { name: location.name, address: `${location.address}, ${location.city}, ${location.state} ${location.zip}` },
           lines: items.map((item) => ({
             name: item.name,
