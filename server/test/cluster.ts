@@ -60,7 +60,7 @@ export async function startCluster(count: number, database: { databaseUrl?: stri
     await Promise.all(
       children.map((child) =>
         child.exitCode !== null || child.signalCode !== null
-          ? undefined
+          ? Promise.resolve()
           : new Promise((resolve) => {
               child.once('exit', resolve);
               child.kill('SIGTERM');
