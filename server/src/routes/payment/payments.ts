@@ -96,8 +96,8 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
       if (!payment) throw notFound(NOT_FOUND);
       if (payment.status !== 'succeeded') throw conflict('The receipt is ready once the payment has gone through.');
       const order = orders.findById(payment.orderId)!;
-      const pdf = await fastify.receiptsRepository.pdfFor(payment.id, () => {
-        const [location] = business.locationsByIds([order.locationId]);
+      const pdf = await fastify.receiptsRepository.pdfFor(payment.id, async () => {
+        const [location] = await business.locationsByIds([order.locationId]);
         const card = methods.findEver(payment.paymentMethodId)!;
         const items = JSON.parse(order.lines) as OrderItemJson[];
         return renderReceipt({
