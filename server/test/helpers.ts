@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../src/app.js';
 import type { AppOptions } from '../src/appOptions.js';
+import { isoAfter } from '../src/lib/time.js';
 import { freshDatabase } from './databases.js';
 
 /** The device secret of test apps. */
@@ -31,11 +32,17 @@ export async function createTestApp(options: Partial<AppOptions> = {}): Promise<
  * Moves a game session and the results reported in it `seconds` into the past, as if its rounds
  * had been played that long: the backend counts a win only when its round took plausibly long.
  */
-export function backdateSession(app: FastifyInstance, sessionId: string, seconds: number): void {
-  const shift = `-${seconds} seconds`;
-  const earlier = "strftime('%Y-%m-%dT%H:%M:%fZ', created_at, ?)";
-  app.db.prepare(`UPDATE game_sessions SET created_at = ${earlier} WHERE id = ?`).run(shift, sessionId);
-  app.db.prepare(`UPDATE game_results SET created_at = ${earlier} WHERE game_session_id = ?`).run(shift, sessionId);
+export async function backdateSession(app: FastifyInstance, sessionId: string, seconds: number): Promise<void> {
+  const earlier = (iso: string) => isoAfter(-seconds, new Date(iso));
+  await app.store.transaction(async () => {
+    const { db } = app.store;
+    const session = await db.selectFrom('game_sessions').select('created_at').where('id', '=', sessionId).executeTakeFirstOrThrow();
+    await db.updateTable('game_sessions').set({ created_at: earlier(session.created_at) }).where('id', '=', sessionId).execute();
+    const results = await db.selectFrom('game_results').select(['id', 'created_at']).where('game_session_id', '=', sessionId).execute();
+    for (const result of results) {
+      await db.updateTable('game_results').set({ created_at: earlier(result.created_at) }).where('id', '=', result.id).execute();
+    }
+  });
 }
 
 let deviceCounter = 0;

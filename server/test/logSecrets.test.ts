@@ -71,7 +71,7 @@ describe('the server log of a whole flow', () => {
 
     const session = await send('POST', '/player/app/v1/game-sessions', { gameId: 'gam_burger_mega', deviceIdentifier: identifier, campaignId: 'cmp_burger_mega' }, user.token);
     const participation = await send('POST', '/prize/app/v1/prizes/prz_burger_mega/participation', { deviceIdentifier: identifier }, user.token);
-    backdateSession(app, session.id, 900);
+    await backdateSession(app, session.id, 900);
     await send('POST', '/player/app/v1/game-results', { gameSessionId: session.id, result: 'win', remainingTime: 0, time: String(Math.floor(Date.now() / 1000)) }, user.token);
     const claim = await send('POST', '/prize/app/v1/prizes/prz_burger_mega/claim', { deviceIdentifier: identifier, participationId: participation.id }, user.token);
     const card = await send('POST', `/payment/v1/users/${user.user.id}/payment-methods`, { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2099_log', makeDefault: 'false' }, user.token);

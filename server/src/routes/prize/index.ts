@@ -87,11 +87,14 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
         if (!win && wins.length > 0) {
           throw badRequest('This win came in sooner than the puzzle can be solved, so it cannot claim the prize.');
         }
-        if (!win) throw badRequest('No win was recorded for this game. Finish the puzzle in time to claim the prize.');
+        const noWin = badRequest('No win was recorded for this game. Finish the puzzle in time to claim the prize.');
+        if (!win) throw noWin;
         const row = await claims.create(
           { prizeId: prize.id, participationId: participation.id, gameResultId: win.id, ...player },
           prize.claim_valid_days,
         );
+        // Another prize of the game took this win meanwhile: throwing takes the count back too.
+        if (!row) throw noWin;
         return { row, created: true };
       });
       return reply.code(claim.created ? 201 : 200).send(envelope(toClaimJson(claim.row, await prizes.toJson(await existingPrize(prize.id)))));
