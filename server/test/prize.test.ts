@@ -345,6 +345,18 @@ describe('claims made at once', () => {
     expect(await claimedCount(prize.id)).toBe(before + 1);
   });
 
+  it('writes no second claim of a win, answering none, when one backs a claim already', async () => {
+    const device = await loginDevice(app);
+    const { prize, sessionId, participationId } = await startGame(device, 'cmp_burger_night');
+    await report(device, sessionId, 'win');
+    const granted = (await claim(device, prize.id, participationId)).json().data;
+    const { game_result_id: win } = await app.store.db.selectFrom('claims').select('game_result_id').where('id', '=', granted.id).executeTakeFirstOrThrow();
+    const other = (await post(device, `/prize/app/v1/prizes/${prize.id}/participation`, { deviceIdentifier: device.deviceIdentifier })).json().data;
+    const again = await app.claimsRepository.create({ prizeId: prize.id, participationId: other.id, gameResultId: win, deviceIdentifier: device.deviceIdentifier, userId: null }, 30);
+    expect(again).toBeUndefined();
+    expect((await claimsOf(prize.id)).filter((row) => row.device_identifier === device.deviceIdentifier)).toHaveLength(1);
+  });
+
   it('makes exactly as many claims as a prize has left when 50 winners claim at once', async () => {
     const left = 3;
     const players = await Promise.all(Array.from({ length: 50 }, () => loginDevice(app)));
