@@ -61,7 +61,7 @@ export async function winClaim(
   const participation = await post(`/prize/app/v1/prizes/prz_${suffix}/participation`, who);
   // A game played out in time.
   await backdateSession(app, session.id, 3600);
-  app.db.prepare('UPDATE prizes SET claims_per_player = ? WHERE id = ?').run(claimsPerPlayer, `prz_${suffix}`);
+  await app.store.db.updateTable('prizes').set({ claims_per_player: claimsPerPlayer }).where('id', '=', `prz_${suffix}`).execute();
   await post('/player/app/v1/game-results', { gameSessionId: session.id, result: 'win', remainingTime: 1, time: String(Math.floor(Date.now() / 1000)) });
   const claim = await post(`/prize/app/v1/prizes/prz_${suffix}/claim`, { deviceIdentifier: player.deviceIdentifier, participationId: participation.id });
   return claim.id;

@@ -14,6 +14,7 @@ import { toClaimJson, type ClaimWithPayment } from '../../repositories/claims.js
 import { toParticipationJson, type PrizeRow } from '../../repositories/prizes.js';
 
 const pathParams = idParams('id');
+const NO_WIN = 'No win was recorded for this game. Finish the puzzle in time to claim the prize.';
 
 /** "/prize": prizes of campaigns, participations, claims and the transfer of a device's prizes. */
 export default async function prizeRoutes(fastify: FastifyInstance) {
@@ -87,14 +88,13 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
         if (!win && wins.length > 0) {
           throw badRequest('This win came in sooner than the puzzle can be solved, so it cannot claim the prize.');
         }
-        const noWin = badRequest('No win was recorded for this game. Finish the puzzle in time to claim the prize.');
-        if (!win) throw noWin;
+        if (!win) throw badRequest(NO_WIN);
         const row = await claims.create(
           { prizeId: prize.id, participationId: participation.id, gameResultId: win.id, ...player },
           prize.claim_valid_days,
         );
         // Another prize of the game took this win meanwhile: throwing takes the count back too.
-        if (!row) throw noWin;
+        if (!row) throw badRequest(NO_WIN);
         return { row, created: true };
       });
       return reply.code(claim.created ? 201 : 200).send(envelope(toClaimJson(claim.row, await prizes.toJson(await existingPrize(prize.id)))));
