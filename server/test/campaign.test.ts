@@ -95,7 +95,11 @@ describe('GET /campaign/app/v1/campaigns', () => {
   it('answers 401 without a token and for an expired one', async () => {
     expect((await call(app, { method: 'GET', url: '/campaign/app/v1/campaigns' })).statusCode).toBe(401);
     const expired = await loginDevice(app);
-    app.db.prepare("UPDATE auth_tokens SET expires_at = '2001-01-01T00:00:00.000Z' WHERE device_id = (SELECT id FROM devices WHERE identifier = ?)").run(expired.deviceIdentifier);
+    await app.store.db
+      .updateTable('auth_tokens')
+      .set({ expires_at: '2001-01-01T00:00:00.000Z' })
+      .where('device_id', 'in', (eb) => eb.selectFrom('devices').select('id').where('identifier', '=', expired.deviceIdentifier))
+      .execute();
     expect((await get('/campaign/app/v1/campaigns', expired.token)).statusCode).toBe(401);
   });
 });
@@ -161,8 +165,23 @@ describe('impressions and activity', () => {
     const transfer = await call(app, { method: 'POST', url: '/campaign/v1/transfer-data', token: player.token, payload: { deviceToken: player.deviceToken } });
     expect(transfer.statusCode).toBe(200);
     expect(transfer.json().data.moved).toEqual({ impressions: 1, activities: 0 });
-    const owner = app.db.prepare('SELECT user_id FROM impressions WHERE device_identifier = ?').pluck().get(player.deviceIdentifier);
-    expect(owner).toBe(player.userId);
+    const owners = await app.store.db.selectFrom('impressions').select('user_id').where('device_identifier', '=', player.deviceIdentifier).execute();
+    expect(owners).toEqual([{ user_id: player.userId }]);
+  });
+
+  it('counts every impression once, and moves each once when the device is sent over 50 times at once', async () => {
+    const player = await signUpAndLogin(app);
+    const view = { deviceIdentifier: player.deviceIdentifier, campaignId: 'cmp_taco_dash', event: 'view' };
+    const views = await Promise.all(
+      Array.from({ length: 50 }, () => call(app, { method: 'POST', url: '/campaign/app/v1/impressions', token: player.deviceToken, payload: view })),
+    );
+    expect(new Set(views.map((answer) => answer.json().data.id)).size).toBe(50);
+    const transfers = await Promise.all(
+      Array.from({ length: 50 }, () => call(app, { method: 'POST', url: '/campaign/v1/transfer-data', token: player.token, payload: { deviceToken: player.deviceToken } })),
+    );
+    expect(transfers.reduce((sum, answer) => sum + (answer.json().data.moved.impressions as number), 0)).toBe(50);
+    const owners = await app.store.db.selectFrom('impressions').select('user_id').where('device_identifier', '=', player.deviceIdentifier).execute();
+    expect(owners).toEqual(Array(50).fill({ user_id: player.userId }));
   });
 
   it.each([

@@ -15,7 +15,7 @@ beforeAll(async () => {
   app = await createTestApp();
   // A brand of 500 locations around the demo position, and one of them far away, in Boston.
   await app.store.transaction(() => seedBrandOfLocations(app.store.db, 500));
-  app.db.prepare('UPDATE locations SET latitude = ?, longitude = ? WHERE id = ?').run(BOSTON.latitude, BOSTON.longitude, BRAND_OF_LOCATIONS.locationId(499));
+  await app.store.db.updateTable('locations').set(BOSTON).where('id', '=', BRAND_OF_LOCATIONS.locationId(499)).execute();
   token = (await loginDevice(app)).token;
 });
 afterAll(() => app.close());
@@ -25,12 +25,13 @@ const near = async (from: Position, path = '/campaign/app/v1/campaigns'): Promis
   (await call(app, { method: 'GET', url: `${path}?longitude=${from.longitude}&latitude=${from.latitude}`, token })).json();
 
 /** The ids of the campaign's locations nearest to `from`, worked out over all of them. */
-function nearestByHand(from: Position, campaignId: string): string[] {
-  const all = app.db
-    .prepare<[string], { id: string; latitude: number; longitude: number }>(
-      'SELECT l.id, l.latitude, l.longitude FROM locations l JOIN campaign_locations cl ON cl.location_id = l.id WHERE cl.campaign_id = ?',
-    )
-    .all(campaignId);
+async function nearestByHand(from: Position, campaignId: string): Promise<string[]> {
+  const all = await app.store.db
+    .selectFrom('locations as l')
+    .innerJoin('campaign_locations as cl', 'cl.location_id', 'l.id')
+    .select(['l.id', 'l.latitude', 'l.longitude'])
+    .where('cl.campaign_id', '=', campaignId)
+    .execute();
   return all
     .map((location) => ({ id: location.id, metres: distanceInMetres(from, location) }))
     .filter((location) => location.metres <= NEAR_METRES)
@@ -46,7 +47,7 @@ describe('campaigns near a position', () => {
   ])('answers a campaign of 500 locations with its nearest five, from %s', async (_name, from) => {
     const { data } = await near(from);
     const chain = data.find((campaign) => campaign.id === CHAIN)!;
-    expect(chain.locations.map((location) => location.id)).toEqual(nearestByHand(from, CHAIN));
+    expect(chain.locations.map((location) => location.id)).toEqual(await nearestByHand(from, CHAIN));
     expect(chain.locations).toHaveLength(NEAREST_LOCATIONS);
   });
 

@@ -34,6 +34,18 @@ async function signInOn(player: { email: string; password: string }, deviceToken
 }
 
 describe('a prize won on many devices', () => {
+  it('moves into one account only as often as one player may when its devices are sent over 50 times at once', async () => {
+    const devices = [await farmedDevice(), await farmedDevice()];
+    const player = await signUpAndLogin(app);
+    const answers = await Promise.all(Array.from({ length: 50 }, (_, index) => transfer(player.token, devices[index % 2]!.token)));
+    const moved = answers.map((answer) => answer.json().data.moved as { participations: number; claims: number });
+    // Each row moves once, and only one of the two claims.
+    expect(moved.reduce((sum, count) => sum + count.participations, 0)).toBe(2);
+    expect(moved.reduce((sum, count) => sum + count.claims, 0)).toBe(1);
+    expect(await claimIds(player.token)).toHaveLength(1);
+  });
+
+
   it('moves into one account only as often as one player may hold it; the rest stay with their devices', async () => {
     const devices = [await farmedDevice(), await farmedDevice(), await farmedDevice()];
     const player = await signUpAndLogin(app);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../src/app.js';
 import type { AppOptions } from '../src/appOptions.js';
+import { isoAfter } from '../src/lib/time.js';
 import { freshDatabase } from './databases.js';
 
 /** The device secret of test apps. */
@@ -32,11 +33,11 @@ export async function createTestApp(options: Partial<AppOptions> = {}): Promise<
  * had been played that long: the backend counts a win only when its round took plausibly long.
  */
 export async function backdateSession(app: FastifyInstance, sessionId: string, seconds: number): Promise<void> {
-  const earlier = (at: string) => new Date(Date.parse(at) - seconds * 1000).toISOString();
+  const earlier = (iso: string) => isoAfter(-seconds, new Date(iso));
   await app.store.transaction(async () => {
     const { db } = app.store;
-    const session = await db.selectFrom('game_sessions').select('created_at').where('id', '=', sessionId).executeTakeFirst();
-    if (session) await db.updateTable('game_sessions').set({ created_at: earlier(session.created_at) }).where('id', '=', sessionId).execute();
+    const session = await db.selectFrom('game_sessions').select('created_at').where('id', '=', sessionId).executeTakeFirstOrThrow();
+    await db.updateTable('game_sessions').set({ created_at: earlier(session.created_at) }).where('id', '=', sessionId).execute();
     const results = await db.selectFrom('game_results').select(['id', 'created_at']).where('game_session_id', '=', sessionId).execute();
     for (const result of results) {
       await db.updateTable('game_results').set({ created_at: earlier(result.created_at) }).where('id', '=', result.id).execute();

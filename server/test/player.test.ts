@@ -90,9 +90,43 @@ describe('game sessions', () => {
     expect(lostAgain.json().data).toEqual(lost.json().data);
     const won = await post('/player/app/v1/game-results', { ...result, result: 'win', remainingTime: 3 });
     expect(won.json().data).toMatchObject({ round: 2, result: 'win' });
-    const count = async (table: 'game_events' | 'game_results') =>
-      (await app.store.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('count')).where('game_session_id', '=', session.id).executeTakeFirstOrThrow()).count;
-    expect({ events: await count('game_events'), results: await count('game_results') }).toEqual({ events: 3, results: 2 });
+    const countOf = (table: 'game_events' | 'game_results') =>
+      app.store.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('game_session_id', '=', session.id)
+        .executeTakeFirstOrThrow()
+        .then((row) => row.count);
+    expect({ events: await countOf('game_events'), results: await countOf('game_results') }).toEqual({ events: 3, results: 2 });
+  });
+
+  it.each([
+    ['event', '/player/app/v1/game-events', { event: 'paused', time: '1760000300' }, 'game_events'],
+    ['result', '/player/app/v1/game-results', { result: 'win', remainingTime: 2, time: '1760000300' }, 'game_results'],
+  ] as const)('stores one %s when the same report arrives 50 times at once', async (_kind, url, report, table) => {
+    const session = (await startSession()).json().data;
+    const answers = await Promise.all(Array.from({ length: 50 }, () => post(url, { gameSessionId: session.id, ...report })));
+    expect(new Set(answers.map((answer) => answer.statusCode))).toEqual(new Set([201]));
+    const stored = await app.store.db.selectFrom(table).select('id').where('game_session_id', '=', session.id).execute();
+    expect(stored).toHaveLength(1);
+    // Every sender is answered with the one stored.
+    expect(new Set(answers.map((answer) => answer.json().data.id))).toEqual(new Set([stored[0]!.id]));
+  });
+
+  it('numbers the rounds of one session without a gap or a twin when different results arrive at once', async () => {
+    const session = (await startSession()).json().data;
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, index) =>
+        post('/player/app/v1/game-results', { gameSessionId: session.id, result: 'lose', remainingTime: 0, time: String(1760000400 + index) }),
+      ),
+    );
+    // A result older than one stored before it is refused; every other is stored.
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status !== 201 && status !== 409)).toEqual([]);
+    const rounds = await app.store.db.selectFrom('game_results').select(['round', 'time']).where('game_session_id', '=', session.id).orderBy('round').execute();
+    expect(rounds).toHaveLength(statuses.filter((status) => status === 201).length);
+    expect(rounds.map((row) => row.round)).toEqual(rounds.map((_, index) => index + 1));
+    expect(rounds.map((row) => row.time)).toEqual(rounds.map((row) => row.time).sort((x, y) => x - y));
   });
 
   it('answers 401 for events without a token', async () => {

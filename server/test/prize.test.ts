@@ -38,6 +38,10 @@ async function startGame(player: Player, campaignId = 'cmp_quick_slice', playedS
 const report = (player: Player, sessionId: string, result: 'win' | 'lose', remainingTime = 5) =>
   post(player, '/player/app/v1/game-results', { gameSessionId: sessionId, result, remainingTime, time: '1760000000' });
 
+/** Changes a prize's terms for a test. */
+const setPrize = (prizeId: string, terms: { claim_valid_days?: number; claims_per_player?: number | null }) =>
+  app.store.db.updateTable('prizes').set(terms).where('id', '=', prizeId).execute();
+
 const claim = (player: Player, prizeId: string, participationId: string) =>
   post(player, `/prize/app/v1/prizes/${prizeId}/claim`, { deviceIdentifier: player.deviceIdentifier, participationId });
 
@@ -84,8 +88,8 @@ describe('claims', () => {
   });
 
   it('expires a claim after its prize\'s days of validity when they end before the campaign does', async () => {
-    const validity = app.db.prepare("SELECT claim_valid_days FROM prizes WHERE id = 'prz_quick_slice'").pluck().get();
-    app.db.prepare("UPDATE prizes SET claim_valid_days = 7 WHERE id = 'prz_quick_slice'").run();
+    const { claim_valid_days: validity } = await app.store.db.selectFrom('prizes').select('claim_valid_days').where('id', '=', 'prz_quick_slice').executeTakeFirstOrThrow();
+    await setPrize('prz_quick_slice', { claim_valid_days: 7 });
     try {
       const device = await loginDevice(app);
       const { prize, sessionId, participationId } = await startGame(device);
@@ -93,7 +97,7 @@ describe('claims', () => {
       const granted = (await claim(device, prize.id, participationId)).json().data;
       expect(Date.parse(granted.expiresAt) - Date.parse(granted.createdAt)).toBe(7 * 86_400_000);
     } finally {
-      app.db.prepare("UPDATE prizes SET claim_valid_days = ? WHERE id = 'prz_quick_slice'").run(validity);
+      await setPrize('prz_quick_slice', { claim_valid_days: validity });
     }
   });
 
@@ -133,7 +137,11 @@ describe('claims', () => {
     expect(again.json().data).toEqual(first.json().data);
     const stranger = await loginDevice(app);
     expect((await claim(stranger, prize.id, participationId)).statusCode).toBe(404);
-    const count = app.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM claims WHERE participation_id = ?').get(participationId);
+    const count = await app.store.db
+      .selectFrom('claims')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('participation_id', '=', participationId)
+      .executeTakeFirst();
     expect(count?.n).toBe(1);
   });
 
@@ -271,7 +279,7 @@ describe('prize farming', () => {
   });
 
   it('lets a player claim a prize as often as the prize says', async () => {
-    app.db.prepare("UPDATE prizes SET claims_per_player = 2 WHERE id = 'prz_bowl_fresh'").run();
+    await setPrize('prz_bowl_fresh', { claims_per_player: 2 });
     const device = await loginDevice(app);
     const statuses = [];
     for (let game = 0; game < 3; game++) {
@@ -316,6 +324,74 @@ describe('prize farming', () => {
 
     const own = await post({ token: deviceless, deviceIdentifier: player.deviceIdentifier }, '/prize/app/v1/prizes/prz_quick_slice/participation', { deviceIdentifier: player.deviceIdentifier });
     expect(own.statusCode).toBe(201);
+  });
+});
+
+describe('claims made at once', () => {
+  const claimsOf = (prizeId: string) => app.store.db.selectFrom('claims').select(['id', 'participation_id', 'device_identifier']).where('prize_id', '=', prizeId).execute();
+  const claimedCount = async (prizeId: string) =>
+    (await app.store.db.selectFrom('prizes').select('claimed').where('id', '=', prizeId).executeTakeFirstOrThrow()).claimed;
+
+  it('makes one claim of one win sent 50 times at once, and answers each with it', async () => {
+    const device = await loginDevice(app);
+    const { prize, sessionId, participationId } = await startGame(device, 'cmp_burger_night');
+    await report(device, sessionId, 'win');
+    const before = await claimedCount(prize.id);
+    const answers = await Promise.all(Array.from({ length: 50 }, () => claim(device, prize.id, participationId)));
+    expect(answers.map((answer) => answer.statusCode).sort((a, b) => a - b)).toEqual([...Array<number>(49).fill(200), 201]);
+    const stored = (await claimsOf(prize.id)).filter((row) => row.participation_id === participationId);
+    expect(stored).toHaveLength(1);
+    expect(new Set(answers.map((answer) => answer.json().data.id))).toEqual(new Set([stored[0]!.id]));
+    expect(await claimedCount(prize.id)).toBe(before + 1);
+  });
+
+  it('writes no second claim of a win, answering none, when one backs a claim already', async () => {
+    const device = await loginDevice(app);
+    const { prize, sessionId, participationId } = await startGame(device, 'cmp_burger_night');
+    await report(device, sessionId, 'win');
+    const granted = (await claim(device, prize.id, participationId)).json().data;
+    const { game_result_id: win } = await app.store.db.selectFrom('claims').select('game_result_id').where('id', '=', granted.id).executeTakeFirstOrThrow();
+    const other = (await post(device, `/prize/app/v1/prizes/${prize.id}/participation`, { deviceIdentifier: device.deviceIdentifier })).json().data;
+    const again = await app.claimsRepository.create({ prizeId: prize.id, participationId: other.id, gameResultId: win, deviceIdentifier: device.deviceIdentifier, userId: null }, 30);
+    expect(again).toBeUndefined();
+    expect((await claimsOf(prize.id)).filter((row) => row.device_identifier === device.deviceIdentifier)).toHaveLength(1);
+  });
+
+  it('makes exactly as many claims as a prize has left when 50 winners claim at once', async () => {
+    const left = 3;
+    const players = await Promise.all(Array.from({ length: 50 }, () => loginDevice(app)));
+    const games: Awaited<ReturnType<typeof startGame>>[] = [];
+    for (const player of players) {
+      const game = await startGame(player, 'cmp_burger_mega');
+      await report(player, game.sessionId, 'win');
+      games.push(game);
+    }
+    const prizeId = games[0]!.prize.id as string;
+    const before = await claimedCount(prizeId);
+    const { total } = await app.store.db.selectFrom('prizes').select('total').where('id', '=', prizeId).executeTakeFirstOrThrow();
+    await app.store.db.updateTable('prizes').set({ total: before + left }).where('id', '=', prizeId).execute();
+    const answers = await Promise.all(players.map((player, index) => claim(player, prizeId, games[index]!.participationId))).finally(() =>
+      app.store.db.updateTable('prizes').set({ total }).where('id', '=', prizeId).execute(),
+    );
+    const outcomes = answers.map((answer) => [answer.statusCode, answer.json().error?.message ?? null]);
+    expect(outcomes.filter(([status]) => status === 201)).toHaveLength(left);
+    expect(outcomes.filter(([status]) => status !== 201)).toEqual(Array(50 - left).fill([400, 'All of these prizes have been claimed.']));
+    expect(await claimedCount(prizeId)).toBe(before + left);
+    const winners = new Set(players.map((player) => player.deviceIdentifier));
+    expect((await claimsOf(prizeId)).filter((row) => winners.has(row.device_identifier))).toHaveLength(left);
+  });
+
+  it('keeps one player to the prize’s limit when 50 of their wins claim at once', async () => {
+    await setPrize('prz_taco_dash', { claims_per_player: 2 });
+    const device = await loginDevice(app);
+    const games: Awaited<ReturnType<typeof startGame>>[] = [];
+    for (let game = 0; game < 50; game++) games.push(await startGame(device, 'cmp_taco_dash'));
+    for (const game of games) await report(device, game.sessionId, 'win', 1);
+    const answers = await Promise.all(games.map((game) => claim(device, game.prize.id, game.participationId)));
+    const outcomes = answers.map((answer) => [answer.statusCode, answer.json().error?.message ?? null]);
+    expect(outcomes.filter(([status]) => status === 201)).toHaveLength(2);
+    expect(outcomes.filter(([status]) => status !== 201)).toEqual(Array(48).fill([400, 'You have already claimed this prize.']));
+    expect((await claimsOf(games[0]!.prize.id)).filter((row) => row.device_identifier === device.deviceIdentifier)).toHaveLength(2);
   });
 });
 

@@ -61,13 +61,22 @@ export function toLocationJson(row: LocationRow) {
 
 /** Brands and their restaurant locations. */
 export function createBusinessRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  // json_each binds the whole id list as one parameter.
-  const brands = db.prepare<[string], BrandRow>('SELECT * FROM brands WHERE id IN (SELECT value FROM json_each(?))');
-  const locations = db.prepare<[string], LocationRow>('SELECT * FROM locations WHERE id IN (SELECT value FROM json_each(?))');
+  const { store } = fastify;
   return {
-    brandsByIds: (ids: readonly string[]) => inRequestedOrder(brands.all(JSON.stringify(ids)), ids),
-    locationsByIds: (ids: readonly string[]) => inRequestedOrder(locations.all(JSON.stringify(ids)), ids),
+    async brandsByIds(ids: readonly string[]): Promise<BrandRow[]> {
+      if (ids.length === 0) return [];
+      const rows = await store.db.selectFrom('brands').selectAll().where('id', 'in', [...new Set(ids)]).execute();
+      return inRequestedOrder(rows, ids);
+    },
+    async locationsByIds(ids: readonly string[]): Promise<LocationRow[]> {
+      if (ids.length === 0) return [];
+      const rows = await store.db
+        .selectFrom('locations')
+        .selectAll()
+        .where('id', 'in', [...new Set(ids)])
+        .execute();
+      return inRequestedOrder(rows, ids);
+    },
   };
 }
 

@@ -68,41 +68,46 @@ export function toCampaignJson(row: CampaignRow, locations: CampaignLocationJson
   };
 }
 
-const SELECT = 'SELECT c.*, b.account_id FROM campaigns c JOIN brands b ON b.id = c.brand_id';
-
 /** Campaigns and the locations they run at. */
 export function createCampaignsRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const locationsOf = db.prepare<[string], CampaignLocationRow>(
-    `SELECT cl.campaign_id, l.id, l.latitude, l.longitude FROM campaign_locations cl JOIN locations l ON l.id = cl.location_id
-      WHERE cl.campaign_id IN (SELECT value FROM json_each(?))`,
-  );
-  const byId = db.prepare<[string], CampaignRow>(`${SELECT} WHERE c.id = ?`);
-  const running = db.prepare<[string, string, number, string], CampaignRow>(
-    `${SELECT} WHERE c.starts_at <= ? AND c.ends_at > ?
-       AND (? = 0 OR EXISTS (SELECT 1 FROM json_each(c.categories) WHERE value IN (SELECT value FROM json_each(?))))
-     ORDER BY c.ends_at, c.id`,
-  );
-  const inBox = db.prepare<BoundingBox, CampaignLocationRow>(
-    `SELECT cl.campaign_id, l.id, l.latitude, l.longitude FROM locations l JOIN campaign_locations cl ON cl.location_id = l.id
-      WHERE l.latitude BETWEEN @south AND @north AND l.longitude BETWEEN @west AND @east`,
-  );
+  const { store } = fastify;
+  const campaignsWithAccount = () =>
+    store.db.selectFrom('campaigns as c').innerJoin('brands as b', 'b.id', 'c.brand_id').selectAll('c').select('b.account_id');
+  const campaignLocations = () =>
+    store.db
+      .selectFrom('campaign_locations as cl')
+      .innerJoin('locations as l', 'l.id', 'cl.location_id')
+      .select(['cl.campaign_id', 'l.id', 'l.latitude', 'l.longitude']);
+
   return {
-    findById: (id: string) => byId.get(id),
+    findById: (id: string): Promise<CampaignRow | undefined> => campaignsWithAccount().where('c.id', '=', id).executeTakeFirst(),
 
     /** Campaigns running now, in any of the categories when some are given. */
-    running(categories: readonly string[]): CampaignRow[] {
+    async running(categories: readonly string[]): Promise<CampaignRow[]> {
       const now = nowIso();
-      return running.all(now, now, categories.length, JSON.stringify(categories));
+      const rows = await campaignsWithAccount().where('c.starts_at', '<=', now).where('c.ends_at', '>', now).orderBy('c.ends_at').orderBy('c.id').execute();
+      if (categories.length === 0) return rows;
+      // The categories are a JSON list in a text column: the running campaigns are few, so they are
+      // decoded here rather than searched inside the text by each engine's own JSON functions.
+      const wanted = new Set(categories);
+      return rows.filter((row) => (JSON.parse(row.categories) as string[]).some((category) => wanted.has(category)));
     },
 
     /** The locations inside the box, of any campaign, each with the campaign it serves. */
-    locationsIn: (box: BoundingBox): CampaignLocationRow[] => inBox.all(box),
+    locationsIn: (box: BoundingBox): Promise<CampaignLocationRow[]> =>
+      campaignLocations()
+        .where('l.latitude', '>=', box.south)
+        .where('l.latitude', '<=', box.north)
+        .where('l.longitude', '>=', box.west)
+        .where('l.longitude', '<=', box.east)
+        .execute(),
 
     /** The locations of each of the campaigns, by campaign id. */
-    locationsOf(campaignIds: readonly string[]): Map<string, CampaignLocationRow[]> {
+    async locationsOf(campaignIds: readonly string[]): Promise<Map<string, CampaignLocationRow[]>> {
       const byCampaign = new Map<string, CampaignLocationRow[]>(campaignIds.map((id) => [id, []]));
-      for (const row of locationsOf.all(JSON.stringify(campaignIds))) byCampaign.get(row.campaign_id)?.push(row);
+      if (campaignIds.length === 0) return byCampaign;
+      const rows = await campaignLocations().where('cl.campaign_id', 'in', [...byCampaign.keys()]).execute();
+      for (const row of rows) byCampaign.get(row.campaign_id)?.push(row);
       return byCampaign;
     },
   };

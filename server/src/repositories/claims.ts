@@ -139,6 +139,17 @@ export function createClaimsRepository(fastify: FastifyInstance) {
         .orderBy('c.created_at')
         .orderBy('c.id')
         .execute();
+      // Claims of these prizes made or moved meanwhile (on any node) count too: each limited prize's
+      // row is held until commit, as a claim of it holds it, in one order so two moves never wait on
+      // each other.
+      const limited = [...new Set(candidates.filter((claim) => claim.limit !== null).map((claim) => claim.prizeId))].sort();
+      for (const prizeId of limited) {
+        await store.db
+          .updateTable('prizes')
+          .set((eb) => ({ claimed: eb.ref('claimed') }))
+          .where('id', '=', prizeId)
+          .execute();
+      }
       let moved = 0;
       for (const claim of candidates) {
         if (claim.limit !== null && (await countOf(claim.prizeId, 'user_id', userId)) >= claim.limit) continue;
@@ -159,9 +170,13 @@ export function createClaimsRepository(fastify: FastifyInstance) {
     /**
      * Records the claim of a participation, won by the given result, valid for `validDays` but never
      * past the end of the prize's campaign (the date the win ticket shows). Run it in the transaction
-     * that counted the claim on the prize (`prizes.countClaim`).
+     * that counted the claim on the prize (`prizes.countClaim`). Undefined when the win backs a claim
+     * already: one made meanwhile for another prize of the same game, whose row the count did not hold.
      */
-    async create(claim: { prizeId: string; participationId: string; gameResultId: string; deviceIdentifier: string; userId: string | null }, validDays: number): Promise<ClaimRow> {
+    async create(
+      claim: { prizeId: string; participationId: string; gameResultId: string; deviceIdentifier: string; userId: string | null },
+      validDays: number,
+    ): Promise<ClaimRow | undefined> {
       // One reading of the clock, so a claim lasts exactly its days.
       const now = new Date();
       const campaign = await store.db
@@ -185,8 +200,9 @@ export function createClaimsRepository(fastify: FastifyInstance) {
           created_at: now.toISOString(),
           expires_at: expiresAt,
         })
+        .onConflict((oc) => oc.doNothing())
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
     },
 
     /** One page of the principal's claims, newest first, and how many there are. */

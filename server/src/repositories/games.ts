@@ -21,15 +21,26 @@ export function toGameJson(row: GameRow, url: (path: string) => string) {
 
 /** The puzzle settings of campaigns. */
 export function createGamesRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const byId = db.prepare<[string], GameRow>('SELECT * FROM games WHERE id = ?');
-  const byCampaigns = db.prepare<[string], GameRow>(
-    `SELECT g.* FROM json_each(?) AS asked JOIN games g ON g.campaign_id = asked.value ORDER BY asked.key, g.created_at, g.id`,
-  );
+  const { store } = fastify;
   return {
-    findById: (id: string) => byId.get(id),
-    /** The games of the campaigns, in the order the campaigns were asked for. */
-    byCampaignIds: (campaignIds: readonly string[]) => byCampaigns.all(JSON.stringify([...new Set(campaignIds)])),
+    findById: (id: string): Promise<GameRow | undefined> =>
+      store.db.selectFrom('games').selectAll().where('id', '=', id).executeTakeFirst(),
+
+    /** The games of the campaigns, in the order the campaigns were asked for (each campaign's oldest first). */
+    async byCampaignIds(campaignIds: readonly string[]): Promise<GameRow[]> {
+      const asked = [...new Set(campaignIds)];
+      if (asked.length === 0) return [];
+      const rows = await store.db
+        .selectFrom('games')
+        .selectAll()
+        .where('campaign_id', 'in', asked)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+      const place = new Map(asked.map((id, index) => [id, index]));
+      // A stable sort keeps each campaign's games in the order the query gave them.
+      return rows.sort((a, b) => place.get(a.campaign_id)! - place.get(b.campaign_id)!);
+    },
   };
 }
 

@@ -3,11 +3,10 @@ import fp from 'fastify-plugin';
 
 /** Pictures kept in the database and served under their path ("/media/..."). */
 export function createMediaRepository(fastify: FastifyInstance) {
-  const find = fastify.db.prepare<[string], { content_type: string; data: Buffer }>(
-    'SELECT content_type, data FROM media WHERE path = ?',
-  );
+  const { store } = fastify;
   return {
-    find: (path: string) => find.get(path),
+    find: (path: string): Promise<{ content_type: string; data: Buffer } | undefined> =>
+      store.db.selectFrom('media').select(['content_type', 'data']).where('path', '=', path).executeTakeFirst(),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
-import { ownedByClause, ownerParams } from '../lib/ownership.js';
+import { ownedBy } from '../lib/ownership.js';
 import { nowIso } from '../lib/time.js';
 import type { Principal } from '../lib/principal.js';
 
@@ -79,80 +79,70 @@ export function toGameSessionJson(row: GameSessionRow) {
 
 /** What players do around campaigns and games: impressions, activity, sessions, events and results. */
 export function createPlayRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const sessionById = db.prepare<[string], GameSessionRow>('SELECT * FROM game_sessions WHERE id = ?');
-  const lastResult = db.prepare<[string], { round: number; time: number; created_at: string }>(
-    'SELECT round, time, created_at FROM game_results WHERE game_session_id = ? ORDER BY round DESC LIMIT 1',
-  );
-
-  const sameEvent = db.prepare<[string, string, number], GameEventDbRow>(
-    'SELECT * FROM game_events WHERE game_session_id = ? AND event = ? AND time = ?',
-  );
-  const sameResult = db.prepare<[string, string, number], GameResultDbRow>(
-    'SELECT * FROM game_results WHERE game_session_id = ? AND result = ? AND time = ? ORDER BY round LIMIT 1',
-  );
-
-  const insertImpression = db.prepare(
-    `INSERT INTO impressions (id, campaign_id, device_identifier, user_id, event, created_at)
-     VALUES (@id, @campaignId, @deviceIdentifier, @userId, @event, @createdAt)`,
-  );
-  const insertActivity = db.prepare(
-    `INSERT INTO activities (id, campaign_id, device_identifier, user_id, activity, seconds, created_at)
-     VALUES (@id, @campaignId, @deviceIdentifier, @userId, @activity, @time, @createdAt)`,
-  );
-  const insertSession = db.prepare(
-    `INSERT INTO game_sessions (id, game_id, campaign_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const ownedSession = db.prepare<Record<string, unknown>, GameSessionRow>(`SELECT * FROM game_sessions WHERE id = @id AND ${ownedByClause()}`);
-  // A report sent again meets the unique index and inserts nothing; the stored event is then read.
-  const insertEvent = db.prepare(
-    `INSERT INTO game_events (id, game_session_id, event, time, created_at) VALUES (@id, @gameSessionId, @event, @time, @createdAt)
-     ON CONFLICT (game_session_id, event, time) DO NOTHING`,
-  );
-  const insertResult = db.prepare(
-    `INSERT INTO game_results (id, game_session_id, round, result, remaining_time, time, plausible, created_at)
-     VALUES (@id, @gameSessionId, @round, @result, @remainingTime, @time, @plausible, @createdAt)`,
-  );
-  const unclaimedWins = db.prepare<Record<string, unknown>, { id: string; plausible: number }>(
-    `SELECT r.id, r.plausible FROM game_results r JOIN game_sessions s ON s.id = r.game_session_id
-      WHERE r.result = 'win' AND s.game_id = @gameId AND r.created_at >= @since
-        AND (s.device_identifier = @deviceIdentifier OR s.user_id = @userId)
-        AND NOT EXISTS (SELECT 1 FROM claims c WHERE c.game_result_id = r.id)
-      ORDER BY r.created_at`,
-  );
+  const { store } = fastify;
+  const sameEvent = (sessionId: string, event: string, time: number) =>
+    store.db
+      .selectFrom('game_events')
+      .selectAll()
+      .where('game_session_id', '=', sessionId)
+      .where('event', '=', event)
+      .where('time', '=', time)
+      .executeTakeFirstOrThrow();
 
   return {
-    recordImpression(campaignId: string, actor: Actor, event: string) {
+    async recordImpression(campaignId: string, actor: Actor, event: string) {
       const row = { id: newId('imp'), campaignId, ...actor, event, createdAt: nowIso() };
-      insertImpression.run(row);
+      await store.db
+        .insertInto('impressions')
+        .values({ id: row.id, campaign_id: campaignId, device_identifier: actor.deviceIdentifier, user_id: actor.userId, event, created_at: row.createdAt })
+        .execute();
       return row;
     },
 
-    recordActivity(campaignId: string, actor: Actor, activity: string, seconds: number) {
+    async recordActivity(campaignId: string, actor: Actor, activity: string, seconds: number) {
       const row = { id: newId('act'), campaignId, ...actor, activity, time: seconds, createdAt: nowIso() };
-      insertActivity.run(row);
+      await store.db
+        .insertInto('activities')
+        .values({
+          id: row.id,
+          campaign_id: campaignId,
+          device_identifier: actor.deviceIdentifier,
+          user_id: actor.userId,
+          activity,
+          seconds,
+          created_at: row.createdAt,
+        })
+        .execute();
       return row;
     },
 
-    startSession(gameId: string, campaignId: string, actor: Actor): GameSessionRow {
-      const id = newId('ses');
-      insertSession.run(id, gameId, campaignId, actor.deviceIdentifier, actor.userId, nowIso());
-      return sessionById.get(id)!;
-    },
+    startSession: (gameId: string, campaignId: string, actor: Actor): Promise<GameSessionRow> =>
+      store.db
+        .insertInto('game_sessions')
+        .values({ id: newId('ses'), game_id: gameId, campaign_id: campaignId, device_identifier: actor.deviceIdentifier, user_id: actor.userId, created_at: nowIso() })
+        .returningAll()
+        .executeTakeFirstOrThrow(),
 
     /** A session the principal owns; undefined for an unknown one or another player's. */
-    findOwnedSession(id: string, principal: Principal): GameSessionRow | undefined {
-      return ownedSession.get({ id, ...ownerParams(principal) });
-    },
+    findOwnedSession: (id: string, principal: Principal): Promise<GameSessionRow | undefined> =>
+      store.db.selectFrom('game_sessions').selectAll().where('id', '=', id).where(ownedBy(principal)).executeTakeFirst(),
 
     /**
      * Stores an event of the session. The app sends a report again when it never heard the answer,
      * so an event of the same kind at the same time is the one already stored, and is answered as is.
      */
-    recordEvent(sessionId: string, event: string, time: number) {
+    async recordEvent(sessionId: string, event: string, time: number) {
       const row = { id: newId('evt'), gameSessionId: sessionId, event, time, createdAt: nowIso() };
-      if (insertEvent.run(row).changes === 1) return row;
-      return toEventJson(sameEvent.get(sessionId, event, time)!);
+      // A report sent again, even while the first is still being written, meets the unique index on
+      // (session, event, time) and inserts nothing; the stored event is then read.
+      const inserted = await store.db
+        .insertInto('game_events')
+        .values({ id: row.id, game_session_id: sessionId, event, time, created_at: row.createdAt })
+        .onConflict((oc) => oc.columns(['game_session_id', 'event', 'time']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (inserted) return row;
+      return toEventJson(await sameEvent(sessionId, event, time));
     },
 
     /**
@@ -162,14 +152,36 @@ export function createPlayRepository(fastify: FastifyInstance) {
      * `minimumMs` passed on the server's clock since it could have begun: the session's creation
      * for the first round, the previous result for a replay.
      */
-    recordResult(sessionId: string, result: 'win' | 'lose', remainingTime: number, time: number, minimumMs: number): GameResultRow | null {
-      return db.transaction(() => {
+    recordResult(sessionId: string, result: 'win' | 'lose', remainingTime: number, time: number, minimumMs: number): Promise<GameResultRow | null> {
+      return store.transaction(async () => {
+        // Writing the session's row first holds it until commit: results of one session, a report
+        // sent again among them, are stored one at a time, each reading the rounds before it.
+        const session = await store.db
+          .updateTable('game_sessions')
+          .set((eb) => ({ created_at: eb.ref('created_at') }))
+          .where('id', '=', sessionId)
+          .returning('created_at')
+          .executeTakeFirstOrThrow();
         // A report sent again (same result at the same time) is the round already stored.
-        const stored = sameResult.get(sessionId, result, time);
-        if (stored) return toResultJson(stored);
-        const previous = lastResult.get(sessionId);
+        const stored = await store.db
+          .selectFrom('game_results')
+          .selectAll()
+          .where('game_session_id', '=', sessionId)
+          .where('result', '=', result)
+          .where('time', '=', time)
+          .orderBy('round')
+          .limit(1)
+          .executeTakeFirst();
+        if (stored) return toResultJson(stored as GameResultDbRow);
+        const previous = await store.db
+          .selectFrom('game_results')
+          .select(['round', 'time', 'created_at'])
+          .where('game_session_id', '=', sessionId)
+          .orderBy('round', 'desc')
+          .limit(1)
+          .executeTakeFirst();
         if (previous && time < previous.time) return null;
-        const roundBegan = previous?.created_at ?? sessionById.get(sessionId)!.created_at;
+        const roundBegan = previous?.created_at ?? session.created_at;
         const row: GameResultRow = {
           id: newId('res'),
           gameSessionId: sessionId,
@@ -180,23 +192,43 @@ export function createPlayRepository(fastify: FastifyInstance) {
           createdAt: nowIso(),
         };
         const plausible = Date.parse(row.createdAt) - Date.parse(roundBegan) >= minimumMs ? 1 : 0;
-        insertResult.run({ ...row, plausible });
+        await store.db
+          .insertInto('game_results')
+          .values({
+            id: row.id,
+            game_session_id: sessionId,
+            round: row.round,
+            result,
+            remaining_time: remainingTime,
+            time,
+            plausible,
+            created_at: row.createdAt,
+          })
+          .execute();
         return row;
-      })();
+      });
     },
 
     /**
      * The wins of the game by the participation's device or user, reported since the participation
      * began and not yet used for a claim, oldest first, each with whether it was plausible.
      */
-    unclaimedWinsFor(gameId: string, participation: { device_identifier: string; user_id: string | null; created_at: string }) {
-      return unclaimedWins.all({
-        gameId,
-        since: participation.created_at,
-        deviceIdentifier: participation.device_identifier,
-        userId: participation.user_id,
-      });
-    },
+    unclaimedWinsFor: (gameId: string, participation: { device_identifier: string; user_id: string | null; created_at: string }) =>
+      store.db
+        .selectFrom('game_results as r')
+        .innerJoin('game_sessions as s', 's.id', 'r.game_session_id')
+        .select(['r.id', 'r.plausible'])
+        .where('r.result', '=', 'win')
+        .where('s.game_id', '=', gameId)
+        .where('r.created_at', '>=', participation.created_at)
+        .where((eb) => {
+          const byDevice = eb('s.device_identifier', '=', participation.device_identifier);
+          return participation.user_id === null ? byDevice : eb.or([byDevice, eb('s.user_id', '=', participation.user_id)]);
+        })
+        .where((eb) => eb.not(eb.exists(eb.selectFrom('claims as c').select('c.id').whereRef('c.game_result_id', '=', 'r.id'))))
+        .orderBy('r.created_at')
+        .orderBy('r.id')
+        .execute(),
   };
 }
 

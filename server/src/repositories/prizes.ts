@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
 import { amountFromCents } from '../lib/money.js';
-import { ownedByClause, ownerParams } from '../lib/ownership.js';
+import { ownedBy } from '../lib/ownership.js';
 import { nowIso } from '../lib/time.js';
 import type { Principal } from '../lib/principal.js';
 
@@ -33,14 +33,6 @@ export interface ParticipationRow {
   expires_at: string | null;
 }
 
-interface FreeItemRow {
-  id: string;
-  location_id: string;
-  item_id: string | null;
-  provider_identifier: string | null;
-}
-
-const SELECT_PRIZE = 'SELECT p.*, b.account_id FROM prizes p LEFT JOIN brands b ON b.id = p.brand_id';
 
 /** The wire `Participation`. */
 export function toParticipationJson(row: ParticipationRow) {
@@ -56,22 +48,37 @@ export function toParticipationJson(row: ParticipationRow) {
 
 /** Prizes of campaigns and the participations in them. */
 export function createPrizesRepository(fastify: FastifyInstance) {
-  const db = fastify.db;
-  const freeItems = db.prepare<[string], FreeItemRow>('SELECT * FROM prize_free_items WHERE prize_id = ? ORDER BY id');
-  const byId = db.prepare<[string], PrizeRow>(`${SELECT_PRIZE} WHERE p.id = ?`);
-  const ofCampaign = db.prepare<[string], PrizeRow>(`${SELECT_PRIZE} WHERE p.campaign_id = ? ORDER BY p.created_at, p.id`);
-  const insertParticipation = db.prepare(
-    'INSERT INTO participations (id, prize_id, device_identifier, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const participationById = db.prepare<[string], ParticipationRow>('SELECT * FROM participations WHERE id = ?');
-  const ownedParticipation = db.prepare<Record<string, unknown>, ParticipationRow>(`SELECT * FROM participations WHERE id = @id AND ${ownedByClause()}`);
+  const { store } = fastify;
+  const prizesWithAccount = () =>
+    store.db.selectFrom('prizes as p').leftJoin('brands as b', 'b.id', 'p.brand_id').selectAll('p').select('b.account_id');
+  const asPrizeRow = (row: { type: string }) => row as PrizeRow;
 
   return {
-    findById: (id: string) => byId.get(id),
-    byCampaign: (campaignId: string) => ofCampaign.all(campaignId),
+    findById: (id: string): Promise<PrizeRow | undefined> =>
+      prizesWithAccount()
+        .where('p.id', '=', id)
+        .executeTakeFirst()
+        .then((row) => row && asPrizeRow(row)),
+
+    byCampaign: (campaignId: string): Promise<PrizeRow[]> =>
+      prizesWithAccount()
+        .where('p.campaign_id', '=', campaignId)
+        .orderBy('p.created_at')
+        .orderBy('p.id')
+        .execute()
+        .then((rows) => rows.map(asPrizeRow)),
 
     /** The wire `Prize`. */
-    toJson(row: PrizeRow) {
+    async toJson(row: PrizeRow) {
+      const freeItems =
+        row.type === 'free_item'
+          ? await store.db
+              .selectFrom('prize_free_items')
+              .select(['id', 'location_id as locationId', 'item_id as itemId', 'provider_identifier as providerIdentifier'])
+              .where('prize_id', '=', row.id)
+              .orderBy('id')
+              .execute()
+          : null;
       return {
         id: row.id,
         accountId: row.account_id ?? '',
@@ -85,30 +92,23 @@ export function createPrizesRepository(fastify: FastifyInstance) {
         percent: row.percent === null ? null : { value: row.percent, formatted: `${row.percent}%` },
         claimed: row.claimed,
         total: row.total,
-        freeItems:
-          row.type === 'free_item'
-            ? freeItems.all(row.id).map((item) => ({
-                id: item.id,
-                locationId: item.location_id,
-                itemId: item.item_id,
-                providerIdentifier: item.provider_identifier,
-              }))
-            : null,
+        freeItems,
       };
     },
 
-    createParticipation(prizeId: string, owner: { deviceIdentifier: string; userId: string | null }): ParticipationRow {
-      const id = newId('par');
-      insertParticipation.run(id, prizeId, owner.deviceIdentifier, owner.userId, nowIso());
-      return participationById.get(id)!;
-    },
+    createParticipation: (prizeId: string, owner: { deviceIdentifier: string; userId: string | null }): Promise<ParticipationRow> =>
+      store.db
+        .insertInto('participations')
+        .values({ id: newId('par'), prize_id: prizeId, device_identifier: owner.deviceIdentifier, user_id: owner.userId, created_at: nowIso() })
+        .returningAll()
+        .executeTakeFirstOrThrow(),
 
     /**
      * Counts one more claim of the prize while some are left: false when all are claimed. Call it in
      * the claim's transaction, before anything else there reads the prize: the update holds its row.
      */
     async countClaim(prizeId: string): Promise<boolean> {
-      const result = await fastify.store.db
+      const result = await store.db
         .updateTable('prizes')
         .set((eb) => ({ claimed: eb('claimed', '+', 1) }))
         .where('id', '=', prizeId)
@@ -117,10 +117,19 @@ export function createPrizesRepository(fastify: FastifyInstance) {
       return result.numUpdatedRows === 1n;
     },
 
-    /** A participation the principal owns; undefined for an unknown one or another player's. */
-    findOwnedParticipation(id: string, principal: Principal): ParticipationRow | undefined {
-      return ownedParticipation.get({ id, ...ownerParams(principal) });
+    /** Takes back the claim `countClaim` counted, in the same transaction, when no claim came of it after all. */
+    async uncountClaim(prizeId: string): Promise<void> {
+      await store.db
+        .updateTable('prizes')
+        .set((eb) => ({ claimed: eb('claimed', '-', 1) }))
+        .where('id', '=', prizeId)
+        .where('claimed', '>', 0)
+        .execute();
     },
+
+    /** A participation the principal owns; undefined for an unknown one or another player's. */
+    findOwnedParticipation: (id: string, principal: Principal): Promise<ParticipationRow | undefined> =>
+      store.db.selectFrom('participations').selectAll().where('id', '=', id).where(ownedBy(principal)).executeTakeFirst(),
   };
 }
 

@@ -12,10 +12,10 @@ export default async function businessRoutes(fastify: FastifyInstance) {
   fastify.addHook('onRequest', fastify.authenticate);
 
   fastify.get<{ Querystring: { ids: string } }>('/app/v1/brands', { schema: { querystring: idsQuery } }, async (request) =>
-    envelope(business.brandsByIds(parseIdList(request.query.ids)).map((row) => toBrandJson(row, (path) => absoluteUrl(request, path)))),
+    envelope((await business.brandsByIds(parseIdList(request.query.ids))).map((row) => toBrandJson(row, (path) => absoluteUrl(request, path)))),
   );
 
   fastify.get<{ Querystring: { ids: string } }>('/app/v1/locations', { schema: { querystring: idsQuery } }, async (request) =>
-    envelope(business.locationsByIds(parseIdList(request.query.ids)).map(toLocationJson)),
+    envelope((await business.locationsByIds(parseIdList(request.query.ids))).map(toLocationJson)),
   );
 }

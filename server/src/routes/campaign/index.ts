@@ -23,7 +23,8 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
   fastify.addHook('onRequest', fastify.authenticate);
 
   /** The campaigns as the app reads them, each with its nearest few locations, nearest first. */
-  function campaignsJson(request: FastifyRequest, rows: CampaignRow[], from: Position | null, locations = campaigns.locationsOf(rows.map((row) => row.id))) {
+  async function campaignsJson(request: FastifyRequest, rows: CampaignRow[], from: Position | null, known?: Map<string, CampaignLocationRow[]>) {
+    const locations = known ?? (await campaigns.locationsOf(rows.map((row) => row.id)));
     const url = (path: string) => absoluteUrl(request, path);
     return rows.map((row) => toCampaignJson(row, withDistances(locations.get(row.id) ?? [], from).slice(0, NEAREST_LOCATIONS), url));
   }
@@ -33,10 +34,10 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
    * that location (the sort is stable, so ties keep end-date order), each with its locations there.
    * Only the locations inside the box around the position are read.
    */
-  function campaignsNear(running: CampaignRow[], from: Position): { rows: CampaignRow[]; locations: Map<string, CampaignLocationRow[]> } {
+  async function campaignsNear(running: CampaignRow[], from: Position): Promise<{ rows: CampaignRow[]; locations: Map<string, CampaignLocationRow[]> }> {
     const locations = new Map<string, CampaignLocationRow[]>(running.map((row) => [row.id, []]));
     const nearest = new Map<string, number>();
-    for (const location of campaigns.locationsIn(boundingBox(from, NEAR_METRES))) {
+    for (const location of await campaigns.locationsIn(boundingBox(from, NEAR_METRES))) {
       const found = locations.get(location.campaign_id);
       const metres = distanceInMetres(from, location);
       if (!found || metres > NEAR_METRES) continue;
@@ -47,8 +48,8 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     return { rows, locations };
   }
 
-  function existing(campaignId: string): CampaignRow {
-    const row = campaigns.findById(campaignId);
+  async function existing(campaignId: string): Promise<CampaignRow> {
+    const row = await campaigns.findById(campaignId);
     if (!row) throw notFound('Campaign not found.');
     return row;
   }
@@ -66,11 +67,11 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     async (request) => {
       const from = positionOf(request.query);
       const categories = (request.query.categories ?? '').split(',').map((c) => c.trim()).filter(Boolean);
-      const running = campaigns.running(categories);
-      const near = from ? campaignsNear(running, from) : { rows: running, locations: undefined };
+      const running = await campaigns.running(categories);
+      const near = from ? await campaignsNear(running, from) : { rows: running, locations: undefined };
       // Only the page's campaigns are made into answers.
       const page = pageOf(near.rows, request.query);
-      return paged(campaignsJson(request, page.data, from, near.locations), page.count);
+      return paged(await campaignsJson(request, page.data, from, near.locations), page.count);
     },
   );
 
@@ -78,7 +79,7 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     '/app/v1/campaigns/:id',
     { schema: { params: pathParams, querystring: { type: 'object', properties: positionQuery } } },
     async (request) => {
-      const [campaign] = campaignsJson(request, [existing(request.params.id)], positionOf(request.query));
+      const [campaign] = await campaignsJson(request, [await existing(request.params.id)], positionOf(request.query));
       return envelope(campaign);
     },
   );
@@ -88,8 +89,8 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     { schema: { params: pathParams, querystring: { type: 'object', properties: positionQuery } } },
     async (request) => {
       const from = requiredPositionOf(request.query);
-      const row = existing(request.params.id);
-      return envelope(withDistances(campaigns.locationsOf([row.id]).get(row.id) ?? [], from));
+      const row = await existing(request.params.id);
+      return envelope(withDistances((await campaigns.locationsOf([row.id])).get(row.id) ?? [], from));
     },
   );
 
@@ -98,8 +99,8 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     { schema: { body: strictObject({ ...actor, campaignId: id, event: { type: 'string', enum: ['view'] } }, ['userId']) } },
     async (request, reply) => {
       const who = await actorOf(request, request.body);
-      existing(request.body.campaignId);
-      return reply.code(201).send(envelope(play.recordImpression(request.body.campaignId, who, request.body.event)));
+      await existing(request.body.campaignId);
+      return reply.code(201).send(envelope(await play.recordImpression(request.body.campaignId, who, request.body.event)));
     },
   );
 
@@ -115,9 +116,9 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     },
     async (request, reply) => {
       const who = await actorOf(request, request.body);
-      existing(request.body.campaignId);
+      await existing(request.body.campaignId);
       const seconds = Number(request.body.time);
-      return reply.code(201).send(envelope(play.recordActivity(request.body.campaignId, who, request.body.activity, seconds)));
+      return reply.code(201).send(envelope(await play.recordActivity(request.body.campaignId, who, request.body.activity, seconds)));
     },
   );
 

@@ -61,7 +61,7 @@ export default async function deliveryRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const body = request.body;
       const userId = pathUserId(request, body.userId, 'delivery addresses');
-      const [location] = business.locationsByIds([body.locationId]);
+      const [location] = await business.locationsByIds([body.locationId]);
       if (!location) throw notFound('This restaurant location does not exist.');
       if (location.delivery_enabled !== 1) throw badRequest(`${location.name} does not deliver. Please choose pickup.`);
       // The request names the drop-off by its address line only; its position comes from the player's saved address.

@@ -91,7 +91,7 @@ export default async function trackingRoutes(fastify: FastifyInstance) {
       const delivery = await deliveries.find(request.params.deliveryId);
       reply.type('text/html; charset=utf-8');
       if (!delivery) return reply.code(404).send(page('Delivery not found', '<h1>Delivery not found</h1><p>This tracking link is not valid.</p>'));
-      const [location] = business.locationsByIds([delivery.locationId]);
+      const [location] = await business.locationsByIds([delivery.locationId]);
       const timeZone = (await menus.timeZoneOf(delivery.locationId)) ?? DEFAULT_TIME_ZONE;
       // A payment's progress is read from the clock: the order as it stands now, settled or not.
       const stored = delivery.orderId ? await orders.findById(delivery.orderId) : undefined;

@@ -12,7 +12,7 @@ export default async function gameRoutes(fastify: FastifyInstance) {
     '/app/v1/games',
     { schema: { querystring: { type: 'object', properties: { campaignIds: idListQuery }, required: ['campaignIds'] } } },
     async (request) => {
-      const rows = fastify.gamesRepository.byCampaignIds(parseIdList(request.query.campaignIds));
+      const rows = await fastify.gamesRepository.byCampaignIds(parseIdList(request.query.campaignIds));
       return envelope(rows.map((row) => toGameJson(row, (path) => absoluteUrl(request, path))));
     },
   );

@@ -79,7 +79,7 @@ export interface Quote {
  * (never the fee the request names) and the driver tip.
  */
 export async function quoteOrder(fastify: FastifyInstance, principal: Principal, body: OrderRequest): Promise<Quote> {
-  const [location] = fastify.businessRepository.locationsByIds([body.locationId]);
+  const [location] = await fastify.businessRepository.locationsByIds([body.locationId]);
   if (!location) throw notFound('This restaurant location does not exist.');
   const menu = await fastify.menusRepository.forPricing(location.id, clock.now());
   if (!menu) throw notFound(`${location.name} has no menu.`);
@@ -115,7 +115,7 @@ async function couponOf(fastify: FastifyInstance, principal: Principal, claimId:
     const reason = refusal ?? notFound('This prize was not found among your prizes.');
     return { claimId, prizeId: '', prizeName: '', type: '', percent: null, amountCents: null, minOrderCents: 0, freeItem: null, refusal: reason };
   }
-  const brandId = claim.brandId ?? fastify.campaignsRepository.findById(claim.campaignId)?.brand_id;
+  const brandId = claim.brandId ?? (await fastify.campaignsRepository.findById(claim.campaignId))?.brand_id;
   const freeItem = claim.freeItems.find((entry) => entry.locationId === location.id);
   const freeItemId = freeItem ? (freeItem.itemId ?? menu.freeItemId) : null;
   return {

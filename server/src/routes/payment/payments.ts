@@ -107,7 +107,7 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
       if (payment.status !== 'succeeded') throw conflict('The receipt is ready once the payment has gone through.');
       const order = (await orders.findById(payment.orderId))!;
       const pdf = await fastify.receiptsRepository.pdfFor(payment.id, async () => {
-        const [location] = business.locationsByIds([order.locationId]);
+        const [location] = await business.locationsByIds([order.locationId]);
         const card = (await methods.findEver(payment.paymentMethodId))!;
         const timeZone = (await fastify.menusRepository.timeZoneOf(order.locationId)) ?? DEFAULT_TIME_ZONE;
         const items = JSON.parse(order.lines) as OrderItemJson[];

@@ -15,8 +15,8 @@ export const MILLISECONDS_PER_PIECE = 500;
 export default async function playerRoutes(fastify: FastifyInstance) {
   const { playRepository: play, gamesRepository: games } = fastify;
 
-  function ownSession(request: Parameters<typeof principalOf>[0], sessionId: string): GameSessionRow {
-    const session = play.findOwnedSession(sessionId, principalOf(request));
+  async function ownSession(request: Parameters<typeof principalOf>[0], sessionId: string): Promise<GameSessionRow> {
+    const session = await play.findOwnedSession(sessionId, principalOf(request));
     if (!session) throw notFound('Game session not found.');
     return session;
   }
@@ -34,10 +34,10 @@ export default async function playerRoutes(fastify: FastifyInstance) {
     },
     async (request, reply) => {
       const who = await actorOf(request, request.body);
-      const game = games.findById(request.body.gameId);
+      const game = await games.findById(request.body.gameId);
       if (!game) throw notFound('Game not found.');
       if (game.campaign_id !== request.body.campaignId) throw badRequest('This game does not belong to that campaign.');
-      return reply.code(201).send(envelope(toGameSessionJson(play.startSession(game.id, game.campaign_id, who))));
+      return reply.code(201).send(envelope(toGameSessionJson(await play.startSession(game.id, game.campaign_id, who))));
     },
   );
 
@@ -50,8 +50,8 @@ export default async function playerRoutes(fastify: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const session = ownSession(request, request.body.gameSessionId);
-      return reply.code(201).send(envelope(play.recordEvent(session.id, request.body.event, Number(request.body.time))));
+      const session = await ownSession(request, request.body.gameSessionId);
+      return reply.code(201).send(envelope(await play.recordEvent(session.id, request.body.event, Number(request.body.time))));
     },
   );
 
@@ -69,8 +69,8 @@ export default async function playerRoutes(fastify: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const session = ownSession(request, request.body.gameSessionId);
-      const game = games.findById(session.game_id)!;
+      const session = await ownSession(request, request.body.gameSessionId);
+      const game = (await games.findById(session.game_id))!;
       // A puzzle cannot be finished with more time left than it had.
       if (request.body.remainingTime > game.duration) {
         throw badRequest(`The remaining time cannot exceed the game's ${game.duration} seconds.`);
@@ -78,7 +78,7 @@ export default async function playerRoutes(fastify: FastifyInstance) {
       // The countdown only runs while the player plays, so the wall time of a round is at least the
       // time it used; a round is counted for a prize only when the server's clock agrees.
       const minimumMs = Math.max((game.duration - request.body.remainingTime) * 1000, game.pieces * MILLISECONDS_PER_PIECE);
-      const result = play.recordResult(session.id, request.body.result, request.body.remainingTime, Number(request.body.time), minimumMs);
+      const result = await play.recordResult(session.id, request.body.result, request.body.remainingTime, Number(request.body.time), minimumMs);
       if (!result) throw conflict('This result is older than the last result of this game session.');
       return reply.code(201).send(envelope(result));
     },

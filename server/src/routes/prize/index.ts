@@ -14,13 +14,14 @@ import { toClaimJson, type ClaimWithPayment } from '../../repositories/claims.js
 import { toParticipationJson, type PrizeRow } from '../../repositories/prizes.js';
 
 const pathParams = idParams('id');
+const NO_WIN = 'No win was recorded for this game. Finish the puzzle in time to claim the prize.';
 
 /** "/prize": prizes of campaigns, participations, claims and the transfer of a device's prizes. */
 export default async function prizeRoutes(fastify: FastifyInstance) {
   const { prizesRepository: prizes, claimsRepository: claims, campaignsRepository: campaigns, playRepository: play } = fastify;
 
-  function existingPrize(prizeId: string): PrizeRow {
-    const prize = prizes.findById(prizeId);
+  async function existingPrize(prizeId: string): Promise<PrizeRow> {
+    const prize = await prizes.findById(prizeId);
     if (!prize) throw notFound('Prize not found.');
     return prize;
   }
@@ -29,8 +30,9 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     '/v1/campaigns/:id/prizes',
     { onRequest: fastify.authenticate, schema: { params: pathParams } },
     async (request) => {
-      if (!campaigns.findById(request.params.id)) throw notFound('Campaign not found.');
-      return envelope(prizes.byCampaign(request.params.id).map((row) => prizes.toJson(row)));
+      if (!(await campaigns.findById(request.params.id))) throw notFound('Campaign not found.');
+      const rows = await prizes.byCampaign(request.params.id);
+      return envelope(await Promise.all(rows.map((row) => prizes.toJson(row))));
     },
   );
 
@@ -45,10 +47,10 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     },
     async (request, reply) => {
       const who = await actorOf(request, request.body);
-      const prize = existingPrize(request.params.id);
-      const campaign = campaigns.findById(prize.campaign_id)!;
+      const prize = await existingPrize(request.params.id);
+      const campaign = (await campaigns.findById(prize.campaign_id))!;
       if (!isPast(campaign.starts_at) || isPast(campaign.ends_at)) throw badRequest('This campaign is not running.');
-      return reply.code(201).send(envelope(toParticipationJson(prizes.createParticipation(prize.id, who))));
+      return reply.code(201).send(envelope(toParticipationJson(await prizes.createParticipation(prize.id, who))));
     },
   );
 
@@ -60,35 +62,42 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     },
     async (request, reply) => {
       const who = await actorOf(request, request.body);
-      const prize = existingPrize(request.params.id);
-      const participation = prizes.findOwnedParticipation(request.body.participationId, principalOf(request));
+      const prize = await existingPrize(request.params.id);
+      const participation = await prizes.findOwnedParticipation(request.body.participationId, principalOf(request));
       if (!participation) throw notFound('Participation not found.');
       if (participation.prize_id !== prize.id) throw badRequest('This participation is for another prize.');
       const player = { userId: participation.user_id ?? who.userId, deviceIdentifier: participation.device_identifier };
       // Counted and written in one transaction: the count on the prize goes up only while some are
-      // left, and that update holds the prize's row, so claims of one prize on any node pass one at a time.
+      // left, and that update holds the prize's row, so claims of one prize on any node pass one at a
+      // time, and each reads what the ones before it wrote.
       const claim = await fastify.store.transaction(async () => {
+        const counted = await prizes.countClaim(prize.id);
         // The participation is the caller's own (checked above): a claim sent again because its
-        // answer was lost gets the claim it already made.
+        // answer was lost gets the claim it already made, and counts nothing.
         const existing = await claims.findByParticipation(participation.id);
-        if (existing) return { row: existing, created: false };
-        if (!(await prizes.countClaim(prize.id))) throw badRequest('All of these prizes have been claimed.');
+        if (existing) {
+          if (counted) await prizes.uncountClaim(prize.id);
+          return { row: existing, created: false };
+        }
+        if (!counted) throw badRequest('All of these prizes have been claimed.');
         if (prize.claims_per_player !== null && (await claims.countForPlayer(prize.id, player)) >= prize.claims_per_player) {
           throw badRequest('You have already claimed this prize.');
         }
-        const wins = play.unclaimedWinsFor(prize.game_id, participation);
+        const wins = await play.unclaimedWinsFor(prize.game_id, participation);
         const win = wins.find((candidate) => candidate.plausible === 1);
         if (!win && wins.length > 0) {
           throw badRequest('This win came in sooner than the puzzle can be solved, so it cannot claim the prize.');
         }
-        if (!win) throw badRequest('No win was recorded for this game. Finish the puzzle in time to claim the prize.');
+        if (!win) throw badRequest(NO_WIN);
         const row = await claims.create(
           { prizeId: prize.id, participationId: participation.id, gameResultId: win.id, ...player },
           prize.claim_valid_days,
         );
+        // Another prize of the game took this win meanwhile: throwing takes the count back too.
+        if (!row) throw badRequest(NO_WIN);
         return { row, created: true };
       });
-      return reply.code(claim.created ? 201 : 200).send(envelope(toClaimJson(claim.row, prizes.toJson(existingPrize(prize.id)))));
+      return reply.code(claim.created ? 201 : 200).send(envelope(toClaimJson(claim.row, await prizes.toJson(await existingPrize(prize.id)))));
     },
   );
 
@@ -105,7 +114,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
       const player = { userId, deviceIdentifier: deviceIdentifier ?? '' };
       const held: { campaignId: string; prizeId: string }[] = [];
       for (const campaignId of parseIdList(request.query.campaignIds)) {
-        for (const prize of prizes.byCampaign(campaignId)) {
+        for (const prize of await prizes.byCampaign(campaignId)) {
           if (prize.claims_per_player !== null && (await claims.countForPlayer(prize.id, player)) >= prize.claims_per_player) {
             held.push({ campaignId, prizeId: prize.id });
           }
@@ -126,10 +135,8 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     { onRequest: fastify.authenticate, schema: { querystring: { type: 'object', properties: pagingQuery } } },
     async (request) => {
       const { rows, count } = await claims.pageFor(principalOf(request), request.query);
-      return paged(
-        rows.map((row) => toClaimJson(asOfNow(row), prizes.toJson(existingPrize(row.prize_id)))),
-        count,
-      );
+      const wire = await Promise.all(rows.map(async (row) => toClaimJson(asOfNow(row), await prizes.toJson(await existingPrize(row.prize_id)))));
+      return paged(wire, count);
     },
   );
 
