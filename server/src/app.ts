@@ -46,8 +46,9 @@ const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
  *   once in number order (core 001–019, commerce 020–039), and the table's type in `db/tables.ts`.
  * - Demo data: a seed module `server/seed/<name>.ts` listed in `seed/index.ts` (see `SeedModule`).
  * - Queries: `server/src/repositories/<name>.ts` default-exporting a fastify-plugin that decorates
- *   `fastify.<name>Repository` built by `create<Name>Repository(fastify)` over `fastify.db`; all are
- *   registered before the routes.
+ *   `fastify.<name>Repository` built by `create<Name>Repository(fastify)` over `fastify.store`
+ *   (query `store.db`, group writes in `store.transaction`, and keep each check-then-write safe on
+ *   many connections with a constraint or a conditional update); all are registered before the routes.
  * - Routes: `server/src/routes/<area>/index.ts` default-exporting a plugin, mounted at "/<area>".
  *   Guard with `onRequest: fastify.authenticate` (any token) or `fastify.authenticateUser` (a user's),
  *   read `principalOf(request)` / `userIdOf(request)` (plugins/auth); answer `envelope(x)` or

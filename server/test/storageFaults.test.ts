@@ -24,8 +24,8 @@ describe.runIf(TEST_ENGINE === 'sqlite')('a SQLite database that takes no writes
   const status = async (url: string) => (await call(app, { method: 'GET', url })).statusCode;
 
   it.each([
-    ['full', () => app.db.pragma(`max_page_count = ${app.db.pragma('page_count', { simple: true })}`), () => app.db.pragma('max_page_count = 1073741823')],
-    ['read-only', () => app.db.pragma('query_only = ON'), () => app.db.pragma('query_only = OFF')],
+    ['full', () => app.sqlite!.pragma(`max_page_count = ${app.sqlite!.pragma('page_count', { simple: true })}`), () => app.sqlite!.pragma('max_page_count = 1073741823')],
+    ['read-only', () => app.sqlite!.pragma('query_only = ON'), () => app.sqlite!.pragma('query_only = OFF')],
   ])('when %s answers writes 503 with Retry-After, fails readiness but not health, and recovers by itself', async (_case, breakStorage, mend) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     expect([(await write()).statusCode, await status('/ready')]).toEqual([200, 200]);
@@ -45,7 +45,7 @@ describe.runIf(TEST_ENGINE === 'sqlite')('a SQLite database that takes no writes
   });
 
   it('commits with full durability', () => {
-    expect([app.db.pragma('journal_mode', { simple: true }), app.db.pragma('synchronous', { simple: true })]).toEqual(['wal', 2]);
+    expect([app.sqlite!.pragma('journal_mode', { simple: true }), app.sqlite!.pragma('synchronous', { simple: true })]).toEqual(['wal', 2]);
   });
 });
 

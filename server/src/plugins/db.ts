@@ -15,8 +15,11 @@ declare module 'fastify' {
     store: Store;
     /** Messages to the other nodes on the same database (none on SQLite). */
     broadcast: Broadcast;
-    /** The SQLite connection under the store (SQLite only, while code still queries it directly). */
-    db: Database.Database;
+    /**
+     * The SQLite connection under the store, null on PostgreSQL. Queries go through `store`; this is
+     * for the tests that break the storage on purpose (a full disk, a read-only file).
+     */
+    sqlite: Database.Database | null;
   }
 }
 
@@ -66,8 +69,9 @@ export default fp(
         const stop = checkpointInBackground(opened.connection, (message) => fastify.log.warn({ message }, 'background checkpoint failed'));
         fastify.addHook('onClose', stop);
       }
-      fastify.decorate('db', opened.connection);
+      fastify.decorate('sqlite', opened.connection);
     }
+    if (!fastify.hasDecorator('sqlite')) fastify.decorate('sqlite', null);
     fastify.decorate('store', store);
     fastify.decorate('broadcast', broadcast);
     fastify.addHook('onClose', async () => {
