@@ -154,7 +154,7 @@ describe.skipIf(TEST_ENGINE !== 'postgres')('three nodes on one database', () =>
     });
     const card = await ok('POST', `/payment/v1/users/${ada.userId}/payment-methods`, { token: ada.token, body: { processor: 'stripe', processorId: 'pm_sandbox_visa_4242_12_2099_cluster' } });
     const payment = await ok('POST', '/payment/v1/payments', { token: ada.token, body: { paymentToken: order.paymentToken, paymentMethodId: card.id } });
-    await until(() => ok('GET', `/payment/v1/payments/${payment.id}`, { token: ada.token }), (read) => read.status === 'succeeded');
+    await until(() => ok('GET', `/payment/v1/payments/${payment.id}`, { token: ada.token }), (read) => read.status === 'captured');
 
     const told = await stream.arrives((message) => message.data?.orderId === order.id);
     expect(told.data?.status).toBe('confirmed');
