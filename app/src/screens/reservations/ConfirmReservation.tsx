@@ -6,6 +6,7 @@ import { useStore } from '@/stores/storeRegistry';
 import { Player } from '@/utils/player';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { ReservationLocationTile } from '@/widgets/reservation/ReservationLocationTile';
 import { reservationDetailRows, ReservationRows } from '@/widgets/reservation/ReservationSections';
 import styles from './Reservation.module.css';
@@ -24,16 +25,18 @@ function guestRows(user: User | null) {
 export function ConfirmReservation() {
   const store = useStore(ReservationStore);
   return (
-    <div className={styles.screen}>
-      <MainAppBar title="Restaurant" />
-      <div className={styles.body}>
-        <ReservationLocationTile location={store.selectedLocation} />
-        <ReservationRows title="Details" rows={reservationDetailRows(store.reservation)} />
-        <ReservationRows title="Reservation For" rows={guestRows(auth.user)} />
-      </div>
-      <div className={styles.footer}>
-        <ButtonElevated text="CONFIRM RESERVATION" onPressed={store.confirmReservation()} />
-      </div>
-    </div>
+    <ScreenFrame
+      appBar={<MainAppBar title="Restaurant" />}
+      bodyClassName={styles.content}
+      footer={
+        <div className={styles.footer}>
+          <ButtonElevated text="CONFIRM RESERVATION" onPressed={store.confirmReservation()} />
+        </div>
+      }
+    >
+      <ReservationLocationTile location={store.selectedLocation} />
+      <ReservationRows title="Details" rows={reservationDetailRows(store.reservation)} />
+      <ReservationRows title="Reservation For" rows={guestRows(auth.user)} />
+    </ScreenFrame>
   );
 }

@@ -2,6 +2,7 @@ import { ReservationStore } from '@/stores/reservationStore';
 import { useStore } from '@/stores/storeRegistry';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { useTextField } from '@/widgets/inputs/useTextField';
 import { Zip } from '@/widgets/inputs/Zip';
 import { MapView } from '@/widgets/map/MapView';
@@ -18,20 +19,22 @@ export function SearchLocation() {
     if (location) store.selectLocation(location)();
   };
   return (
-    <div className={styles.screen}>
-      <MainAppBar title="Restaurant" />
-      <div className={styles.map}>
-        <MapView locations={store.locations} onLocationTap={chooseOnMap} />
-      </div>
-      <div className={styles.body}>
-        <SampleNote>These are sample restaurants: a reservation here is not sent anywhere, and no table is booked.</SampleNote>
-        <Zip controller={zip} />
-        <ButtonElevated text="Search Locations" onPressed={() => store.searchLocations(zip.text)} />
-        {store.searchedZip !== null && store.locations.length === 0 && <p className={styles.empty}>No sample restaurant has a ZIP code starting with {store.searchedZip}.</p>}
-        {store.locations.map((location) => (
-          <LocationCard key={location.id} location={location} onTap={store.selectLocation(location)} />
-        ))}
-      </div>
-    </div>
+    <ScreenFrame
+      appBar={<MainAppBar title="Restaurant" />}
+      belowBar={
+        <div className={styles.map}>
+          <MapView locations={store.locations} onLocationTap={chooseOnMap} />
+        </div>
+      }
+      bodyClassName={styles.content}
+    >
+      <SampleNote>These are sample restaurants: a reservation here is not sent anywhere, and no table is booked.</SampleNote>
+      <Zip controller={zip} />
+      <ButtonElevated text="Search Locations" onPressed={() => store.searchLocations(zip.text)} />
+      {store.searchedZip !== null && store.locations.length === 0 && <p className={styles.empty}>No sample restaurant has a ZIP code starting with {store.searchedZip}.</p>}
+      {store.locations.map((location) => (
+        <LocationCard key={location.id} location={location} onTap={store.selectLocation(location)} />
+      ))}
+    </ScreenFrame>
   );
 }

@@ -4,6 +4,7 @@ import { formatTimeOfDay, formatWeekdayDate } from '@/utils/dayAndTime';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { showModalBottomSheet } from '@/shell/dialogStack';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { AvailabilityModal } from '@/widgets/reservation/AvailabilityModal';
 import { PartySizeRow } from '@/widgets/reservation/PartySizeRow';
 import { ReservationLocationTile } from '@/widgets/reservation/ReservationLocationTile';
@@ -20,25 +21,27 @@ export function SelectedLocation() {
   const store = useStore(ReservationStore);
   const { pickers, dateInput, timeInput } = useNativePickers();
   return (
-    <div className={styles.screen}>
-      <MainAppBar title="Restaurant" />
-      <div className={styles.body}>
-        <ReservationLocationTile location={store.selectedLocation} />
-        <ReservationChoice title="Date" value={formatWeekdayDate(store.selectedDate)} onTap={store.selectDate(pickers)}>
-          {dateInput}
-        </ReservationChoice>
-        <ReservationChoice title="Time" value={formatTimeOfDay(store.selectedTime)} onTap={store.selectTime(pickers)}>
-          {timeInput}
-        </ReservationChoice>
-        <ReservationChoice
-          title="Party Size"
-          value={store.selectedParty}
-          onTap={store.showPartyDialog((index) => <PartySizeRow index={index} onTap={store.selectPartySize(index + 1)} />)}
-        />
-      </div>
-      <div className={styles.footer}>
-        <ButtonElevated text="FIND AVAILABILITY" onPressed={openAvailability} />
-      </div>
-    </div>
+    <ScreenFrame
+      appBar={<MainAppBar title="Restaurant" />}
+      bodyClassName={styles.content}
+      footer={
+        <div className={styles.footer}>
+          <ButtonElevated text="FIND AVAILABILITY" onPressed={openAvailability} />
+        </div>
+      }
+    >
+      <ReservationLocationTile location={store.selectedLocation} />
+      <ReservationChoice title="Date" value={formatWeekdayDate(store.selectedDate)} onTap={store.selectDate(pickers)}>
+        {dateInput}
+      </ReservationChoice>
+      <ReservationChoice title="Time" value={formatTimeOfDay(store.selectedTime)} onTap={store.selectTime(pickers)}>
+        {timeInput}
+      </ReservationChoice>
+      <ReservationChoice
+        title="Party Size"
+        value={store.selectedParty}
+        onTap={store.showPartyDialog((index) => <PartySizeRow index={index} onTap={store.selectPartySize(index + 1)} />)}
+      />
+    </ScreenFrame>
   );
 }
