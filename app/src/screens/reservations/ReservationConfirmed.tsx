@@ -4,25 +4,19 @@ import { getBoldStyle, getRegularStyle } from '@/resources/stylesManager';
 import type { Reservation } from '@/stores/reservationStore';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { AssetImage } from '@/widgets/common/AssetImage';
-import { MainAppBar } from '@/widgets/common/MainAppBar';
-import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { ReservationLocationTile } from '@/widgets/reservation/ReservationLocationTile';
 import { SampleNote } from '@/widgets/reservation/SampleNote';
 import { reservationDetailRows, ReservationRows } from '@/widgets/reservation/ReservationSections';
+import { ReservationFrame } from './ReservationFrame';
 import styles from './Reservation.module.css';
 
 /** The confirmation screen's body for a reservation: booked, where, when and for how many, and the way home. */
 export function ReservationConfirmed({ reservation }: { reservation: Reservation }) {
   const navigator = useNavigator();
   return (
-    <ScreenFrame
-      appBar={<MainAppBar title="Restaurant" automaticallyImplyLeading={false} />}
-      bodyClassName={styles.content}
-      footer={
-        <div className={styles.footer}>
-          <ButtonElevated text="Take me home" onPressed={() => navigator.popUntil((route) => route === navigator.routes[0])} />
-        </div>
-      }
+    <ReservationFrame
+      canGoBack={false}
+      action={<ButtonElevated text="Take me home" onPressed={() => navigator.popUntil((route) => route === navigator.routes[0])} />}
       data-testid="confirmation-screen"
       data-status="reserved"
     >
@@ -34,6 +28,6 @@ export function ReservationConfirmed({ reservation }: { reservation: Reservation
       <SampleNote>This is a sample restaurant: the reservation was not sent anywhere, and no table is booked.</SampleNote>
       <ReservationLocationTile location={reservation.location} />
       <ReservationRows title="Details" rows={reservationDetailRows(reservation)} />
-    </ScreenFrame>
+    </ReservationFrame>
   );
 }

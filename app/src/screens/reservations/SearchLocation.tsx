@@ -1,13 +1,12 @@
 import { ReservationStore } from '@/stores/reservationStore';
 import { useStore } from '@/stores/storeRegistry';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
-import { MainAppBar } from '@/widgets/common/MainAppBar';
-import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { useTextField } from '@/widgets/inputs/useTextField';
 import { Zip } from '@/widgets/inputs/Zip';
 import { MapView } from '@/widgets/map/MapView';
 import { LocationCard } from '@/widgets/reservation/LocationCard';
 import { SampleNote } from '@/widgets/reservation/SampleNote';
+import { ReservationFrame } from './ReservationFrame';
 import styles from './Reservation.module.css';
 
 /** Where to book a table: the map with the found restaurants over the search and its results. */
@@ -19,14 +18,12 @@ export function SearchLocation() {
     if (location) store.selectLocation(location)();
   };
   return (
-    <ScreenFrame
-      appBar={<MainAppBar title="Restaurant" />}
+    <ReservationFrame
       belowBar={
         <div className={styles.map}>
           <MapView locations={store.locations} onLocationTap={chooseOnMap} />
         </div>
       }
-      bodyClassName={styles.content}
     >
       <SampleNote>These are sample restaurants: a reservation here is not sent anywhere, and no table is booked.</SampleNote>
       <Zip controller={zip} />
@@ -35,6 +32,6 @@ export function SearchLocation() {
       {store.locations.map((location) => (
         <LocationCard key={location.id} location={location} onTap={store.selectLocation(location)} />
       ))}
-    </ScreenFrame>
+    </ReservationFrame>
   );
 }
