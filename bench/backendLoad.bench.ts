@@ -7,8 +7,13 @@
 // (its compiled build, in its own process), logging at info level to a file, behind a (pretended)
 // proxy so that each phone has its own address. Databases live in the system's temporary folder.
 //
+// The same fresh mix then runs on PostgreSQL (a throwaway server of its own, durable as SQLite's
+// FULL: every commit synced) with one node, and with three nodes on the one database, each request
+// sent to the next node in turn as a balancer does.
+//
 // BENCH_HISTORY_GAMES sets the games of the day of history (default 1,000,000), BENCH_VARIANTS the
-// databases ("fresh,history"), BENCH_START_RATE the first rate tried (default 50 games a second).
+// databases ("fresh,history,postgres,postgres-3"), BENCH_START_RATE the first rate tried (default
+// 50 games a second).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -16,8 +21,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_POSITION } from '../server/seed/core';
-import { BRAND_OF_LOCATIONS, makeLoadDatabase, ORDERING_PLAYER_PASSWORD } from '../server/seed/history';
+import { BRAND_OF_LOCATIONS, makeLoadDatabase, makeLoadDatabaseOnPostgres, ORDERING_PLAYER_PASSWORD } from '../server/seed/history';
 import { freePort } from '../scripts/freePort';
+import { startPostgres } from '../scripts/postgres.mjs';
 import { type BenchRow } from './benchServer';
 import type { LoadPlan, Sample } from './loadClient';
 
@@ -27,7 +33,8 @@ const DEVICE_SECRET = 'pivora-load-device-secret';
 const LOCATIONS = 500;
 const PLAYERS = 200;
 const HISTORY_GAMES = Number(process.env.BENCH_HISTORY_GAMES ?? 1_000_000);
-const VARIANTS = (process.env.BENCH_VARIANTS ?? 'fresh,history').split(',') as ('fresh' | 'history')[];
+type Variant = 'fresh' | 'history' | 'postgres' | 'postgres-3';
+const VARIANTS = (process.env.BENCH_VARIANTS ?? 'fresh,history,postgres,postgres-3').split(',') as Variant[];
 const START_RATE = Number(process.env.BENCH_START_RATE ?? 50);
 const P99_LIMIT_MS = 100;
 /** Load processes the games are spread over, so the load itself is not what queues. */
@@ -73,13 +80,13 @@ function call(port: number, method: string, path: string, body?: unknown, token?
   });
 }
 
-/** Starts the backend's build in `serverDir` on the database and waits until it answers. */
-async function startBackend(serverDir: string, databasePath: string, logFile: string, eventLoopReport: string): Promise<Backend> {
+/** Starts the backend's build in `serverDir` on the database `database` names and waits until it answers. */
+async function startBackend(serverDir: string, database: { DATABASE_PATH: string } | { DATABASE_URL: string }, logFile: string, eventLoopReport: string): Promise<Backend> {
   const port = await freePort();
   const probe = new URL('./eventLoopProbe.mjs', import.meta.url).href;
   const child = spawn(process.execPath, ['--import', probe, join(serverDir, 'src/server.js')], {
     stdio: ['ignore', openSync(logFile, 'a'), openSync(logFile, 'a')],
-    env: { ...process.env, PORT: String(port), DATABASE_PATH: databasePath, DEVICE_SECRET, SANDBOX_VENDORS: 'on', TRUST_PROXY: 'loopback', LOG_LEVEL: 'info', EVENT_LOOP_REPORT: eventLoopReport },
+    env: { ...process.env, PORT: String(port), ...database, DEVICE_SECRET, SANDBOX_VENDORS: 'on', TRUST_PROXY: 'loopback', LOG_LEVEL: 'info', EVENT_LOOP_REPORT: eventLoopReport },
   });
   for (let tries = 0; tries < 600; tries += 1) {
     if (child.exitCode !== null) throw new Error(`the backend stopped (see ${logFile})`);
@@ -115,6 +122,12 @@ interface Backend {
   looks: number;
 }
 
+/** The longest any node's event loop was held since the last look. */
+async function eventLoopsSinceLastLook(nodes: Backend[]): Promise<{ maxMs: number }> {
+  const looks = await Promise.all(nodes.map(eventLoopSinceLastLook));
+  return { maxMs: Math.max(...looks.map((look) => look.maxMs)) };
+}
+
 /** What the backend's event loop went through since the last look (the probe answers SIGUSR2). */
 async function eventLoopSinceLastLook(backend: Backend): Promise<{ maxMs: number; p99Ms: number }> {
   backend.looks += 1;
@@ -131,14 +144,13 @@ async function eventLoopSinceLastLook(backend: Backend): Promise<{ maxMs: number
 }
 
 /** Runs the mix at `rate` games a second for one step, spread over the load processes. */
-async function runStep(backend: Backend, rate: number, players: LoadPlan['players']): Promise<StepResult> {
-  const port = backend.port;
-  await eventLoopSinceLastLook(backend);
+async function runStep(nodes: Backend[], rate: number, players: LoadPlan['players']): Promise<StepResult> {
+  await eventLoopsSinceLastLook(nodes);
   const itemOf = Object.fromEntries(Array.from({ length: LOCATIONS }, (_, i) => [BRAND_OF_LOCATIONS.locationId(i), BRAND_OF_LOCATIONS.itemId(i)]));
   const outputs = await Promise.all(
     Array.from({ length: CLIENTS }, (_, processIndex) => {
       const plan: LoadPlan = {
-        port,
+        ports: nodes.map((node) => node.port),
         deviceSecret: DEVICE_SECRET,
         rate: rate / CLIENTS,
         seconds: STEP_SECONDS,
@@ -169,7 +181,7 @@ async function runStep(backend: Backend, rate: number, players: LoadPlan['player
   const times = samples.map(([, , ms]) => ms).sort((a, b) => a - b);
   return {
     rate,
-    loopMaxMs: (await eventLoopSinceLastLook(backend)).maxMs,
+    loopMaxMs: (await eventLoopsSinceLastLook(nodes)).maxMs,
     p50: percentile(times, 0.5),
     p99: percentile(times, 0.99),
     requests: samples.length,
@@ -186,9 +198,9 @@ const describe = (step: StepResult) =>
  * The highest rate that passes: from `START_RATE` games a second up by half while it passes (or down by
  * half until one does), then halving the gap to the first failure twice.
  */
-async function highestRate(backend: Backend, players: LoadPlan['players'], label: string): Promise<StepResult | null> {
+async function highestRate(nodes: Backend[], players: LoadPlan['players'], label: string): Promise<StepResult | null> {
   const run = async (rate: number) => {
-    const step = await runStep(backend, rate, players);
+    const step = await runStep(nodes, rate, players);
     console.error(`${label}: ${describe(step)}`);
     return step;
   };
@@ -235,46 +247,75 @@ async function campaignsNear(port: number, token: string): Promise<{ perSecond: 
 
 const scratch = mkdtempSync(join(tmpdir(), 'pivora-load-'));
 const rows: BenchRow[] = [];
-let backend: ChildProcess | undefined;
+const LABELS: Record<Variant, string> = {
+  fresh: 'fresh database',
+  history: `a day of ${HISTORY_GAMES.toLocaleString('en-US')} games`,
+  postgres: 'PostgreSQL, one node, fresh database',
+  'postgres-3': 'PostgreSQL, three nodes, fresh database',
+};
+let nodes: Backend[] = [];
+let postgres: ReturnType<typeof startPostgres> | undefined;
 try {
   // The backend as deployed: compiled, with its migrations beside it, inside the server's folder,
   // where its own packages are found (some are the server's alone, pinned apart from the app's).
   const serverDir = join(root, 'server/dist-bench');
   const build = spawnSync(process.execPath, [join(root, 'server/scripts/build.mjs'), serverDir], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the backend did not build');
-  const fresh: { best: StepResult | null } = { best: null };
+  const best: Partial<Record<Variant, StepResult | null>> = {};
   for (const variant of VARIANTS) {
-    const databasePath = join(scratch, `${variant}.sqlite`);
+    const nodeCount = variant === 'postgres-3' ? 3 : 1;
+    const size = { games: variant === 'history' ? HISTORY_GAMES : 0, locations: LOCATIONS, players: PLAYERS };
     const seeding = performance.now();
-    await makeLoadDatabase(databasePath, { games: variant === 'history' ? HISTORY_GAMES : 0, locations: LOCATIONS, players: PLAYERS });
+    let database: { DATABASE_PATH: string } | { DATABASE_URL: string };
+    if (variant.startsWith('postgres')) {
+      postgres?.stop();
+      postgres = startPostgres();
+      await makeLoadDatabaseOnPostgres(postgres.url, size);
+      database = { DATABASE_URL: postgres.url };
+    } else {
+      const databasePath = join(scratch, `${variant}.sqlite`);
+      await makeLoadDatabase(databasePath, size);
+      database = { DATABASE_PATH: databasePath };
+    }
     console.error(`${variant}: database ready in ${((performance.now() - seeding) / 1000).toFixed(0)} s`);
-    const eventLoopReport = join(scratch, `${variant}-event-loop.json`);
-    const started = await startBackend(serverDir, databasePath, join(scratch, `${variant}.log`), eventLoopReport);
-    backend = started.process;
-    const players = await signInPlayers(started.port);
-    const label = variant === 'fresh' ? 'fresh database' : `a day of ${HISTORY_GAMES.toLocaleString('en-US')} games`;
+    nodes = await Promise.all(
+      Array.from({ length: nodeCount }, (_, n) =>
+        startBackend(serverDir, database, join(scratch, `${variant}-${n}.log`), join(scratch, `${variant}-${n}-event-loop.json`)),
+      ),
+    );
+    const players = await signInPlayers(nodes[0].port);
+    const label = LABELS[variant];
     if (variant === 'fresh') {
-      const near = await campaignsNear(started.port, players[0].token);
+      const near = await campaignsNear(nodes[0].port, players[0].token);
       rows.push({ name: `Backend campaigns near, ${LOCATIONS} locations: answer size`, value: `${near.kilobytes.toFixed(1)} KB`, budget: '' });
       rows.push({ name: `Backend campaigns near, ${LOCATIONS} locations: answers/s (32 at a time)`, value: `${near.perSecond} (p99 ${near.p99.toFixed(0)} ms)`, budget: '' });
     }
-    const start = await eventLoopSinceLastLook(started);
-    const best = await highestRate(started, players, label);
-    if (variant === 'fresh') fresh.best = best;
-    const value = best ? `${best.rate} (p99 ${best.p99.toFixed(0)} ms)` : 'under 1';
-    const budget = variant === 'fresh' ? '' : `>= 200 and >= ${fresh.best ? Math.ceil(fresh.best.rate * 0.9) : '?'} (90 % of fresh)`;
+    const start = await eventLoopsSinceLastLook(nodes);
+    best[variant] = await highestRate(nodes, players, label);
+    const found = best[variant];
+    const value = found ? `${found.rate} (p99 ${found.p99.toFixed(0)} ms)` : 'under 1';
+    const atLeast = (share: number, of: Variant) => {
+      const base = best[of];
+      return base ? `>= ${Math.ceil(base.rate * share)} (${share * 100} % of ${LABELS[of]})` : `${share * 100} % of ${LABELS[of]}`;
+    };
+    const budget = { fresh: '', history: `>= 200 and ${atLeast(0.9, 'fresh')}`, postgres: atLeast(0.7, 'fresh'), 'postgres-3': atLeast(2.5, 'postgres') }[variant];
     rows.push({ name: `Backend game mix, ${label}: games/s at p99 < ${P99_LIMIT_MS} ms`, value, budget });
     rows.push({ name: `Backend event loop, ${label}: longest hold while starting (purge of stale rows, route compilation)`, value: `${start.maxMs.toFixed(0)} ms`, budget: '' });
-    rows.push({ name: `Backend event loop, ${label}: longest hold at the highest rate`, value: best ? `${best.loopMaxMs.toFixed(0)} ms` : 'n/a', budget: '< 50 ms' });
-    backend.kill('SIGTERM');
-    await new Promise((resolve) => backend!.once('exit', resolve));
-    backend = undefined;
+    rows.push({ name: `Backend event loop, ${label}: longest hold at the highest rate`, value: found ? `${found.loopMaxMs.toFixed(0)} ms` : 'n/a', budget: '< 50 ms' });
+    await Promise.all(
+      nodes.map((node) => {
+        node.process.kill('SIGTERM');
+        return new Promise((resolve) => node.process.once('exit', resolve));
+      }),
+    );
+    nodes = [];
   }
   console.log(JSON.stringify({ rows }));
 } catch (error) {
   console.error(error);
   process.exitCode = 1;
 } finally {
-  backend?.kill('SIGKILL');
+  for (const node of nodes) node.process.kill('SIGKILL');
+  postgres?.stop();
   rmSync(scratch, { recursive: true, force: true });
 }

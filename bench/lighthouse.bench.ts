@@ -53,7 +53,7 @@ async function measure(browser: Browser, origin: string): Promise<Scores[]> {
   await page.locator('::-p-aria(Get started[role="button"])').click();
   await page.locator('[data-testid="campaign-feed"] ::-p-aria(Play[role="button"])').wait();
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await flow.navigate(`${origin}/`, { name: 'home', flags: { disableStorageReset: true } });
+  await flow.navigate(`${origin}/`, { name: 'home', disableStorageReset: true });
 
   await page.locator('[data-testid="campaign-feed"] ::-p-aria(Play[role="button"])').wait();
   await flow.startTimespan({ name: 'game: opening' });

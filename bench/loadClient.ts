@@ -11,7 +11,8 @@ const RUN = randomUUID();
 
 /** What one load process is told to do. */
 export interface LoadPlan {
-  port: number;
+  /** The nodes' ports: requests go to each in turn, as a balancer sends them. */
+  ports: number[];
   deviceSecret: string;
   /** Games started a second by this process. */
   rate: number;
@@ -41,6 +42,7 @@ const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 const samples: Sample[] = [];
 let began = 0;
 let failedGames = 0;
+let sent = 0;
 
 class StepFailed extends Error {}
 
@@ -55,7 +57,8 @@ function send(route: string, method: string, path: string, client: string, token
   if (payload) headers['content-length'] = String(Buffer.byteLength(payload));
   const sentAt = performance.now();
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port: plan.port, method, path, headers, agent }, (res) => {
+    const port = plan.ports[sent++ % plan.ports.length];
+    const req = httpRequest({ host: '127.0.0.1', port, method, path, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {

@@ -1,7 +1,7 @@
 import { closeSync, fsyncSync, openSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { openSqlite } from '../src/db/engines.js';
-import { runMigrations } from '../src/db/migrate.js';
+import { openPostgres, openSqlite } from '../src/db/engines.js';
+import { runMigrations, runPostgresMigrations } from '../src/db/migrate.js';
 import type { Db, Store } from '../src/db/store.js';
 import { hashPassword } from '../src/lib/passwords.js';
 import { DEFAULT_POSITION } from './core.js';
@@ -264,6 +264,32 @@ export async function seedHistory(store: Store, games: number, options: { locati
     .execute();
 }
 
+/** `makeLoadDatabase` on an empty PostgreSQL database (the nodes of a load run then share it). */
+export async function makeLoadDatabaseOnPostgres(url: string, size: { games: number; locations: number; players: number }): Promise<void> {
+  // A dropped connection fails the query under way, which ends the run.
+  const { store, pool } = openPostgres(url, 4, (error) => console.error(error.message));
+  try {
+    const client = await pool.connect();
+    try {
+      await runPostgresMigrations(client, fileURLToPath(new URL('../migrations/postgres', import.meta.url)));
+    } finally {
+      client.release();
+    }
+    await fillLoadDatabase(store, size);
+  } finally {
+    await store.close();
+  }
+}
+
+async function fillLoadDatabase(store: Store, size: { games: number; locations: number; players: number }): Promise<void> {
+  await seedDatabase(store, { demoPassword: 'pivora-demo-1' });
+  await store.transaction(async () => {
+    await seedBrandOfLocations(store.db, size.locations);
+    await seedOrderingPlayers(store.db, size.players);
+  });
+  if (size.games > 0) await seedHistory(store, size.games, size);
+}
+
 /**
  * A database for load runs at `path`, as the backend makes it (migrations, the demo data), with
  * the brand of `locations` locations, `players` ordering players and `games` games of history.
@@ -275,12 +301,7 @@ export async function makeLoadDatabase(path: string, size: { games: number; loca
     // Nothing here needs to survive a crash: a failed run is made again.
     connection.pragma('synchronous = OFF');
     runMigrations(connection, fileURLToPath(new URL('../migrations/sqlite', import.meta.url)));
-    await seedDatabase(store, { demoPassword: 'pivora-demo-1' });
-    await store.transaction(async () => {
-      await seedBrandOfLocations(store.db, size.locations);
-      await seedOrderingPlayers(store.db, size.players);
-    });
-    if (size.games > 0) await seedHistory(store, size.games, size);
+    await fillLoadDatabase(store, size);
     connection.pragma('wal_checkpoint(TRUNCATE)');
   } finally {
     await store.close();
