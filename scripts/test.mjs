@@ -68,7 +68,13 @@ function counts(file, read) {
   if (!existsSync(file)) return { passed: 0, failed: 1 };
   return read(JSON.parse(readFileSync(file, 'utf8')));
 }
-const vitestCounts = (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numFailedTestSuites ?? 0) });
+// A failed test counts once; a test file that failed with no failed test in it (it did not load,
+// a hook threw) counts as one more. Vitest's failed-suite count would count a failed test's file
+// and describe block as well.
+const vitestCounts = (r) => ({
+  passed: r.numPassedTests,
+  failed: r.numFailedTests + r.testResults.filter((file) => file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed')).length,
+});
 const runs = [
   { status: unit.status, ...counts(`${reports}/unit.json`, vitestCounts) },
   ...(serverOnPostgres ? [{ status: serverOnPostgres.status, ...counts(`${reports}/server-postgres.json`, vitestCounts) }] : []),
