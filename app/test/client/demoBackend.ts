@@ -15,6 +15,12 @@ const DEMO_PASSWORD = 'demo-password-7';
 // Loaded by path at run time: the backend's sources belong to the server's own type check.
 const SERVER = new URL('../../../server/src/', import.meta.url).pathname;
 type BuildApp = (options: { databasePath: string; deviceSecret: string; demoPassword: string }) => Promise<FastifyInstance>;
+/** The few builder calls a test makes on the backend's store (its types belong to the server's check). */
+interface PaymentsQuery {
+  selectFrom(table: 'payments'): {
+    select(column: 'status'): { where(column: 'order_id', op: '=', value: string): { execute(): Promise<{ status: string }[]> } };
+  };
+}
 
 /** The local backend with its demo data, and the app's client signed in to it as the demo player. */
 export interface DemoBackend {
@@ -23,6 +29,8 @@ export interface DemoBackend {
   auth: Auth;
   /** The backend's ordering clock: a test spies on `now` to move it. */
   clock: { now: () => Date };
+  /** The statuses of an order's payments as the backend stored them. */
+  paymentsOf(orderId: string): Promise<{ status: string }[]>;
   /** Stops the backend, deletes its database and restores the environment. */
   close(): Promise<void>;
 }
@@ -30,7 +38,8 @@ export interface DemoBackend {
 /** Starts the local backend on a free loopback port and signs the app's client in as the demo player. */
 export async function startDemoBackend(): Promise<DemoBackend> {
   const directory = mkdtempSync(join(tmpdir(), 'pivora-demo-backend-'));
-  const { buildApp, DEMO_EMAIL } = (await import(/* @vite-ignore */ `${SERVER}app.ts`)) as { buildApp: BuildApp; DEMO_EMAIL: string };
+  const { buildApp } = (await import(/* @vite-ignore */ `${SERVER}app.ts`)) as { buildApp: BuildApp };
+  const { DEMO_EMAIL } = (await import(/* @vite-ignore */ `${SERVER}appOptions.ts`)) as { DEMO_EMAIL: string };
   const { clock } = (await import(/* @vite-ignore */ `${SERVER}commerce/clock.ts`)) as { clock: { now: () => Date } };
   const backend = await buildApp({ databasePath: join(directory, 'test.sqlite'), deviceSecret: SECRET, demoPassword: DEMO_PASSWORD });
   await backend.listen({ port: 0, host: '127.0.0.1' });
@@ -47,6 +56,8 @@ export async function startDemoBackend(): Promise<DemoBackend> {
     client,
     auth,
     clock,
+    paymentsOf: (orderId) =>
+      (backend as unknown as { store: { db: PaymentsQuery } }).store.db.selectFrom('payments').select('status').where('order_id', '=', orderId).execute(),
     close: async () => {
       restoreEnv();
       await backend.close();

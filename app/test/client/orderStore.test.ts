@@ -9,8 +9,6 @@ import { OrderStore } from '@/stores/orderStore';
 import { sha256Hex } from '@/utils/sha256';
 import { startDemoBackend, type DemoBackend } from './demoBackend';
 
-type Database = { prepare(sql: string): { all(...parameters: unknown[]): unknown[] } };
-
 let demo: DemoBackend;
 let client: Api;
 let auth: Auth;
@@ -94,8 +92,8 @@ describe('the order store against the local backend', () => {
     const { orders } = await client.orders.getOrders(0, 20);
     expect(orders.filter((order) => order.id === store.placedOrder!.id)).toHaveLength(1);
     // One payment, which the backend's sweep writes down as succeeded within a second of its success.
-    const payments = () => (demo.backend as unknown as { db: Database }).db.prepare('SELECT status FROM payments WHERE order_id = ?').all(store.placedOrder!.id);
-    await vi.waitFor(() => expect(payments()).toEqual([{ status: 'succeeded' }]), { timeout: 10_000 });
+    const payments = () => demo.paymentsOf(store.placedOrder!.id!);
+    await vi.waitFor(async () => expect(await payments()).toEqual([{ status: 'succeeded' }]), { timeout: 10_000 });
   });
 
   it('delivers to a saved address in range with a courier job, and refuses one out of range', async () => {
