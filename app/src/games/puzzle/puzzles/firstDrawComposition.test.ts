@@ -248,6 +248,10 @@ describe('PPieceLayer with its first draw composed elsewhere', () => {
         transferToImageBitmap = () => fakeSheet('drawn on the main thread');
       },
     );
+    // A snapshot of a drawing is what the main thread drew; of a bitmap, that bitmap again.
+    vi.stubGlobal('createImageBitmap', async (source: FakeSheet | { transferToImageBitmap(): FakeSheet }) =>
+      'name' in source ? fakeSheet(source.name) : source.transferToImageBitmap(),
+    );
     const shown: { bitmap: string; drawnOnMain: string[] }[] = [];
     const canvas = document.createElement('canvas');
     vi.spyOn(canvas, 'getContext').mockReturnValue({
@@ -277,16 +281,24 @@ describe('PPieceLayer with its first draw composed elsewhere', () => {
   it('shows the composed bitmap when nothing changed meanwhile, drawing nothing itself', async () => {
     const { painter, shown, drawnCounts } = await composedLayer();
     painter.settle();
-    await vi.waitFor(() => expect(shown).toEqual([{ bitmap: 'board', drawnOnMain: [] }]));
-    expect(drawnCounts).toEqual([2]);
+    // Then, once idle, its own drawing copied from that bitmap (no piece drawn again) takes its place.
+    await vi.waitFor(() =>
+      expect(shown).toEqual([
+        { bitmap: 'board', drawnOnMain: [] },
+        { bitmap: 'drawn on the main thread', drawnOnMain: ['board'] },
+      ]),
+    );
+    expect(drawnCounts).toEqual([2, 2]);
   });
 
   it('lends nothing again when the same bitmaps are attached again, as a zoom does while pieces may be lifted', async () => {
     const { painter, shown, attachAgain } = await composedLayer();
     painter.settle();
-    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
     attachAgain();
-    await vi.waitFor(() => expect(shown.map(({ bitmap }) => bitmap)).toEqual(['board', 'drawn on the main thread']));
+    await vi.waitFor(() =>
+      expect(shown.map(({ bitmap }) => bitmap)).toEqual(['board', 'drawn on the main thread', 'drawn on the main thread']),
+    );
     expect(painter.lent).toHaveLength(1);
   });
 
