@@ -210,9 +210,12 @@ export class PPieceLayer {
     if (!drawings) {
       composed?.close();
       const ctx = shown.getContext('2d') as PPaintContext | null;
-      if (ctx) this._paint(ctx, bitmaps, box.left, box.top, box.right, box.bottom);
-      if (ctx) this._drawn(pieces);
-      else this._runAfterShown();
+      if (!ctx) {
+        this._runAfterShown();
+        return;
+      }
+      this._paint(ctx, bitmaps, box.left, box.top, box.right, box.bottom);
+      this._drawn(pieces);
       return;
     }
     if (composed) {
@@ -262,7 +265,10 @@ export class PPieceLayer {
       if (!current()) return;
       const copy = new OffscreenCanvas(drawings.width, drawings.height);
       const ctx = copy.getContext('2d');
-      if (!ctx) return this._runAfterShown();
+      if (!ctx) {
+        this._runAfterShown();
+        return;
+      }
       ctx.globalCompositeOperation = 'copy';
       ctx.drawImage(source, 0, 0);
       hand(copy.transferToImageBitmap());
@@ -285,7 +291,7 @@ export class PPieceLayer {
   }
 
   /**
-   * Has `bitmaps`' painter draw the whole layer on a bitmap of `drawing`'s size, away from the
+   * Has `bitmaps`' painter draw the whole layer on a bitmap of the drawings' size, away from the
    * main thread; false if it cannot. Its bitmap is handed over by the next flush if nothing
    * changed in between, and drawn here again if something did.
    */
