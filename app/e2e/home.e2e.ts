@@ -1,5 +1,6 @@
 import { expect, test, watchPage } from './fixtures';
 import { openCampaign } from './gameSteps';
+import { Fingers } from './puzzleTouch';
 
 test.describe('home', () => {
   test('a first launch goes through the welcome screen to the feed of campaigns near the player', async ({ page }, testInfo) => {
@@ -73,6 +74,44 @@ test.describe('home', () => {
     expect(profile.y).toBe(30 + 16);
     const play = (await first.getByRole('button', { name: 'Play' }).boundingBox())!;
     expect(page.viewportSize()!.height - (play.y + play.height)).toBe(20 + 32);
+  });
+
+  test('a pull down from the top of the feed loads it again, by finger or by mouse; the same drag further down scrolls the feed back', async ({ page }) => {
+    const feedLoads: string[] = [];
+    page.on('request', (sent) => {
+      const url = new URL(sent.url());
+      if (url.pathname === '/campaign/app/v1/campaigns' && url.searchParams.get('skip') === '0') feedLoads.push(url.search);
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get started' }).click();
+    const feed = page.locator('[data-route="/"][data-current] [data-testid="campaign-feed"]');
+    await expect(feed.locator('section').first().getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 20_000 });
+    const loadsBefore = feedLoads.length;
+    const box = (await feed.boundingBox())!;
+    // Over the first page's picture, clear of its card and buttons.
+    const top = { x: box.x + box.width / 2, y: box.y + 150 };
+    const below = { x: top.x, y: top.y + 250 };
+    const fingers = await Fingers.on(page);
+    const pageOnShow = () => feed.evaluate((element) => element.scrollTop / element.clientHeight);
+
+    await fingers.drag(top, below);
+    await expect.poll(() => feedLoads.length).toBe(loadsBefore + 1);
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+
+    // A drag up at the top is the browser's: the feed goes on to the next page.
+    await fingers.drag(below, top);
+    await expect.poll(pageOnShow).toBe(1);
+    // Off the top, a drag down scrolls the feed back instead of pulling.
+    await fingers.drag(top, below);
+    await expect.poll(pageOnShow).toBe(0);
+    expect(feedLoads).toHaveLength(loadsBefore + 1);
+
+    await page.mouse.move(top.x, top.y);
+    await page.mouse.down();
+    await page.mouse.move(below.x, below.y, { steps: 12 });
+    await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+    await page.mouse.up();
+    await expect.poll(() => feedLoads.length).toBe(loadsBefore + 2);
   });
 
   test('without a position, the player is asked for an address and the picked place shows campaigns', async ({ browser, pageErrors }, testInfo) => {

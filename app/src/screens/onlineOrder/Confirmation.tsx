@@ -17,10 +17,10 @@ import { AssetIcon } from '@/widgets/common/AssetIcon';
 import { AssetImage } from '@/widgets/common/AssetImage';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { Notify } from '@/shell/notices';
 import styles from './Confirmation.module.css';
 import { confirmationContent, earlierOrderText } from './confirmationStatus';
-import screenStyles from './OnlineOrder.module.css';
 
 const detailStyle = getRegularStyle(ColorManager.darkGray, 15);
 
@@ -78,39 +78,35 @@ export function Confirmation() {
   // The reservation flow confirms here with the reservation it made: it places no order.
   if (isReservation(reservation)) return <ReservationConfirmed reservation={reservation} />;
 
+  const appBar = <MainAppBar title="Order Details" automaticallyImplyLeading={false} />;
+
   if (!order) {
     // Nothing was placed (or the order was already put away): no result to claim either way.
     return (
-      <div className={screenStyles.screen} data-testid="confirmation-screen" data-status="">
-        <MainAppBar title="Order Details" automaticallyImplyLeading={false} />
-        <div className={`${screenStyles.body} ${styles.body}`}>
-          <p style={{ ...getRegularStyle(ColorManager.darkGray1, 15), margin: 0, textAlign: 'center' }}>There is no order to show.</p>
-          <div className={styles.actions}>
-            <ButtonElevated text="Take me home" onPressed={takeMeHome} />
-          </div>
+      <ScreenFrame appBar={appBar} bodyClassName={styles.body} data-testid="confirmation-screen" data-status="">
+        <p style={{ ...getRegularStyle(ColorManager.darkGray1, 15), margin: 0, textAlign: 'center' }}>There is no order to show.</p>
+        <div className={styles.actions}>
+          <ButtonElevated text="Take me home" onPressed={takeMeHome} />
         </div>
-      </div>
+      </ScreenFrame>
     );
   }
 
   const content = confirmationContent(order.status);
   return (
-    <div className={screenStyles.screen} data-testid="confirmation-screen" data-status={order.status ?? ''}>
-      <MainAppBar title="Order Details" automaticallyImplyLeading={false} />
-      <div className={`${screenStyles.body} ${styles.body}`}>
-        <div className={styles.result}>
-          <AssetImage asset={content.picture} width={200} height={200} />
-          <h2 style={{ ...getBoldStyle(content.isGood ? ColorManager.green : ColorManager.red, 24), margin: 0 }}>{content.title}</h2>
-          <p style={{ ...getRegularStyle(ColorManager.darkGray1, 15), margin: 0, textAlign: 'center' }}>{content.text}</p>
-        </div>
-        {content.isGood && store.placedEarlier && <EarlierOrder order={order} keptInCart={store.cartSize > 0} />}
-        {content.isGood && <Estimate order={order} />}
-        <div className={styles.actions}>
-          {content.isGood && store.deliveryMethod === DeliveryMethod.delivery && trackingUrl !== '' && <ButtonOutlined text="Track Order" icon={<Icon path={mdiMapMarker} />} onPressed={track} />}
-          {content.showEditOrder && <ButtonOutlined text="Edit order" onPressed={() => navigator.pop()} />}
-          {content.showTakeMeHome && <ButtonElevated text="Take me home" onPressed={takeMeHome} />}
-        </div>
+    <ScreenFrame appBar={appBar} bodyClassName={styles.body} data-testid="confirmation-screen" data-status={order.status ?? ''}>
+      <div className={styles.result}>
+        <AssetImage asset={content.picture} width={200} height={200} />
+        <h2 style={{ ...getBoldStyle(content.isGood ? ColorManager.green : ColorManager.red, 24), margin: 0 }}>{content.title}</h2>
+        <p style={{ ...getRegularStyle(ColorManager.darkGray1, 15), margin: 0, textAlign: 'center' }}>{content.text}</p>
       </div>
-    </div>
+      {content.isGood && store.placedEarlier && <EarlierOrder order={order} keptInCart={store.cartSize > 0} />}
+      {content.isGood && <Estimate order={order} />}
+      <div className={styles.actions}>
+        {content.isGood && store.deliveryMethod === DeliveryMethod.delivery && trackingUrl !== '' && <ButtonOutlined text="Track Order" icon={<Icon path={mdiMapMarker} />} onPressed={track} />}
+        {content.showEditOrder && <ButtonOutlined text="Edit order" onPressed={() => navigator.pop()} />}
+        {content.showTakeMeHome && <ButtonElevated text="Take me home" onPressed={takeMeHome} />}
+      </div>
+    </ScreenFrame>
   );
 }

@@ -23,6 +23,7 @@ import { AssetImage } from '@/widgets/common/AssetImage';
 import { showModalBottomSheet } from '@/shell/dialogStack';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { Modal } from '@/widgets/common/Modal';
 import { TappableRow } from '@/widgets/common/TappableRow';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
@@ -247,9 +248,8 @@ export function OOCheckout() {
   }
 
   return (
-    <div className={screenStyles.screen} data-testid="checkout-screen">
-      <MainAppBar title="Checkout" />
-      <div className={screenStyles.body}>{body}</div>
-    </div>
+    <ScreenFrame appBar={<MainAppBar title="Checkout" />} data-testid="checkout-screen">
+      {body}
+    </ScreenFrame>
   );
 }

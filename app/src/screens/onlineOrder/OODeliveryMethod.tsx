@@ -13,6 +13,7 @@ import { GEOLocation } from '@/platform/location/geolocation';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { PvListTile } from '@/widgets/common/PvListTile';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
@@ -147,21 +148,18 @@ export function OODeliveryMethod() {
   };
 
   return (
-    <div className={styles.screen} data-testid="delivery-method-screen">
-      <MainAppBar title="Restaurants" />
-      <div className={styles.body}>
-        <MapView locations={pins} />
-        {isLoading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-            <ProgressSpinner />
-          </div>
-        ) : (
-          <div className={styles.list}>
-            <MethodToggle method={store.deliveryMethod} onChanged={(method) => store.methodChanged(method)} />
-            {store.deliveryMethod === DeliveryMethod.pickup ? pickup() : delivery()}
-          </div>
-        )}
-      </div>
-    </div>
+    <ScreenFrame appBar={<MainAppBar title="Restaurants" />} data-testid="delivery-method-screen">
+      <MapView locations={pins} />
+      {isLoading ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+          <ProgressSpinner />
+        </div>
+      ) : (
+        <div className={styles.list}>
+          <MethodToggle method={store.deliveryMethod} onChanged={(method) => store.methodChanged(method)} />
+          {store.deliveryMethod === DeliveryMethod.pickup ? pickup() : delivery()}
+        </div>
+      )}
+    </ScreenFrame>
   );
 }

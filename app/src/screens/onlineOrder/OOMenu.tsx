@@ -7,6 +7,7 @@ import { useStore } from '@/stores/storeRegistry';
 import { isMenuClosed, openHoursSuffix, workingHoursText } from '@/models/menu/menuHours';
 import { ButtonOutlined, ButtonOutlinedVariant } from '@/widgets/buttons/ButtonOutlined';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { ProgressSpinner } from '@/widgets/common/ProgressSpinner';
 import { PvListTile, PvListTileTheme } from '@/widgets/common/PvListTile';
 import { Notify } from '@/shell/notices';
@@ -78,9 +79,8 @@ export function OOMenu() {
   }
 
   return (
-    <div className={styles.screen} data-testid="menu-screen">
-      <MainAppBar title="Menu" actions={<CartButton count={store.cartSize} onPressed={openCheckout} />} />
-      <div className={styles.body}>{body}</div>
-    </div>
+    <ScreenFrame appBar={<MainAppBar title="Menu" actions={<CartButton count={store.cartSize} onPressed={openCheckout} />} />} data-testid="menu-screen">
+      {body}
+    </ScreenFrame>
   );
 }

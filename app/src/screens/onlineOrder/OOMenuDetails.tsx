@@ -7,6 +7,7 @@ import { OrderStore } from '@/stores/orderStore';
 import { storeOf, useStore } from '@/stores/storeRegistry';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { NetworkImage } from '@/widgets/common/NetworkImage';
 import { TappableRow } from '@/widgets/common/TappableRow';
 import { CartButton } from '@/widgets/order/CartButton';
@@ -59,16 +60,13 @@ export function OOMenuDetails() {
 
   const cartSize = store.cartSize;
   return (
-    <div className={screenStyles.screen} data-testid="menu-details-screen">
-      <MainAppBar title={builder.title} actions={<CartButton count={cartSize} onPressed={openCheckout} />} />
-      <div className={screenStyles.body}>
-        <div className={styles.rows}>{rows}</div>
-        {store.cart.size > 0 && (
-          <div className={styles.viewOrder}>
-            <ButtonElevated text={`View Order ${cartSize}`} onPressed={openCheckout} />
-          </div>
-        )}
-      </div>
-    </div>
+    <ScreenFrame appBar={<MainAppBar title={builder.title} actions={<CartButton count={cartSize} onPressed={openCheckout} />} />} data-testid="menu-details-screen">
+      <div className={styles.rows}>{rows}</div>
+      {store.cart.size > 0 && (
+        <div className={styles.viewOrder}>
+          <ButtonElevated text={`View Order ${cartSize}`} onPressed={openCheckout} />
+        </div>
+      )}
+    </ScreenFrame>
   );
 }

@@ -15,6 +15,7 @@ import { AssetIcon } from '@/widgets/common/AssetIcon';
 import { CenteredProgress, CenteredText } from '@/widgets/common/CenteredText';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { SectionTitle } from '@/widgets/common/SectionTitle';
 import { Notify } from '@/shell/notices';
 import { WEB_VIEW_RESULT } from '../webView/WebViewScreen';
@@ -249,10 +250,7 @@ export function OrderDetailsScreen() {
   else {
     const payment = store.payment;
     body = (
-      <div
-        className="pv-scroll"
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 24, padding: '20px 16px 32px' }}
-      >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: '20px 16px 32px' }}>
         <OrderInfo order={order} onTrack={() => track(order.deliveryTrackingLink)} />
         <OrderLines order={order} />
         {payment && <PaymentInfo payment={payment} onReceipt={() => openReceipt(payment.receipt!)} />}
@@ -261,11 +259,6 @@ export function OrderDetailsScreen() {
   }
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: ColorManager.background.css }}
-    >
-      <MainAppBar title={args?.location ?? ''} />
-      {body}
-    </div>
+    <ScreenFrame appBar={<MainAppBar title={args?.location ?? ''} />}>{body}</ScreenFrame>
   );
 }

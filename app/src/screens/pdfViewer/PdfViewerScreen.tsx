@@ -10,6 +10,7 @@ import { log } from '@/utils/log';
 import { CenteredProgress, CenteredText } from '@/widgets/common/CenteredText';
 import { IconButton } from '@/widgets/common/IconButton';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 
 /** The PDF viewer's route argument. */
 export interface PdfViewerArgs {
@@ -203,11 +204,8 @@ export function PdfViewerScreen() {
   else body = <DocumentPages document={state.document} />;
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: ColorManager.background.css }}
-    >
-      <MainAppBar title={args?.title ?? ''} />
+    <ScreenFrame appBar={<MainAppBar title={args?.title ?? ''} />} body="fill">
       {body}
-    </div>
+    </ScreenFrame>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ColorManager } from '@/resources/ColorManager';
 import { textTheme } from '@/resources/theme';
 import { AppBarIconButton, navigateBack } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 
 /** The close (X) action of an account screen's app bar. */
 export function CloseAction({ onPressed = navigateBack }: { onPressed?: () => void }) {
@@ -12,12 +13,9 @@ export function CloseAction({ onPressed = navigateBack }: { onPressed?: () => vo
 /** An account screen: its app bar above a scrolling column of controls, 24 px from the edges. */
 export function AccountPage({ appBar, children }: { appBar: ReactNode; children: ReactNode }) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: ColorManager.background.css }}>
-      {appBar}
-      <div className="pv-scroll" style={{ flex: 1, minHeight: 0 }}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 24 }}>{children}</div>
-      </div>
-    </div>
+    <ScreenFrame appBar={appBar}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 24 }}>{children}</div>
+    </ScreenFrame>
   );
 }
 

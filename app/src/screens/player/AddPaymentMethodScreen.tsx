@@ -11,6 +11,7 @@ import { ButtonElevated } from '@/widgets/buttons';
 import { assetUrl } from '@/widgets/common/assetUrl';
 import { Icon } from '@/widgets/common/Icon';
 import { MainAppBar } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { Notify } from '@/shell/notices';
 
 /** The card holder's name as the card panel shows it: name and family name, each empty when missing. */
@@ -44,14 +45,8 @@ export function AddPaymentMethodScreen() {
   };
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: ColorManager.background.css }}
-    >
-      <MainAppBar title="Add new card" />
-      <div
-        className="pv-scroll"
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 24, padding: '24px 16px' }}
-      >
+    <ScreenFrame appBar={<MainAppBar title="Add new card" />}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: '24px 16px' }}>
         <section
           aria-label="Card"
           style={{
@@ -74,6 +69,6 @@ export function AddPaymentMethodScreen() {
         </section>
         <ButtonElevated text="Save" isLoading={store.isSaving} onPressed={() => void save()} />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -9,6 +9,7 @@ import { useStore } from '@/stores/storeRegistry';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
 import { Icon } from '@/widgets/common/Icon';
 import { PvTabBar } from '@/widgets/common/PvTabBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { OrdersScreen } from '../order/OrdersScreen';
 import { PrizeScreen } from '../prize/PrizeScreen';
 import { CloseAction } from './AccountPage';
@@ -36,27 +37,32 @@ export function ProfileScreen() {
   const fullName = user ? [user.name, user.familyName].filter((part) => part).join(' ') : 'Anonymous';
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: ColorManager.background.css }}>
-      <header style={{ flex: 'none', backgroundColor: ColorManager.purple.css, padding: '8px 4px 0' }}>
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <CloseAction />
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '0 20px 20px' }}>
-          <div style={{ width: 64, height: 64, borderRadius: 32, flex: 'none', backgroundColor: ColorManager.purple100.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Icon path={mdiAccount} size={40} color={ColorManager.purple} />
+    <ScreenFrame
+      appBar={
+        <header style={{ flex: 'none', backgroundColor: ColorManager.purple.css, padding: '8px 4px 0' }}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <CloseAction />
           </div>
-          <div style={{ minWidth: 0 }}>
-            <h1 style={{ ...textTheme.titleLarge, fontSize: 20, margin: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{fullName}</h1>
-            <p style={{ ...textTheme.titleMedium, color: ColorManager.purple100.css, margin: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{user ? user.email : 'Tap Profile to Login'}</p>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '0 20px 20px' }}>
+            <div style={{ width: 64, height: 64, borderRadius: 32, flex: 'none', backgroundColor: ColorManager.purple100.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Icon path={mdiAccount} size={40} color={ColorManager.purple} />
+            </div>
+            <div style={{ minWidth: 0 }}>
+              <h1 style={{ ...textTheme.titleLarge, fontSize: 20, margin: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{fullName}</h1>
+              <p style={{ ...textTheme.titleMedium, color: ColorManager.purple100.css, margin: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{user ? user.email : 'Tap Profile to Login'}</p>
+            </div>
           </div>
-        </div>
-        <PvTabBar tabs={TABS} selectedIndex={tab} onSelect={setTab} />
-      </header>
+          <PvTabBar tabs={TABS} selectedIndex={tab} onSelect={setTab} />
+        </header>
+      }
+      body="fill"
+    >
+      {/* Each tab scrolls itself. */}
       <div role="tabpanel" aria-label={TABS[tab]} style={{ flex: 1, minHeight: 0 }}>
         {tab === 0 && <PrizeScreen />}
         {tab === 1 && (user ? <OrdersScreen /> : <SignInPrompt what="Orders." />)}
         {tab === 2 && (user ? <PlayerAccountScreen /> : <SignInPrompt what="Account." />)}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

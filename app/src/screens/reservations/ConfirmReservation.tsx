@@ -5,10 +5,9 @@ import { ReservationStore } from '@/stores/reservationStore';
 import { useStore } from '@/stores/storeRegistry';
 import { Player } from '@/utils/player';
 import { ButtonElevated } from '@/widgets/buttons/ButtonElevated';
-import { MainAppBar } from '@/widgets/common/MainAppBar';
 import { ReservationLocationTile } from '@/widgets/reservation/ReservationLocationTile';
 import { reservationDetailRows, ReservationRows } from '@/widgets/reservation/ReservationSections';
-import styles from './Reservation.module.css';
+import { ReservationFrame } from './ReservationFrame';
 
 /** Who the table is for: the signed-in player, with a sample guest's details for what is not known. */
 function guestRows(user: User | null) {
@@ -24,16 +23,10 @@ function guestRows(user: User | null) {
 export function ConfirmReservation() {
   const store = useStore(ReservationStore);
   return (
-    <div className={styles.screen}>
-      <MainAppBar title="Restaurant" />
-      <div className={styles.body}>
-        <ReservationLocationTile location={store.selectedLocation} />
-        <ReservationRows title="Details" rows={reservationDetailRows(store.reservation)} />
-        <ReservationRows title="Reservation For" rows={guestRows(auth.user)} />
-      </div>
-      <div className={styles.footer}>
-        <ButtonElevated text="CONFIRM RESERVATION" onPressed={store.confirmReservation()} />
-      </div>
-    </div>
+    <ReservationFrame action={<ButtonElevated text="CONFIRM RESERVATION" onPressed={store.confirmReservation()} />}>
+      <ReservationLocationTile location={store.selectedLocation} />
+      <ReservationRows title="Details" rows={reservationDetailRows(store.reservation)} />
+      <ReservationRows title="Reservation For" rows={guestRows(auth.user)} />
+    </ReservationFrame>
   );
 }

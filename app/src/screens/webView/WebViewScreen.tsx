@@ -8,6 +8,7 @@ import { log } from '@/utils/log';
 import { showModalBottomSheet, type CloseDialog } from '@/shell/dialogStack';
 import { Icon } from '@/widgets/common/Icon';
 import { AppBarIconButton, MainAppBar } from '@/widgets/common/MainAppBar';
+import { ScreenFrame } from '@/widgets/common/ScreenFrame';
 import { CenteredText } from '@/widgets/common/CenteredText';
 import { Notify } from '@/shell/notices';
 
@@ -183,14 +184,16 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
   };
 
   return (
-    <div
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: ColorManager.background.css }}
+    <ScreenFrame
+      appBar={
+        <MainAppBar
+          title={title}
+          actions={<AppBarIconButton path={mdiDotsVertical} label="More options" onPressed={openOptions} />}
+        />
+      }
+      belowBar={<ProgressBar progress={progress} />}
+      body="fill"
     >
-      <MainAppBar
-        title={title}
-        actions={<AppBarIconButton path={mdiDotsVertical} label="More options" onPressed={openOptions} />}
-      />
-      <ProgressBar progress={progress} />
       {framed === 'framed' && (
         <iframe
           key={generation}
@@ -203,6 +206,6 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
         />
       )}
       {framed === 'outside' && <CenteredText>This page opened in your browser.</CenteredText>}
-    </div>
+    </ScreenFrame>
   );
 }

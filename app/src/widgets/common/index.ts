@@ -15,5 +15,6 @@ export { onActivationKey } from './onActivationKey';
 export { ProgressSpinner, type ProgressSpinnerProps } from './ProgressSpinner';
 export { PvListTile, PvListTileTheme, pvListTileColors, type PvListTileColors, type PvListTileProps } from './PvListTile';
 export { PvTabBar, type PvTabBarProps } from './PvTabBar';
+export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { SectionTitle } from './SectionTitle';
 export { TermsAndPrivacy } from './TermsAndPrivacy';
