@@ -17,6 +17,7 @@ export interface CampaignRow {
   starts_at: string;
   ends_at: string;
   created_at: string;
+  paused_at: string | null;
 }
 
 export interface CampaignLocationRow {
@@ -79,7 +80,7 @@ export function createCampaignsRepository(fastify: FastifyInstance) {
   );
   const byId = db.prepare<[string], CampaignRow>(`${SELECT} WHERE c.id = ?`);
   const running = db.prepare<[string, string, number, string], CampaignRow>(
-    `${SELECT} WHERE c.starts_at <= ? AND c.ends_at > ?
+    `${SELECT} WHERE c.starts_at <= ? AND c.ends_at > ? AND c.paused_at IS NULL
        AND (? = 0 OR EXISTS (SELECT 1 FROM json_each(c.categories) WHERE value IN (SELECT value FROM json_each(?))))
      ORDER BY c.ends_at, c.id`,
   );
@@ -90,7 +91,7 @@ export function createCampaignsRepository(fastify: FastifyInstance) {
   return {
     findById: (id: string) => byId.get(id),
 
-    /** Campaigns running now, in any of the categories when some are given. */
+    /** Campaigns running now and not paused, in any of the categories when some are given. */
     running(categories: readonly string[]): CampaignRow[] {
       const now = nowIso();
       return running.all(now, now, categories.length, JSON.stringify(categories));

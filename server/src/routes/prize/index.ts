@@ -47,7 +47,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
       const who = await actorOf(request, request.body);
       const prize = existingPrize(request.params.id);
       const campaign = campaigns.findById(prize.campaign_id)!;
-      if (!isPast(campaign.starts_at) || isPast(campaign.ends_at)) throw badRequest('This campaign is not running.');
+      if (!isPast(campaign.starts_at) || isPast(campaign.ends_at) || campaign.paused_at !== null) throw badRequest('This campaign is not running.');
       return reply.code(201).send(envelope(toParticipationJson(prizes.createParticipation(prize.id, who))));
     },
   );
