@@ -99,17 +99,17 @@ export function seedOrderingPlayers(db: Db, players: number): void {
 const seq = (prefix: string, n: number) => `${prefix}_h${n.toString(36).padStart(8, '0')}`;
 
 /**
- * One day of the brand's campaign, `games` games spread evenly over the 24 hours that ended two
- * hours ago (so the oldest access tokens are already past the purge's grace): each game a device
+ * The brand's campaign's history, `games` games spread evenly over the `days` days (one unless
+ * told) that ended two hours ago (so the oldest access tokens are already past the purge's grace): each game a device
  * login (a device plays four games), an impression, a session with four events, a result (every
  * other one a win, each win claimed), a participation and the time played; every tenth game is
  * played by one of the ordering players, who orders at a location and pays, redeeming the claim.
  * Run `seedBrandOfLocations` and `seedOrderingPlayers` first.
  */
-export function seedHistory(db: Db, games: number, options: { locations: number; players: number }): void {
+export function seedHistory(db: Db, games: number, options: { locations: number; players: number; days?: number }): void {
   const b = BRAND_OF_LOCATIONS;
   const end = Date.now() - 2 * 3_600_000;
-  const start = end - 24 * 3_600_000;
+  const start = end - (options.days ?? 1) * 24 * 3_600_000;
   const devices = Math.max(1, Math.floor(games / 4));
   const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -176,10 +176,10 @@ export function seedHistory(db: Db, games: number, options: { locations: number;
 
 /**
  * A database for load runs at `path`, as the backend makes it (migrations, the demo data), with
- * the brand of `locations` locations, `players` ordering players and `games` games of history.
- * A million games take a few minutes.
+ * the brand of `locations` locations, `players` ordering players and `games` games of history
+ * over `days` days (one unless told). A million games take a few minutes.
  */
-export async function makeLoadDatabase(path: string, size: { games: number; locations: number; players: number }): Promise<void> {
+export async function makeLoadDatabase(path: string, size: { games: number; locations: number; players: number; days?: number }): Promise<void> {
   const db = new Database(path);
   try {
     db.pragma('journal_mode = WAL');

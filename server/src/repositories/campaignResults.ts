@@ -33,15 +33,15 @@ export function createCampaignResultsRepository(fastify: FastifyInstance) {
       const [impressions, sessions, wins, claims, redemptions, orders] = await Promise.all([
         store.db.selectFrom('impressions').select([dayOf('created_at').as('day'), count.as('impressions')]).where('campaign_id', '=', campaignId).groupBy(dayOf('created_at')).execute(),
         store.db.selectFrom('game_sessions').select([dayOf('created_at').as('day'), count.as('gamesStarted')]).where('campaign_id', '=', campaignId).groupBy(dayOf('created_at')).execute(),
+        // Results are found through the campaign's sessions (their index by campaign), then each session's rounds.
         store.db
-          .selectFrom('game_sessions as s')
-          .innerJoin('game_results as r', 'r.game_session_id', 's.id')
+          .selectFrom('game_results as r')
           .select([
             dayOf('r.created_at').as('day'),
             sql<number>`sum(CASE WHEN r.plausible = 1 THEN 1 ELSE 0 END)`.as('wins'),
             sql<number>`sum(CASE WHEN r.plausible = 1 THEN 0 ELSE 1 END)`.as('winsRefused'),
           ])
-          .where('s.campaign_id', '=', campaignId)
+          .where('r.game_session_id', 'in', store.db.selectFrom('game_sessions').select('id').where('campaign_id', '=', campaignId))
           .where('r.result', '=', 'win')
           .groupBy(dayOf('r.created_at'))
           .execute(),
