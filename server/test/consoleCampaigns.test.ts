@@ -84,6 +84,13 @@ describe('campaign pictures', () => {
     expect(response.json().error.body.picture).toMatch(reason);
   });
 
+  it('refuses a file over the size cap before reading it all', async () => {
+    const big = Buffer.concat([await photo(400, 400), Buffer.alloc(10 * 1024 * 1024)]);
+    const response = await upload(big);
+    expect(response.statusCode).toBe(413);
+    expect(response.json().error.message).toMatch(/too large/i);
+  });
+
   it('lets only an owner upload', async () => {
     expect((await upload(await photo(400, 400), 'sliceFlatiron')).statusCode).toBe(403);
   });
@@ -101,6 +108,10 @@ describe('campaigns', () => {
     expect(games.json().data).toEqual([{ id: campaign.gameId, campaignId: campaign.id, settings: { duration: 60, pieces: 9, rotation: false, image: campaign.picture.url } }]);
     const prizes = await call(app, { method: 'GET', url: `/prize/v1/campaigns/${campaign.id}/prizes`, token: device.token });
     expect(prizes.json().data[0]).toMatchObject({ id: campaign.prizeId, name: '10% Off' });
+    // The console previews the game and ticket from the very answers the app gets.
+    const detail = (await asStaff('sliceOwner', { method: 'GET', url: `/campaigns/${campaign.id}` })).json().data;
+    expect(detail.forApp).toEqual({ game: games.json().data[0], prize: prizes.json().data[0] });
+    expect(detail.underWay).toBe(true);
   });
 
   it('takes a paused or ended campaign out of the feed and never brings an ended one back', async () => {

@@ -6,6 +6,7 @@ import { puzzleCut } from '../../lib/puzzleCut.js';
 import { idParams } from '../../lib/schemas.js';
 import { absoluteUrl } from '../../lib/urls.js';
 import type { CampaignDetail, CampaignInput } from '../../repositories/campaignAdmin.js';
+import { toGameJson } from '../../repositories/games.js';
 import { campaignBody, campaignInputOf, campaignProblems, puzzleOrPrizeChanged, type CampaignBody, type PictureSizes } from './campaignInput.js';
 import type { ConsoleHooks, StaffPrincipal } from './hooks.js';
 
@@ -90,7 +91,10 @@ export default async function campaignRoutes(fastify: FastifyInstance, hooks: Co
     const staff = hooks.staffOf(request);
     const campaign = await existing(staff, request.params.id);
     const picture = await pictureSizes(staff.brandId, campaign.picturePath, campaign);
-    return envelope({ ...campaignJson(request, campaign, picture), underWay: await campaigns.isUnderWay(campaign.id) });
+    const game = { id: campaign.gameId, campaign_id: campaign.id, duration: campaign.duration, pieces: campaign.pieces, rotation: campaign.rotation ? 1 : 0, image_path: campaign.picturePath };
+    // The game and prize exactly as the app receives them, for the preview of the puzzle and the win ticket.
+    const forApp = { game: toGameJson(game, (path) => absoluteUrl(request, path)), prize: fastify.prizesRepository.toJson(fastify.prizesRepository.findById(campaign.prizeId)!) };
+    return envelope({ ...campaignJson(request, campaign, picture), underWay: await campaigns.isUnderWay(campaign.id), forApp });
   });
 
   fastify.post<{ Body: CampaignBody }>('/api/v1/campaigns', { schema: { body: campaignBody } }, async (request, reply) => {
