@@ -197,6 +197,32 @@ describe('campaigns', () => {
     expect((await app.inject({ method: 'GET', url: '/console/api/v1/campaigns' })).statusCode).toBe(401);
   });
 
+  it('pauses, resumes and ends at most once when asked at the same moment', async () => {
+    const repository = app.campaignAdminRepository;
+    const { id } = (await asStaff('sliceOwner', { method: 'POST', url: '/campaigns', payload: campaignBody(await uploaded()) })).json().data;
+    expect((await Promise.all([repository.pause('brd_slice', id), repository.pause('brd_slice', id)])).sort()).toEqual([false, true]);
+    expect(await repository.pause('brd_burger', id)).toBe(false);
+    expect((await Promise.all([repository.end('brd_slice', id), repository.end('brd_slice', id)])).sort()).toEqual([false, true]);
+    expect(await repository.resume('brd_slice', id)).toBe(false);
+    expect((await repository.find({ brandId: 'brd_slice', locationIds: null }, id))!.state).toBe('ended');
+  });
+
+  it('keeps the free item where a campaign under way stays, and lets it run at more locations', async () => {
+    const freeSlice = { name: 'Free Slice', type: 'free_item', total: 10, claimsPerPlayer: 1, minOrderCents: null, freeItems: [{ locationId: 'loc_slice_flatiron', itemId: null as string | null }] };
+    const picturePath = await uploaded();
+    const created = (await asStaff('sliceOwner', { method: 'POST', url: '/campaigns', payload: campaignBody(picturePath, { prize: freeSlice }) })).json().data;
+    const item = (await app.store.db.selectFrom('menu_items as i').innerJoin('menu_categories as c', 'c.id', 'i.category_id').innerJoin('menus as m', 'm.id', 'c.menu_id').select('i.id').where('m.location_id', '=', 'loc_slice_flatiron').executeTakeFirstOrThrow()).id;
+    const edit = (prize: typeof freeSlice, locationIds: string[]) =>
+      asStaff('sliceOwner', { method: 'PUT', url: `/campaigns/${created.id}`, payload: campaignBody(picturePath, { startsAt: created.startsAt, prize, locationIds }) });
+    const changedItem = await edit({ ...freeSlice, freeItems: [{ locationId: 'loc_slice_flatiron', itemId: item }] }, ['loc_slice_flatiron']);
+    expect(Object.keys(changedItem.json().error.body)).toEqual(['prize.freeItems']);
+    const wider = await edit(freeSlice, ['loc_slice_flatiron', 'loc_slice_union']);
+    expect(wider.json().data.prize.freeItems).toEqual([
+      { locationId: 'loc_slice_flatiron', itemId: null },
+      { locationId: 'loc_slice_union', itemId: null },
+    ]);
+  });
+
   it('writes every change to the audit log in its transaction', async () => {
     const picturePath = await uploaded();
     const { id } = (await asStaff('sliceOwner', { method: 'POST', url: '/campaigns', payload: campaignBody(picturePath) })).json().data;

@@ -129,5 +129,9 @@ export function puzzleOrPrizeChanged(stored: CampaignInput, next: CampaignInput)
   for (const field of ['name', 'type', 'percent', 'amountCents', 'minOrderCents', 'claimsPerPlayer', 'total'] as const) {
     if (stored.prize[field] !== next.prize[field]) changed.push(`prize.${field}`);
   }
+  // Locations may come and go, but where the campaign stays its free item stays the same.
+  const itemAt = (prize: CampaignInput['prize'], locationId: string) => prize.freeItems.find((item) => item.locationId === locationId)?.itemId ?? null;
+  const kept = next.locationIds.filter((locationId) => stored.locationIds.includes(locationId));
+  if (next.prize.type === 'free_item' && kept.some((locationId) => itemAt(stored.prize, locationId) !== itemAt(next.prize, locationId))) changed.push('prize.freeItems');
   return changed;
 }
