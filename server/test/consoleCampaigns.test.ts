@@ -72,6 +72,16 @@ describe('campaign pictures', () => {
     expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width, height });
   });
 
+  it("turns a phone photo upright and keeps none of the file's metadata", async () => {
+    // A 400 × 300 sensor picture the camera marks as held upright: 300 × 400 as seen.
+    const sideways = await sharp({ create: { width: 400, height: 300, channels: 3, background: 'blue' } }).jpeg().withMetadata({ orientation: 6 }).toBuffer();
+    const response = await upload(sideways, 'sliceOwner', 'image/jpeg');
+    expect(response.json().data).toMatchObject({ sourceWidth: 300, sourceHeight: 400 });
+    const stored = await sharp((await app.inject({ method: 'GET', url: response.json().data.path })).rawPayload).metadata();
+    expect([stored.width, stored.height]).toEqual(atFeedSize([300, 400]));
+    expect([stored.orientation, stored.exif]).toEqual([undefined, undefined]);
+  });
+
   it.each([
     ['an empty file', async () => Buffer.alloc(0), /empty/],
     ['text named as a picture', async () => Buffer.from('not a picture at all'), /not a JPEG, PNG or WebP/],
