@@ -202,6 +202,7 @@ describe('campaigns', () => {
     expect([...burgerList.running, ...burgerList.scheduled, ...burgerList.ended].every((c: { id: string }) => !c.id.includes('slice') && c.id !== id)).toBe(true);
     // Union Square is not the Flatiron staff's location.
     expect((await asStaff('sliceFlatiron', { method: 'GET', url: `/campaigns/${id}` })).statusCode).toBe(404);
+    expect((await asStaff('sliceFlatiron', { method: 'POST', url: `/campaigns/${id}/pause` })).statusCode).toBe(404);
     expect((await asStaff('sliceFlatiron', { method: 'GET', url: '/campaigns/cmp_quick_slice' })).statusCode).toBe(200);
     expect((await asStaff('sliceFlatiron', { method: 'POST', url: '/campaigns/cmp_quick_slice/pause' })).statusCode).toBe(403);
     expect((await app.inject({ method: 'GET', url: '/console/api/v1/campaigns' })).statusCode).toBe(401);

@@ -30,6 +30,12 @@ export default async function campaignRoutes(fastify: FastifyInstance, hooks: Co
     return staff;
   }
 
+  /** A campaign the owner is about to change: one they cannot see is not found before their role is looked at. */
+  async function toChange(request: FastifyRequest, id: string): Promise<{ staff: StaffPrincipal; current: CampaignDetail }> {
+    const current = await existing(hooks.staffOf(request), id);
+    return { staff: owner(request), current };
+  }
+
   async function existing(staff: StaffPrincipal, id: string): Promise<CampaignDetail> {
     const campaign = await campaigns.find(scopeOf(staff), id);
     if (!campaign) throw notFound('Campaign not found.');
@@ -114,8 +120,7 @@ export default async function campaignRoutes(fastify: FastifyInstance, hooks: Co
     '/api/v1/campaigns/:id',
     { schema: { params: pathParams, body: campaignBody } },
     async (request) => {
-      const staff = owner(request);
-      const current = await existing(staff, request.params.id);
+      const { staff, current } = await toChange(request, request.params.id);
       if (current.state === 'ended') throw conflict('This campaign has ended and can no longer change.');
       const input = campaignInputOf(request.body);
       const picture = await validate(staff, input, current);
@@ -144,8 +149,7 @@ export default async function campaignRoutes(fastify: FastifyInstance, hooks: Co
   } as const;
   for (const [name, transition] of Object.entries(transitions)) {
     fastify.post<{ Params: { id: string } }>(`/api/v1/campaigns/:id/${name}`, { schema: { params: pathParams } }, async (request) => {
-      const staff = owner(request);
-      const current = await existing(staff, request.params.id);
+      const { staff, current } = await toChange(request, request.params.id);
       const changed = await store.transaction(async () => {
         if (!(await transition.change(staff.brandId, current.id))) return false;
         await audit.record({ brandId: staff.brandId, staffId: staff.staffId, action: `campaign.${name}`, subjectType: 'campaign', subjectId: current.id, detail: {} });
