@@ -107,12 +107,8 @@ describe('campaign results', () => {
   it('equal the figures counted straight from the tables', async () => {
     const response = await results('burgerOwner');
     expect(response.statusCode).toBe(200);
-    const { days } = response.json().data;
+    const { days, totals } = response.json().data;
     expect(days).toEqual(await countedFromTables());
-    const totals = days.reduce((sum: Record<string, number>, day: Record<string, number>) => {
-      for (const key of Object.keys(day)) if (key !== 'day') sum[key] = (sum[key] ?? 0) + day[key];
-      return sum;
-    }, {});
     // The script's own tally, so that both sides counting nothing cannot pass.
     expect(totals).toMatchObject({ impressions: 4, gamesStarted: 6, wins: 3, winsRefused: 1, claims: 3, redemptions: 2, orders: 2 });
     expect(totals.revenueCents).toBeGreaterThan(0);

@@ -25,7 +25,8 @@ export default async function resultsRoutes(fastify: FastifyInstance, hooks: Con
 
   fastify.get<{ Params: { id: string } }>('/api/v1/campaigns/:id/results', { schema: { params: idParams('id') } }, async (request) => {
     const { campaign, days } = await figuresOf(request, request.params.id);
-    return envelope({ campaignId: campaign.id, timeZone: 'UTC', days });
+    const totals = Object.fromEntries(FIGURES.map((figure) => [figure, days.reduce((sum, day) => sum + day[figure], 0)]));
+    return envelope({ campaignId: campaign.id, name: campaign.name, timeZone: 'UTC', days, totals });
   });
 
   fastify.get<{ Params: { id: string } }>('/api/v1/campaigns/:id/results.csv', { schema: { params: idParams('id') } }, async (request, reply) => {
