@@ -149,18 +149,18 @@ const historyRows = (): RowsOf<
 > => ({ auth_tokens: [], impressions: [], game_sessions: [], game_events: [], game_results: [], participations: [], activities: [], claims: [], orders: [], payments: [] });
 
 /**
- * One day of the brand's campaign, `games` games spread evenly over the 24 hours that ended two
- * hours ago (so the oldest access tokens are already past the purge's grace): each game a device
+ * The brand's campaign's history, `games` games spread evenly over the `days` days (one unless
+ * told) that ended two hours ago (so the oldest access tokens are already past the purge's grace): each game a device
  * login (a device plays four games), an impression, a session with four events, a result (every
  * other one a win, each win claimed), a participation and the time played; every tenth game is
  * played by one of the ordering players, who orders at a location and pays, redeeming the claim.
  * Run `seedBrandOfLocations` and `seedOrderingPlayers` first. Written in transactions of
  * `GAMES_PER_TRANSACTION` games, each table's rows in as few statements as the engine allows.
  */
-export async function seedHistory(store: Store, games: number, options: { locations: number; players: number }): Promise<void> {
+export async function seedHistory(store: Store, games: number, options: { locations: number; players: number; days?: number }): Promise<void> {
   const b = BRAND_OF_LOCATIONS;
   const end = Date.now() - 2 * 3_600_000;
-  const start = end - 24 * 3_600_000;
+  const start = end - (options.days ?? 1) * 24 * 3_600_000;
   const devices = Math.max(1, Math.floor(games / 4));
   const iso = (ms: number) => new Date(ms).toISOString();
   const lines = JSON.stringify([{ id: 'itm', name: 'Burger', quantity: 1, amount: { value: 8, currency: 'USD', formatted: '$8.00' }, mods: [] }]);
@@ -265,7 +265,7 @@ export async function seedHistory(store: Store, games: number, options: { locati
 }
 
 /** `makeLoadDatabase` on an empty PostgreSQL database (the nodes of a load run then share it). */
-export async function makeLoadDatabaseOnPostgres(url: string, size: { games: number; locations: number; players: number }): Promise<void> {
+export async function makeLoadDatabaseOnPostgres(url: string, size: { games: number; locations: number; players: number; days?: number }): Promise<void> {
   // A dropped connection fails the query under way, which ends the run.
   const { store, pool } = openPostgres(url, 4, (error) => console.error(error.message));
   try {
@@ -281,7 +281,7 @@ export async function makeLoadDatabaseOnPostgres(url: string, size: { games: num
   }
 }
 
-async function fillLoadDatabase(store: Store, size: { games: number; locations: number; players: number }): Promise<void> {
+async function fillLoadDatabase(store: Store, size: { games: number; locations: number; players: number; days?: number }): Promise<void> {
   await seedDatabase(store, { demoPassword: 'pivora-demo-1' });
   await store.transaction(async () => {
     await seedBrandOfLocations(store.db, size.locations);
@@ -292,10 +292,10 @@ async function fillLoadDatabase(store: Store, size: { games: number; locations: 
 
 /**
  * A database for load runs at `path`, as the backend makes it (migrations, the demo data), with
- * the brand of `locations` locations, `players` ordering players and `games` games of history.
- * A million games take a few minutes.
+ * the brand of `locations` locations, `players` ordering players and `games` games of history
+ * over `days` days (one unless told). A million games take a few minutes.
  */
-export async function makeLoadDatabase(path: string, size: { games: number; locations: number; players: number }): Promise<void> {
+export async function makeLoadDatabase(path: string, size: { games: number; locations: number; players: number; days?: number }): Promise<void> {
   const { store, connection } = openSqlite(path);
   try {
     // Nothing here needs to survive a crash: a failed run is made again.

@@ -12,6 +12,18 @@ export interface ActivitiesTable {
   created_at: string;
 }
 
+export interface AuditLogTable {
+  id: string;
+  brand_id: string;
+  staff_id: string;
+  action: string;
+  subject_type: string;
+  subject_id: string;
+  /** JSON. */
+  detail: string;
+  created_at: string;
+}
+
 export interface AuthTokensTable {
   token_hash: string;
   kind: string;
@@ -48,6 +60,18 @@ export interface CampaignsTable {
   promote_brand: Generated<number>;
   starts_at: string;
   ends_at: string;
+  created_at: string;
+  /** Set while the brand has the campaign paused. */
+  paused_at: string | null;
+}
+
+export interface CampaignPicturesTable {
+  path: string;
+  brand_id: string;
+  width: number;
+  height: number;
+  source_width: number;
+  source_height: number;
   created_at: string;
 }
 
@@ -414,9 +438,11 @@ export interface VerificationCodesTable {
 /** Every table, by name. */
 export interface Tables {
   activities: ActivitiesTable;
+  audit_log: AuditLogTable;
   auth_tokens: AuthTokensTable;
   brands: BrandsTable;
   campaign_locations: CampaignLocationsTable;
+  campaign_pictures: CampaignPicturesTable;
   campaigns: CampaignsTable;
   claims: ClaimsTable;
   code_failures: CodeFailuresTable;

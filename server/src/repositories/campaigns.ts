@@ -17,6 +17,7 @@ export interface CampaignRow {
   starts_at: string;
   ends_at: string;
   created_at: string;
+  paused_at: string | null;
 }
 
 export interface CampaignLocationRow {
@@ -82,10 +83,16 @@ export function createCampaignsRepository(fastify: FastifyInstance) {
   return {
     findById: (id: string): Promise<CampaignRow | undefined> => campaignsWithAccount().where('c.id', '=', id).executeTakeFirst(),
 
-    /** Campaigns running now, in any of the categories when some are given. */
+    /** Campaigns running now and not paused, in any of the categories when some are given. */
     async running(categories: readonly string[]): Promise<CampaignRow[]> {
       const now = nowIso();
-      const rows = await campaignsWithAccount().where('c.starts_at', '<=', now).where('c.ends_at', '>', now).orderBy('c.ends_at').orderBy('c.id').execute();
+      const rows = await campaignsWithAccount()
+        .where('c.starts_at', '<=', now)
+        .where('c.ends_at', '>', now)
+        .where('c.paused_at', 'is', null)
+        .orderBy('c.ends_at')
+        .orderBy('c.id')
+        .execute();
       if (categories.length === 0) return rows;
       // The categories are a JSON list in a text column: the running campaigns are few, so they are
       // decoded here rather than searched inside the text by each engine's own JSON functions.

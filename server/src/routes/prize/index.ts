@@ -49,7 +49,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
       const who = await actorOf(request, request.body);
       const prize = await existingPrize(request.params.id);
       const campaign = (await campaigns.findById(prize.campaign_id))!;
-      if (!isPast(campaign.starts_at) || isPast(campaign.ends_at)) throw badRequest('This campaign is not running.');
+      if (!isPast(campaign.starts_at) || isPast(campaign.ends_at) || campaign.paused_at !== null) throw badRequest('This campaign is not running.');
       return reply.code(201).send(envelope(toParticipationJson(await prizes.createParticipation(prize.id, who))));
     },
   );
