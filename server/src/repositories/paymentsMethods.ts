@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { CARD_EXPIRED, cardDetailsOf, isCardExpired } from '../commerce/cardDetails.js';
-import { clock } from '../commerce/clock.js';
+import { clock, nowIso } from '../lib/clock.js';
 import { badRequest, conflict, forbidden } from '../lib/httpErrors.js';
 import { newId } from '../lib/ids.js';
-import { nowIso } from '../lib/time.js';
 
 /** The wire `PaymentMethod`: a saved card. */
 export interface PaymentMethodJson {

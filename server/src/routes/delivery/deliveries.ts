@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { addressLine, sameAddressLine } from '../../commerce/addressLine.js';
-import { clock } from '../../commerce/clock.js';
+import { clock } from '../../lib/clock.js';
 import { pathUserId } from '../../commerce/pathUser.js';
 import { DEFAULT_DELIVERY_RADIUS_MILES, isWithinDeliveryRadius } from '../../commerce/radius.js';
 import { envelope } from '../../lib/envelope.js';

@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
-import { clock } from '../../commerce/clock.js';
+import { clock } from '../../lib/clock.js';
 import { currentOrderStatus, PREPARATION_MS } from '../../commerce/orderProgress.js';
 import { DEFAULT_TIME_ZONE, restaurantTimeOfDay } from '../../commerce/restaurantTime.js';
 import { metresToMiles } from '../../lib/geo.js';

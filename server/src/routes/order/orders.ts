@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
 import { addressLine, sameAddressLine } from '../../commerce/addressLine.js';
-import { clock } from '../../commerce/clock.js';
+import { clock } from '../../lib/clock.js';
 import { orderItemsJson, toOrderJson } from '../../commerce/orderJson.js';
 import { currentOrderStatus } from '../../commerce/orderProgress.js';
 import { pathUserId } from '../../commerce/pathUser.js';

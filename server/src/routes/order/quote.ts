@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
-import { clock } from '../../commerce/clock.js';
+import { clock } from '../../lib/clock.js';
 import { centsFromDollars } from '../../lib/money.js';
 import { type CouponInput, type PricedOrder, priceOrder } from '../../commerce/pricing.js';
 import type { PricingMenu } from '../../repositories/menus.js';

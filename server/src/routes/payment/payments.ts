@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CARD_EXPIRED, isCardExpired } from '../../commerce/cardDetails.js';
-import { clock } from '../../commerce/clock.js';
+import { clock } from '../../lib/clock.js';
 import type { OrderItemJson } from '../../commerce/orderJson.js';
 import { renderReceipt } from '../../commerce/receipt.js';
 import { DEFAULT_TIME_ZONE, restaurantDateTime } from '../../commerce/restaurantTime.js';
