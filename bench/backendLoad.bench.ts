@@ -13,7 +13,8 @@
 //
 // BENCH_HISTORY_GAMES sets the games of the day of history (default 1,000,000), BENCH_VARIANTS the
 // databases ("fresh,history,postgres,postgres-3"), BENCH_START_RATE the first rate tried (default
-// 50 games a second).
+// 50 games a second), BENCH_BACKEND_NODE_ARGS options for the backends' node (for example
+// "--cpu-prof --cpu-prof-dir=/tmp/profiles": each node writes its profile when the bench stops it).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -36,6 +37,7 @@ const HISTORY_GAMES = Number(process.env.BENCH_HISTORY_GAMES ?? 1_000_000);
 type Variant = 'fresh' | 'history' | 'postgres' | 'postgres-3';
 const VARIANTS = (process.env.BENCH_VARIANTS ?? 'fresh,history,postgres,postgres-3').split(',') as Variant[];
 const START_RATE = Number(process.env.BENCH_START_RATE ?? 50);
+const NODE_ARGS = (process.env.BENCH_BACKEND_NODE_ARGS ?? '').split(' ').filter(Boolean);
 const P99_LIMIT_MS = 100;
 /** Load processes the games are spread over, so the load itself is not what queues. */
 const CLIENTS = 3;
@@ -84,7 +86,7 @@ function call(port: number, method: string, path: string, body?: unknown, token?
 async function startBackend(serverDir: string, database: { DATABASE_PATH: string } | { DATABASE_URL: string }, logFile: string, eventLoopReport: string): Promise<Backend> {
   const port = await freePort();
   const probe = new URL('./eventLoopProbe.mjs', import.meta.url).href;
-  const child = spawn(process.execPath, ['--import', probe, join(serverDir, 'src/server.js')], {
+  const child = spawn(process.execPath, [...NODE_ARGS, '--import', probe, join(serverDir, 'src/server.js')], {
     stdio: ['ignore', openSync(logFile, 'a'), openSync(logFile, 'a')],
     env: { ...process.env, PORT: String(port), ...database, DEVICE_SECRET, SANDBOX_VENDORS: 'on', TRUST_PROXY: 'loopback', LOG_LEVEL: 'info', EVENT_LOOP_REPORT: eventLoopReport },
   });

@@ -10,13 +10,16 @@ export interface Point {
 /**
  * A fresh page of the playground with a board of `pieces` loose pieces, once every piece is
  * drawn and has its touch target; the countdown is long enough never to end a measurement.
+ * `before` runs in the page ahead of its own scripts.
  */
 export async function openPlayground(
   browser: Browser,
   origin: string,
   pieces: number,
+  before?: string,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext(BENCH_PAGE_CONTEXT);
+  if (before) await context.addInitScript(before);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`bench page: ${error.message}`));
   await page.goto(`${origin}/playground.html?pieces=${pieces}&duration=3600&rotation=0`);

@@ -18,3 +18,12 @@ const app = await buildApp(settings.app);
 await app.listen({ port: settings.port, host: settings.host });
 // A demo account on a local database, so trying the app needs no sign-up.
 console.log(`\nDemo player: ${DEMO_EMAIL} / ${settings.app.demoPassword}\n`);
+
+// A node taken out of rotation (a deploy, a scale-down) finishes what it is answering: Fastify
+// stops taking connections, waits for the requests under way, and the sweeps end their round.
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  process.once(signal, () => {
+    app.log.info({ signal }, 'closing');
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -27,6 +27,10 @@ export class BrowserImagePipeline implements ImagePipeline {
   encodePng(bitmap: Bitmap): Promise<Blob> {
     return this._encoder.encodePng(imageBitmap(bitmap));
   }
+
+  release(bitmap: Bitmap): void {
+    imageBitmap(bitmap).close();
+  }
 }
 
 function imageBitmap(bitmap: Bitmap): ImageBitmap {

@@ -24,4 +24,6 @@ export interface ImagePipeline {
   crop(bitmap: Bitmap, rect: PixelRect): Promise<Bitmap>;
   /** The PNG encoding of `bitmap`, which an `<img>` can show through an object URL. */
   encodePng(bitmap: Bitmap): Promise<Blob>;
+  /** Frees `bitmap`'s pixels now rather than whenever it is collected; it is not used afterwards. */
+  release(bitmap: Bitmap): void;
 }

@@ -76,10 +76,18 @@ export class MemoryImagePipeline implements ImagePipeline {
   async encodePng(bitmap: Bitmap): Promise<Blob> {
     return encodePng(memoryBitmap(bitmap));
   }
+
+  release(bitmap: Bitmap): void {
+    released.add(memoryBitmap(bitmap));
+  }
 }
+
+/** Bitmaps freed by `release`: using one again is a fault, as it is with a closed `ImageBitmap`. */
+const released = new WeakSet<MemoryBitmap>();
 
 function memoryBitmap(bitmap: Bitmap): MemoryBitmap {
   if (!(bitmap instanceof MemoryBitmap)) throw new TypeError('MemoryImagePipeline: the bitmap was not made by this pipeline.');
+  if (released.has(bitmap)) throw new Error('MemoryImagePipeline: the bitmap was released.');
   return bitmap;
 }
 

@@ -35,6 +35,19 @@ describe('PGameContext.initialize', () => {
     expect((context.gameImage as MemoryBitmap).pixel(0, 0)).toBe(0x014f00ff);
   });
 
+  it('frees the decoded and the scaled picture once cut, and keeps the one the pieces are drawn from', async () => {
+    const { context, pipeline } = gameContext({ width: 1024, height: 768, pieces: 20 });
+    const release = vi.spyOn(pipeline, 'release');
+    await context.initialize();
+    const released = release.mock.calls.map(([bitmap]) => [bitmap.width, bitmap.height]);
+    expect(released).toEqual([
+      [1024, 768],
+      [512, 384],
+    ]);
+    await expect(pipeline.encodePng(context.gameImage)).resolves.toBeInstanceOf(Blob);
+    await expect(pipeline.encodePng(release.mock.calls[0][0])).rejects.toThrow('released');
+  });
+
   it('lays out the canvas: 2.5 picture widths, the screen ratio, the picture centred, zoom 0.8 of the width', async () => {
     const { context } = gameContext({ width: 512, height: 256, pieces: 9 });
     await context.initialize();

@@ -142,6 +142,8 @@ export class PGameContext<M extends PMovableRef = PMovableRef> {
     this._gameState._totalPieces = grid.columns * grid.rows;
     const crop = gridCrop(downloaded.width, downloaded.height, grid);
     const image = crop ? await imagePipeline.crop(downloaded, crop) : downloaded;
+    // Only the cut picture is drawn from: the whole one's pixels go now rather than at collection.
+    if (image !== downloaded) imagePipeline.release(downloaded);
     this._gameImage = image;
 
     const { maxWidth, maxHeight } = this._constraints;
@@ -202,7 +204,9 @@ export class PGameContext<M extends PMovableRef = PMovableRef> {
     const decoded = await imagePipeline.decode(await imagePipeline.fetchImage(url));
     const size = scaledImageSize(decoded.width, decoded.height);
     if (size.width === decoded.width && size.height === decoded.height) return decoded;
-    return imagePipeline.resize(decoded, size.width, size.height);
+    const resized = await imagePipeline.resize(decoded, size.width, size.height);
+    imagePipeline.release(decoded);
+    return resized;
   }
 
   private _required<T>(value: T | undefined): T {

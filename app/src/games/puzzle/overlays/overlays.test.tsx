@@ -142,7 +142,7 @@ describe('PIntroOverlay', () => {
     await waitFor(() => expect(drawn).toHaveLength(4));
     view.unmount();
     const firstSheets = painter.made.filter((sheet) => sheet.game === '4 pieces');
-    expect(firstSheets.map((sheet) => [sheet.kind, sheet.closed]).sort()).toEqual([['loose', true], ['picture', true], ['resting', true], ['shadows', true]]);
+    expect(firstSheets.map((sheet) => [sheet.kind, sheet.closed]).sort()).toEqual([['loose', true], ['picture', true], ['shadows', true]]);
     drawn.length = 0;
 
     render(intro(second as never));

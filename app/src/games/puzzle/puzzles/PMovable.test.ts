@@ -111,7 +111,7 @@ describe('PMovableViews', () => {
     const ctx = new Proxy({}, { get: () => () => {}, set: () => true });
     vi.spyOn(canvas, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
     const draw = () => draws.push('piece');
-    const bitmaps = { isReady: true, ready: Promise.resolve(), drawResting: draw, drawShadow: draw, drawPiece: draw };
+    const bitmaps = { isReady: true, ready: Promise.resolve(), drawShadow: draw, drawPiece: draw };
     const drawnCounts: number[] = [];
     const rest = new PPieceLayer({ x: 0, y: 0, ...context.canvasSize }, (pieces) => drawnCounts.push(pieces));
     rest.attach(canvas, bitmaps as unknown as PPieceBitmaps, 1);
@@ -121,7 +121,8 @@ describe('PMovableViews', () => {
     views.show(container, model.movables, withLayer);
     expect(shown()).toHaveLength(0);
     await Promise.resolve();
-    expect([drawnCounts, draws.length, shown().length]).toEqual([[4], 4, 0]);
+    // Each loose piece is drawn with its shadow: two draws.
+    expect([drawnCounts, draws.length, shown().length]).toEqual([[4], 8, 0]);
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(shown()).toHaveLength(4);
 

@@ -4,6 +4,7 @@ import { SHADOW_MARGIN, flagsKey, paintPiece, type PBorderFlags } from './pieceP
 import { pieceSheetPainter, type PSheetPainter } from './pieceSheetPainter';
 import {
   PIECE_BITMAP_RESOLUTION,
+  SHADOW_BITMAP_RESOLUTION,
   sheetLayout,
   sheetPiece,
   type PSheetKind,
@@ -40,18 +41,19 @@ interface PPieceSlots {
  * One game's rendered pieces. The sheet painter paints, off the main thread and in a few shares
  * side by side, every piece alone (all borders dark) and every shadow, which is all a board needs
  * to be played; then every piece within the whole picture, for the intro and the finished
- * picture. A piece with other borders (joined to some neighbours) is painted on first use on the
+ * picture. Nothing else is kept: these sheets are most of a game's memory (at 400 pieces, about
+ * 70 MB when every piece sat in a slot as large as its shadow and a fourth sheet held each piece
+ * over its shadow). A piece with other borders (joined to some neighbours) is painted on first use on the
  * main thread. Views draw from here with `drawImage`, never through an encoded image. Freed with
  * `dispose` when the game's screen goes.
  */
 export class PPieceBitmaps {
-  /** Settles once the loose pieces, the shadows and the two together are painted; fails with the painter's error. */
+  /** Settles once the loose pieces and the shadows are painted; fails with the painter's error. */
   readonly ready: Promise<void>;
   /** Settles once the pieces within the whole picture are painted too. */
   readonly pictureReady: Promise<void>;
   private readonly _loose: (ImageBitmap | undefined)[] = [];
   private readonly _shadows: (ImageBitmap | undefined)[] = [];
-  private readonly _resting: (ImageBitmap | undefined)[] = [];
   private readonly _picture: (ImageBitmap | undefined)[] = [];
   private _boardPainted = false;
   private _picturePainted = false;
@@ -95,10 +97,9 @@ export class PPieceBitmaps {
     };
     this.ready = Promise.all(
       shares.map((share, n) =>
-        _painter.paint(image, share, ['loose', 'shadows', 'resting'], n).then(({ loose, shadows, resting }) => {
+        _painter.paint(image, share, ['loose', 'shadows'], n).then(({ loose, shadows }) => {
           keep(loose, this._loose, n);
           keep(shadows, this._shadows, n);
-          keep(resting, this._resting, n);
         }),
       ),
     ).then(() => {
@@ -142,7 +143,7 @@ export class PPieceBitmaps {
     const recorded = record((image) => {
       const known = lent.findIndex(({ sheet }) => sheet === image);
       if (known >= 0) return known;
-      for (const kind of ['resting', 'loose', 'shadows'] as const) {
+      for (const kind of ['loose', 'shadows'] as const) {
         const share = this._boardSheets(kind).indexOf(image as ImageBitmap);
         if (share < 0) continue;
         lent.push({ sheet: image as ImageBitmap, kind, share });
@@ -217,6 +218,7 @@ export class PPieceBitmaps {
     const { bounds } = piece;
     const slots = this._slotsOf(piece);
     const { x: sx, y: sy, width, height } = slots.shadow;
+    const S = SHADOW_BITMAP_RESOLUTION;
     ctx.drawImage(
       this._sheet(this._shadows, slots),
       sx,
@@ -225,43 +227,22 @@ export class PPieceBitmaps {
       height,
       x + bounds.left - SHADOW_MARGIN,
       y + bounds.top - SHADOW_MARGIN,
-      bounds.width + 2 * SHADOW_MARGIN,
-      bounds.height + 2 * SHADOW_MARGIN,
-    );
-  }
-
-  /** Draws `piece` alone over its shadow, for its cell's top-left at (x, y): a loose piece at rest, in one draw. */
-  drawResting(ctx: PDrawTarget, piece: PPieceContext, x: number, y: number): void {
-    const { bounds } = piece;
-    const slots = this._slotsOf(piece);
-    const { shadow, piece: own } = slots;
-    const R = PIECE_BITMAP_RESOLUTION;
-    // At the sheets' own scale, anchored so that the piece's pixels land exactly where
-    // `drawPiece` puts them; the shadow comes along around it.
-    ctx.drawImage(
-      this._sheet(this._resting, slots),
-      shadow.x,
-      shadow.y,
-      shadow.width,
-      shadow.height,
-      x + bounds.left - (own.x - shadow.x) / R,
-      y + bounds.top - (own.y - shadow.y) / R,
-      shadow.width / R,
-      shadow.height / R,
+      width / S,
+      height / S,
     );
   }
 
   /** Frees every bitmap; drawing afterwards is an error. */
   dispose(): void {
     this._disposed = true;
-    for (const sheet of [...this._loose, ...this._shadows, ...this._resting, ...this._picture]) sheet?.close();
-    this._loose.length = this._shadows.length = this._resting.length = this._picture.length = 0;
+    for (const sheet of [...this._loose, ...this._shadows, ...this._picture]) sheet?.close();
+    this._loose.length = this._shadows.length = this._picture.length = 0;
     for (const canvas of this._painted.values()) canvas.width = canvas.height = 0;
     this._painted.clear();
   }
 
   private _boardSheets(kind: PLentSheet['kind']): (ImageBitmap | undefined)[] {
-    return kind === 'resting' ? this._resting : kind === 'loose' ? this._loose : this._shadows;
+    return kind === 'loose' ? this._loose : this._shadows;
   }
 
   private _keepBoardSheet(sheet: ImageBitmap, { kind, share }: PLentSheet): void {

@@ -74,12 +74,12 @@ function listingContext() {
   return { ctx: ctx as unknown as CanvasRenderingContext2D, drawn };
 }
 
-/** Records every piece resting at the origin, with the layer's transform, on a 10 × 10 bitmap. */
-const everyPieceResting =
+/** Records every piece's shadow at the origin, with the layer's transform, on a 10 × 10 bitmap. */
+const everyShadow =
   (bitmaps: PPieceBitmaps): PRecordDraws =>
   (sheetOf) => {
     const recorder = new PSheetDrawRecorder(sheetOf, [1, 0, 0, 1, 0, 0]);
-    for (const piece of pieces) bitmaps.drawResting(recorder, piece, 0, 0);
+    for (const piece of pieces) bitmaps.drawShadow(recorder, piece, 0, 0);
     const draws = recorder.record();
     return draws && { draws, width: 10, height: 10 };
   };
@@ -166,9 +166,9 @@ describe('PPieceBitmaps.composeElsewhere', () => {
     const painter = lendingPainter();
     const bitmaps = new PPieceBitmaps(pieces, picture, painter);
     await bitmaps.ready;
-    const composing = bitmaps.composeElsewhere(everyPieceResting(bitmaps))!;
+    const composing = bitmaps.composeElsewhere(everyShadow(bitmaps))!;
 
-    expect(painter.lent.map((sheets) => sheets.map(({ name }) => name))).toEqual([['resting 0 #3', 'resting 1 #6']]);
+    expect(painter.lent.map((sheets) => sheets.map(({ name }) => name))).toEqual([['shadows 0 #2', 'shadows 1 #4']]);
     expect(bitmaps.isReady).toBe(false);
     let drawable = false;
     void bitmaps.drawable.then(() => (drawable = true));
@@ -179,44 +179,44 @@ describe('PPieceBitmaps.composeElsewhere', () => {
     expect(((await composing) as unknown as FakeSheet).name).toBe('board');
     expect([bitmaps.isReady, drawable]).toEqual([true, true]);
     const { ctx, drawn } = listingContext();
-    bitmaps.drawResting(ctx, pieces[3], 0, 0);
-    expect(drawn).toEqual(['resting 1 #6, back']);
+    bitmaps.drawShadow(ctx, pieces[3], 0, 0);
+    expect(drawn).toEqual(['shadows 1 #4, back']);
   });
 
   it('paints the lent sheets again when the composer goes with them, and gives no board', async () => {
     const painter = lendingPainter({ loses: true });
     const bitmaps = new PPieceBitmaps(pieces, picture, painter);
     await bitmaps.ready;
-    const composing = bitmaps.composeElsewhere(everyPieceResting(bitmaps))!;
+    const composing = bitmaps.composeElsewhere(everyShadow(bitmaps))!;
     painter.paintedKinds.length = 0;
     painter.settle();
 
     expect(await composing).toBeNull();
     await bitmaps.drawable;
-    expect([bitmaps.isReady, painter.paintedKinds.sort()]).toEqual([true, ['resting 0', 'resting 1']]);
+    expect([bitmaps.isReady, painter.paintedKinds.sort()]).toEqual([true, ['shadows 0', 'shadows 1']]);
     const { ctx, drawn } = listingContext();
-    bitmaps.drawResting(ctx, pieces[0], 0, 0);
-    expect(drawn[0]).toMatch(/^resting 0 #\d+$/);
+    bitmaps.drawShadow(ctx, pieces[0], 0, 0);
+    expect(drawn[0]).toMatch(/^shadows 0 #\d+$/);
   });
 
   it('frees what comes back after the game went', async () => {
     const painter = lendingPainter();
     const bitmaps = new PPieceBitmaps(pieces, picture, painter);
     await bitmaps.ready;
-    const composing = bitmaps.composeElsewhere(everyPieceResting(bitmaps))!;
+    const composing = bitmaps.composeElsewhere(everyShadow(bitmaps))!;
     bitmaps.dispose();
     painter.settle();
 
     expect(await composing).toBeNull();
     expect(painter.returned.map(({ name, closed }) => [name, closed])).toEqual([
       ['board', true],
-      ['resting 0 #3, back', true],
-      ['resting 1 #6, back', true],
+      ['shadows 0 #2, back', true],
+      ['shadows 1 #4, back', true],
     ]);
   });
 
   it.each([
-    ['the painter cannot compose', { composes: false }, (b: PPieceBitmaps) => everyPieceResting(b)],
+    ['the painter cannot compose', { composes: false }, (b: PPieceBitmaps) => everyShadow(b)],
     ['the record is spoilt', {}, () => () => null],
     ['nothing is drawn from the sheets', {}, () => () => ({ draws: new Float64Array(6), width: 1, height: 1 })],
   ])('lends nothing when %s', async (_case, options, record) => {
@@ -232,7 +232,7 @@ describe('PPieceLayer with its first draw composed elsewhere', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   /**
-   * A layer over a board of two resting pieces, drawing offscreen on stand-ins; what reached its
+   * A layer over a board of two pieces' shadows, drawing offscreen on stand-ins; what reached its
    * shown canvas, with what the main thread had drawn by then (it restores its own drawing later).
    */
   async function composedLayer() {
@@ -247,6 +247,10 @@ describe('PPieceLayer with its first draw composed elsewhere', () => {
         getContext = () => onMain.ctx;
         transferToImageBitmap = () => fakeSheet('drawn on the main thread');
       },
+    );
+    // A snapshot of a drawing is what the main thread drew; of a bitmap, that bitmap again.
+    vi.stubGlobal('createImageBitmap', async (source: FakeSheet | { transferToImageBitmap(): FakeSheet }) =>
+      'name' in source ? fakeSheet(source.name) : source.transferToImageBitmap(),
     );
     const shown: { bitmap: string; drawnOnMain: string[] }[] = [];
     const canvas = document.createElement('canvas');
@@ -264,7 +268,7 @@ describe('PPieceLayer with its first draw composed elsewhere', () => {
       bounds: { x: 100 * n, y: 0, width: 100, height: 100 },
       order: n,
       pieces: 1,
-      paint: (ctx, from) => from.drawResting(ctx, pieces[n], 100 * n, 0),
+      paint: (ctx, from) => from.drawShadow(ctx, pieces[n], 100 * n, 0),
     });
     layer.put(0, item(0));
     layer.put(1, item(1));
@@ -277,16 +281,24 @@ describe('PPieceLayer with its first draw composed elsewhere', () => {
   it('shows the composed bitmap when nothing changed meanwhile, drawing nothing itself', async () => {
     const { painter, shown, drawnCounts } = await composedLayer();
     painter.settle();
-    await vi.waitFor(() => expect(shown).toEqual([{ bitmap: 'board', drawnOnMain: [] }]));
-    expect(drawnCounts).toEqual([2]);
+    // Then, once idle, its own drawing copied from that bitmap (no piece drawn again) takes its place.
+    await vi.waitFor(() =>
+      expect(shown).toEqual([
+        { bitmap: 'board', drawnOnMain: [] },
+        { bitmap: 'drawn on the main thread', drawnOnMain: ['board'] },
+      ]),
+    );
+    expect(drawnCounts).toEqual([2, 2]);
   });
 
   it('lends nothing again when the same bitmaps are attached again, as a zoom does while pieces may be lifted', async () => {
     const { painter, shown, attachAgain } = await composedLayer();
     painter.settle();
-    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
     attachAgain();
-    await vi.waitFor(() => expect(shown.map(({ bitmap }) => bitmap)).toEqual(['board', 'drawn on the main thread']));
+    await vi.waitFor(() =>
+      expect(shown.map(({ bitmap }) => bitmap)).toEqual(['board', 'drawn on the main thread', 'drawn on the main thread']),
+    );
     expect(painter.lent).toHaveLength(1);
   });
 
@@ -297,7 +309,7 @@ describe('PPieceLayer with its first draw composed elsewhere', () => {
     expect(shown).toEqual([]);
     painter.settle();
     // Pieces 0 and 1 share the first sheet, which was lent; piece 2's was not.
-    const drawnOnMain = ['resting 0 #3, back', 'resting 0 #3, back', 'resting 1 #6'];
+    const drawnOnMain = ['shadows 0 #2, back', 'shadows 0 #2, back', 'shadows 1 #4'];
     await vi.waitFor(() => expect(shown).toEqual([{ bitmap: 'drawn on the main thread', drawnOnMain }]));
     expect(drawnCounts).toEqual([3]);
   });

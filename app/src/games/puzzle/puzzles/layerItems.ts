@@ -17,13 +17,6 @@ export function groupReach(pieces: readonly PPieceContext[]): number {
 
 /** Draws a group unturned with its layout's top-left at the origin: every shadow, then every piece. */
 export function paintGroup(ctx: PDrawTarget, bitmaps: PPieceBitmaps, group: PGroup, layout: PMovableLayout): void {
-  if (group.pieces.length === 1) {
-    // A lone piece has every border dark, and nothing else to cast a shadow on it.
-    const [piece] = group.pieces;
-    const at = layout.piecePositions.get(piece.index.key)!;
-    bitmaps.drawResting(ctx, piece, at.x, at.y);
-    return;
-  }
   for (const piece of group.pieces) {
     const at = layout.piecePositions.get(piece.index.key)!;
     bitmaps.drawShadow(ctx, piece, at.x, at.y);

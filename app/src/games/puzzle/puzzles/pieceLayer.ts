@@ -1,3 +1,4 @@
+import { PLayerDrawings } from './layerDrawings';
 import type { PPaintContext } from './piecePainters';
 import type { PPieceBitmaps } from './PPieceBitmaps';
 import { PSheetDrawRecorder, type PDrawTarget } from './sheetDraws';
@@ -38,8 +39,12 @@ const union = (a: PBox | null, b: PBox): PBox => {
   };
 };
 
-/** Device pixels of the drawing restored in one idle moment after a hand-over. */
-const RESTORE_PIXELS = 500_000;
+/**
+ * Device pixels of a drawing brought level in one idle moment after a whole draw: a 400-piece
+ * board's in one go (about 16 ms of copying at the fourfold throttle), so that both drawings are
+ * level within a few frames of the board's first, before a finger is likely to touch it.
+ */
+const RESTORE_PIXELS = 2_500_000;
 
 /** Runs `work` when the main thread is next idle, or soon where the browser cannot say. */
 const whenIdle = (work: () => void) =>
@@ -50,23 +55,24 @@ const whenIdle = (work: () => void) =>
  * the compositor sees one layer. Changes are collected and drawn once, in a microtask; only the
  * box that changed is cleared and drawn again, with the items that overlap it, in order.
  *
- * The drawing is kept offscreen and a copy handed to the shown canvas as a bitmap
- * (`bitmaprenderer`): measured without a GPU, a board-sized 2D canvas cost about 10 ms of every
- * commit of a drag at the fourfold throttle even while unchanged, a bitmap-rendered one a few
- * tenths. The copy is synchronous, so a change and the view that follows it (a movable taking
- * its pieces onto its own canvas, or leaving them to the board) reach the screen in one frame.
+ * The drawing is kept offscreen, twice (`PLayerDrawings`), and a snapshot of the one drawn last
+ * handed to the shown canvas as a bitmap (`bitmaprenderer`): measured without a GPU, a board-sized
+ * 2D canvas cost about 10 ms of every commit of a drag at the fourfold throttle even while
+ * unchanged, a bitmap-rendered one a few tenths. The snapshot of a canvas settles in the same
+ * task (before the next frame), so a change and the view that follows it (a movable taking its
+ * pieces onto its own canvas, or leaving them to the board) reach the screen in one frame.
  */
 export class PPieceLayer {
   private readonly _items = new Map<string | number, PLayerItem>();
   private _canvas: HTMLCanvasElement | null = null;
-  private _drawing: OffscreenCanvas | null = null;
+  private _drawings: PLayerDrawings | null = null;
   private _bitmaps: PPieceBitmaps | null = null;
   private _resolution = 1;
   private _dirty: PBox | null = null;
   private _scheduled = false;
-  /** What the offscreen drawing lacks since it was handed over, or emptied without drawing. */
-  private _stale: PBox | null = null;
   private _backingAsked = false;
+  /** Counts the bitmaps asked to be shown: only the last one asked is. */
+  private _shows = 0;
   /** Work that waits for the next draw to reach the screen. */
   private _afterShown: (() => void)[] = [];
   /** The bitmaps failed to paint: nothing will be drawn until others are attached. */
@@ -105,16 +111,17 @@ export class PPieceLayer {
     this._resolution = resolution;
     const width = Math.max(1, Math.ceil(this._area.width * resolution));
     const height = Math.max(1, Math.ceil(this._area.height * resolution));
+    this._drawings?.dispose();
     // Where there is no offscreen canvas (older browsers, tests), the shown canvas is drawn on.
-    this._drawing = canvas && typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : null;
+    this._drawings = canvas && typeof OffscreenCanvas !== 'undefined' ? new PLayerDrawings(width, height) : null;
     this._backingAsked = false;
     this._version++;
-    this._composeNext = !!this._options.composeFirstDraw && !!this._drawing && !!bitmaps && firstWithThese;
+    this._composeNext = !!this._options.composeFirstDraw && !!this._drawings && !!bitmaps && firstWithThese;
     if (this._composeNext) bitmaps?.prepareToCompose(width, height);
     this._composing = false;
     this._takeComposed(false);
     if (this._items.size) this._makeBackingSoon();
-    if (canvas && !this._drawing) {
+    if (canvas && !this._drawings) {
       canvas.width = width;
       canvas.height = height;
     }
@@ -128,8 +135,8 @@ export class PPieceLayer {
    * failed ones).
    */
   afterShown(work: () => void): void {
-    const canvas = this._drawing ?? this._canvas;
-    if (!this._dirty || !this._bitmaps || this._failed || !canvas || !canvas.getContext('2d')) work();
+    const canDraw = !!this._canvas && (!!this._drawings || !!this._canvas.getContext('2d'));
+    if (!this._dirty || !this._bitmaps || this._failed || !canDraw) work();
     else this._afterShown.push(work);
   }
 
@@ -159,15 +166,12 @@ export class PPieceLayer {
   flush(): void {
     this._scheduled = false;
     const shown = this._canvas;
-    const drawing = this._drawing;
-    const canvas = drawing ?? shown;
+    const drawings = this._drawings;
     const bitmaps = this._bitmaps;
-    // What a hand-over took from the offscreen drawing and is not yet restored is drawn too.
-    const dirty = this._dirty && this._stale ? union(this._dirty, this._stale) : this._dirty;
+    const dirty = this._dirty;
     if (bitmaps && !bitmaps.isReady) this._waitFor(bitmaps);
-    if (!shown || !canvas || !bitmaps?.isReady || !dirty || this._composing) return;
+    if (!shown || !bitmaps?.isReady || !dirty || this._composing) return;
     this._dirty = null;
-    this._stale = null;
     const r = this._resolution;
     const area = this._area;
     const whole =
@@ -175,57 +179,100 @@ export class PPieceLayer {
       dirty.y <= area.y &&
       dirty.x + dirty.width >= area.x + area.width &&
       dirty.y + dirty.height >= area.y + area.height;
+    const width = drawings?.width ?? shown.width;
+    const height = drawings?.height ?? shown.height;
     // Whole device pixels, so that the cleared box and the redrawn one are the same.
-    const left = Math.max(0, Math.floor((dirty.x - area.x) * r));
-    const top = Math.max(0, Math.floor((dirty.y - area.y) * r));
-    const right = Math.min(canvas.width, Math.ceil((dirty.x + dirty.width - area.x) * r));
-    const bottom = Math.min(canvas.height, Math.ceil((dirty.y + dirty.height - area.y) * r));
-    if (right <= left || bottom <= top) {
+    const box = {
+      left: Math.max(0, Math.floor((dirty.x - area.x) * r)),
+      top: Math.max(0, Math.floor((dirty.y - area.y) * r)),
+      right: Math.min(width, Math.ceil((dirty.x + dirty.width - area.x) * r)),
+      bottom: Math.min(height, Math.ceil((dirty.y + dirty.height - area.y) * r)),
+    };
+    if (box.right <= box.left || box.bottom <= box.top) {
       this._runAfterShown();
       return;
     }
-    if (whole && drawing && this._items.size === 0) {
+    if (whole && drawings && this._items.size === 0) {
       // Nothing on it (the movables are hidden behind the intro, say): the shown canvas is
-      // emptied, and the drawing, which for a board-sized layer costs tens of milliseconds to
-      // allocate and clear, is left alone and drawn again in full at the next change.
+      // emptied, and the drawings, which for a board-sized layer cost tens of milliseconds to
+      // clear, are left alone and drawn again in full at the next change.
+      this._shows++;
       shown.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
-      this._stale = { ...area };
+      drawings.forget();
       this._drawn(0);
       return;
     }
-    if (whole && drawing && this._composeNext && this._composeElsewhere(bitmaps, drawing)) return;
+    if (whole && drawings && this._composeNext && this._composeElsewhere(bitmaps, drawings)) return;
     this._composeNext = false;
-    const ctx = canvas.getContext('2d') as PPaintContext | null;
-    if (!ctx) {
+    const composed = this._takeComposed(whole);
+    let pieces = 0;
+    for (const item of this._items.values()) pieces += item.pieces;
+    if (!drawings) {
+      composed?.close();
+      const ctx = shown.getContext('2d') as PPaintContext | null;
+      if (!ctx) {
+        this._runAfterShown();
+        return;
+      }
+      this._paint(ctx, bitmaps, box.left, box.top, box.right, box.bottom);
+      this._drawn(pieces);
+      return;
+    }
+    if (composed) {
+      // Shown as it came; the drawings are brought level with it in idle moments once it is on
+      // screen, rather than before it or in one go.
+      drawings.takeSource(composed);
+      // After what waits for this first frame (the movables' elements, which make it playable).
+      this._afterShown.push(() => this._restoreSoon(drawings));
+      this._show(shown, drawings, composed, pieces);
+      return;
+    }
+    const drawn = drawings.draw(box, (ctx, { left, top, right, bottom }) =>
+      this._paint(ctx as unknown as PPaintContext, bitmaps, left, top, right, bottom),
+    );
+    if (!drawn) {
       this._runAfterShown();
       return;
     }
-    const composed = this._takeComposed(whole);
-    if (!composed) this._paint(ctx, bitmaps, left, top, right, bottom);
-    if (drawing) {
-      const renderer = shown.getContext('bitmaprenderer');
-      if (whole) {
-        // Nothing to keep: the drawing itself is handed over (or the one composed elsewhere), and
-        // restored for later changes in idle moments once the first draw is on screen, rather
-        // than before it or in one go.
-        renderer?.transferFromImageBitmap(composed ?? drawing.transferToImageBitmap());
-        this._stale = { ...area };
-        this._restoreSoon(drawing);
-      } else {
-        const copy = new OffscreenCanvas(drawing.width, drawing.height);
-        const copying = copy.getContext('2d');
-        if (copying) {
-          // A plain copy of the pixels, without blending each one onto the empty canvas: several
-          // times cheaper for a board-sized drawing.
-          copying.globalCompositeOperation = 'copy';
-          copying.drawImage(drawing, 0, 0);
-        }
-        renderer?.transferFromImageBitmap(copy.transferToImageBitmap());
+    this._show(shown, drawings, drawn, pieces);
+    // After a whole draw the other drawing lacks everything: it is brought level while idle,
+    // not by the next change.
+    if (whole) this._restoreSoon(drawings);
+  }
+
+  /**
+   * Shows a snapshot of `source` (which keeps its pixels) on `shown`, unless a later snapshot was
+   * asked for or the drawings were replaced meanwhile. Failing that (a browser that cannot take
+   * one), a copy is shown.
+   */
+  private _show(
+    shown: HTMLCanvasElement,
+    drawings: PLayerDrawings,
+    source: OffscreenCanvas | ImageBitmap,
+    pieces: number,
+  ): void {
+    const show = ++this._shows;
+    const current = () => show === this._shows && this._drawings === drawings && this._canvas === shown;
+    const hand = (bitmap: ImageBitmap) => {
+      if (!current()) {
+        bitmap.close();
+        return;
       }
-    }
-    let pieces = 0;
-    for (const item of this._items.values()) pieces += item.pieces;
-    this._drawn(pieces);
+      shown.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
+      this._drawn(pieces);
+    };
+    createImageBitmap(source).then(hand, () => {
+      if (!current()) return;
+      const copy = new OffscreenCanvas(drawings.width, drawings.height);
+      const ctx = copy.getContext('2d');
+      if (!ctx) {
+        this._runAfterShown();
+        return;
+      }
+      ctx.globalCompositeOperation = 'copy';
+      ctx.drawImage(source, 0, 0);
+      hand(copy.transferToImageBitmap());
+    });
   }
 
   /** Draws again once `bitmaps` can be drawn from, or gives up if they cannot be. */
@@ -244,25 +291,25 @@ export class PPieceLayer {
   }
 
   /**
-   * Has `bitmaps`' painter draw the whole layer on a bitmap of `drawing`'s size, away from the
+   * Has `bitmaps`' painter draw the whole layer on a bitmap of the drawings' size, away from the
    * main thread; false if it cannot. Its bitmap is handed over by the next flush if nothing
    * changed in between, and drawn here again if something did.
    */
-  private _composeElsewhere(bitmaps: PPieceBitmaps, drawing: OffscreenCanvas): boolean {
+  private _composeElsewhere(bitmaps: PPieceBitmaps, drawings: PLayerDrawings): boolean {
     this._composeNext = false;
     const r = this._resolution;
     const { x, y } = this._area;
     const composing = bitmaps.composeElsewhere((sheetOf) => {
       const recorder = new PSheetDrawRecorder(sheetOf, [r, 0, 0, r, -x * r, -y * r]);
-      this._paintItems(recorder, bitmaps, { x, y, width: drawing.width / r, height: drawing.height / r });
+      this._paintItems(recorder, bitmaps, { x, y, width: drawings.width / r, height: drawings.height / r });
       const draws = recorder.record();
-      return draws && { draws, width: drawing.width, height: drawing.height };
+      return draws && { draws, width: drawings.width, height: drawings.height };
     });
     if (!composing) return false;
     this._composing = true;
     const version = this._version;
     void composing.then((board) => {
-      if (this._bitmaps !== bitmaps || this._drawing !== drawing) {
+      if (this._bitmaps !== bitmaps || this._drawings !== drawings) {
         board?.close();
         return;
       }
@@ -325,25 +372,20 @@ export class PPieceLayer {
   }
 
   /**
-   * Restores `drawing` after a hand-over, a band of rows per idle moment from the top: at 400
-   * pieces, drawing it all again at once was a long task just as the player could first touch
-   * a piece. A change before the end draws what is left with it.
+   * Brings the drawings level with the one shown, a band of rows per idle moment: at 400 pieces,
+   * doing it all at once was a long task just as the player could first touch a piece. A change
+   * before the end copies what it needs with it.
    */
-  private _restoreSoon(drawing: OffscreenCanvas): void {
+  private _restoreSoon(drawings: PLayerDrawings): void {
     whenIdle(() => {
-      const stale = this._stale;
-      const bitmaps = this._bitmaps;
-      if (drawing !== this._drawing || !stale || !bitmaps?.isReady) return;
-      const ctx = drawing.getContext('2d') as PPaintContext | null;
-      if (!ctx) return;
-      const r = this._resolution;
-      const top = Math.max(0, Math.floor((stale.y - this._area.y) * r));
-      const bottom = Math.min(drawing.height, top + Math.max(1, Math.floor(RESTORE_PIXELS / drawing.width)));
-      this._paint(ctx, bitmaps, 0, top, drawing.width, bottom);
-      const restoredTo = this._area.y + bottom / r;
-      const remaining = stale.y + stale.height - restoredTo;
-      this._stale = remaining > 0 ? { ...stale, y: restoredTo, height: remaining } : null;
-      if (this._stale) this._restoreSoon(drawing);
+      if (drawings !== this._drawings || !this._canvas) return;
+      const more = drawings.restoreStep(RESTORE_PIXELS);
+      const promoted = drawings.takePromoted();
+      let pieces = 0;
+      for (const item of this._items.values()) pieces += item.pieces;
+      // Level with what is shown, its own snapshot takes the place of the whole drawing made elsewhere, which goes.
+      if (promoted) this._show(this._canvas, drawings, promoted, pieces);
+      if (more) this._restoreSoon(drawings);
     });
   }
 
@@ -354,11 +396,11 @@ export class PPieceLayer {
    * behind the intro) never makes one.
    */
   private _makeBackingSoon(): void {
-    const drawing = this._drawing;
+    const drawings = this._drawings;
     // A whole drawing composed elsewhere needs none, and making one while it is awaited would delay it.
-    if (!drawing || this._backingAsked || this._composeNext || this._composing) return;
+    if (!drawings || this._backingAsked || this._composeNext || this._composing) return;
     this._backingAsked = true;
-    whenIdle(() => drawing === this._drawing && drawing.getContext('2d')?.clearRect(0, 0, 1, 1));
+    whenIdle(() => drawings === this._drawings && drawings.prepare());
   }
 
   private _invalidate(box: PBox): void {

@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { MemoryBitmap } from '@/platform/image/memoryImagePipeline';
 import { PRegularShapeBuilder } from '../helpers/pRegularShapeBuilder';
 import { PPath } from '../models/pPath';
-import { PIECE_BITMAP_RESOLUTION, sheetLayout, sheetPiece, stampOf, type PSideStrokes, type PStamp } from './pieceSheets';
+import { SHADOW_MARGIN } from './piecePainters';
+import {
+  PIECE_BITMAP_RESOLUTION,
+  SHADOW_BITMAP_RESOLUTION,
+  sheetLayout,
+  sheetPiece,
+  stampOf,
+  type PSideStrokes,
+  type PStamp,
+} from './pieceSheets';
 import { packSheetPieces, unpackSheetPieces } from './sheetPieceCodec';
 
 /** The pieces of a columns × rows cut of a width × height picture, with the tab directions given in draw order. */
@@ -19,19 +28,43 @@ describe('piece sheets', () => {
     expect(sheetPiece(pieces[3]).crop).toEqual({ x: 75, y: 94, width: 125, height: 106 });
   });
 
-  it('place every piece so that its cell corner falls on a whole pixel, inside its slot', async () => {
+  it('place every piece so that its cell corner falls on a whole pixel, inside its sheet, and its shadow around it', async () => {
     // 7 × 5 cells of 43.43 × 31.4 units: the outline boxes start at many fractions of a pixel.
     const pieces = (await cut(304, 157, 7, 5, [0, 1999, 1000, 1001, 5, 1500])).map(sheetPiece);
-    const { slots } = sheetLayout(pieces);
+    const layout = sheetLayout(pieces);
     const R = PIECE_BITMAP_RESOLUTION;
+    const S = SHADOW_BITMAP_RESOLUTION;
     pieces.forEach(({ bounds }, n) => {
-      const { piece, shadow } = slots[n];
+      const { piece, shadow } = layout.slots[n];
       const corner = { x: piece.x - bounds.left * R, y: piece.y - bounds.top * R };
       expect(corner.x).toBeCloseTo(Math.round(corner.x), 6);
       expect(corner.y).toBeCloseTo(Math.round(corner.y), 6);
-      expect(piece.x + piece.width).toBeLessThanOrEqual(shadow.x + shadow.width);
-      expect(piece.y + piece.height).toBeLessThanOrEqual(shadow.y + shadow.height);
+      expect(piece.x + piece.width).toBeLessThanOrEqual(layout.pieces.width);
+      expect(piece.y + piece.height).toBeLessThanOrEqual(layout.pieces.height);
+      // The shadow's slot holds the outline's box and the shadow's margin around it, at its resolution.
+      expect(shadow.width).toBeGreaterThanOrEqual((bounds.width + 2 * SHADOW_MARGIN) * S);
+      expect(shadow.height).toBeGreaterThanOrEqual((bounds.height + 2 * SHADOW_MARGIN) * S);
+      expect(shadow.x + shadow.width).toBeLessThanOrEqual(layout.shadows.width);
+      expect(shadow.y + shadow.height).toBeLessThanOrEqual(layout.shadows.height);
     });
+  });
+
+  it('never overlap two slots of one sheet', async () => {
+    const pieces = (await cut(600, 600, 12, 12, [0, 1999, 1000, 1001, 5, 1500])).map(sheetPiece);
+    const { slots } = sheetLayout(pieces);
+    for (const kind of ['piece', 'shadow'] as const) {
+      // Whole pixels each slot reaches into.
+      const boxes = slots.map((slot) => {
+        const { x, y, width, height } = slot[kind];
+        return { left: Math.floor(x), top: Math.floor(y), right: Math.ceil(x + width), bottom: Math.ceil(y + height) };
+      });
+      boxes.forEach((a, i) =>
+        boxes.slice(i + 1).forEach((b) => {
+          const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+          expect(apart).toBe(true);
+        }),
+      );
+    }
   });
 });
 

@@ -21,6 +21,12 @@ import { packSheetPieces, unpackSheetPieces } from './sheetPieceCodec';
  */
 export const PIECE_BITMAP_RESOLUTION = 2;
 
+/**
+ * Device pixels per canvas unit of a shadow's bitmap: a shadow is a blur several units wide,
+ * which half the pieces' resolution shows as smooth at any zoom, on a quarter of the pixels.
+ */
+export const SHADOW_BITMAP_RESOLUTION = PIECE_BITMAP_RESOLUTION / 2;
+
 /** Transparent pixels between two bitmaps of a sheet, so that a scaled draw never samples a neighbour. */
 const GAP = 2;
 const MAX_SHEET_WIDTH = 2048;
@@ -40,30 +46,33 @@ export interface PSheetPiece {
   pictureFlags: PBorderFlags;
 }
 
-/** Where each piece's bitmaps lie on the sheets; the piece and the shadow sheets share one layout. */
-export interface PSheetLayout {
+/** A sheet's size in device pixels. */
+export interface PSheetSize {
   width: number;
   height: number;
+}
+
+/**
+ * Where each piece's bitmaps lie on the sheets: the piece sheets share one layout, each slot as
+ * tight as the piece's outline box; the shadow sheet has its own, at its own resolution.
+ */
+export interface PSheetLayout {
+  pieces: PSheetSize;
+  shadows: PSheetSize;
   /** Per piece, in piece order: its bitmap's slot (the outline's box) and its shadow's. */
   slots: { piece: PSheetSlot; shadow: PSheetSlot }[];
 }
 
-/**
- * The sheets of a game: pieces alone (every border dark), pieces within the whole picture,
- * shadows, and every piece alone over its shadow (a loose piece resting on the board, drawn in
- * one go instead of two).
- */
+/** The sheets of a game: pieces alone (every border dark), pieces within the whole picture, and shadows. */
 export interface PPieceSheets {
   loose: ImageBitmap;
   picture: ImageBitmap;
   shadows: ImageBitmap;
-  resting: ImageBitmap;
 }
 
 /** One of the sheets. */
 export type PSheetKind = keyof PPieceSheets;
 
-const pixels = (units: number) => Math.max(1, Math.ceil(units * PIECE_BITMAP_RESOLUTION));
 
 /** The piece's picture rectangle: its cell's top-left plus the outline's box, in whole pixels. */
 function pieceCrop(piece: Pick<PPieceContext, 'index' | 'size' | 'bounds'>): PSheetSlot {
@@ -110,38 +119,60 @@ function cellAlignment(edge: number): number {
   return Math.ceil(corner) - corner;
 }
 
-/**
- * Rows of slots, left to right, each slot as large as the shadow (the bitmap plus the shadow's
- * margin); the piece's bitmap sits in its shadow slot where the shadow's margin ends.
- */
-export function sheetLayout(pieces: readonly Pick<PSheetPiece, 'bounds'>[]): PSheetLayout {
-  const slots: PSheetLayout['slots'] = [];
-  const R = PIECE_BITMAP_RESOLUTION;
-  const margin = SHADOW_MARGIN * R;
+/** Lays boxes of the given sizes out in rows, left to right, `GAP` apart; answers their corners and the sheet's size. */
+function rows(sizes: readonly PSheetSize[]): { corners: { x: number; y: number }[]; size: PSheetSize } {
+  const corners: { x: number; y: number }[] = [];
   let x = 0;
   let y = 0;
   let rowHeight = 0;
   let width = 0;
-  for (const { bounds } of pieces) {
-    // The piece is drawn this far into its slot, so that its cell's corner falls on a whole pixel.
-    const dx = cellAlignment(bounds.left);
-    const dy = cellAlignment(bounds.top);
-    const piece = { width: bounds.width * R, height: bounds.height * R };
-    const shadow = {
-      width: pixels(bounds.width + 2 * SHADOW_MARGIN) + 1,
-      height: pixels(bounds.height + 2 * SHADOW_MARGIN) + 1,
-    };
-    if (x > 0 && x + shadow.width > MAX_SHEET_WIDTH) {
+  for (const size of sizes) {
+    if (x > 0 && x + size.width > MAX_SHEET_WIDTH) {
       x = 0;
       y += rowHeight + GAP;
       rowHeight = 0;
     }
-    slots.push({ piece: { x: x + margin + dx, y: y + margin + dy, ...piece }, shadow: { x, y, ...shadow } });
-    x += shadow.width + GAP;
+    corners.push({ x, y });
+    x += size.width + GAP;
     width = Math.max(width, x);
-    rowHeight = Math.max(rowHeight, shadow.height);
+    rowHeight = Math.max(rowHeight, size.height);
   }
-  return { width: Math.max(1, width), height: Math.max(1, y + rowHeight), slots };
+  return { corners, size: { width: Math.max(1, width), height: Math.max(1, y + rowHeight) } };
+}
+
+/**
+ * The piece sheets' slots, each the outline's box (and a pixel for its anti-aliased edge), and
+ * the shadow sheet's, each the outline's box grown by the shadow's margin.
+ */
+export function sheetLayout(pieces: readonly Pick<PSheetPiece, 'bounds'>[]): PSheetLayout {
+  const R = PIECE_BITMAP_RESOLUTION;
+  const S = SHADOW_BITMAP_RESOLUTION;
+  // The piece is drawn this far into its slot, so that its cell's corner falls on a whole pixel.
+  const offsets = pieces.map(({ bounds }) => ({ dx: cellAlignment(bounds.left), dy: cellAlignment(bounds.top) }));
+  const pieceRows = rows(
+    pieces.map(({ bounds }, n) => ({
+      width: Math.ceil(offsets[n].dx + bounds.width * R) + 1,
+      height: Math.ceil(offsets[n].dy + bounds.height * R) + 1,
+    })),
+  );
+  const shadowSizes = pieces.map(({ bounds }) => ({
+    width: Math.max(1, Math.ceil((bounds.width + 2 * SHADOW_MARGIN) * S)) + 1,
+    height: Math.max(1, Math.ceil((bounds.height + 2 * SHADOW_MARGIN) * S)) + 1,
+  }));
+  const shadowRows = rows(shadowSizes);
+  return {
+    pieces: pieceRows.size,
+    shadows: shadowRows.size,
+    slots: pieces.map(({ bounds }, n) => ({
+      piece: {
+        x: pieceRows.corners[n].x + offsets[n].dx,
+        y: pieceRows.corners[n].y + offsets[n].dy,
+        width: bounds.width * R,
+        height: bounds.height * R,
+      },
+      shadow: { ...shadowRows.corners[n], ...shadowSizes[n] },
+    })),
+  };
 }
 
 const ALL_BORDERS: PBorderFlags = { showTop: true, showRight: true, showBottom: true, showLeft: true };
@@ -181,7 +212,7 @@ export async function paintPieceSheets<K extends PSheetKind>(
   // Per kind, per piece: the stamps of its four sides and where they go.
   const uses = new Map<PSheetKind, { stamp: PStamp; x: number; y: number }[][]>();
   for (const kind of kinds) {
-    if (kind === 'shadows' || kind === 'resting') continue;
+    if (kind === 'shadows') continue;
     const own = pieces.map((piece, n) => {
       const at = layout.slots[n].piece;
       const strokes = sideStrokesOf(kind === 'loose' ? ALL_BORDERS : piece.pictureFlags);
@@ -202,22 +233,16 @@ export async function paintPieceSheets<K extends PSheetKind>(
   const stampSheet = await paintStamps([...stamps.values()].flat());
 
   const sheets = {} as Pick<PPieceSheets, K>;
-  const canvas = keptCanvas('sheet', layout.width, layout.height);
   for (const kind of kinds) {
+    const { width, height } = kind === 'shadows' ? layout.shadows : layout.pieces;
+    const canvas = keptCanvas('sheet', width, height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2D canvas to paint the pieces on');
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, layout.width, layout.height);
+    ctx.clearRect(0, 0, width, height);
     if (kind === 'shadows') paintShadows(ctx, painted, layout);
-    else if (kind === 'resting') {
-      // The two sheets share their layout: each piece lands on its own shadow.
-      const { loose, shadows } = sheets as Partial<PPieceSheets>;
-      if (!loose || !shadows)
-        throw new Error('The resting sheet is made of the loose and the shadow sheets, painted first');
-      ctx.drawImage(shadows, 0, 0);
-      ctx.drawImage(loose, 0, 0);
-    } else {
+    else {
       // Each piece under a clip of its own outline: measured in a worker at 100 pieces, a sheet
       // rasterised about three times faster (10 ms instead of 35) than under one clip of every
       // outline, itself twice as fast as cutting the finished sheet with 'destination-in'.
@@ -248,7 +273,7 @@ export async function paintPieceSheets<K extends PSheetKind>(
     }
     ctx.restore();
     // A copy, not the canvas's own bitmap: handing that over would leave a new one to ask for.
-    sheets[kind] = (await createImageBitmap(canvas, 0, 0, layout.width, layout.height)) as Pick<PPieceSheets, K>[K];
+    sheets[kind] = (await createImageBitmap(canvas, 0, 0, width, height)) as Pick<PPieceSheets, K>[K];
   }
   stampSheet?.close();
   return sheets;
@@ -437,7 +462,7 @@ function paintShadows(
   painted: readonly ReturnType<typeof paintable>[],
   layout: PSheetLayout,
 ): void {
-  const R = PIECE_BITMAP_RESOLUTION;
+  const S = SHADOW_BITMAP_RESOLUTION;
   painted.forEach((piece, n) => {
     const { shadow } = layout.slots[n];
     // The shadow's outline is drawn far outside its slot: the slot's clip keeps it off the others.
@@ -446,8 +471,8 @@ function paintShadows(
     ctx.beginPath();
     ctx.rect(shadow.x, shadow.y, shadow.width, shadow.height);
     ctx.clip();
-    ctx.setTransform(R, 0, 0, R, shadow.x, shadow.y);
-    paintPieceShadow(ctx, piece, R);
+    ctx.setTransform(S, 0, 0, S, shadow.x, shadow.y);
+    paintPieceShadow(ctx, piece, S);
     ctx.restore();
   });
 }
@@ -503,7 +528,7 @@ export async function warmUpPainting(): Promise<void> {
   const packed = packSheetPieces(Array<PSheetPiece>(WARM_UP.pieces).fill(piece));
   for (let round = 0; round < WARM_UP.rounds; round++) {
     const pieces = unpackSheetPieces(packed);
-    const sheets = await paintPieceSheets(picture, pieces, ['loose', 'picture', 'shadows', 'resting']);
+    const sheets = await paintPieceSheets(picture, pieces, ['loose', 'picture', 'shadows']);
     for (const sheet of Object.values(sheets)) sheet.close();
   }
   picture.close();
