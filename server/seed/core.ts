@@ -1,5 +1,6 @@
 import { DEMO_EMAIL } from '../src/appOptions.js';
 import type { Db } from '../src/db/store.js';
+import { clock } from '../src/lib/clock.js';
 import { hashPassword } from '../src/lib/passwords.js';
 import type { SeedModule } from './index.js';
 import { atFeedSize, cachedPicture, drawLogo, drawPicture } from './pictures.js';
@@ -95,7 +96,9 @@ function day(offset: number, from: Date): string {
 }
 
 async function seedCampaigns(db: Db): Promise<void> {
-  const today = new Date();
+  // Campaign windows are laid out around the server's present moment, so a backend started on a
+  // fixed clock sees the same campaigns running as one started today.
+  const today = clock.now();
   const rows: RowsOf<'media' | 'campaigns' | 'campaign_locations' | 'games' | 'prizes' | 'prize_free_items'> = {
     media: BRANDS.map((b) => ({ path: `/media/logos/${b.id}.png`, content_type: 'image/png', data: cachedPicture(`logo_${b.id}`, () => drawLogo(b.color)), created_at: CREATED })),
     campaigns: [],

@@ -1,5 +1,6 @@
 import { DEMO_EMAIL } from '../src/appOptions.js';
 import type { Db } from '../src/db/store.js';
+import { clock } from '../src/lib/clock.js';
 import { DEMO_USER_ID } from './core.js';
 import type { SeedModule } from './index.js';
 
@@ -102,7 +103,7 @@ async function seedClaims(db: Db, wonAt: Date): Promise<void> {
 
 /** The demo player ready to order at once: a default card, a delivery address in range, and prizes won. */
 const seedDemo: SeedModule = async (db) => {
-  const today = new Date();
+  const today = clock.now();
   const midnight = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
   await seedWallet(db, new Date(midnight - DAY_MS).toISOString());
   await seedClaims(db, new Date(midnight - DAY_MS + 12 * 3_600_000));

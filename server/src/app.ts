@@ -54,6 +54,9 @@ const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
  *   read `principalOf(request)` / `userIdOf(request)` (plugins/auth); answer `envelope(x)` or
  *   `paged(rows, count)` with `pagingQuery`; refuse with `badRequest`/`forbidden`/`notFound`/`conflict`
  *   (lib/httpErrors), never 401; another user's resource is `notFound`. Schema failures become 422.
+ *   Declare them on `fastify.withTypeProvider<JsonSchemaToTsProvider>()` with schemas written `as const`
+ *   (pieces in lib/schemas): the handler's body, params and query types come from the schema, never from a
+ *   hand-written generic. Read the time from `clock` / `nowIso` (lib/clock), which tests replace.
  */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = { ...SERVER_LIMITS, ...options.limits };

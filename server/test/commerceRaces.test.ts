@@ -182,6 +182,7 @@ describe('saved cards', () => {
 
   it('made default by many requests at once leave exactly one default', async () => {
     const player = await signUpAndLogin(app);
+    // Saved on the file's fixed clock, the cards share one saving time, as cards saved in one millisecond do.
     const ids: string[] = [];
     for (let n = 0; n < 5; n++) {
       ids.push((await created(player, `/payment/v1/users/${player.userId}/payment-methods`, { processor: 'stripe', processorId: `pm_sandbox_visa_4242_12_2099_card${n}` })).id);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../src/app.js';
 import type { AppOptions } from '../src/appOptions.js';
-import { isoAfter } from '../src/lib/time.js';
+import { isoAfter } from '../src/lib/clock.js';
 import { freshDatabase } from './databases.js';
 
 /** The device secret of test apps. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { vi } from 'vitest';
-import { clock } from '../src/commerce/clock.js';
+import { clock } from '../src/lib/clock.js';
 import { sha256 } from '../src/lib/ids.js';
 import { backdateSession, call } from './helpers.js';
 
@@ -67,7 +67,7 @@ export async function winClaim(
   return claim.id;
 }
 
-/** Fixes the ordering clock at a moment every seeded menu's day-time categories are open, and lets a test move it. */
+/** Fixes the server's clock at a moment every seeded menu's day-time categories are open, and lets a test move it. */
 export function fixClock(start = '2026-12-16T18:30:00.000Z') {
   let now = new Date(start);
   vi.spyOn(clock, 'now').mockImplementation(() => now);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { call, createTestApp, loginDevice, signUpAndLogin } from './helpers.js';
 import { allowForBackendBoot, expireToken, fixClock } from './orderFixtures.js';
 
@@ -15,6 +15,8 @@ beforeAll(async () => {
   bob = await signUpAndLogin(app);
 });
 afterAll(() => app.close());
+// A test that fixes the clock gives it back: the next one's tokens were issued on the real one.
+afterEach(() => vi.restoreAllMocks());
 
 const save = (user: User, processorId: string, makeDefault = 'false') =>
   call(app, { method: 'POST', url: `/payment/v1/users/${user.userId}/payment-methods`, token: user.token, payload: { processor: 'stripe', processorId, makeDefault } });
@@ -82,10 +84,14 @@ describe('saved cards', () => {
   it('refuses to pay with a card whose expiry month has ended since it was saved', async () => {
     // Three weeks on from a Wednesday in December, the same hour of a Wednesday in January: the menu is open.
     const clock = fixClock();
-    const card = (await save(bob, 'pm_sandbox_visa_4242_12_2026_b3')).json().data;
+    const carol = await signUpAndLogin(app);
+    const card = (await save(carol, 'pm_sandbox_visa_4242_12_2026_b3')).json().data;
     clock.advance(21 * 24 * 3600 * 1000);
-    const placed = await call(app, { method: 'POST', url: `/order/v1/users/${bob.userId}/orders`, token: bob.token, payload: { locationId: 'loc_burger_madison', coupons: [], items: [WATER], type: 'pickup', customer: { name: 'B C', phone: null } } });
-    const paid = await call(app, { method: 'POST', url: '/payment/v1/payments', token: bob.token, payload: { paymentToken: placed.json().data.paymentToken, paymentMethodId: card.id } });
+    // The hour-long access token has run out by then: the app renews it, as it does.
+    const renewed = await call(app, { method: 'POST', url: '/user/v1/login/refresh', payload: { userId: carol.userId, refreshToken: carol.refreshToken } });
+    const token = renewed.json().data.token as string;
+    const placed = await call(app, { method: 'POST', url: `/order/v1/users/${carol.userId}/orders`, token, payload: { locationId: 'loc_burger_madison', coupons: [], items: [WATER], type: 'pickup', customer: { name: 'C D', phone: null } } });
+    const paid = await call(app, { method: 'POST', url: '/payment/v1/payments', token, payload: { paymentToken: placed.json().data.paymentToken, paymentMethodId: card.id } });
     expect([paid.statusCode, paid.json().error.message]).toEqual([400, 'Your card has expired.']);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardDetailsOf } from '../src/commerce/cardDetails.js';
-import { centsFromDollars } from '../src/commerce/money.js';
+import { centsFromDollars } from '../src/lib/money.js';
 import { paymentStatusAfter } from '../src/commerce/paymentProgression.js';
 
 describe('paymentStatusAfter', () => {

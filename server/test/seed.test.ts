@@ -14,6 +14,8 @@ allowForBackendBoot();
 let app: FastifyInstance;
 let demo: { token: string; userId: string };
 beforeAll(async () => {
+  // Seeded on a fixed clock: every backend of the file lays its data out around the same day.
+  fixClock();
   app = await createTestApp();
   const device = await loginDevice(app);
   const login = await call(app, { method: 'POST', url: '/user/v1/login', token: device.token, payload: { email: DEMO_EMAIL, password: TEST_DEMO_PASSWORD } });

@@ -27,7 +27,7 @@ export interface DemoBackend {
   backend: FastifyInstance;
   client: Api;
   auth: Auth;
-  /** The backend's ordering clock: a test spies on `now` to move it. */
+  /** The backend's clock (every time it stores or compares): a test spies on `now` to move it. */
   clock: { now: () => Date };
   /** The statuses of an order's payments as the backend stored them. */
   paymentsOf(orderId: string): Promise<{ status: string }[]>;
@@ -40,7 +40,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
   const directory = mkdtempSync(join(tmpdir(), 'pivora-demo-backend-'));
   const { buildApp } = (await import(/* @vite-ignore */ `${SERVER}app.ts`)) as { buildApp: BuildApp };
   const { DEMO_EMAIL } = (await import(/* @vite-ignore */ `${SERVER}appOptions.ts`)) as { DEMO_EMAIL: string };
-  const { clock } = (await import(/* @vite-ignore */ `${SERVER}commerce/clock.ts`)) as { clock: { now: () => Date } };
+  const { clock } = (await import(/* @vite-ignore */ `${SERVER}lib/clock.ts`)) as { clock: { now: () => Date } };
   const backend = await buildApp({ databasePath: join(directory, 'test.sqlite'), deviceSecret: SECRET, demoPassword: DEMO_PASSWORD });
   await backend.listen({ port: 0, host: '127.0.0.1' });
   const { port } = backend.server.address() as AddressInfo;

@@ -20,7 +20,7 @@ beforeAll(async () => {
   ({ client } = demo);
 });
 
-// The backend's ordering clock, moved by the test: menus open, payments settle, couriers arrive.
+// The backend's clock, moved by the test: menus open, payments settle, couriers arrive.
 // Spied on in each test, as the test set-up restores every spy between tests.
 beforeEach(() => {
   vi.spyOn(demo.clock, 'now').mockImplementation(() => now);

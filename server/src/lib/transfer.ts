@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { userIdOf } from '../plugins/auth.js';
 import { envelope } from './envelope.js';
@@ -10,7 +11,8 @@ import { strictObject } from './schemas.js';
  * that device token earned before sign-in, in the given tables.
  */
 export function registerTransfer(fastify: FastifyInstance, tables: readonly DeviceRowTable[]): void {
-  fastify.post<{ Body: { deviceToken: string } }>(
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  routes.post(
     '/v1/transfer-data',
     {
       onRequest: fastify.authenticateUser,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { sql } from 'kysely';
 import type { Db, Store } from '../db/store.js';
+import { clock } from '../lib/clock.js';
 import { LOGIN_BACKOFF } from '../repositories/loginFailures.js';
 import { CODE_FAILURES_PER_ADDRESS } from '../repositories/users.js';
 
@@ -81,7 +82,7 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
  * `batchRows` rows per statement with a turn of the event loop between, so requests go on
  * meanwhile; stops early once `stopped` says so. Answers the counts deleted.
  */
-export async function purgeStale(store: Store, now: Date = new Date(), batchRows = PURGE_BATCH_ROWS, stopped = () => false) {
+export async function purgeStale(store: Store, now: Date = clock.now(), batchRows = PURGE_BATCH_ROWS, stopped = () => false) {
   const purged = { tokens: 0, codes: 0, codeFailures: 0, loginFailures: 0, mail: 0, rateLimits: 0 };
   for (const stale of STALE) {
     const cutOff = new Date(now.getTime() - stale.keptSeconds * 1000).toISOString();
@@ -103,7 +104,7 @@ export default fp(
     const purge = async () => {
       try {
         // One node purges at a time; the others skip the round.
-        const purged = await fastify.store.exclusively('purge', () => purgeStale(fastify.store, new Date(), PURGE_BATCH_ROWS, () => closing));
+        const purged = await fastify.store.exclusively('purge', () => purgeStale(fastify.store, clock.now(), PURGE_BATCH_ROWS, () => closing));
         if (purged && Object.values(purged).some((count) => count > 0)) fastify.log.info({ purged }, 'stale rows purged');
       } catch (error) {
         fastify.log.error({ err: error }, 'purging stale rows failed');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { type BoundingBox, distanceInMetres, metresToMiles, type Position } from '../lib/geo.js';
-import { nowIso } from '../lib/time.js';
+import { nowIso } from '../lib/clock.js';
 
 export interface CampaignRow {
   id: string;

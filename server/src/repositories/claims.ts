@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
 import { ownedBy } from '../lib/ownership.js';
 import type { Paging } from '../lib/paging.js';
-import { isoAfter, nowIso } from '../lib/time.js';
+import { clock, isoAfter, nowIso } from '../lib/clock.js';
 import type { Principal } from '../lib/principal.js';
 
 /** What the ordering side needs to apply a claim as a coupon. Money in cents. */
@@ -178,7 +178,7 @@ export function createClaimsRepository(fastify: FastifyInstance) {
       validDays: number,
     ): Promise<ClaimRow | undefined> {
       // One reading of the clock, so a claim lasts exactly its days.
-      const now = new Date();
+      const now = clock.now();
       const campaign = await store.db
         .selectFrom('prizes as p')
         .innerJoin('campaigns as c', 'c.id', 'p.campaign_id')

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import type { Updateable } from 'kysely';
 import type { CustomersTable } from '../db/tables.js';
 import { newId } from '../lib/ids.js';
-import { nowIso } from '../lib/time.js';
+import { nowIso } from '../lib/clock.js';
 
 /** A delivery address as the app sends it; "deliveryNote" is the note. */
 export interface CustomerInput {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { newId, newSecret, sha256 } from '../lib/ids.js';
-import { nowIso } from '../lib/time.js';
+import { nowIso } from '../lib/clock.js';
 
 /** What the app sends at every start (POST /user/app/v1/devices). */
 export interface DeviceRegistration {

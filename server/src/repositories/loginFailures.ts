@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { sameEmail } from '../lib/email.js';
-import { isoAfter } from '../lib/time.js';
+import { clock, isoAfter } from '../lib/clock.js';
 
 /**
  * Wrong passwords an account takes before it backs off: each one after `free` doubles the wait
@@ -29,7 +29,7 @@ export function createLoginFailuresRepository(fastify: FastifyInstance) {
      * account's row held meanwhile, tries at the same moment queue and each sees the ones before
      * it, so the backoff holds however many come at once.
      */
-    takeTurn(email: string, now = new Date()): Promise<number> {
+    takeTurn(email: string, now = clock.now()): Promise<number> {
       return store.transaction(async () => {
         // The row lock, held until the end of this transaction, is what makes rival tries queue.
         // An unknown e-mail has no row to hold, and no account to break into either.

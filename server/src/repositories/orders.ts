@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { clock } from '../commerce/clock.js';
+import { clock } from '../lib/clock.js';
 import { paymentAsOf } from '../commerce/paymentProgression.js';
 import type { HttpError } from '../lib/httpErrors.js';
 import { conflict, notFound } from '../lib/httpErrors.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { clock } from '../commerce/clock.js';
+import { clock } from '../lib/clock.js';
 import { type PaymentStatus, PAYMENT_STEP_DELAYS_MS, paymentAsOf, paymentReachedAt, paymentStatusAfter } from '../commerce/paymentProgression.js';
 import { newId } from '../lib/ids.js';
 import { repeatSweep } from '../lib/sweep.js';

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { CARD_EXPIRED, cardDetailsOf, isCardExpired } from '../commerce/cardDetails.js';
-import { clock } from '../commerce/clock.js';
+import { clock, nowIso } from '../lib/clock.js';
 import { badRequest, conflict, forbidden } from '../lib/httpErrors.js';
 import { newId } from '../lib/ids.js';
-import { nowIso } from '../lib/time.js';
 
 /** The wire `PaymentMethod`: a saved card. */
 export interface PaymentMethodJson {
@@ -44,6 +43,15 @@ export function createPaymentMethodsRepository(fastify: FastifyInstance) {
   const live = (userId: string) => store.db.selectFrom('payment_methods').select(COLUMNS).where('user_id', '=', userId).where('deleted_at', 'is', null);
   const find = (id: string, userId: string): Promise<PaymentMethodRow | undefined> => live(userId).where('id', '=', id).executeTakeFirst();
 
+  // Every change of a user's cards first holds the user's row, so rival changes queue whole. The
+  // default's update touches all the user's cards, and two of them taking those rows in different
+  // orders (cards saved in the same millisecond tie in the index) was a deadlock on PostgreSQL.
+  const holdCardsOf = (userId: string) =>
+    store.db
+      .updateTable('users')
+      .set((eb) => ({ updated_at: eb.ref('updated_at') }))
+      .where('id', '=', userId)
+      .execute();
   // Exactly one live card is the default once the user has any: the chosen one, else the oldest.
   // Each is one statement, so rival changes of one user's cards leave one default, not none or two.
   const makeDefault = (id: string, userId: string) =>
@@ -76,6 +84,7 @@ export function createPaymentMethodsRepository(fastify: FastifyInstance) {
      */
     save: (userId: string, processor: string, processorId: string, asDefault: boolean): Promise<PaymentMethodJson> =>
       store.transaction(async () => {
+        await holdCardsOf(userId);
         if (await live(userId).where('processor', '=', processor).where('processor_id', '=', processorId).executeTakeFirst()) {
           throw conflict('This card is saved already.');
         }
@@ -108,6 +117,7 @@ export function createPaymentMethodsRepository(fastify: FastifyInstance) {
     /** The card made the default; undefined when the user has no such card. */
     makeDefault: (id: string, userId: string): Promise<PaymentMethodJson | undefined> =>
       store.transaction(async () => {
+        await holdCardsOf(userId);
         if (!(await find(id, userId))) return undefined;
         await makeDefault(id, userId);
         return toJsonOrUndefined(await find(id, userId));
@@ -116,6 +126,7 @@ export function createPaymentMethodsRepository(fastify: FastifyInstance) {
     /** The deleted card as it was; undefined when the user has no such card. */
     delete: (id: string, userId: string): Promise<PaymentMethodJson | undefined> =>
       store.transaction(async () => {
+        await holdCardsOf(userId);
         const row = await find(id, userId);
         if (!row) return undefined;
         const deleted = await store.db

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
 import { ownedBy } from '../lib/ownership.js';
-import { nowIso } from '../lib/time.js';
+import { nowIso } from '../lib/clock.js';
 import type { Principal } from '../lib/principal.js';
 
 /** Who did something: the device, and the user when one is signed in. */

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
 import { amountFromCents } from '../lib/money.js';
 import { ownedBy } from '../lib/ownership.js';
-import { nowIso } from '../lib/time.js';
+import { nowIso } from '../lib/clock.js';
 import type { Principal } from '../lib/principal.js';
 
 export interface PrizeRow {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { sql, type SqlBool } from 'kysely';
-import { clock } from '../commerce/clock.js';
+import { clock } from '../lib/clock.js';
 import { currentOrderStatus, statusesToTell } from '../commerce/orderProgress.js';
 import { repeatSweep } from '../lib/sweep.js';
 

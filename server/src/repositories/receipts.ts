@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { nowIso } from '../lib/time.js';
+import { nowIso } from '../lib/clock.js';
 
 /**
  * Receipt PDFs of succeeded payments, stored in the database: rendering takes tens of milliseconds

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { sql, type SqlBool } from 'kysely';
 import { newSecret, sha256 } from '../lib/ids.js';
-import { nowIso } from '../lib/time.js';
+import { nowIso } from '../lib/clock.js';
 
 /** A seeded address the sandbox place search answers. */
 export interface SandboxPlace {

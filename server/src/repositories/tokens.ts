@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { newId, newSecret, sha256 } from '../lib/ids.js';
-import { isoAfter, isPast, nowIso } from '../lib/time.js';
+import { isoAfter, isPast, nowIso } from '../lib/clock.js';
 import type { Principal } from '../lib/principal.js';
 
 /** Lifetime of an access token, seconds. */

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import type { Updateable } from 'kysely';
 import { randomInt } from 'node:crypto';
 import { newId, sha256 } from '../lib/ids.js';
-import { isoAfter, isPast, nowIso } from '../lib/time.js';
+import { isoAfter, isPast, nowIso } from '../lib/clock.js';
 import type { UsersTable } from '../db/tables.js';
 import { sameEmail } from '../lib/email.js';
 

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../lib/envelope.js';
 import { idListQuery, parseIdList } from '../../lib/idList.js';
@@ -8,14 +9,15 @@ const idsQuery = { type: 'object', properties: { ids: idListQuery }, required: [
 
 /** "/business": brands and locations by id (unknown ids are left out of the answer). */
 export default async function businessRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { businessRepository: business } = fastify;
   fastify.addHook('onRequest', fastify.authenticate);
 
-  fastify.get<{ Querystring: { ids: string } }>('/app/v1/brands', { schema: { querystring: idsQuery } }, async (request) =>
+  routes.get('/app/v1/brands', { schema: { querystring: idsQuery } }, async (request) =>
     envelope((await business.brandsByIds(parseIdList(request.query.ids))).map((row) => toBrandJson(row, (path) => absoluteUrl(request, path)))),
   );
 
-  fastify.get<{ Querystring: { ids: string } }>('/app/v1/locations', { schema: { querystring: idsQuery } }, async (request) =>
+  routes.get('/app/v1/locations', { schema: { querystring: idsQuery } }, async (request) =>
     envelope((await business.locationsByIds(parseIdList(request.query.ids))).map(toLocationJson)),
   );
 }

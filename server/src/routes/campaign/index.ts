@@ -1,10 +1,11 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { actorOf } from '../../lib/actor.js';
 import { envelope } from '../../lib/envelope.js';
 import { boundingBox, distanceInMetres, type Position } from '../../lib/geo.js';
 import { notFound } from '../../lib/httpErrors.js';
-import { paged, pageOf, pagingQuery, type Paging } from '../../lib/paging.js';
-import { positionOf, positionQuery, requiredPositionOf, type PositionQuery } from '../../lib/position.js';
+import { paged, pageOf, pagingQuery } from '../../lib/paging.js';
+import { positionOf, positionQuery, requiredPositionOf } from '../../lib/position.js';
 import { deviceIdentifier, id, idParams, strictObject, wholeNumberText } from '../../lib/schemas.js';
 import { registerTransfer } from '../../lib/transfer.js';
 import { absoluteUrl } from '../../lib/urls.js';
@@ -19,6 +20,7 @@ const actor = { deviceIdentifier, userId: { type: ['string', 'null'], maxLength:
 
 /** "/campaign": campaigns near a position, impressions and activity. */
 export default async function campaignRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { campaignsRepository: campaigns, playRepository: play } = fastify;
   fastify.addHook('onRequest', fastify.authenticate);
 
@@ -54,7 +56,7 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     return row;
   }
 
-  fastify.get<{ Querystring: Paging & PositionQuery & { categories?: string } }>(
+  routes.get(
     '/app/v1/campaigns',
     {
       schema: {
@@ -75,7 +77,7 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.get<{ Params: { id: string }; Querystring: PositionQuery }>(
+  routes.get(
     '/app/v1/campaigns/:id',
     { schema: { params: pathParams, querystring: { type: 'object', properties: positionQuery } } },
     async (request) => {
@@ -84,7 +86,7 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.get<{ Params: { id: string }; Querystring: PositionQuery }>(
+  routes.get(
     '/app/v1/campaigns/:id/closest-locations',
     { schema: { params: pathParams, querystring: { type: 'object', properties: positionQuery } } },
     async (request) => {
@@ -94,7 +96,7 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Body: { deviceIdentifier: string; campaignId: string; event: string; userId?: string | null } }>(
+  routes.post(
     '/app/v1/impressions',
     { schema: { body: strictObject({ ...actor, campaignId: id, event: { type: 'string', enum: ['view'] } }, ['userId']) } },
     async (request, reply) => {
@@ -104,7 +106,7 @@ export default async function campaignRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Body: { deviceIdentifier: string; campaignId: string; activity: string; time: string; userId?: string | null } }>(
+  routes.post(
     '/app/v1/activity',
     {
       schema: {

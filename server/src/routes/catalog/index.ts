@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../lib/envelope.js';
 import { notFound } from '../../lib/httpErrors.js';
@@ -6,16 +7,17 @@ import { absoluteUrl } from '../../lib/urls.js';
 
 /** "/catalog": the menus of restaurant locations. */
 export default async function catalogRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { menusRepository: menus } = fastify;
   const signedIn = { onRequest: fastify.authenticate };
 
-  fastify.get<{ Querystring: { locationId: string } }>(
+  routes.get(
     '/app/v1/catalogs',
     { ...signedIn, schema: { querystring: strictObject({ locationId: id }) } },
     async (request) => envelope(await menus.listForLocation(request.query.locationId)),
   );
 
-  fastify.get<{ Params: { catalogId: string } }>(
+  routes.get(
     '/app/v1/catalogs/:catalogId',
     { ...signedIn, schema: { params: strictObject({ catalogId: id }) } },
     async (request) => {

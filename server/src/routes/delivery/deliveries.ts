@@ -1,6 +1,7 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { addressLine, sameAddressLine } from '../../commerce/addressLine.js';
-import { clock } from '../../commerce/clock.js';
+import { clock } from '../../lib/clock.js';
 import { pathUserId } from '../../commerce/pathUser.js';
 import { DEFAULT_DELIVERY_RADIUS_MILES, isWithinDeliveryRadius } from '../../commerce/radius.js';
 import { envelope } from '../../lib/envelope.js';
@@ -35,16 +36,6 @@ const deliveryRequest = {
   additionalProperties: false,
 } as const;
 
-interface DeliveryRequest {
-  userId: string;
-  locationId: string;
-  pickupAddress: string;
-  dropoffAddress: string;
-  dropoffPhoneNumber?: string | null;
-  dropoffFirstName: string;
-  packageValue: string;
-}
-
 /** Who carries sandbox deliveries. */
 const COURIER = 'Pivora Courier';
 /** Minutes a sandbox courier needs: a fixed part for pickup, then per mile. */
@@ -53,9 +44,10 @@ const MINUTES_PER_MILE = 4;
 
 /** Booking a delivery job for a cart: refused outside the location's delivery radius. */
 export default async function deliveryRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { businessRepository: business, customersRepository: customers, deliveriesRepository: deliveries } = fastify;
 
-  fastify.post<{ Body: DeliveryRequest }>(
+  routes.post(
     '/v1/deliveries',
     { onRequest: fastify.authenticateUser, schema: { body: deliveryRequest } },
     async (request, reply) => {

@@ -1,7 +1,8 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
-import { clock } from '../../commerce/clock.js';
+import { clock } from '../../lib/clock.js';
 import { currentOrderStatus, PREPARATION_MS } from '../../commerce/orderProgress.js';
 import { DEFAULT_TIME_ZONE, restaurantTimeOfDay } from '../../commerce/restaurantTime.js';
 import { metresToMiles } from '../../lib/geo.js';
@@ -68,6 +69,9 @@ dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:8px 16px}dt{color:#5
 </head><body>${body}</body></html>`;
 }
 
+// Any file name is looked up; one the app does not ship is a 404.
+const fontParams = { type: 'object', properties: { file: { type: 'string' } }, required: ['file'] } as const;
+
 /**
  * The tracking page of a delivery, for the app's web view: the order's steps with their times on
  * the restaurant's clock, as the courier job and the payment give them. It is reached by the job's
@@ -75,16 +79,17 @@ dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:8px 16px}dt{color:#5
  * address, name or phone.
  */
 export default async function trackingRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { deliveriesRepository: deliveries, ordersRepository: orders, businessRepository: business, paymentsRepository: payments, menusRepository: menus } = fastify;
   const fonts = new Map(Object.entries(FONTS).map(([name, path]) => [name, readFileSync(resolvePackage(path))]));
 
-  fastify.get<{ Params: { file: string } }>('/pages/fonts/:file', async (request, reply) => {
+  routes.get('/pages/fonts/:file', { schema: { params: fontParams } }, async (request, reply) => {
     const font = fonts.get(request.params.file);
     if (!font) return reply.code(404).send();
     return reply.type('font/woff2').header('cache-control', 'public, max-age=31536000, immutable').send(font);
   });
 
-  fastify.get<{ Params: { deliveryId: string } }>(
+  routes.get(
     '/pages/track/:deliveryId',
     { schema: { params: idParams('deliveryId') } },
     async (request, reply) => {

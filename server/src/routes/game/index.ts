@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../lib/envelope.js';
 import { idListQuery, parseIdList } from '../../lib/idList.js';
@@ -6,9 +7,10 @@ import { toGameJson } from '../../repositories/games.js';
 
 /** "/game": the games of campaigns. */
 export default async function gameRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   fastify.addHook('onRequest', fastify.authenticate);
 
-  fastify.get<{ Querystring: { campaignIds: string } }>(
+  routes.get(
     '/app/v1/games',
     { schema: { querystring: { type: 'object', properties: { campaignIds: idListQuery }, required: ['campaignIds'] } } },
     async (request) => {

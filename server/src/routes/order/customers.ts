@@ -1,10 +1,10 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { pathUserId } from '../../commerce/pathUser.js';
 import { envelope } from '../../lib/envelope.js';
 import { notFound } from '../../lib/httpErrors.js';
 import { idParams } from '../../lib/schemas.js';
 import { userIdOf } from '../../plugins/auth.js';
-import type { CustomerInput } from '../../repositories/customers.js';
 
 const required = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const text = { type: 'string', maxLength: 500 } as const;
@@ -31,14 +31,15 @@ const NOT_FOUND = 'This delivery address does not exist.';
 
 /** The signed-in user's delivery addresses, which the order area calls customers. */
 export default async function customerRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { customersRepository: customers } = fastify;
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
-  fastify.get<{ Params: { userId: string } }>('/v1/users/:userId/customers', { ...onlyUsers, schema: { params: userParams } }, async (request) =>
+  routes.get('/v1/users/:userId/customers', { ...onlyUsers, schema: { params: userParams } }, async (request) =>
     envelope(await customers.list(pathUserId(request, request.params.userId, 'delivery addresses'))),
   );
 
-  fastify.post<{ Params: { userId: string }; Body: CustomerInput }>(
+  routes.post(
     '/v1/users/:userId/customers',
     { ...onlyUsers, schema: { params: userParams, body: newAddress } },
     async (request, reply) => {
@@ -47,7 +48,7 @@ export default async function customerRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.patch<{ Params: { customerId: string }; Body: Partial<CustomerInput> }>(
+  routes.patch(
     '/v1/customers/:customerId',
     { ...onlyUsers, schema: { params: customerParams, body: changes } },
     async (request) => {
@@ -57,7 +58,7 @@ export default async function customerRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.delete<{ Params: { customerId: string } }>('/v1/customers/:customerId', { ...onlyUsers, schema: { params: customerParams } }, async (request) => {
+  routes.delete('/v1/customers/:customerId', { ...onlyUsers, schema: { params: customerParams } }, async (request) => {
     const customer = await customers.find(request.params.customerId, userIdOf(request));
     if (!customer || !(await customers.delete(customer.id, userIdOf(request)))) throw notFound(NOT_FOUND);
     return envelope(customer);

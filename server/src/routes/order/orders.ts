@@ -1,14 +1,15 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
 import { addressLine, sameAddressLine } from '../../commerce/addressLine.js';
-import { clock } from '../../commerce/clock.js';
+import { clock } from '../../lib/clock.js';
 import { orderItemsJson, toOrderJson } from '../../commerce/orderJson.js';
 import { currentOrderStatus } from '../../commerce/orderProgress.js';
 import { pathUserId } from '../../commerce/pathUser.js';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest, conflict, notFound } from '../../lib/httpErrors.js';
 import { newId, newSecret } from '../../lib/ids.js';
-import { paged, pagingQuery, type Paging } from '../../lib/paging.js';
+import { paged, pagingQuery } from '../../lib/paging.js';
 import { idParams } from '../../lib/schemas.js';
 import { absoluteUrl } from '../../lib/urls.js';
 import { principalOf, userIdOf } from '../../plugins/auth.js';
@@ -25,6 +26,7 @@ const PICKUP_MINUTES = 20;
 
 /** Pricing a cart, placing it as an order, and the user's orders. */
 export default async function orderRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ordersRepository: orders, customersRepository: customers, deliveriesRepository: deliveries, paymentsRepository: payments } = fastify;
   // A job tied to another order of the player may move only off an order that was never paid.
   const movable = async (orderId: string, userId: string) => NEVER_PAID_STATUSES.includes((await orders.find(orderId, userId))?.status ?? 'pending');
@@ -79,13 +81,13 @@ export default async function orderRoutes(fastify: FastifyInstance) {
   };
 
   // Pricing tells why a prize does not apply ("couponApplied" false, "warning"); placing refuses it.
-  fastify.post<{ Body: OrderRequest }>(
+  routes.post(
     '/v1/orders/calculate',
     { onRequest: fastify.authenticate, schema: { body: orderRequestSchema } },
     async (request) => envelope(quoteJson(request, request.body, await quoteOrder(fastify, principalOf(request), request.body))),
   );
 
-  fastify.post<{ Params: { userId: string }; Body: OrderRequest }>(
+  routes.post(
     '/v1/users/:userId/orders',
     { ...onlyUsers, schema: { params: userParams, body: orderRequestSchema } },
     async (request, reply) => {
@@ -148,13 +150,13 @@ export default async function orderRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.get<{ Params: { orderId: string } }>('/v1/orders/:orderId', { ...onlyUsers, schema: { params: orderParams } }, async (request) => {
+  routes.get('/v1/orders/:orderId', { ...onlyUsers, schema: { params: orderParams } }, async (request) => {
     const row = await orders.find(request.params.orderId, userIdOf(request));
     if (!row) throw notFound('This order does not exist.');
     return envelope(await storedOrderJson(request, row));
   });
 
-  fastify.get<{ Params: { userId: string }; Querystring: Paging }>(
+  routes.get(
     '/v1/users/:userId/orders',
     { ...onlyUsers, schema: { params: userParams, querystring: pagingSchema } },
     async (request) => {

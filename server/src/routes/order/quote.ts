@@ -1,25 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { clock } from '../../commerce/clock.js';
-import { centsFromDollars } from '../../commerce/money.js';
-import { type CartLineInput, type CouponInput, type PricedOrder, priceOrder } from '../../commerce/pricing.js';
+import type { FromSchema } from 'json-schema-to-ts';
+import { clock } from '../../lib/clock.js';
+import { centsFromDollars } from '../../lib/money.js';
+import { type CouponInput, type PricedOrder, priceOrder } from '../../commerce/pricing.js';
 import type { PricingMenu } from '../../repositories/menus.js';
 import { badRequest, notFound } from '../../lib/httpErrors.js';
 import type { Principal } from '../../lib/principal.js';
 import type { LocationRow } from '../../repositories/business.js';
 import type { DeliveryRow } from '../../repositories/deliveries.js';
-
-/** The order request body, as the app sends it to price a cart and to create an order. */
-export interface OrderRequest {
-  locationId: string;
-  coupons: string[];
-  items: CartLineInput[];
-  type?: 'pickup' | 'delivery';
-  deliveryInfo?: { deliveryJobId: string; fee?: string; trackingLink?: string };
-  deviceIdentifier?: string;
-  customer?: { name?: string; phone?: string | null };
-  customerId?: string;
-  deliveryTip?: number;
-}
 
 const line = {
   type: 'object',
@@ -63,6 +51,9 @@ export const orderRequestSchema = {
   required: ['locationId', 'items'],
   additionalProperties: false,
 } as const;
+
+/** The order request body, as the app sends it to price a cart and to create an order (defaults filled in). */
+export type OrderRequest = FromSchema<typeof orderRequestSchema>;
 
 /** A priced request with what it was priced from. */
 export interface Quote {

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { pathUserId } from '../../commerce/pathUser.js';
 import { sandboxCardRefusal } from '../../commerce/sandboxTestCards.js';
@@ -24,14 +25,15 @@ const NOT_FOUND = 'This payment method does not exist.';
 
 /** The signed-in user's saved cards. */
 export default async function paymentMethodRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { paymentMethodsRepository: methods } = fastify;
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
-  fastify.get<{ Params: { userId: string } }>('/v1/users/:userId/payment-methods', { ...onlyUsers, schema: { params: userParams } }, async (request) =>
+  routes.get('/v1/users/:userId/payment-methods', { ...onlyUsers, schema: { params: userParams } }, async (request) =>
     envelope(await methods.list(pathUserId(request, request.params.userId, 'payment methods'))),
   );
 
-  fastify.post<{ Params: { userId: string }; Body: { processor: string; processorId: string; makeDefault: 'true' | 'false' } }>(
+  routes.post(
     '/v1/users/:userId/payment-methods',
     { ...onlyUsers, schema: { params: userParams, body: newMethod } },
     async (request, reply) => {
@@ -43,13 +45,13 @@ export default async function paymentMethodRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.delete<{ Params: { paymentMethodId: string } }>('/v1/payment-methods/:paymentMethodId', { ...onlyUsers, schema: { params: methodParams } }, async (request) => {
+  routes.delete('/v1/payment-methods/:paymentMethodId', { ...onlyUsers, schema: { params: methodParams } }, async (request) => {
     const deleted = await methods.delete(request.params.paymentMethodId, userIdOf(request));
     if (!deleted) throw notFound(NOT_FOUND);
     return envelope(deleted);
   });
 
-  fastify.post<{ Params: { paymentMethodId: string } }>(
+  routes.post(
     '/v1/payment-methods/:paymentMethodId/make-default',
     { ...onlyUsers, schema: { params: methodParams } },
     async (request) => {

@@ -1,6 +1,7 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CARD_EXPIRED, isCardExpired } from '../../commerce/cardDetails.js';
-import { clock } from '../../commerce/clock.js';
+import { clock } from '../../lib/clock.js';
 import type { OrderItemJson } from '../../commerce/orderJson.js';
 import { renderReceipt } from '../../commerce/receipt.js';
 import { DEFAULT_TIME_ZONE, restaurantDateTime } from '../../commerce/restaurantTime.js';
@@ -27,6 +28,7 @@ const receiptPath = (paymentId: string) => `/payment/v1/payments/${paymentId}/re
 
 /** Paying an order with a saved card, the payment's progress, and its receipt. */
 export default async function paymentRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { paymentsRepository: payments, ordersRepository: orders, paymentMethodsRepository: methods, businessRepository: business } = fastify;
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
@@ -75,19 +77,19 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
       return payments.create({ userId, deviceId: principal.deviceId, orderId: order.id, paymentMethodId: card.id, processor: card.processor, amountCents: order.totalCents });
     });
 
-  fastify.post<{ Body: { paymentToken: string; paymentMethodId: string } }>(
+  routes.post(
     '/v1/payments',
     { ...onlyUsers, schema: { body: newPayment } },
     async (request, reply) => reply.code(201).send(envelope(await paymentJson(request, await pay(request, request.body)))),
   );
 
-  fastify.get<{ Params: { paymentId: string } }>('/v1/payments/:paymentId', { ...onlyUsers, schema: { params: paymentParams } }, async (request) => {
+  routes.get('/v1/payments/:paymentId', { ...onlyUsers, schema: { params: paymentParams } }, async (request) => {
     const payment = await payments.find(request.params.paymentId, userIdOf(request));
     if (!payment) throw notFound(NOT_FOUND);
     return envelope(await paymentJson(request, payment));
   });
 
-  fastify.get<{ Params: { paymentToken: string } }>(
+  routes.get(
     '/v1/payments/by-token/:paymentToken',
     { ...onlyUsers, schema: { params: tokenParams } },
     async (request) => {
@@ -98,7 +100,7 @@ export default async function paymentRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.get<{ Params: { paymentId: string } }>(
+  routes.get(
     '/v1/payments/:paymentId/receipt',
     { ...onlyUsers, schema: { params: paymentParams } },
     async (request, reply) => {

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { principalOf } from '../../plugins/auth.js';
 import { actorOf } from '../../lib/actor.js';
@@ -13,6 +14,7 @@ export const MILLISECONDS_PER_PIECE = 500;
 
 /** "/player": game sessions with their events and results, and the transfer of a device's sessions. */
 export default async function playerRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { playRepository: play, gamesRepository: games } = fastify;
 
   async function ownSession(request: Parameters<typeof principalOf>[0], sessionId: string): Promise<GameSessionRow> {
@@ -21,7 +23,7 @@ export default async function playerRoutes(fastify: FastifyInstance) {
     return session;
   }
 
-  fastify.post<{ Body: { gameId: string; deviceIdentifier: string; campaignId: string; userId?: string | null } }>(
+  routes.post(
     '/app/v1/game-sessions',
     {
       onRequest: fastify.authenticate,
@@ -41,7 +43,7 @@ export default async function playerRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Body: { gameSessionId: string; event: (typeof GAME_EVENTS)[number]; time: string } }>(
+  routes.post(
     '/app/v1/game-events',
     {
       onRequest: fastify.authenticate,
@@ -55,7 +57,7 @@ export default async function playerRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Body: { gameSessionId: string; result: 'win' | 'lose'; remainingTime: number; time: string } }>(
+  routes.post(
     '/app/v1/game-results',
     {
       onRequest: fastify.authenticate,

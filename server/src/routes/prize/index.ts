@@ -1,14 +1,14 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { principalOf } from '../../plugins/auth.js';
 import { actorOf } from '../../lib/actor.js';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest, notFound } from '../../lib/httpErrors.js';
 import { idListQuery, parseIdList } from '../../lib/idList.js';
-import { paged, pagingQuery, type Paging } from '../../lib/paging.js';
+import { paged, pagingQuery } from '../../lib/paging.js';
 import { deviceIdentifier, id, idParams, strictObject } from '../../lib/schemas.js';
-import { isPast } from '../../lib/time.js';
+import { clock, isPast } from '../../lib/clock.js';
 import { registerTransfer } from '../../lib/transfer.js';
-import { clock } from '../../commerce/clock.js';
 import { paymentAsOf } from '../../commerce/paymentProgression.js';
 import { toClaimJson, type ClaimWithPayment } from '../../repositories/claims.js';
 import { toParticipationJson, type PrizeRow } from '../../repositories/prizes.js';
@@ -18,6 +18,7 @@ const NO_WIN = 'No win was recorded for this game. Finish the puzzle in time to 
 
 /** "/prize": prizes of campaigns, participations, claims and the transfer of a device's prizes. */
 export default async function prizeRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { prizesRepository: prizes, claimsRepository: claims, campaignsRepository: campaigns, playRepository: play } = fastify;
 
   async function existingPrize(prizeId: string): Promise<PrizeRow> {
@@ -26,7 +27,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     return prize;
   }
 
-  fastify.get<{ Params: { id: string } }>(
+  routes.get(
     '/v1/campaigns/:id/prizes',
     { onRequest: fastify.authenticate, schema: { params: pathParams } },
     async (request) => {
@@ -36,7 +37,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Params: { id: string }; Body: { deviceIdentifier: string; userId?: string | null } }>(
+  routes.post(
     '/app/v1/prizes/:id/participation',
     {
       onRequest: fastify.authenticate,
@@ -54,7 +55,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Params: { id: string }; Body: { deviceIdentifier: string; participationId: string } }>(
+  routes.post(
     '/app/v1/prizes/:id/claim',
     {
       onRequest: fastify.authenticate,
@@ -103,7 +104,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
 
   // The prizes of these campaigns that the caller already holds as often as a player may: the app
   // says so before the game rather than refusing the claim after a win.
-  fastify.get<{ Querystring: { campaignIds: string } }>(
+  routes.get(
     '/app/v1/held-prizes',
     {
       onRequest: fastify.authenticate,
@@ -130,7 +131,7 @@ export default async function prizeRoutes(fastify: FastifyInstance) {
     return { ...row, redeemed_at: succeededAt };
   }
 
-  fastify.get<{ Querystring: Paging }>(
+  routes.get(
     '/app/v1/claims',
     { onRequest: fastify.authenticate, schema: { querystring: { type: 'object', properties: pagingQuery } } },
     async (request) => {

@@ -1,12 +1,14 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../lib/envelope.js';
 import { notFound } from '../../lib/httpErrors.js';
 
 /** Place search over the seeded addresses, for the app's sandbox Places facility. */
 export default async function placesRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { sandboxRepository: sandbox } = fastify;
 
-  fastify.get<{ Querystring: { input: string } }>(
+  routes.get(
     '/places/autocomplete',
     { schema: { querystring: { type: 'object', properties: { input: { type: 'string', maxLength: 200 } }, required: ['input'] } } },
     async (request) => {
@@ -15,7 +17,7 @@ export default async function placesRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.get<{ Querystring: { placeId: string } }>(
+  routes.get(
     '/places/details',
     { schema: { querystring: { type: 'object', properties: { placeId: { type: 'string', minLength: 1, maxLength: 100 } }, required: ['placeId'] } } },
     async (request) => {

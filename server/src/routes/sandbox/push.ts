@@ -1,8 +1,8 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { principalOf } from '../../plugins/auth.js';
 import { envelope } from '../../lib/envelope.js';
 import { forbidden, notFound, tooManyRequests } from '../../lib/httpErrors.js';
-import type { PushMessage } from '../../plugins/push.js';
 
 // FCM carries data as a flat map of strings; the sandbox takes flat values and no deeper nesting.
 const flatValues = { type: 'object', maxProperties: 50, additionalProperties: { type: ['string', 'number', 'boolean'], maxLength: 4096 } } as const;
@@ -29,9 +29,10 @@ export const PUSH_TOKENS_PER_DEVICE = 3;
  * credential that opens the device's stream, and sending to it needs a bearer token as well.
  */
 export default async function pushRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { sandboxRepository: sandbox } = fastify;
 
-  fastify.post('/push/token', { onRequest: fastify.authenticate }, async (request, reply) => {
+  routes.post('/push/token', { onRequest: fastify.authenticate }, async (request, reply) => {
     const { deviceId } = principalOf(request);
     if (!deviceId) throw forbidden('Push tokens are issued to a device: sign in from the app on a device.');
     // A device keeps its newest few tokens: one device asking again and again must not hold every stream.
@@ -40,7 +41,7 @@ export default async function pushRoutes(fastify: FastifyInstance) {
     return reply.code(201).send(envelope({ token }));
   });
 
-  fastify.get<{ Querystring: { token: string } }>(
+  routes.get(
     '/push/stream',
     { schema: { querystring: { type: 'object', properties: { token: pushToken }, required: ['token'] } } },
     async (request, reply) => {
@@ -65,7 +66,7 @@ export default async function pushRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Body: { token: string } & Omit<PushMessage, 'messageId'> }>(
+  routes.post(
     '/push/send',
     {
       onRequest: fastify.authenticate,

@@ -1,15 +1,16 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { principalOf } from '../../plugins/auth.js';
 import { envelope } from '../../lib/envelope.js';
 import { forbidden } from '../../lib/httpErrors.js';
 import { deviceIdentifier, strictObject } from '../../lib/schemas.js';
-import type { DeviceRegistration } from '../../repositories/devices.js';
 
 const text = { type: 'string', maxLength: 200 } as const;
 
 /** The registration every start of the app sends. */
 export default async function deviceRoutes(fastify: FastifyInstance) {
-  fastify.post<{ Body: DeviceRegistration }>(
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  routes.post(
     '/app/v1/devices',
     {
       onRequest: fastify.authenticate,

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, userIdOf } from '../../plugins/auth.js';
 import { envelope } from '../../lib/envelope.js';
@@ -5,7 +6,7 @@ import { badRequest } from '../../lib/httpErrors.js';
 import { hashPassword, verifyPassword } from '../../lib/passwords.js';
 import { COMMON_PASSWORD, isCommonPassword } from '../../lib/commonPasswords.js';
 import { anyPassword, newPassword, strictObject } from '../../lib/schemas.js';
-import { toUserJson, type ProfileChanges } from '../../repositories/users.js';
+import { toUserJson } from '../../repositories/users.js';
 
 const profile = {
   type: 'object',
@@ -21,6 +22,7 @@ const profile = {
 
 /** The signed-in user's own account. */
 export default async function meRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { usersRepository: users, mailboxRepository: mailbox } = fastify;
   const onlyUsers = { onRequest: fastify.authenticateUser };
 
@@ -30,9 +32,9 @@ export default async function meRoutes(fastify: FastifyInstance) {
     return user;
   };
 
-  fastify.get('/v1/users/me', onlyUsers, async (request) => envelope(toUserJson(await me(userIdOf(request)))));
+  routes.get('/v1/users/me', onlyUsers, async (request) => envelope(toUserJson(await me(userIdOf(request)))));
 
-  fastify.patch<{ Body: ProfileChanges }>('/v1/users/me', { ...onlyUsers, schema: { body: profile } }, async (request) => {
+  routes.patch('/v1/users/me', { ...onlyUsers, schema: { body: profile } }, async (request) => {
     const userId = userIdOf(request);
     await me(userId);
     const updated = await users.updateProfile(userId, request.body);
@@ -40,7 +42,7 @@ export default async function meRoutes(fastify: FastifyInstance) {
     return envelope(toUserJson(updated));
   });
 
-  fastify.patch<{ Body: { previousPassword: string; proposedPassword: string } }>(
+  routes.patch(
     '/v1/users/me/change-password',
     { ...onlyUsers, schema: { body: strictObject({ previousPassword: anyPassword, proposedPassword: newPassword }) } },
     async (request) => {
@@ -60,7 +62,7 @@ export default async function meRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.delete('/v1/users/me', onlyUsers, async (request) => {
+  routes.delete('/v1/users/me', onlyUsers, async (request) => {
     const user = await me(userIdOf(request));
     await fastify.store.transaction(async () => {
       await users.delete(user.id);

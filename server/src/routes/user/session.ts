@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { bearerToken } from '../../plugins/auth.js';
@@ -32,9 +33,10 @@ function sameSecret(given: string, expected: string): boolean {
 
 /** Device login, user login and token refresh. */
 export default async function sessionRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { tokensRepository: tokens, usersRepository: users, devicesRepository: devices, loginFailuresRepository: loginFailures } = fastify;
 
-  fastify.post<{ Body: { identifier: string; secret: string; deviceKey?: string } }>(
+  routes.post(
     '/v1/device-login',
     {
       config: { rateLimit: DEVICE_LOGIN_RATE_LIMIT },
@@ -61,7 +63,7 @@ export default async function sessionRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Body: { email: string; password: string } }>(
+  routes.post(
     '/v1/login',
     {
       config: { rateLimit: LOGIN_RATE_LIMIT },
@@ -86,7 +88,7 @@ export default async function sessionRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Body: { userId: string; refreshToken: string } }>(
+  routes.post(
     '/v1/login/refresh',
     {
       config: { rateLimit: LOGIN_RATE_LIMIT },

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest, conflict, tooManyRequests } from '../../lib/httpErrors.js';
@@ -24,6 +25,7 @@ function toPlayerJson(user: UserRow) {
 
 /** Sign-up, e-mail verification, code resend and password reset. */
 export default async function signupRoutes(fastify: FastifyInstance) {
+  const routes = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { usersRepository: users, mailboxRepository: mailbox, tokensRepository: tokens } = fastify;
 
   async function mailCode(user: UserRow, purpose: CodePurpose): Promise<void> {
@@ -42,7 +44,7 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     return user;
   }
 
-  fastify.post<{ Body: { email: string; password: string } }>(
+  routes.post(
     '/v1/signup',
     { config: { rateLimit: SIGNUP_RATE_LIMIT }, schema: { body: strictObject({ email, password: newPassword }) } },
     async (request, reply) => {
@@ -54,7 +56,7 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Body: { email: string; code: string } }>(
+  routes.post(
     '/v1/signup/verify',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email, code }) } },
     async (request) => {
@@ -68,7 +70,7 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Body: { email: string } }>(
+  routes.post(
     '/v1/signup/resend-code',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email }) } },
     async (request) => {
@@ -80,7 +82,7 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Body: { email: string } }>(
+  routes.post(
     '/v1/password/restore',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email }) } },
     async (request) => {
@@ -91,7 +93,7 @@ export default async function signupRoutes(fastify: FastifyInstance) {
     },
   );
 
-  fastify.post<{ Body: { email: string; password: string; code: string } }>(
+  routes.post(
     '/v1/password/update',
     { config: { rateLimit: CODE_RATE_LIMIT }, schema: { body: strictObject({ email, password: newPassword, code }) } },
     async (request) => {
