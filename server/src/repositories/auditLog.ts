@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
-import { nowIso } from '../lib/time.js';
+import { nowIso } from '../lib/clock.js';
 
 /** One change made in a brand's console. */
 export interface AuditEntry {

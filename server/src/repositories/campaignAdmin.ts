@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import { sql, type Selectable } from 'kysely';
 import type { CampaignsTable } from '../db/tables.js';
 import { newId } from '../lib/ids.js';
-import { nowIso } from '../lib/time.js';
+import { nowIso } from '../lib/clock.js';
 
 /** What staff may see: their brand, and for location staff only the campaigns at their locations (null: all). */
 export interface StaffScope {
