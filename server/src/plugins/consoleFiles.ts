@@ -1,0 +1,42 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { relative } from 'node:path';
+import { cacheControlFor } from './appFiles.js';
+import { errorBody } from './errors.js';
+
+export interface ConsoleFilesOptions {
+  /** Folder of the built console. */
+  root: string;
+}
+
+/** What the console's own API answers from: never a page. */
+const API_PREFIX = '/console/api/';
+
+function wantsConsolePage(request: FastifyRequest): boolean {
+  return (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith(API_PREFIX) && (request.headers.accept ?? '').includes('text/html');
+}
+
+/**
+ * Serves the built console at "/console/" as the app is served at "/": the compressed twins, the
+ * same cache lifetimes, and its index.html for a page of its own router; the security headers and
+ * the compression are the ones every answer gets. Registered with the prefix "/console", so that
+ * its not-found answer covers only the console's paths.
+ */
+export default async function consoleFilesPlugin(fastify: FastifyInstance, options: ConsoleFilesOptions) {
+  await fastify.register(fastifyStatic, {
+    root: options.root,
+    prefix: '/',
+    preCompressed: true,
+    cacheControl: false,
+    // A request for "/console" lands on "/console/": relative asset paths need the slash.
+    redirect: true,
+    allowedPath: (pathName) => !/\.map$/i.test(pathName),
+    setHeaders: (reply, path) => {
+      reply.header('Cache-Control', cacheControlFor(relative(options.root, path).replace(/\.(br|gz)$/, '')));
+    },
+  });
+  fastify.setNotFoundHandler((request, reply) => {
+    if (wantsConsolePage(request)) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', options.root);
+    return reply.code(404).send(errorBody(`Route ${request.method} ${request.url.split('?')[0]} not found.`));
+  });
+}
