@@ -20,18 +20,25 @@ const unit = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporter=
   stdio: 'inherit',
   env,
 });
-const e2e = spawnSync(bin('playwright'), ['test', '--config', 'app/playwright.config.ts'], { cwd: root, stdio: 'inherit', env });
+// The app's end-to-end tests, then the console's (each config starts a backend of its own).
+const e2eRuns = ['app', 'console'].map((workspace) => ({
+  workspace,
+  run: spawnSync(bin('playwright'), ['test', '--config', `${workspace}/playwright.config.ts`], { cwd: root, stdio: 'inherit', env }),
+}));
 
 function counts(file, read) {
   if (!existsSync(file)) return { passed: 0, failed: 1 };
   return read(JSON.parse(readFileSync(file, 'utf8')));
 }
 const u = counts(`${reports}/unit.json`, (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numFailedTestSuites ?? 0) }));
-const p = counts(`${root}/app/test-results/e2e-report.json`, (r) => ({
-  passed: r.stats.expected + r.stats.flaky,
-  failed: r.stats.unexpected,
-}));
-const passed = u.passed + p.passed;
-const failed = u.failed + p.failed + (unit.status !== 0 && u.failed === 0 ? 1 : 0) + (e2e.status !== 0 && p.failed === 0 ? 1 : 0);
+const e2eCounts = e2eRuns.map(({ workspace, run }) => {
+  const p = counts(`${root}/${workspace}/test-results/e2e-report.json`, (r) => ({
+    passed: r.stats.expected + r.stats.flaky,
+    failed: r.stats.unexpected,
+  }));
+  return { passed: p.passed, failed: p.failed + (run.status !== 0 && p.failed === 0 ? 1 : 0) };
+});
+const passed = u.passed + e2eCounts.reduce((sum, p) => sum + p.passed, 0);
+const failed = u.failed + (unit.status !== 0 && u.failed === 0 ? 1 : 0) + e2eCounts.reduce((sum, p) => sum + p.failed, 0);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

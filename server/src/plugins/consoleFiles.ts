@@ -28,13 +28,13 @@ export default async function consoleFilesPlugin(fastify: FastifyInstance, optio
     prefix: '/',
     preCompressed: true,
     cacheControl: false,
-    // A request for "/console" lands on "/console/": relative asset paths need the slash.
-    redirect: true,
     allowedPath: (pathName) => !/\.map$/i.test(pathName),
     setHeaders: (reply, path) => {
       reply.header('Cache-Control', cacheControlFor(relative(options.root, path).replace(/\.(br|gz)$/, '')));
     },
   });
+  // "/console" itself is the console's start, at the address its relative links expect.
+  fastify.get('', (_request, reply) => reply.redirect('/console/', 301));
   fastify.setNotFoundHandler((request, reply) => {
     if (wantsConsolePage(request)) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', options.root);
     return reply.code(404).send(errorBody(`Route ${request.method} ${request.url.split('?')[0]} not found.`));
