@@ -1,8 +1,7 @@
 import { createInterface } from 'node:readline';
 
-/** Asks a question on the terminal without echoing the answer (a password). */
+/** Asks a question on the terminal (standard input must be one) without echoing the answer (a password). */
 export function askHidden(question: string): Promise<string> {
-  if (!process.stdin.isTTY) return Promise.reject(new Error('No terminal to ask on: set the PASSWORD environment variable.'));
   return new Promise((resolve) => {
     const terminal = createInterface({ input: process.stdin, output: process.stdout, terminal: true });
     const output = terminal as unknown as { _writeToOutput: (text: string) => void };

@@ -14,6 +14,7 @@ import { askHidden } from './askHidden.js';
 
 try {
   const request = parseOwnerArguments(process.argv.slice(2));
+  if (process.env.PASSWORD === undefined && !process.stdin.isTTY) throw new OwnerRefused('No terminal to ask the password on: set the PASSWORD environment variable.');
   const password = process.env.PASSWORD ?? (await askHidden('Password for the new owner: '));
   const app = await buildApp(readSettings(process.env).app);
   try {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { navigate, useQuery } from '@/navigation/router';
-import { api, ApiError, type AuditEntry } from '@/services/api';
+import { api, asApiError, type ApiError, type AuditEntry } from '@/services/api';
 import { auditActionText, auditDetailText, dateTimeText } from '@/utils/auditText';
 import { Notice } from '@/widgets/Notice';
 
@@ -16,7 +16,7 @@ export default function AuditLogScreen() {
     let current = true;
     Promise.all([api.auditLog(PAGE, (page - 1) * PAGE), api.locations()]).then(
       ([log, locations]) => current && setResult({ page, entries: log.data, count: log.count, names: new Map(locations.map((location) => [location.id, location.name])) }),
-      (failure: unknown) => current && setError(failure instanceof ApiError ? failure : new ApiError(0, 'Something went wrong. Please try again.')),
+      (failure: unknown) => current && setError(asApiError(failure)),
     );
     return () => {
       current = false;

@@ -1,7 +1,8 @@
-import { useState, type FormEvent } from 'react';
-import { api, ApiError } from '@/services/api';
+import { useState } from 'react';
+import { api } from '@/services/api';
 import { Field } from '@/widgets/Field';
 import { Notice } from '@/widgets/Notice';
+import { useSubmit } from '@/widgets/useSubmit';
 import { passwordMismatch } from './passwordRules';
 
 /** The signed-in staff member's password change; their other sessions end with the old password. */
@@ -9,29 +10,17 @@ export default function PasswordScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeated, setRepeated] = useState('');
-  const [error, setError] = useState<ApiError | null>(null);
   const [done, setDone] = useState(false);
-  const [busy, setBusy] = useState(false);
   const mismatch = passwordMismatch(next, repeated);
-
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busy || mismatch) return;
-    setBusy(true);
-    setError(null);
+  const { submit, error, busy } = useSubmit(async () => {
     setDone(false);
-    try {
-      await api.changePassword(current, next);
-      setCurrent('');
-      setNext('');
-      setRepeated('');
-      setDone(true);
-    } catch (refused) {
-      setError(refused instanceof ApiError ? refused : new ApiError(0, 'Something went wrong. Please try again.'));
-    } finally {
-      setBusy(false);
-    }
-  };
+    if (mismatch) return;
+    await api.changePassword(current, next);
+    setCurrent('');
+    setNext('');
+    setRepeated('');
+    setDone(true);
+  });
 
   return (
     <>

@@ -1,28 +1,14 @@
-import { useState, type FormEvent } from 'react';
-import { ApiError } from '@/services/api';
+import { useState } from 'react';
 import { sessionStore } from '@/stores/session';
 import { Field } from '@/widgets/Field';
 import { Notice } from '@/widgets/Notice';
+import { useSubmit } from '@/widgets/useSubmit';
 
 /** Sign-in with e-mail and password; the console then shows the screen that was asked for. */
 export default function SignInScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<ApiError | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await sessionStore.signIn(email, password);
-    } catch (refused) {
-      setError(refused instanceof ApiError ? refused : new ApiError(0, 'Something went wrong. Please try again.'));
-      setBusy(false);
-    }
-  };
+  const { submit, error, busy } = useSubmit(() => sessionStore.signIn(email, password));
 
   return (
     <main className="sign-in" id="main">

@@ -1,17 +1,16 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { api, ApiError, type Invite, type Location, type Staff } from '@/services/api';
+import { api, asApiError, type ApiError, type Invite, type Location, type Staff } from '@/services/api';
 import { useSignedIn } from '@/stores/session';
 import { Field } from '@/widgets/Field';
 import { LocationChoice } from '@/widgets/LocationChoice';
 import { Notice } from '@/widgets/Notice';
+import { useSubmit } from '@/widgets/useSubmit';
 
 interface Listing {
   staff: Staff[];
   invites: Invite[];
   locations: Location[];
 }
-
-const failureOf = (error: unknown) => (error instanceof ApiError ? error : new ApiError(0, 'Something went wrong. Please try again.'));
 
 /** The brand's staff: who has access, open invitations, inviting, choosing locations and removing. */
 export default function StaffScreen() {
@@ -29,7 +28,7 @@ export default function StaffScreen() {
         setListing({ staff, invites, locations });
         setLoadError(null);
       },
-      (error: unknown) => current && setLoadError(failureOf(error)),
+      (error: unknown) => current && setLoadError(asApiError(error)),
     );
     return () => {
       current = false;
@@ -97,7 +96,7 @@ function StaffRow({ member, locations, names, onDone }: { member: Staff; locatio
       setMode('view');
       await onDone(`${member.name} now works at ${chosen.map((id) => names.get(id) ?? id).join(', ')}.`);
     } catch (refused) {
-      setError(failureOf(refused));
+      setError(asApiError(refused));
     }
   };
   const remove = async () => {
@@ -105,7 +104,7 @@ function StaffRow({ member, locations, names, onDone }: { member: Staff; locatio
       await api.removeStaff(member.id);
       await onDone(`${member.name} no longer has access.`);
     } catch (refused) {
-      setError(failureOf(refused));
+      setError(asApiError(refused));
     }
   };
 
@@ -173,7 +172,7 @@ function InviteRow({ invite, names, onDone }: { invite: Invite; names: Map<strin
       await api.withdrawInvite(invite.id);
       await onDone(`The invitation of ${invite.email} is withdrawn.`);
     } catch (refused) {
-      setError(failureOf(refused));
+      setError(asApiError(refused));
     }
   };
   return (
@@ -193,26 +192,13 @@ function InviteForm({ locations, onDone }: { locations: Location[]; onDone: (tex
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [chosen, setChosen] = useState<string[]>([]);
-  const [error, setError] = useState<ApiError | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const invite = await api.invite({ email, name, locationIds: chosen });
-      setEmail('');
-      setName('');
-      setChosen([]);
-      await onDone(`An invitation is on its way to ${invite.email}.`);
-    } catch (refused) {
-      setError(failureOf(refused));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { submit, error, busy } = useSubmit(async () => {
+    const invite = await api.invite({ email, name, locationIds: chosen });
+    setEmail('');
+    setName('');
+    setChosen([]);
+    await onDone(`An invitation is on its way to ${invite.email}.`);
+  });
 
   return (
     <section aria-labelledby="invite-heading">

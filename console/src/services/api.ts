@@ -61,6 +61,11 @@ export class ApiError extends Error {
   }
 }
 
+/** Any failure as an `ApiError`, so that a screen shows one kind of message. */
+export function asApiError(error: unknown): ApiError {
+  return error instanceof ApiError ? error : new ApiError(0, 'Something went wrong. Please try again.');
+}
+
 const API = '/console/api/v1';
 let csrfToken: string | null = null;
 const signedOutListeners = new Set<() => void>();

@@ -1,7 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { relative } from 'node:path';
-import { cacheControlFor } from './appFiles.js';
+import { builtFilesOptions } from './appFiles.js';
 import { errorBody } from './errors.js';
 
 export interface ConsoleFilesOptions {
@@ -18,21 +17,12 @@ function wantsConsolePage(request: FastifyRequest): boolean {
 
 /**
  * Serves the built console at "/console/" as the app is served at "/": the compressed twins, the
- * same cache lifetimes, and its index.html for a page of its own router; the security headers and
- * the compression are the ones every answer gets. Registered with the prefix "/console", so that
- * its not-found answer covers only the console's paths.
+ * same cache lifetimes, and its index.html for a page of its own router; the security headers are
+ * the ones every answer gets. Registered with the prefix "/console", so that its not-found answer
+ * covers only the console's paths.
  */
 export default async function consoleFilesPlugin(fastify: FastifyInstance, options: ConsoleFilesOptions) {
-  await fastify.register(fastifyStatic, {
-    root: options.root,
-    prefix: '/',
-    preCompressed: true,
-    cacheControl: false,
-    allowedPath: (pathName) => !/\.map$/i.test(pathName),
-    setHeaders: (reply, path) => {
-      reply.header('Cache-Control', cacheControlFor(relative(options.root, path).replace(/\.(br|gz)$/, '')));
-    },
-  });
+  await fastify.register(fastifyStatic, builtFilesOptions(options.root));
   // "/console" itself is the console's start, at the address its relative links expect.
   fastify.get('', (_request, reply) => reply.redirect('/console/', 301));
   fastify.setNotFoundHandler((request, reply) => {
