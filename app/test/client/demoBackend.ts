@@ -30,7 +30,9 @@ export interface DemoBackend {
 /** Starts the local backend on a free loopback port and signs the app's client in as the demo player. */
 export async function startDemoBackend(): Promise<DemoBackend> {
   const directory = mkdtempSync(join(tmpdir(), 'pivora-demo-backend-'));
-  const { buildApp, DEMO_EMAIL } = (await import(/* @vite-ignore */ `${SERVER}app.ts`)) as { buildApp: BuildApp; DEMO_EMAIL: string };
+  const { buildApp } = (await import(/* @vite-ignore */ `${SERVER}app.ts`)) as { buildApp: BuildApp };
+  // The demo player's address is the backend's options' (app.ts does not pass it on).
+  const { DEMO_EMAIL } = (await import(/* @vite-ignore */ `${SERVER}appOptions.ts`)) as { DEMO_EMAIL: string };
   const { clock } = (await import(/* @vite-ignore */ `${SERVER}commerce/clock.ts`)) as { clock: { now: () => Date } };
   const backend = await buildApp({ databasePath: join(directory, 'test.sqlite'), deviceSecret: SECRET, demoPassword: DEMO_PASSWORD });
   await backend.listen({ port: 0, host: '127.0.0.1' });
