@@ -137,9 +137,14 @@ describe('every console route', () => {
     expect((await app.staffInvitesRepository.listOfBrand(BRAND)).map((invite) => invite.id)).toContain(f.inviteId);
   });
 
-  it('lets the brand’s own owner in with the same requests', async () => {
-    const answer = await consoleCall(app, await freshSession(f.owner.staffId), requestOf('GET /console/api/v1/staff', ROUTES['GET /console/api/v1/staff']));
-    expect(answer.statusCode).toBe(200);
-    expect(answer.body).toContain(f.colleague.email);
+  it('lets the brand’s own owner read with the same requests, and no cache keeps what they read', async () => {
+    for (const [key, route] of cases().filter(([key, route]) => key.startsWith('GET ') && !route.public)) {
+      const answer = await consoleCall(app, await freshSession(f.owner.staffId), requestOf(key, route));
+      expect(answer.statusCode, key).toBe(200);
+      expect(answer.headers['cache-control'], key).toBe('no-store');
+    }
+    const staff = await consoleCall(app, await freshSession(f.owner.staffId), requestOf('GET /console/api/v1/staff', ROUTES['GET /console/api/v1/staff']));
+    expect(staff.body).toContain(f.colleague.email);
+    expect(staff.body).toContain(f.inviteId);
   });
 });
