@@ -130,12 +130,16 @@ describe('staff of a brand', () => {
     expect(await app.mailboxRepository.list(payload.email)).toEqual([]);
   });
 
-  it('an address another brand has invited is refused to this one', async () => {
+  it('an address another brand has invited is refused to this one while that invitation is open', async () => {
     const rival = await signInStaff(app, 'brd_taco', 'owner');
     const payload = { email: 'wanted@console.test', name: 'Wanted', locationIds: ['loc_taco_kips'] };
     expect((await consoleCall(app, rival, { method: 'POST', url: '/console/api/v1/staff/invites', payload })).statusCode).toBe(200);
-    const ours = await consoleCall(app, owner, { method: 'POST', url: '/console/api/v1/staff/invites', payload: { ...payload, locationIds: [GRAMERCY] } });
-    expect(ours.statusCode).toBe(409);
+    const ours = () => consoleCall(app, owner, { method: 'POST', url: '/console/api/v1/staff/invites', payload: { ...payload, locationIds: [GRAMERCY] } });
+    expect((await ours()).statusCode).toBe(409);
+    // Once that invitation has expired, the address is free again.
+    await app.store.db.updateTable('staff_invites').set({ expires_at: '2020-01-01T00:00:00.000Z' }).where('email', '=', payload.email).execute();
+    expect((await ours()).statusCode).toBe(200);
+    expect((await app.staffInvitesRepository.listOfBrand('brd_taco')).map((invite) => invite.email)).not.toContain(payload.email);
   });
 
   it('a withdrawn invitation can no longer be taken up', async () => {
@@ -175,8 +179,10 @@ describe('the audit log', () => {
     const second = await consoleCall(app, owner, { method: 'GET', url: '/console/api/v1/audit-log?take=2&skip=2' });
     expect((second.json() as { data: unknown[] }).data).toEqual(data.slice(2, 4));
     // Nothing of the other brands'.
-    expect(await auditActions('brd_taco')).toEqual(['staff.invited']);
-    expect(all.body).not.toContain('wanted@console.test');
+    const theirs = (await app.auditLogRepository.list('brd_taco', { take: 100, skip: 0 })).rows;
+    expect(theirs.map((row) => row.action)).toEqual(['staff.invited']);
+    for (const row of theirs) expect(all.body).not.toContain(row.id);
+    expect(all.body).not.toContain('loc_taco_kips');
   });
 });
 

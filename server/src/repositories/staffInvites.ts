@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { sameEmail } from '../lib/email.js';
 import { newId, newSecret, sha256 } from '../lib/ids.js';
-import { isoAfter, nowIso } from '../lib/time.js';
+import { isoAfter, isPast, nowIso } from '../lib/time.js';
 
 /** How long an invitation can be taken up, seconds. */
 export const INVITE_SECONDS = 7 * 24 * 60 * 60;
@@ -43,12 +43,13 @@ export function createStaffInvitesRepository(fastify: FastifyInstance) {
   return {
     /**
      * Invites an address (replacing an earlier invitation of it) and answers the invitation with
-     * its secret, which is stored only as a digest; null when another brand has invited it.
+     * its secret, which is stored only as a digest; null while another brand's invitation of it is open.
      */
     async create(invite: { brandId: string; email: string; name: string; locationIds: readonly string[]; invitedBy: string }): Promise<{ invite: InviteJson; token: string } | null> {
       return store.transaction(async () => {
-        const earlier = await store.db.selectFrom('staff_invites').select(['id', 'brand_id']).where(sameEmail(invite.email)).executeTakeFirst();
-        if (earlier && earlier.brand_id !== invite.brandId) return null;
+        const earlier = await store.db.selectFrom('staff_invites').select(['id', 'brand_id', 'expires_at']).where(sameEmail(invite.email)).executeTakeFirst();
+        // Another brand's open invitation holds the address; an expired one holds nothing.
+        if (earlier && earlier.brand_id !== invite.brandId && !isPast(earlier.expires_at)) return null;
         if (earlier) await store.db.deleteFrom('staff_invites').where('id', '=', earlier.id).execute();
         const token = newSecret();
         const row = await store.db
