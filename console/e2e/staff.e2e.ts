@@ -56,8 +56,14 @@ test('an owner invites location staff, who join from the mailed link and see onl
     .poll(() => staffPage.evaluate(async () => ((await (await fetch('/console/api/v1/locations')).json()) as { data: { id: string }[] }).data.map((location) => location.id)))
     .toEqual(['loc_slice_union']);
 
-  // Removal: confirmed by keyboard, and the removed staff member's next step meets the sign-in.
+  // Removal asks first: Escape keeps them, with the focus back on the button that asked.
   await page.getByRole('row').filter({ hasText: email }).getByRole('button', { name: 'Remove Pat Baker' }).click();
+  await expect(page.getByRole('button', { name: 'Remove Pat Baker', exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Keep' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Remove Pat Baker' })).toBeFocused();
+  // Removal confirmed by keyboard, and the removed staff member's next step meets the sign-in.
+  await page.keyboard.press('Enter');
   const confirm = page.getByRole('button', { name: 'Remove Pat Baker', exact: true });
   await expect(confirm).toBeFocused();
   await page.keyboard.press('Enter');

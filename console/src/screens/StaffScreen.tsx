@@ -86,6 +86,13 @@ export default function StaffScreen() {
 function StaffRow({ member, locations, names, onDone }: { member: Staff; locations: Location[]; names: Map<string, string>; onDone: (text: string) => Promise<void> }) {
   const me = useSignedIn().staff;
   const [mode, setMode] = useState<'view' | 'locations' | 'remove'>('view');
+  // Cancelling gives the focus back to the button that opened the form.
+  const [cameFrom, setCameFrom] = useState<'locations' | 'remove' | null>(null);
+  const cancel = () => {
+    setCameFrom(mode === 'view' ? null : mode);
+    setError(null);
+    setMode('view');
+  };
   const [chosen, setChosen] = useState<string[]>(member.locationIds ?? []);
   const [error, setError] = useState<ApiError | null>(null);
 
@@ -115,14 +122,14 @@ function StaffRow({ member, locations, names, onDone }: { member: Staff; locatio
       <td>{member.role === 'owner' ? 'Owner' : 'Location staff'}</td>
       <td>
         {mode === 'locations' ? (
-          <form onSubmit={saveLocations} className="inline-form">
+          <form onSubmit={saveLocations} className="inline-form" onKeyDown={(event) => event.key === 'Escape' && cancel()}>
             <LocationChoice legend={`Locations of ${member.name}`} locations={locations} chosen={chosen} onChange={setChosen} error={error?.field('locationIds', 'staff member')} />
             {error && !error.fields.locationIds && <Notice kind="error">{error.message}</Notice>}
             <div className="actions">
               <button type="submit" className="button-primary">
                 Save locations
               </button>
-              <button type="button" className="button-quiet" onClick={() => setMode('view')}>
+              <button type="button" className="button-quiet" onClick={cancel}>
                 Cancel
               </button>
             </div>
@@ -137,24 +144,24 @@ function StaffRow({ member, locations, names, onDone }: { member: Staff; locatio
         {member.id !== me.id && mode === 'view' && (
           <div className="actions">
             {member.role === 'staff' && (
-              <button type="button" className="button-quiet" onClick={() => setMode('locations')} aria-label={`Change locations of ${member.name}`}>
+              <button type="button" className="button-quiet" onClick={() => setMode('locations')} aria-label={`Change locations of ${member.name}`} autoFocus={cameFrom === 'locations'}>
                 Locations
               </button>
             )}
-            <button type="button" className="button-danger" onClick={() => setMode('remove')} aria-label={`Remove ${member.name}`}>
+            <button type="button" className="button-danger" onClick={() => setMode('remove')} aria-label={`Remove ${member.name}`} autoFocus={cameFrom === 'remove'}>
               Remove
             </button>
           </div>
         )}
         {mode === 'remove' && (
-          <div className="confirm" role="group" aria-label={`Remove ${member.name}?`}>
+          <div className="confirm" role="group" aria-label={`Remove ${member.name}?`} onKeyDown={(event) => event.key === 'Escape' && cancel()}>
             <p>Remove {member.name}? They are signed out at once.</p>
             {error && <Notice kind="error">{error.message}</Notice>}
             <div className="actions">
               <button type="button" className="button-danger" onClick={() => void remove()} autoFocus>
                 Remove {member.name}
               </button>
-              <button type="button" className="button-quiet" onClick={() => setMode('view')}>
+              <button type="button" className="button-quiet" onClick={cancel}>
                 Keep
               </button>
             </div>
