@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createOwner, OwnerRefused, parseOwnerArguments } from '../src/commands/consoleOwner.js';
 import { LOGIN_BACKOFF } from '../src/repositories/loginFailures.js';
 import { DEMO_OWNERS } from '../seed/staff.js';
@@ -69,6 +69,21 @@ describe('console sign-in', () => {
     expect((await app.inject({ method: 'POST', url: '/console/api/v1/session', payload: { email: victim.email, password: STAFF_PASSWORD } })).statusCode).toBe(429);
     // A player's sign-in of the same address is counted apart.
     expect((await app.inject({ method: 'POST', url: '/user/v1/login', payload: { email: victim.email, password: 'wrong-password' } })).statusCode).toBe(400);
+  });
+
+  it('hears no more wrong passwords than the backoff lets through when many come at once', async () => {
+    const victim = await signInStaff(app, BRAND, 'staff', [GRAMERCY]);
+    // The clock stands still, so a slow machine cannot let the wait run out between tries.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // From addresses of their own, so that the route's limit per address stays out of it.
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, n) =>
+        app.inject({ method: 'POST', url: '/console/api/v1/session', remoteAddress: `10.9.0.${n + 1}`, payload: { email: victim.email, password: `wrong-${n}` } }),
+      ),
+    );
+    vi.useRealTimers();
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([...Array(LOGIN_BACKOFF.free).fill(400), ...Array(20 - LOGIN_BACKOFF.free).fill(429)]);
   });
 
   it('signs out: the cookie is cleared and the session is over', async () => {
