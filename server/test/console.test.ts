@@ -75,13 +75,17 @@ describe('console sign-in', () => {
     const victim = await signInStaff(app, BRAND, 'staff', [GRAMERCY]);
     // The clock stands still, so a slow machine cannot let the wait run out between tries.
     vi.useFakeTimers({ toFake: ['Date'] });
-    // From addresses of their own, so that the route's limit per address stays out of it.
-    const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, n) =>
-        app.inject({ method: 'POST', url: '/console/api/v1/session', remoteAddress: `10.9.0.${n + 1}`, payload: { email: victim.email, password: `wrong-${n}` } }),
-      ),
-    );
-    vi.useRealTimers();
+    let answers;
+    try {
+      // From addresses of their own, so that the route's limit per address stays out of it.
+      answers = await Promise.all(
+        Array.from({ length: 20 }, (_, n) =>
+          app.inject({ method: 'POST', url: '/console/api/v1/session', remoteAddress: `10.9.0.${n + 1}`, payload: { email: victim.email, password: `wrong-${n}` } }),
+        ),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
     const statuses = answers.map((answer) => answer.statusCode).sort();
     expect(statuses).toEqual([...Array(LOGIN_BACKOFF.free).fill(400), ...Array(20 - LOGIN_BACKOFF.free).fill(429)]);
   });
