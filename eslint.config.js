@@ -32,6 +32,20 @@ export default tseslint.config(
     },
   },
   {
+    // The console is built like the app: the browser's globals belong to its platform layer.
+    files: ['console/src/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-globals': ['error', ...platformOnlyGlobals.map((entry) => ({ ...entry, message: 'Browser globals live behind console/src/platform.' }))],
+    },
+  },
+  {
+    files: ['console/src/platform/**', 'console/src/main.tsx', 'console/src/**/*.test.{ts,tsx}', 'console/test/**'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
     files: ['app/src/platform/**', 'app/src/main.tsx', 'app/src/**/*.test.{ts,tsx}', 'app/test/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
   },
@@ -52,7 +66,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.{ts,mjs}', 'scripts/**', 'bench/**', 'app/*.config.ts', 'app/e2e/**'],
+    files: ['server/**/*.{ts,mjs}', 'scripts/**', 'bench/**', 'app/*.config.ts', 'app/e2e/**', 'console/*.config.ts', 'console/e2e/**'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
@@ -67,7 +81,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/e2e/**', 'bench/**'],
+    files: ['app/e2e/**', 'console/e2e/**', 'bench/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -1,13 +1,13 @@
 // A brand console's results of one campaign with 100,000 games over a month (the load seed's
 // chain campaign), answered by the backend on its SQLite file: the time from request to the whole
-// answer, through the real route, repository and indexes, with only the staff session stood in for.
-import type { FastifyRequest } from 'fastify';
+// answer, through the real sign-in, route, repository and indexes.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/appOptions';
-import resultsRoutes from '../server/src/routes/console/results';
+import { hashPassword } from '../server/src/lib/passwords';
+import { STAFF_COOKIE } from '../server/src/plugins/staffAuth';
 import { BRAND_OF_LOCATIONS, makeLoadDatabase } from '../server/seed/history';
 import type { BenchRow } from './benchServer';
 
@@ -23,16 +23,20 @@ try {
   const databasePath = join(directory, 'results.sqlite');
   await makeLoadDatabase(databasePath, { games: GAMES, locations: 20, players: 20, days: DAYS });
   const app = await buildApp({ databasePath, deviceSecret: 'bench-device-secret', demoPassword: DEFAULT_DEMO_PASSWORD });
-  const owner = { staffId: 'stf_bench_owner', brandId: BRAND_OF_LOCATIONS.brandId, role: 'owner' as const, locationIds: null };
-  await app.register(resultsRoutes, { prefix: '/console', authenticate: (_request, _reply, done) => done(), staffOf: (_request: FastifyRequest) => owner });
   await app.ready();
   try {
+    const email = 'owner@bench.test';
+    const password = 'bench-owner-password-1';
+    await app.staffRepository.create({ brandId: BRAND_OF_LOCATIONS.brandId, email, name: 'Bench Owner', role: 'owner', passwordHash: await hashPassword(password), locationIds: [] });
+    const signedIn = await app.inject({ method: 'POST', url: '/console/api/v1/session', payload: { email, password } });
+    const session = new RegExp(`${STAFF_COOKIE}=([^;]*)`).exec(String(signedIn.headers['set-cookie']))?.[1];
+    if (!session) throw new Error(`sign-in answered ${signedIn.statusCode}: ${signedIn.body}`);
     const url = `/console/api/v1/campaigns/${BRAND_OF_LOCATIONS.campaignId}/results`;
     const times: number[] = [];
     let days = 0;
     for (let run = 0; run < WARM_UP + RUNS; run += 1) {
       const started = performance.now();
-      const response = await app.inject({ method: 'GET', url });
+      const response = await app.inject({ method: 'GET', url, headers: { cookie: `${STAFF_COOKIE}=${session}` } });
       const elapsed = performance.now() - started;
       if (response.statusCode !== 200) throw new Error(`results answered ${response.statusCode}: ${response.body}`);
       days = response.json().data.days.length;

@@ -13,9 +13,21 @@
 //   utils                    utils/ (pure helpers)
 //   resources                resources/ (palette, text styles, theme)
 //
+// The brand console (console/src) has the same layers, fewer of them:
+//
+//   start-up and root view   main.tsx, ConsoleApp.tsx, routes.tsx
+//   screens                  screens/
+//   widgets                  widgets/ (the shell and shared views)
+//   stores                   stores/
+//   navigation               navigation/ (its router)
+//   services                 services/ (the console API's client)
+//   platform                 platform/ (the browser's address, history and document)
+//   utils                    utils/ (pure helpers)
+//   resources                resources/ (the style sheet)
+//
 // This check fails on any import that runs up the list and on any import cycle between files of
-// different folders, type-only imports included, in app/src (tests aside: they may reach any
-// layer) and in server/src. Run by `npm run lint`.
+// different folders, type-only imports included, in app/src and console/src (tests aside: they
+// may reach any layer) and in server/src. Run by `npm run lint`.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +35,7 @@ import ts from 'typescript';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appSrc = join(root, 'app/src');
+const consoleSrc = join(root, 'console/src');
 
 const appLayers = [
   ['main.tsx', 'MyApp.tsx', 'routes.tsx', 'playground'],
@@ -33,6 +46,18 @@ const appLayers = [
   ['navigation', 'shell'],
   ['services'],
   ['models'],
+  ['platform'],
+  ['utils'],
+  ['resources'],
+];
+
+const consoleLayers = [
+  ['main.tsx', 'ConsoleApp.tsx', 'routes.tsx'],
+  ['screens'],
+  ['widgets'],
+  ['stores'],
+  ['navigation'],
+  ['services'],
   ['platform'],
   ['utils'],
   ['resources'],
@@ -65,9 +90,12 @@ function importedSpecifiers(file) {
   return specifiers;
 }
 
+/** The source folder "@/" stands for in a file: the console's in the console, else the app's. */
+const aliasRootOf = (file) => (file.startsWith(consoleSrc) ? consoleSrc : appSrc);
+
 function resolveSpecifier(from, specifier) {
   let base;
-  if (specifier.startsWith('@/')) base = join(appSrc, specifier.slice(2));
+  if (specifier.startsWith('@/')) base = join(aliasRootOf(from), specifier.slice(2));
   else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
   else return undefined;
   const candidates = [base, base.replace(/\.js$/, '.ts'), `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
@@ -123,23 +151,29 @@ function cycles(graph) {
   return groups;
 }
 
-function appRank(file) {
-  const top = relative(appSrc, file).split('/')[0];
-  const rank = appLayers.findIndex((names) => names.includes(top));
-  if (rank < 0) throw new Error(`${relative(root, file)} is in no layer: give app/src/${top} a place in scripts/checkLayers.mjs`);
+function rankIn(src, layers, file) {
+  const top = relative(src, file).split('/')[0];
+  const rank = layers.findIndex((names) => names.includes(top));
+  if (rank < 0) throw new Error(`${relative(root, file)} is in no layer: give ${relative(root, src)}/${top} a place in scripts/checkLayers.mjs`);
   return rank;
 }
 
 const problems = [];
-const appGraph = importGraph(appSrc);
-for (const [file, targets] of appGraph) {
-  for (const target of targets) {
-    if (appRank(target) < appRank(file)) problems.push(`upward import: ${relative(root, file)} imports ${relative(root, target)}`);
+const layeredGraphs = [
+  [appSrc, appLayers],
+  [consoleSrc, consoleLayers],
+].map(([src, layers]) => {
+  const graph = importGraph(src);
+  for (const [file, targets] of graph) {
+    for (const target of targets) {
+      if (rankIn(src, layers, target) < rankIn(src, layers, file)) problems.push(`upward import: ${relative(root, file)} imports ${relative(root, target)}`);
+    }
   }
-}
+  return graph;
+});
 const serverGraph = importGraph(join(root, 'server/src'));
 const spansFolders = (group) => new Set(group.map((file) => dirname(file))).size > 1;
-for (const group of [...cycles(appGraph), ...cycles(serverGraph)].filter(spansFolders)) {
+for (const group of [...layeredGraphs.flatMap(cycles), ...cycles(serverGraph)].filter(spansFolders)) {
   problems.push(`import cycle among ${group.length} files: ${group.map((file) => relative(root, file)).join(", ")}`);
 }
 

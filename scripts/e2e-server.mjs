@@ -21,13 +21,15 @@ mkdirSync(dirname(databasePath), { recursive: true });
 // A test that needs a build of its own (other settings) names its own folder. Each port has its own
 // build, so that two runs in one clone never serve each other's files; it goes when the server does.
 const outDir = process.env.E2E_APP_DIST || `${root}/app/dist-e2e/${port}`;
+const consoleOutDir = `${root}/console/dist-e2e/${port}`;
 // The backend's build must sit inside the repository, where its packages are found.
 const serverDir = `${root}/server/dist-e2e/${port}`;
 process.on('exit', () => {
   rmSync(serverDir, { recursive: true, force: true });
+  rmSync(consoleOutDir, { recursive: true, force: true });
   if (!process.env.E2E_APP_DIST) rmSync(outDir, { recursive: true, force: true });
 });
 // Every request is logged; the log is kept beside the test reports rather than flooding the run's output.
 const logFile = join(root, 'test-results', `e2e-backend-${port}.log`);
 mkdirSync(dirname(logFile), { recursive: true });
-await buildAndServe(env, { port, databasePath, outDir, serverDir, logFile });
+await buildAndServe(env, { port, databasePath, outDir, consoleOutDir, serverDir, logFile });

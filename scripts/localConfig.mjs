@@ -55,20 +55,22 @@ export async function run(command, args, options = {}) {
 }
 
 /**
- * Builds the app with `env` into `outDir` and the backend into `serverDir` (compiled JavaScript,
- * as deployed), then serves the app from the backend on `port` with the database at
- * `databasePath`. Each caller builds into folders of its own, so the tests' build never replaces
+ * Builds the app with `env` into `outDir`, the brand console into `consoleOutDir` and the backend
+ * into `serverDir` (compiled JavaScript, as deployed), then serves the app (at "/") and the console
+ * (at "/console/") from the backend on `port` with the database at `databasePath`. Each caller
+ * builds into folders of its own, so the tests' build never replaces
  * what `npm start` is serving. This process forwards its stop signals to the server and ends with
  * it. With `logFile`, the server's log goes there instead of this process's output.
  */
-export async function buildAndServe(env, { port, databasePath, outDir, serverDir, onSpawn, logFile }) {
+export async function buildAndServe(env, { port, databasePath, outDir, consoleOutDir, serverDir, onSpawn, logFile }) {
   await run('npm', ['run', 'build', '-w', 'app', '--', '--outDir', outDir, '--emptyOutDir'], { env });
+  await run('npm', ['run', 'build', '-w', 'console', '--', '--outDir', consoleOutDir, '--emptyOutDir']);
   await run('npm', ['run', 'build', '-w', 'server', '--', serverDir]);
   const server = spawn(process.execPath, [`${serverDir}/src/server.js`], {
     cwd: `${root}/server`,
     stdio: logFile ? ['ignore', openSync(logFile, 'a'), openSync(logFile, 'a')] : 'inherit',
     // The sandbox vendors (mailbox, places, push) stand in for the real ones here, unless turned off.
-    env: { SANDBOX_VENDORS: 'on', ...env, PORT: port, DATABASE_PATH: databasePath, APP_DIST: outDir },
+    env: { SANDBOX_VENDORS: 'on', ...env, PORT: port, DATABASE_PATH: databasePath, APP_DIST: outDir, CONSOLE_DIST: consoleOutDir },
   });
   if (onSpawn) server.on('spawn', onSpawn);
   server.on('exit', (code) => process.exit(code ?? 0));

@@ -62,7 +62,11 @@ const unit = vitest(root, 'unit.json', postgresEnv);
 const serverOnPostgres = postgres && vitest(`${root}/server`, 'server-postgres.json', { ...postgresEnv, PIVORA_TEST_DATABASE: 'postgres' });
 postgres?.stop();
 
-const e2e = spawnSync(bin('playwright'), ['test', '--config', 'app/playwright.config.ts'], { cwd: root, stdio: 'inherit', env });
+// The app's end-to-end tests, then the console's (each config starts a backend of its own).
+const e2eRuns = ['app', 'console'].map((workspace) => ({
+  workspace,
+  run: spawnSync(bin('playwright'), ['test', '--config', `${workspace}/playwright.config.ts`], { cwd: root, stdio: 'inherit', env }),
+}));
 
 function counts(file, read) {
   if (!existsSync(file)) return { passed: 0, failed: 1 };
@@ -78,13 +82,13 @@ const vitestCounts = (r) => ({
 const runs = [
   { status: unit.status, ...counts(`${reports}/unit.json`, vitestCounts) },
   ...(serverOnPostgres ? [{ status: serverOnPostgres.status, ...counts(`${reports}/server-postgres.json`, vitestCounts) }] : []),
-  {
-    status: e2e.status,
-    ...counts(`${root}/app/test-results/e2e-report.json`, (r) => ({
+  ...e2eRuns.map(({ workspace, run }) => ({
+    status: run.status,
+    ...counts(`${root}/${workspace}/test-results/e2e-report.json`, (r) => ({
       passed: r.stats.expected + r.stats.flaky,
       failed: r.stats.unexpected,
     })),
-  },
+  })),
 ];
 // A runner that ended badly without a failed test to show for it still counts as one failure.
 const passed = runs.reduce((sum, run) => sum + run.passed, 0);

@@ -16,7 +16,7 @@ export interface SeedContext {
 export type SeedModule = (db: Db, context: SeedContext) => Promise<void>;
 
 /** Seed modules in the order they run; a listed module whose file is absent is skipped. */
-const SEED_MODULES = ['core', 'commerce', 'demo'];
+const SEED_MODULES = ['core', 'commerce', 'demo', 'staff'];
 
 function moduleFile(name: string): string | undefined {
   for (const extension of ['ts', 'js']) {

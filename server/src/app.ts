@@ -12,12 +12,14 @@ import { allowedHostsOf, type AllowedHost } from './lib/urls.js';
 import { registerRepositories, registerRoutes } from './plugins/autoload.js';
 import appFilesPlugin from './plugins/appFiles.js';
 import authPlugin from './plugins/auth.js';
+import consoleFilesPlugin from './plugins/consoleFiles.js';
 import corsPlugin from './plugins/cors.js';
 import dbPlugin from './plugins/db.js';
 import errorsPlugin from './plugins/errors.js';
 import housekeepingPlugin from './plugins/housekeeping.js';
 import pushPlugin from './plugins/push.js';
 import securityHeadersPlugin from './plugins/securityHeaders.js';
+import staffAuthPlugin from './plugins/staffAuth.js';
 import { policyOptionsFromSettings } from './security/securityPolicy.js';
 
 /** Settings the plugins and routes read, as `fastify.config`. */
@@ -57,6 +59,11 @@ const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
  *   Declare them on `fastify.withTypeProvider<JsonSchemaToTsProvider>()` with schemas written `as const`
  *   (pieces in lib/schemas): the handler's body, params and query types come from the schema, never from a
  *   hand-written generic. Read the time from `clock` / `nowIso` (lib/clock), which tests replace.
+ * - Console routes: a module in `server/src/routes/console/` (each is registered there), paths
+ *   "/api/v1/..." (so "/console/api/v1/..."), guarded with `onRequest: fastify.authenticateStaff` and,
+ *   for the owner's, `preHandler: fastify.requireOwner`; read `staffOf(request)` (plugins/staffAuth)
+ *   and answer another brand's or location's record `notFound`; every change calls
+ *   `fastify.auditLogRepository.record` inside its transaction.
  */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = { ...SERVER_LIMITS, ...options.limits };
@@ -121,8 +128,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(pushPlugin);
   await registerRepositories(app);
   await app.register(authPlugin);
+  await app.register(staffAuthPlugin);
   await registerRoutes(app);
   if (appDist) await app.register(appFilesPlugin, { root: appDist });
+  if (options.consoleDist) await app.register(consoleFilesPlugin, { root: resolve(options.consoleDist), prefix: '/console' });
 
   // Liveness: the process answers. Readiness: it can also write, so a balancer sends traffic elsewhere while the disk is full.
   app.get('/health', async () => ({ data: { status: 'ok' } }));

@@ -14,6 +14,8 @@ export interface AppOptions {
   deviceSecret: string;
   /** Folder of the built app to serve at "/", when set. */
   appDist?: string;
+  /** Folder of the built brand console to serve at "/console/", when set. */
+  consoleDist?: string;
   /** Log level (pino's names, "silent" for none); default "silent". */
   logLevel?: string;
   /** Where log lines go; default standard output. */

@@ -85,6 +85,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       ...database(env),
       deviceSecret,
       appDist: env.APP_DIST || undefined,
+      consoleDist: env.CONSOLE_DIST || undefined,
       publicUrl: env.PUBLIC_URL || undefined,
       allowedHosts: list(env.ALLOWED_HOSTS),
       demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,

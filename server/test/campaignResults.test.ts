@@ -2,9 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { csvCell, csvDocument } from '../src/lib/csv.js';
-import campaignRoutes from '../src/routes/console/campaigns.js';
-import resultsRoutes from '../src/routes/console/results.js';
-import { createConsoleTestApp } from './consoleApp.js';
+import { asStaff, createConsoleTestApp, type StaffName } from './consoleApp.js';
 import { call, loginDevice, signUpAndLogin } from './helpers.js';
 import { allowForBackendBoot, fixClock, orderBody, type TestPlayer, winClaim } from './orderFixtures.js';
 
@@ -22,7 +20,7 @@ const post = async (player: { token: string }, url: string, payload: Record<stri
   if (response.statusCode !== 201) throw new Error(`${url}: ${response.body}`);
   return response.json().data;
 };
-const results = (staff: string, suffix = '') => app.inject({ method: 'GET', url: `/console/api/v1/campaigns/${CAMPAIGN}/results${suffix}`, headers: { 'x-test-staff': staff } });
+const results = (staff: StaffName | null, suffix = '') => asStaff(app, staff, { method: 'GET', url: `/console/api/v1/campaigns/${CAMPAIGN}/results${suffix}` });
 
 async function order(player: TestPlayer, card: string, coupons: string[], pay: boolean) {
   const placed = await post(player, `/order/v1/users/${player.userId}/orders`, { ...orderBody(BURGER, [burgers], { coupons }), type: 'pickup', deviceIdentifier: player.deviceIdentifier, customer: { name: 'A B', phone: null } });
@@ -98,7 +96,7 @@ async function countedFromTables() {
 
 beforeAll(async () => {
   clock = fixClock();
-  app = await createConsoleTestApp([campaignRoutes, resultsRoutes]);
+  app = await createConsoleTestApp();
   await script();
 });
 afterAll(() => app.close());

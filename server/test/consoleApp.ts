@@ -1,44 +1,27 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { buildApp } from '../src/app.js';
-import type { ConsoleHooks, StaffPrincipal } from '../src/routes/console/hooks.js';
-import { freshDatabase } from './databases.js';
-import { TEST_DEMO_PASSWORD, TEST_DEVICE_SECRET } from './helpers.js';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { consoleCall, signInStaff, type StaffSessionForTest } from './consoleHelpers.js';
+import { createTestApp } from './helpers.js';
 
-/** Staff of the seeded brands the console tests act as, chosen per request by the "x-test-staff" header. */
-export const STAFF = {
-  sliceOwner: { staffId: 'stf_slice_owner', brandId: 'brd_slice', role: 'owner', locationIds: null },
-  burgerOwner: { staffId: 'stf_burger_owner', brandId: 'brd_burger', role: 'owner', locationIds: null },
-  sliceFlatiron: { staffId: 'stf_slice_flatiron', brandId: 'brd_slice', role: 'staff', locationIds: ['loc_slice_flatiron'] },
-} satisfies Record<string, StaffPrincipal>;
+/** The staff members of the seeded brands the console tests act as. */
+export type StaffName = 'sliceOwner' | 'burgerOwner' | 'sliceFlatiron';
 
-export type StaffName = keyof typeof STAFF;
+const sessions = new WeakMap<FastifyInstance, Record<StaffName, StaffSessionForTest>>();
 
-const principals = new WeakMap<FastifyRequest, StaffPrincipal>();
-
-/**
- * Hooks standing in for the staff sign-in only: a request names its staff member in a header
- * (none: 401, as without a session cookie). Everything else is the real backend.
- */
-const testHooks: ConsoleHooks = {
-  authenticate: (request, reply, done) => {
-    const name = request.headers['x-test-staff'];
-    const staff = typeof name === 'string' && name in STAFF ? STAFF[name as StaffName] : undefined;
-    if (!staff) {
-      void reply.code(401).send({ error: { message: 'Sign in first.', body: {} } });
-      return;
-    }
-    principals.set(request, staff);
-    done();
-  },
-  staffOf: (request) => principals.get(request)!,
-};
-
-/** The backend on a fresh seeded database with the console route plugins registered under "/console". */
-export async function createConsoleTestApp(plugins: FastifyPluginAsync<ConsoleHooks>[]): Promise<FastifyInstance> {
-  const database = await freshDatabase();
-  const app = await buildApp({ ...database.options, deviceSecret: TEST_DEVICE_SECRET, demoPassword: TEST_DEMO_PASSWORD, sandbox: true });
-  for (const plugin of plugins) await app.register(plugin, { prefix: '/console', ...testHooks });
-  app.addHook('onClose', database.remove);
-  await app.ready();
+/** The backend on a fresh seeded database, with a Slice House owner, a Burger Barn owner and Slice House Flatiron staff signed in. */
+export async function createConsoleTestApp(): Promise<FastifyInstance> {
+  const app = await createTestApp();
+  sessions.set(app, {
+    sliceOwner: await signInStaff(app, 'brd_slice', 'owner'),
+    burgerOwner: await signInStaff(app, 'brd_burger', 'owner'),
+    sliceFlatiron: await signInStaff(app, 'brd_slice', 'staff', ['loc_slice_flatiron']),
+  });
   return app;
+}
+
+/** The staff member's id, as the audit log names them. */
+export const staffIdOf = (app: FastifyInstance, staff: StaffName) => sessions.get(app)![staff].staffId;
+
+/** A console request as the named staff member's browser sends it (no one: as without a session). */
+export function asStaff(app: FastifyInstance, staff: StaffName | null, options: InjectOptions) {
+  return consoleCall(app, staff ? sessions.get(app)![staff] : null, options);
 }

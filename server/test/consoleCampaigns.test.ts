@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import campaignRoutes from '../src/routes/console/campaigns.js';
 import { atFeedSize } from '../seed/pictures.js';
-import { createConsoleTestApp, type StaffName } from './consoleApp.js';
+import { asStaff as staffRequest, createConsoleTestApp, staffIdOf, type StaffName } from './consoleApp.js';
 import { call, loginDevice } from './helpers.js';
 
 let app: FastifyInstance;
@@ -13,7 +12,7 @@ const HOUR = 3_600_000;
 const iso = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString();
 
 function asStaff(staff: StaffName, options: { method: 'GET' | 'POST' | 'PUT'; url: string; payload?: unknown }) {
-  return app.inject({ ...options, url: `/console/api/v1${options.url}`, headers: { 'x-test-staff': staff } } as never);
+  return staffRequest(app, staff, { ...options, url: `/console/api/v1${options.url}` } as never);
 }
 
 const photo = (width: number, height: number, format: 'png' | 'jpeg' | 'webp' = 'png') =>
@@ -22,7 +21,7 @@ const photo = (width: number, height: number, format: 'png' | 'jpeg' | 'webp' = 
     .toBuffer();
 
 async function upload(bytes: Buffer, staff: StaffName = 'sliceOwner', contentType = 'image/png') {
-  return app.inject({ method: 'POST', url: '/console/api/v1/pictures', headers: { 'x-test-staff': staff, 'content-type': contentType }, payload: bytes });
+  return staffRequest(app, staff, { method: 'POST', url: '/console/api/v1/pictures', headers: { 'content-type': contentType }, payload: bytes });
 }
 
 async function uploaded(width = 800, height = 600, staff: StaffName = 'sliceOwner'): Promise<string> {
@@ -55,7 +54,7 @@ async function feedNames(): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  app = await createConsoleTestApp([campaignRoutes]);
+  app = await createConsoleTestApp();
   device = await loginDevice(app);
 });
 afterAll(() => app.close());
@@ -159,7 +158,6 @@ describe('campaigns', () => {
       [{ prize: { name: 'x', type: 'percent', percent: 0, total: 1 } }, 'prize.percent'],
       [{ prize: { name: 'x', type: 'percent', percent: 101, total: 1 } }, 'prize.percent'],
       [{ prize: { name: 'x', type: 'dollar_amounts', amountCents: 300, minOrderCents: -1, total: 1 } }, 'prize.minOrderCents'],
-      [{ locationIds: ['loc_slice_flatiron', 'loc_burger_madison'] }, 'locationIds'],
       [{ prize: { name: 'x', type: 'free_item', total: 1, freeItems: [{ locationId: 'loc_slice_flatiron', itemId: 'itm_nowhere' }] } }, 'prize.freeItems'],
     ];
     for (const [overrides, field] of cases) {
@@ -167,6 +165,9 @@ describe('campaigns', () => {
       expect(response.statusCode, JSON.stringify(overrides)).toBe(422);
       expect(Object.keys(response.json().error.body), JSON.stringify(overrides)).toEqual([field]);
     }
+    // Another brand's location is not found, as everywhere in the console, rather than refused by name.
+    const elsewhere = await asStaff('sliceOwner', { method: 'POST', url: '/campaigns', payload: campaignBody(picturePath, { locationIds: ['loc_slice_flatiron', 'loc_burger_madison'] }) });
+    expect(elsewhere.statusCode).toBe(404);
   });
 
   it('keeps the puzzle and prize of a campaign under way and lets the rest change', async () => {
@@ -241,8 +242,8 @@ describe('campaigns', () => {
     await asStaff('sliceOwner', { method: 'POST', url: `/campaigns/${id}/pause` });
     const rows = await app.store.db.selectFrom('audit_log').select(['action', 'staff_id', 'brand_id']).where('subject_id', '=', id).orderBy('created_at').execute();
     expect(rows).toEqual([
-      { action: 'campaign.create', staff_id: 'stf_slice_owner', brand_id: 'brd_slice' },
-      { action: 'campaign.pause', staff_id: 'stf_slice_owner', brand_id: 'brd_slice' },
+      { action: 'campaign.create', staff_id: staffIdOf(app, 'sliceOwner'), brand_id: 'brd_slice' },
+      { action: 'campaign.pause', staff_id: staffIdOf(app, 'sliceOwner'), brand_id: 'brd_slice' },
     ]);
   });
 });

@@ -12,18 +12,6 @@ export interface ActivitiesTable {
   created_at: string;
 }
 
-export interface AuditLogTable {
-  id: string;
-  brand_id: string;
-  staff_id: string;
-  action: string;
-  subject_type: string;
-  subject_id: string;
-  /** JSON. */
-  detail: string;
-  created_at: string;
-}
-
 export interface AuthTokensTable {
   token_hash: string;
   kind: string;
@@ -33,6 +21,19 @@ export interface AuthTokensTable {
   created_at: string;
   session_id: string | null;
   spent_at: string | null;
+}
+
+export interface AuditLogTable {
+  id: string;
+  brand_id: string;
+  staff_id: string | null;
+  staff_email: string | null;
+  action: string;
+  subject_type: string;
+  subject_id: string | null;
+  /** JSON object. */
+  detail: string;
+  created_at: string;
 }
 
 export interface BrandsTable {
@@ -414,6 +415,43 @@ export interface SandboxPushTokensTable {
   created_at: string;
 }
 
+export interface StaffTable {
+  id: string;
+  brand_id: string;
+  email: string;
+  password_hash: string;
+  name: string;
+  role: 'owner' | 'staff';
+  created_at: string;
+  updated_at: string;
+}
+
+export interface StaffInvitesTable {
+  id: string;
+  brand_id: string;
+  email: string;
+  name: string;
+  /** JSON array of location ids. */
+  location_ids: string;
+  token_hash: string;
+  invited_by: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface StaffLocationsTable {
+  staff_id: string;
+  location_id: string;
+}
+
+export interface StaffSessionsTable {
+  token_hash: string;
+  staff_id: string;
+  csrf_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
 export interface UsersTable {
   id: string;
   email: string;
@@ -475,6 +513,10 @@ export interface Tables {
   receipts: ReceiptsTable;
   sandbox_places: SandboxPlacesTable;
   sandbox_push_tokens: SandboxPushTokensTable;
+  staff: StaffTable;
+  staff_invites: StaffInvitesTable;
+  staff_locations: StaffLocationsTable;
+  staff_sessions: StaffSessionsTable;
   users: UsersTable;
   verification_codes: VerificationCodesTable;
 }

@@ -28,25 +28,31 @@ export function cacheControlFor(pathInDist: string): string {
 }
 
 /**
- * Serves the built app at "/": the brotli or gzip twin the build wrote beside each file, chosen by
- * the request's Accept-Encoding, with the cache lifetime of `cacheControlFor`.
+ * How @fastify/static serves a build folder at its prefix: the brotli or gzip twin the build wrote
+ * beside each file, chosen by the request's Accept-Encoding, with the cache lifetime of
+ * `cacheControlFor`, and never a source map.
  */
+export function builtFilesOptions(root: string) {
+  return {
+    root,
+    prefix: '/',
+    preCompressed: true,
+    // cacheControlFor decides every lifetime.
+    cacheControl: false,
+    // A source map gives away the whole source: builds keep theirs outside this folder, and one
+    // copied in by hand is still not served.
+    allowedPath: (pathName: string) => !/\.map$/i.test(pathName),
+    // `path` is the file sent, which may be a compressed twin.
+    setHeaders: (reply: { header: (name: string, value: string) => unknown }, path: string) => {
+      reply.header('Cache-Control', cacheControlFor(relative(root, path).replace(/\.(br|gz)$/, '')));
+    },
+  };
+}
+
+/** Serves the built app at "/" (see `builtFilesOptions`). */
 export default fp(
   async function appFilesPlugin(fastify: FastifyInstance, options: AppFilesOptions) {
-    await fastify.register(fastifyStatic, {
-      root: options.root,
-      prefix: '/',
-      preCompressed: true,
-      // cacheControlFor decides every lifetime.
-      cacheControl: false,
-      // A source map gives away the app's whole source: builds keep theirs outside this folder,
-      // and one copied in by hand is still not served.
-      allowedPath: (pathName) => !/\.map$/i.test(pathName),
-      // `path` is the file sent, which may be a compressed twin.
-      setHeaders: (reply, path) => {
-        reply.header('Cache-Control', cacheControlFor(relative(options.root, path).replace(/\.(br|gz)$/, '')));
-      },
-    });
+    await fastify.register(fastifyStatic, builtFilesOptions(options.root));
   },
   { name: 'app-files' },
 );

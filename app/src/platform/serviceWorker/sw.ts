@@ -15,10 +15,10 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
 // A link into the app (a route name as the path) opens the shell; the backend's own pages,
-// files and API paths are never answered with it.
+// files and API paths, and the brand console (a web app of its own), are never answered with it.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/\/v1\//, /^\/(pages|sandbox|media|health)(\/|$)/, /^\/delivery\/pages\//, /\.[a-z0-9]+$/i],
+    denylist: [/\/v1\//, /^\/(pages|sandbox|media|health|console)(\/|$)/, /^\/delivery\/pages\//, /\.[a-z0-9]+$/i],
   }),
 );
 

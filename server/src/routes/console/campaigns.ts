@@ -7,8 +7,8 @@ import { idParams } from '../../lib/schemas.js';
 import { absoluteUrl } from '../../lib/urls.js';
 import type { CampaignDetail, CampaignInput } from '../../repositories/campaignAdmin.js';
 import { toGameJson } from '../../repositories/games.js';
-import { campaignBody, campaignInputOf, campaignProblems, puzzleOrPrizeChanged, type CampaignBody, type PictureSizes } from './campaignInput.js';
-import type { ConsoleHooks, StaffPrincipal } from './hooks.js';
+import { campaignBody, campaignInputOf, campaignProblems, puzzleOrPrizeChanged, type CampaignBody, type PictureSizes } from './campaign/input.js';
+import { staffOf, type StaffIdentity } from '../../plugins/staffAuth.js';
 
 const pathParams = idParams('id');
 const PICTURE_TYPES = /^(image\/(jpeg|png|webp)|application\/octet-stream)(;.*)?$/;
@@ -18,25 +18,25 @@ const PICTURE_TYPES = /^(image\/(jpeg|png|webp)|application\/octet-stream)(;.*)?
  * and end, and the upload of their pictures. Staff at some locations see the campaigns there;
  * only the owner changes them. Another brand's campaign is not found.
  */
-export default async function campaignRoutes(fastify: FastifyInstance, hooks: ConsoleHooks) {
+export default async function campaignRoutes(fastify: FastifyInstance) {
   const { campaignAdminRepository: campaigns, auditLogRepository: audit, store } = fastify;
-  fastify.addHook('onRequest', hooks.authenticate);
+  fastify.addHook('onRequest', fastify.authenticateStaff);
 
-  const scopeOf = (staff: StaffPrincipal) => ({ brandId: staff.brandId, locationIds: staff.locationIds });
+  const scopeOf = (staff: StaffIdentity) => ({ brandId: staff.brandId, locationIds: staff.locationIds });
 
-  function owner(request: FastifyRequest): StaffPrincipal {
-    const staff = hooks.staffOf(request);
+  function owner(request: FastifyRequest): StaffIdentity {
+    const staff = staffOf(request);
     if (staff.role !== 'owner') throw forbidden("Only the brand's owner can change its campaigns.");
     return staff;
   }
 
   /** A campaign the owner is about to change: one they cannot see is not found before their role is looked at. */
-  async function toChange(request: FastifyRequest, id: string): Promise<{ staff: StaffPrincipal; current: CampaignDetail }> {
-    const current = await existing(hooks.staffOf(request), id);
+  async function toChange(request: FastifyRequest, id: string): Promise<{ staff: StaffIdentity; current: CampaignDetail }> {
+    const current = await existing(staffOf(request), id);
     return { staff: owner(request), current };
   }
 
-  async function existing(staff: StaffPrincipal, id: string): Promise<CampaignDetail> {
+  async function existing(staff: StaffIdentity, id: string): Promise<CampaignDetail> {
     const campaign = await campaigns.find(scopeOf(staff), id);
     if (!campaign) throw notFound('Campaign not found.');
     return campaign;
@@ -55,11 +55,12 @@ export default async function campaignRoutes(fastify: FastifyInstance, hooks: Co
   }
 
   /** Refuses, by field, what the app could not play or the brand does not own. */
-  async function validate(staff: StaffPrincipal, input: CampaignInput, current?: CampaignDetail): Promise<PictureSizes> {
+  async function validate(staff: StaffIdentity, input: CampaignInput, current?: CampaignDetail): Promise<PictureSizes> {
     const picture = await pictureSizes(staff.brandId, input.picturePath, current);
     const problems = campaignProblems(input, picture);
+    // Another brand's location is not found, as everywhere in the console: not even that it exists.
     const own = await campaigns.brandLocations(staff.brandId, input.locationIds);
-    if (own.size !== input.locationIds.length) problems.locationIds = 'Choose only locations of your brand.';
+    if (own.size !== input.locationIds.length) throw notFound('Location not found.');
     if (input.prize.type === 'free_item') {
       for (const item of input.prize.freeItems) {
         if (!input.locationIds.includes(item.locationId)) problems['prize.freeItems'] = 'Each free item must be at one of the locations the campaign runs at.';
@@ -72,8 +73,16 @@ export default async function campaignRoutes(fastify: FastifyInstance, hooks: Co
     return picture!;
   }
 
+  /** The campaign as the staff member may see it: location staff see only their own locations in it. */
+  function seenBy(staff: StaffIdentity, campaign: CampaignDetail): CampaignDetail {
+    const mine = staff.locationIds;
+    if (mine === null) return campaign;
+    const prize = campaign.prize.type === 'free_item' ? { ...campaign.prize, freeItems: campaign.prize.freeItems.filter((item) => mine.includes(item.locationId)) } : campaign.prize;
+    return { ...campaign, locationIds: campaign.locationIds.filter((id) => mine.includes(id)), prize };
+  }
+
   function campaignJson(request: FastifyRequest, campaign: CampaignDetail, picture?: PictureSizes) {
-    const { picturePath, ...rest } = campaign;
+    const { picturePath, ...rest } = seenBy(staffOf(request), campaign);
     return {
       ...rest,
       picture: { path: picturePath, url: absoluteUrl(request, picturePath) },
@@ -82,7 +91,7 @@ export default async function campaignRoutes(fastify: FastifyInstance, hooks: Co
   }
 
   fastify.get('/api/v1/campaigns', async (request) => {
-    const all = await campaigns.list(scopeOf(hooks.staffOf(request)));
+    const all = await campaigns.list(scopeOf(staffOf(request)));
     const json = all.map((campaign) => campaignJson(request, campaign));
     // Paused ones stand with the running or the scheduled, by whether they have begun.
     const begun = (c: CampaignDetail) => Date.parse(c.startsAt) <= Date.now();
@@ -94,7 +103,7 @@ export default async function campaignRoutes(fastify: FastifyInstance, hooks: Co
   });
 
   fastify.get<{ Params: { id: string } }>('/api/v1/campaigns/:id', { schema: { params: pathParams } }, async (request) => {
-    const staff = hooks.staffOf(request);
+    const staff = staffOf(request);
     const campaign = await existing(staff, request.params.id);
     const picture = await pictureSizes(staff.brandId, campaign.picturePath, campaign);
     const game = { id: campaign.gameId, campaign_id: campaign.id, duration: campaign.duration, pieces: campaign.pieces, rotation: campaign.rotation ? 1 : 0, image_path: campaign.picturePath };

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { csvDocument } from '../../lib/csv.js';
 import { envelope } from '../../lib/envelope.js';
 import { notFound } from '../../lib/httpErrors.js';
 import { idParams } from '../../lib/schemas.js';
 import { FIGURES } from '../../repositories/campaignResults.js';
-import type { ConsoleHooks } from './hooks.js';
+import { staffOf } from '../../plugins/staffAuth.js';
 
 const CSV_HEADER = ['day', 'campaign', 'impressions', 'games_started', 'wins', 'wins_refused_implausible', 'claims', 'redemptions', 'orders_with_prize', 'revenue_cents'];
 
@@ -12,12 +12,12 @@ const CSV_HEADER = ['day', 'campaign', 'impressions', 'games_started', 'wins', '
  * The figures of a campaign per UTC day, under "/api/v1": as JSON, and as CSV for a spreadsheet.
  * Another brand's campaign, or one outside location staff's locations, is not found.
  */
-export default async function resultsRoutes(fastify: FastifyInstance, hooks: ConsoleHooks) {
+export default async function resultsRoutes(fastify: FastifyInstance) {
   const { campaignAdminRepository: campaigns, campaignResultsRepository: results } = fastify;
-  fastify.addHook('onRequest', hooks.authenticate);
+  fastify.addHook('onRequest', fastify.authenticateStaff);
 
-  async function figuresOf(request: Parameters<ConsoleHooks['staffOf']>[0], campaignId: string) {
-    const staff = hooks.staffOf(request);
+  async function figuresOf(request: FastifyRequest, campaignId: string) {
+    const staff = staffOf(request);
     const campaign = await campaigns.find({ brandId: staff.brandId, locationIds: staff.locationIds }, campaignId);
     if (!campaign) throw notFound('Campaign not found.');
     return { campaign, days: await results.byDay(campaign.id) };

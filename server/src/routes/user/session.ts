@@ -20,7 +20,7 @@ export const DEVICE_LOGIN_RATE_LIMIT = { max: 120, timeWindow: '1 minute' };
 export const DEVICE_KEY_REFUSED = 'DeviceKeyRefused';
 const DEVICE_KEY_REFUSAL = 'This device is registered to another installation.';
 
-function waitText(seconds: number): string {
+export function waitText(seconds: number): string {
   if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
   const minutes = Math.ceil(seconds / 60);
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;

@@ -1,6 +1,6 @@
-import { MIN_PIECE_SIDE, isCuttableCount, puzzleCut } from '../../lib/puzzleCut.js';
-import type { CampaignInput } from '../../repositories/campaignAdmin.js';
-import { MILLISECONDS_PER_PIECE } from '../player/index.js';
+import { MIN_PIECE_SIDE, isCuttableCount, puzzleCut } from '../../../lib/puzzleCut.js';
+import type { CampaignInput } from '../../../repositories/campaignAdmin.js';
+import { MILLISECONDS_PER_PIECE } from '../../player/index.js';
 
 const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
 const isoTime = { type: 'string', format: 'date-time', maxLength: 40 } as const;
