@@ -24,6 +24,12 @@ export interface ConsoleRoute {
  * its own here.
  */
 export const ROUTES: readonly ConsoleRoute[] = [
+  { path: '/campaigns', title: 'Campaigns', screen: lazy(() => import('./screens/CampaignsScreen')), nav: { label: 'Campaigns', order: 10 } },
+  // Before the campaign's own path, which would take "new" for an id.
+  { path: '/campaigns/new', title: 'New campaign', screen: lazy(() => import('./screens/CampaignFormScreen')), ownerOnly: true },
+  { path: '/campaigns/:campaignId', title: 'Campaign', screen: lazy(() => import('./screens/CampaignFormScreen')) },
+  { path: '/campaigns/:campaignId/results', title: 'Results', screen: lazy(() => import('./screens/ResultsScreen')) },
+  { path: '/results', title: 'Results', screen: lazy(() => import('./screens/ResultsIndexScreen')), nav: { label: 'Results', order: 20 } },
   { path: '/staff', title: 'Staff', screen: lazy(() => import('./screens/StaffScreen')), nav: { label: 'Staff', order: 30 }, ownerOnly: true },
   { path: '/audit-log', title: 'Audit log', screen: lazy(() => import('./screens/AuditLogScreen')), nav: { label: 'Audit log', order: 40 }, ownerOnly: true },
   { path: '/account/password', title: 'Change password', screen: lazy(() => import('./screens/PasswordScreen')) },

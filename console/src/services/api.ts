@@ -43,6 +43,90 @@ export interface AuditEntry {
   createdAt: string;
 }
 
+export type PrizeType = 'free_item' | 'percent' | 'dollar_amounts';
+export type CampaignState = 'scheduled' | 'running' | 'paused' | 'ended';
+
+export interface PrizeInput {
+  name: string;
+  type: PrizeType;
+  percent: number | null;
+  amountCents: number | null;
+  minOrderCents: number | null;
+  /** Null: no limit. */
+  claimsPerPlayer: number | null;
+  total: number;
+  /** For a free item: the menu item at each location (null: the location's choice). */
+  freeItems: { locationId: string; itemId: string | null }[];
+}
+
+/** A campaign as the console sends it. */
+export interface CampaignInput {
+  name: string;
+  description: string;
+  finePrint: string[];
+  categories: string[];
+  promoteBrand: boolean;
+  picturePath: string;
+  pieces: number;
+  /** Seconds a player has to finish the puzzle. */
+  duration: number;
+  rotation: boolean;
+  prize: PrizeInput;
+  startsAt: string;
+  endsAt: string;
+  locationIds: string[];
+}
+
+/** A campaign as the console shows it. */
+export interface Campaign extends Omit<CampaignInput, 'picturePath'> {
+  id: string;
+  state: CampaignState;
+  claimed: number;
+  pausedAt: string | null;
+  picture: { path: string; url: string };
+  /** The pieces players get, when the picture's size is known. */
+  piecesCut: number | null;
+}
+
+/** One campaign read on its own: whether players may be playing it, and its game and prize as the app receives them. */
+export interface CampaignDetailAnswer extends Campaign {
+  underWay: boolean;
+  forApp: { game: Record<string, unknown>; prize: AppPrize };
+}
+
+/** The prize as the player's app receives it. */
+export interface AppPrize {
+  name: string;
+  type: PrizeType;
+  amount: { formatted: string } | null;
+  percent: { formatted: string } | null;
+  minOrderAmount: { formatted: string } | null;
+}
+
+export interface CampaignLists {
+  running: Campaign[];
+  scheduled: Campaign[];
+  ended: Campaign[];
+}
+
+export interface UploadedPicture {
+  path: string;
+  url: string;
+  width: number;
+  height: number;
+}
+
+export const FIGURES = ['impressions', 'gamesStarted', 'wins', 'winsRefused', 'claims', 'redemptions', 'orders', 'revenueCents'] as const;
+export type Figure = (typeof FIGURES)[number];
+export type DayFigures = Record<Figure, number> & { day: string };
+
+export interface CampaignResults {
+  campaignId: string;
+  name: string;
+  days: DayFigures[];
+  totals: Record<Figure, number>;
+}
+
 /** A refusal: its status, its message, and for a form the text beside each field. */
 export class ApiError extends Error {
   constructor(
@@ -88,11 +172,14 @@ function errorOf(status: number, body: unknown): ApiError {
  */
 export async function call<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<T> {
   const headers: Record<string, string> = { accept: 'application/json' };
-  if (body !== undefined) headers['content-type'] = 'application/json';
+  // A file goes as itself, under its own type (a picture upload); anything else as JSON.
+  const isFile = body instanceof Blob;
+  if (isFile) headers['content-type'] = body.type || 'application/octet-stream';
+  else if (body !== undefined) headers['content-type'] = 'application/json';
   if (method !== 'GET' && csrfToken) headers['x-csrf-token'] = csrfToken;
   let response: Response;
   try {
-    response = await fetch(`${API}${path}`, { method, headers, credentials: 'same-origin', body: body === undefined ? undefined : JSON.stringify(body) });
+    response = await fetch(`${API}${path}`, { method, headers, credentials: 'same-origin', body: isFile ? body : body === undefined ? undefined : JSON.stringify(body) });
   } catch {
     throw new ApiError(0, 'The console cannot reach its server. Please check the connection and try again.');
   }
@@ -127,5 +214,14 @@ export const api = {
   setStaffLocations: (staffId: string, locationIds: string[]) => data(call<{ data: Staff }>('PUT', `/staff/${encodeURIComponent(staffId)}/locations`, { locationIds })),
   removeStaff: (staffId: string) => call('DELETE', `/staff/${encodeURIComponent(staffId)}`),
   locations: () => data(call<{ data: Location[] }>('GET', '/locations')),
+  campaigns: () => data(call<{ data: CampaignLists }>('GET', '/campaigns')),
+  campaign: (id: string) => data(call<{ data: CampaignDetailAnswer }>('GET', `/campaigns/${encodeURIComponent(id)}`)),
+  createCampaign: (input: CampaignInput) => data(call<{ data: Campaign }>('POST', '/campaigns', input)),
+  updateCampaign: (id: string, input: CampaignInput) => data(call<{ data: Campaign }>('PUT', `/campaigns/${encodeURIComponent(id)}`, input)),
+  changeCampaign: (id: string, change: 'pause' | 'resume' | 'end') => data(call<{ data: Campaign }>('POST', `/campaigns/${encodeURIComponent(id)}/${change}`)),
+  uploadPicture: (file: Blob) => data(call<{ data: UploadedPicture }>('POST', '/pictures', file)),
+  results: (id: string) => data(call<{ data: CampaignResults }>('GET', `/campaigns/${encodeURIComponent(id)}/results`)),
+  /** The address of a campaign's figures as CSV, for a link the browser downloads. */
+  resultsCsvUrl: (id: string) => `${API}/campaigns/${encodeURIComponent(id)}/results.csv`,
   auditLog: (take: number, skip: number) => call<{ data: AuditEntry[]; count: number }>('GET', `/audit-log?take=${take}&skip=${skip}`),
 };
