@@ -36,8 +36,8 @@ test('an owner invites location staff, who join from the mailed link and see onl
   await staffPage.getByLabel('New password', { exact: true }).fill('bakers-dozen-42');
   await staffPage.getByLabel('Repeat the password').fill('bakers-dozen-42');
   await staffPage.getByRole('button', { name: 'Join and sign in' }).click();
-  // Location staff have no owner's screens: their start is their own account.
-  await expect(staffPage.getByRole('heading', { name: 'Change password' })).toBeVisible();
+  // Location staff have no owner's screens: they start at the campaigns of their locations.
+  await expect(staffPage.getByRole('heading', { name: 'Campaigns', level: 1 })).toBeVisible();
   await expect(staffPage.getByRole('navigation', { name: 'Console' }).getByRole('link', { name: 'Staff' })).toHaveCount(0);
   await staffPage.goto('/console/staff');
   await expect(staffPage.getByRole('heading', { name: 'Page not found' })).toBeVisible();
@@ -99,6 +99,8 @@ test('a password change keeps this session and ends the others', async ({ page, 
   await page.getByLabel('New password', { exact: true }).fill('first-password-7');
   await page.getByLabel('Repeat the password').fill('first-password-7');
   await page.getByRole('button', { name: 'Join and sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Campaigns', level: 1 })).toBeVisible();
+  await page.getByRole('link', { name: 'Change password' }).click();
   await expect(page.getByRole('heading', { name: 'Change password' })).toBeVisible();
 
   const elsewhere = await browser.newContext({ viewport: page.viewportSize() });

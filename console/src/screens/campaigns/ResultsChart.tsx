@@ -12,6 +12,7 @@ const LINES: readonly { figure: Figure; label: string; colour: string }[] = [
 ];
 
 const HEIGHT = 280;
+const DAY_SECONDS = 86_400;
 
 /** The figures per day as lines; the table beside it holds the same numbers for reading. Loaded only with the results. */
 export default function ResultsChart({ days }: { days: DayFigures[] }) {
@@ -29,7 +30,8 @@ export default function ResultsChart({ days }: { days: DayFigures[] }) {
         tzDate: (ts) => uPlot.tzDate(new Date(ts * 1000), 'Etc/UTC'),
         legend: { show: false },
         cursor: { show: false },
-        scales: { x: { time: true } },
+        // A day either side, so that a single day sits inside the axis rather than across years of it.
+        scales: { x: { time: true, range: (_chart, min, max) => [min - DAY_SECONDS, max + DAY_SECONDS] } },
         axes: [{ stroke: '#1d1b24' }, { stroke: '#1d1b24' }],
         series: [{}, ...LINES.map((line) => ({ label: line.label, stroke: line.colour, width: 2, points: { show: days.length < 40 } }))],
       },
