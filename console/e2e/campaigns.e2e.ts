@@ -89,8 +89,14 @@ test('an owner makes a campaign from an uploaded picture, previews the puzzle pl
   const scheduled = page.getByRole('region', { name: 'Scheduled' });
   const item = scheduled.getByRole('listitem').filter({ has: page.getByRole('heading', { name }) });
   await expect(item).toContainText('Slice House Flatiron');
-  await expect(item).toContainText('15');
+  // The list gives the pieces as set; the campaign itself shows the ones players get.
+  await expect(item.getByRole('definition').nth(2)).toHaveText('16');
   await expect(item).toContainText('Sunset slice (15% off; 100 in all)');
+  await item.getByRole('link', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+  await expect(page.getByLabel('Percentage off')).toHaveValue('15');
+  await expect(page.getByTestId('preview-pieces')).toHaveText('15');
+  await page.getByRole('link', { name: 'All campaigns' }).click();
 
   await item.getByRole('button', { name: `Pause ${name}` }).click();
   await expect(page.getByRole('status').filter({ hasText: `“${name}” is paused` })).toBeVisible();

@@ -30,8 +30,8 @@ export default function ResultsChart({ days }: { days: DayFigures[] }) {
         tzDate: (ts) => uPlot.tzDate(new Date(ts * 1000), 'Etc/UTC'),
         legend: { show: false },
         cursor: { show: false },
-        // A day either side, so that a single day sits inside the axis rather than across years of it.
-        scales: { x: { time: true, range: (_chart, min, max) => [min - DAY_SECONDS, max + DAY_SECONDS] } },
+        // The days shown and one either side, so that a single day sits inside the axis rather than across years of it.
+        scales: { x: { time: true, auto: false, range: [seconds[0] - DAY_SECONDS, seconds[seconds.length - 1] + DAY_SECONDS] } },
         axes: [{ stroke: '#1d1b24' }, { stroke: '#1d1b24' }],
         series: [{}, ...LINES.map((line) => ({ label: line.label, stroke: line.colour, width: 2, points: { show: days.length < 40 } }))],
       },
