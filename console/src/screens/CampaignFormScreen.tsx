@@ -43,12 +43,16 @@ export default function CampaignFormScreen({ params }: { params: Record<string, 
 
   if (loadError) return <Notice kind="error">{loadError.message}</Notice>;
   if (!locations || (id && !saved)) return <p role="status">Loading the campaign…</p>;
-  return <CampaignEditor key={id ?? 'new'} saved={saved} locations={locations} />;
+  return <SignedInEditor key={id ?? 'new'} saved={saved} locations={locations} />;
 }
 
-function CampaignEditor({ saved, locations }: { saved: CampaignDetailAnswer | null; locations: Location[] }) {
+function SignedInEditor(props: { saved: CampaignDetailAnswer | null; locations: Location[] }) {
   const session = useSignedIn();
-  const isOwner = session.staff.role === 'owner';
+  return <CampaignEditor {...props} isOwner={session.staff.role === 'owner'} brandName={session.brand.name} />;
+}
+
+/** The form itself: locked where the campaign no longer allows a change, read-only for location staff. */
+export function CampaignEditor({ saved, locations, isOwner, brandName }: { saved: CampaignDetailAnswer | null; locations: Location[]; isOwner: boolean; brandName: string }) {
   const [form, setForm] = useState<CampaignForm>(() => (saved ? formOf(saved) : emptyForm(Date.now())));
   const set = <K extends keyof CampaignForm>(key: K, value: CampaignForm[K]) => setForm((previous) => ({ ...previous, [key]: value }));
   const text = (key: { [K in keyof CampaignForm]: CampaignForm[K] extends string ? K : never }[keyof CampaignForm]) => ({
@@ -193,7 +197,7 @@ function CampaignEditor({ saved, locations }: { saved: CampaignDetailAnswer | nu
               percent: form.percent,
               amount: form.amount,
               minOrder: form.minOrder,
-              brandName: session.brand.name,
+              brandName,
               finePrint: inputOf(form).finePrint,
               endsAt: inputOf(form).endsAt,
             }}
