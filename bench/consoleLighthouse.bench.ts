@@ -8,21 +8,20 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startFlow } from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
-import puppeteer, { type Browser } from 'puppeteer-core';
+import type { Browser } from 'puppeteer-core';
 import { build } from 'vite';
 import { buildApp } from '../server/src/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/appOptions';
 import { readSettings } from '../server/src/settings';
 import { localConfig } from '../scripts/localConfig.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/systemChromium';
 import { freePort } from '../scripts/freePort';
-import { type BenchRow } from './benchServer';
+import { launchForLighthouse, scoreRows, type PageScores } from './lighthouseRun';
 
 const consoleDir = fileURLToPath(new URL('../console', import.meta.url));
 const BUDGETS: Record<string, number> = { performance: 95, accessibility: 95, 'best-practices': 90, seo: 90 };
 const OWNER = 'owner.slice@pivora.app';
 
-async function measure(browser: Browser, origin: string, password: string): Promise<{ page: string; categories: Record<string, number | null> }[]> {
+async function measure(browser: Browser, origin: string, password: string): Promise<PageScores[]> {
   const page = await browser.newPage();
   await page.goto(`${origin}/console/`);
   await page.locator('::-p-aria(E-mail)').fill(OWNER);
@@ -62,14 +61,8 @@ try {
   server = await buildApp(app);
   await server.listen({ port, host: '127.0.0.1' });
 
-  const root = process.getuid?.() === 0;
-  browser = await puppeteer.launch({ executablePath: process.env.CHROME_PATH ?? chromiumPath(), headless: true, args: ['--headless=new', ...CHROMIUM_ARGS, ...(root ? ['--no-sandbox'] : [])] });
-  const rows: BenchRow[] = [];
-  for (const { page, categories } of await measure(browser, origin, app.demoPassword ?? DEFAULT_DEMO_PASSWORD)) {
-    for (const [id, score] of Object.entries(categories)) {
-      rows.push({ name: `Lighthouse desktop console ${page}: ${id}`, value: score === null ? 'n/a' : String(Math.round(score * 100)), budget: `>= ${BUDGETS[id]}` });
-    }
-  }
+  browser = await launchForLighthouse();
+  const rows = scoreRows('Lighthouse desktop console', await measure(browser, origin, app.demoPassword ?? DEFAULT_DEMO_PASSWORD), BUDGETS);
   console.log(JSON.stringify({ rows }));
 } catch (error) {
   console.error(error);

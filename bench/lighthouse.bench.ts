@@ -8,24 +8,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startFlow } from 'lighthouse';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import type { Browser, Page } from 'puppeteer-core';
 import { build } from 'vite';
 import { buildApp } from '../server/src/app';
 import { readSettings } from '../server/src/settings';
 import { localConfig } from '../scripts/localConfig.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/systemChromium';
 import { freePort } from '../scripts/freePort';
-import { type BenchRow } from './benchServer';
+import { launchForLighthouse, scoreRows, type PageScores } from './lighthouseRun';
 
 const appDir = fileURLToPath(new URL('../app', import.meta.url));
 /** Where the player stands: the seeded campaigns are around Madison Square. */
 const POSITION = { latitude: 40.7411, longitude: -73.9897 };
 const BUDGETS: Record<string, number> = { performance: 95, accessibility: 95, 'best-practices': 90, seo: 90 };
-
-interface Scores {
-  page: string;
-  categories: Record<string, number | null>;
-}
 
 /** A production build of the app for a backend at `origin`, in `outDir`. */
 async function buildFor(origin: string, outDir: string): Promise<Record<string, string>> {
@@ -35,12 +29,12 @@ async function buildFor(origin: string, outDir: string): Promise<Record<string, 
   return settings;
 }
 
-function scoresOf(page: string, categories: Record<string, { score: number | null }>): Scores {
+function scoresOf(page: string, categories: Record<string, { score: number | null }>): PageScores {
   return { page, categories: Object.fromEntries(Object.keys(BUDGETS).map((id) => [id, categories[id]?.score ?? null])) };
 }
 
 /** Runs the three measurements in one browser; the home and game ones keep the state of a returning player. */
-async function measure(browser: Browser, origin: string): Promise<Scores[]> {
+async function measure(browser: Browser, origin: string): Promise<PageScores[]> {
   const context = browser.defaultBrowserContext();
   await context.overridePermissions(origin, ['geolocation']);
   const page: Page = await browser.newPage();
@@ -90,18 +84,8 @@ try {
   server = await buildApp(app);
   await server.listen({ port, host: '127.0.0.1' });
 
-  const root = process.getuid?.() === 0;
-  browser = await puppeteer.launch({
-    executablePath: process.env.CHROME_PATH ?? chromiumPath(),
-    headless: true,
-    args: ['--headless=new', ...CHROMIUM_ARGS, ...(root ? ['--no-sandbox'] : [])],
-  });
-  const rows: BenchRow[] = [];
-  for (const { page, categories } of await measure(browser, origin)) {
-    for (const [id, score] of Object.entries(categories)) {
-      rows.push({ name: `Lighthouse ${page}: ${id}`, value: score === null ? 'n/a' : String(Math.round(score * 100)), budget: `>= ${BUDGETS[id]}` });
-    }
-  }
+  browser = await launchForLighthouse();
+  const rows = scoreRows('Lighthouse', await measure(browser, origin), BUDGETS);
   console.log(JSON.stringify({ rows }));
 } catch (error) {
   console.error(error);
