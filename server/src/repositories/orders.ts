@@ -5,7 +5,7 @@ import { clock } from '../lib/clock.js';
 import { paymentAsOf } from '../commerce/paymentProgression.js';
 import type { HttpError } from '../lib/httpErrors.js';
 import { conflict, notFound } from '../lib/httpErrors.js';
-import { ownedBy } from '../lib/ownership.js';
+import { ownedBy } from '../db/ownership.js';
 import type { Principal } from '../lib/principal.js';
 
 /** The order statuses this backend stores. */
