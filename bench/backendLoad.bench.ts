@@ -39,8 +39,8 @@ const VARIANTS = (process.env.BENCH_VARIANTS ?? 'fresh,history,postgres,postgres
 const START_RATE = Number(process.env.BENCH_START_RATE ?? 50);
 const NODE_ARGS = (process.env.BENCH_BACKEND_NODE_ARGS ?? '').split(' ').filter(Boolean);
 const P99_LIMIT_MS = 100;
-/** Load processes the games are spread over, so the load itself is not what queues. */
-const CLIENTS = 3;
+/** Load processes per node the games are spread over, so the load itself is not what queues. */
+const CLIENTS_PER_NODE = 3;
 const STEP_SECONDS = 20;
 const WARM_UP_SECONDS = 8;
 
@@ -147,17 +147,18 @@ async function eventLoopSinceLastLook(backend: Backend): Promise<{ maxMs: number
 
 /** Runs the mix at `rate` games a second for one step, spread over the load processes. */
 async function runStep(nodes: Backend[], rate: number, players: LoadPlan['players']): Promise<StepResult> {
+  const clients = CLIENTS_PER_NODE * nodes.length;
   await eventLoopsSinceLastLook(nodes);
   const itemOf = Object.fromEntries(Array.from({ length: LOCATIONS }, (_, i) => [BRAND_OF_LOCATIONS.locationId(i), BRAND_OF_LOCATIONS.itemId(i)]));
   const outputs = await Promise.all(
-    Array.from({ length: CLIENTS }, (_, processIndex) => {
+    Array.from({ length: clients }, (_, processIndex) => {
       const plan: LoadPlan = {
         ports: nodes.map((node) => node.port),
         deviceSecret: DEVICE_SECRET,
-        rate: rate / CLIENTS,
+        rate: rate / clients,
         seconds: STEP_SECONDS,
         warmUpSeconds: WARM_UP_SECONDS,
-        players: players.filter((_, n) => n % CLIENTS === processIndex),
+        players: players.filter((_, n) => n % clients === processIndex),
         processIndex,
         campaignId: BRAND_OF_LOCATIONS.campaignId,
         prizeId: BRAND_OF_LOCATIONS.prizeId,

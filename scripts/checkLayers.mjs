@@ -25,9 +25,20 @@
 //   utils                    utils/ (pure helpers)
 //   resources                resources/ (the style sheet)
 //
+// The backend (server/src):
+//
+//   start-up                 server.ts, app.ts, settings.ts, appOptions.ts, commands/ (the owner command)
+//   routes                   routes/ (the REST contract, one folder an area, and their helpers)
+//   plugins                  plugins/ (authentication, the database, push, sweeps, headers)
+//   repositories             repositories/ (the queries)
+//   commerce, security       commerce/ (the rules the queries apply: pricing, availability, payment
+//                            and order progress, receipts), security/ (the browser policy)
+//   db                       db/ (the store, the engines, the tables, migrations, node messages)
+//   lib                      lib/ (pure helpers)
+//
 // This check fails on any import that runs up the list and on any import cycle between files of
-// different folders, type-only imports included, in app/src and console/src (tests aside: they
-// may reach any layer) and in server/src. Run by `npm run lint`.
+// different folders, type-only imports included, in app/src, console/src and server/src (tests
+// aside: they may reach any layer). Run by `npm run lint`.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,6 +72,17 @@ const consoleLayers = [
   ['platform'],
   ['utils'],
   ['resources'],
+];
+
+const serverSrc = join(root, 'server/src');
+const serverLayers = [
+  ['server.ts', 'app.ts', 'settings.ts', 'appOptions.ts', 'commands'],
+  ['routes'],
+  ['plugins'],
+  ['repositories'],
+  ['commerce', 'security'],
+  ['db'],
+  ['lib'],
 ];
 
 const isTest = (file) => /\.test\.tsx?$/.test(file) || file.includes('/testing/');
@@ -162,6 +184,7 @@ const problems = [];
 const layeredGraphs = [
   [appSrc, appLayers],
   [consoleSrc, consoleLayers],
+  [serverSrc, serverLayers],
 ].map(([src, layers]) => {
   const graph = importGraph(src);
   for (const [file, targets] of graph) {
@@ -171,9 +194,8 @@ const layeredGraphs = [
   }
   return graph;
 });
-const serverGraph = importGraph(join(root, 'server/src'));
 const spansFolders = (group) => new Set(group.map((file) => dirname(file))).size > 1;
-for (const group of [...layeredGraphs.flatMap(cycles), ...cycles(serverGraph)].filter(spansFolders)) {
+for (const group of layeredGraphs.flatMap(cycles).filter(spansFolders)) {
   problems.push(`import cycle among ${group.length} files: ${group.map((file) => relative(root, file)).join(", ")}`);
 }
 

@@ -188,7 +188,7 @@ describe('migrations and seeds', () => {
     const nodes = TEST_ENGINE === 'postgres' ? [1, 2, 3].map(() => openPostgres(database.options.databaseUrl!, 2, () => undefined).store) : [bare.store, bare.store, bare.store];
     try {
       const ran = await Promise.all(nodes.map((store) => seedDatabase(store, { demoPassword: TEST_DEMO_PASSWORD })));
-      expect(ran.flat().sort()).toEqual(['commerce', 'core', 'demo']);
+      expect(ran.flat().sort()).toEqual(['commerce', 'core', 'demo', 'staff']);
       expect(await countOf(bare.store.db, 'campaigns')).toBe(12);
       expect(await countOf(bare.store.db, 'users')).toBe(1);
       expect(await seedDatabase(nodes[0], { demoPassword: TEST_DEMO_PASSWORD })).toEqual([]);

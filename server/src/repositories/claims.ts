@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
-import { ownedBy } from '../lib/ownership.js';
+import { ownedBy } from '../db/ownership.js';
 import type { Paging } from '../lib/paging.js';
 import { clock, isoAfter, nowIso } from '../lib/clock.js';
 import type { Principal } from '../lib/principal.js';

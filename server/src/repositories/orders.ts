@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { holdUserRow } from '../db/holds.js';
 import { clock } from '../lib/clock.js';
 import { paymentAsOf } from '../commerce/paymentProgression.js';
 import type { HttpError } from '../lib/httpErrors.js';
 import { conflict, notFound } from '../lib/httpErrors.js';
-import { ownedBy } from '../lib/ownership.js';
+import { ownedBy } from '../db/ownership.js';
 import type { Principal } from '../lib/principal.js';
 
 /** The order statuses this backend stores. */
@@ -174,7 +175,7 @@ export function createOrdersRepository(fastify: FastifyInstance) {
      * rows are locked, so two payments never wait on each other in a ring.
      */
     async holdClaim(claimId: string, userId: string | null): Promise<void> {
-      if (userId) await store.db.updateTable('users').set((eb) => ({ updated_at: eb.ref('updated_at') })).where('id', '=', userId).execute();
+      if (userId) await holdUserRow(store.db, userId);
       await store.db.updateTable('claims').set((eb) => ({ redeemed_at: eb.ref('redeemed_at') })).where('id', '=', claimId).execute();
     },
 

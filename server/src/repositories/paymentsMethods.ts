@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { holdUserRow } from '../db/holds.js';
 import { CARD_EXPIRED, cardDetailsOf, isCardExpired } from '../commerce/cardDetails.js';
 import { clock, nowIso } from '../lib/clock.js';
 import { badRequest, conflict, forbidden } from '../lib/httpErrors.js';
@@ -46,12 +47,7 @@ export function createPaymentMethodsRepository(fastify: FastifyInstance) {
   // Every change of a user's cards first holds the user's row, so rival changes queue whole. The
   // default's update touches all the user's cards, and two of them taking those rows in different
   // orders (cards saved in the same millisecond tie in the index) was a deadlock on PostgreSQL.
-  const holdCardsOf = (userId: string) =>
-    store.db
-      .updateTable('users')
-      .set((eb) => ({ updated_at: eb.ref('updated_at') }))
-      .where('id', '=', userId)
-      .execute();
+  const holdCardsOf = (userId: string) => holdUserRow(store.db, userId);
   // Exactly one live card is the default once the user has any: the chosen one, else the oldest.
   // Each is one statement, so rival changes of one user's cards leave one default, not none or two.
   const makeDefault = (id: string, userId: string) =>

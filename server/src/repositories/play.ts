@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
-import { ownedBy } from '../lib/ownership.js';
+import { ownedBy } from '../db/ownership.js';
 import { nowIso } from '../lib/clock.js';
 import type { Principal } from '../lib/principal.js';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { newId } from '../lib/ids.js';
 import { amountFromCents } from '../lib/money.js';
-import { ownedBy } from '../lib/ownership.js';
+import { ownedBy } from '../db/ownership.js';
 import { nowIso } from '../lib/clock.js';
 import type { Principal } from '../lib/principal.js';
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { holdUserRow } from '../db/holds.js';
 import { newId, newSecret, sha256 } from '../lib/ids.js';
 import { isoAfter, isPast, nowIso } from '../lib/clock.js';
 import type { Principal } from '../lib/principal.js';
@@ -66,6 +67,9 @@ export function createTokensRepository(fastify: FastifyInstance) {
      */
     refresh(userId: string, refreshToken: string): Promise<IssuedTokens | null> {
       return store.transaction(async () => {
+        // Holders of one session's token queue at the user's row: a loser ending the session must
+        // not take its rows while the winner writes the new pair among them.
+        await holdUserRow(store.db, userId);
         const row = await find(refreshToken);
         if (!row || row.kind !== 'refresh' || row.user_id !== userId || isPast(row.expires_at)) return null;
         const spent = await store.db

@@ -1,13 +1,13 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { actorOf } from '../../lib/actor.js';
+import { actorOf } from '../actor.js';
 import { envelope } from '../../lib/envelope.js';
 import { boundingBox, distanceInMetres, type Position } from '../../lib/geo.js';
 import { notFound } from '../../lib/httpErrors.js';
 import { paged, pageOf, pagingQuery } from '../../lib/paging.js';
 import { positionOf, positionQuery, requiredPositionOf } from '../../lib/position.js';
 import { deviceIdentifier, id, idParams, strictObject, wholeNumberText } from '../../lib/schemas.js';
-import { registerTransfer } from '../../lib/transfer.js';
+import { registerTransfer } from '../transfer.js';
 import { absoluteUrl } from '../../lib/urls.js';
 import { toCampaignJson, withDistances, type CampaignLocationRow, type CampaignRow } from '../../repositories/campaigns.js';
 

@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import { addressLine, sameAddressLine } from '../../commerce/addressLine.js';
 import { clock } from '../../lib/clock.js';
-import { pathUserId } from '../../commerce/pathUser.js';
+import { pathUserId } from '../pathUser.js';
 import { DEFAULT_DELIVERY_RADIUS_MILES, isWithinDeliveryRadius } from '../../commerce/radius.js';
 import { envelope } from '../../lib/envelope.js';
 import { distanceInMetres, metresToMiles } from '../../lib/geo.js';

@@ -1,6 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { pathUserId } from '../../commerce/pathUser.js';
+import { pathUserId } from '../pathUser.js';
 import { envelope } from '../../lib/envelope.js';
 import { notFound } from '../../lib/httpErrors.js';
 import { idParams } from '../../lib/schemas.js';

@@ -5,7 +5,7 @@ import { addressLine, sameAddressLine } from '../../commerce/addressLine.js';
 import { clock } from '../../lib/clock.js';
 import { orderItemsJson, toOrderJson } from '../../commerce/orderJson.js';
 import { currentOrderStatus } from '../../commerce/orderProgress.js';
-import { pathUserId } from '../../commerce/pathUser.js';
+import { pathUserId } from '../pathUser.js';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest, conflict, notFound } from '../../lib/httpErrors.js';
 import { newId, newSecret } from '../../lib/ids.js';

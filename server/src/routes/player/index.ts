@@ -1,11 +1,11 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { principalOf } from '../../plugins/auth.js';
-import { actorOf } from '../../lib/actor.js';
+import { actorOf } from '../actor.js';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest, conflict, notFound } from '../../lib/httpErrors.js';
 import { deviceIdentifier, id, strictObject, wholeNumberText } from '../../lib/schemas.js';
-import { registerTransfer } from '../../lib/transfer.js';
+import { registerTransfer } from '../transfer.js';
 import { toGameSessionJson, type GameSessionRow } from '../../repositories/play.js';
 
 const GAME_EVENTS = ['paused', 'resumed', 'started', 'closed', 'hint_viewed'] as const;

@@ -1,14 +1,14 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { principalOf } from '../../plugins/auth.js';
-import { actorOf } from '../../lib/actor.js';
+import { actorOf } from '../actor.js';
 import { envelope } from '../../lib/envelope.js';
 import { badRequest, notFound } from '../../lib/httpErrors.js';
 import { idListQuery, parseIdList } from '../../lib/idList.js';
 import { paged, pagingQuery } from '../../lib/paging.js';
 import { deviceIdentifier, id, idParams, strictObject } from '../../lib/schemas.js';
 import { clock, isPast } from '../../lib/clock.js';
-import { registerTransfer } from '../../lib/transfer.js';
+import { registerTransfer } from '../transfer.js';
 import { paymentAsOf } from '../../commerce/paymentProgression.js';
 import { toClaimJson, type ClaimWithPayment } from '../../repositories/claims.js';
 import { toParticipationJson, type PrizeRow } from '../../repositories/prizes.js';

@@ -1,6 +1,6 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
-import type { Db } from '../db/store.js';
-import type { Principal } from './principal.js';
+import type { Db } from './store.js';
+import type { Principal } from '../lib/principal.js';
 
 /**
  * Condition: the row (with `user_id` and `device_identifier` columns, optionally under a table

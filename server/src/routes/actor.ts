@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { principalOf } from '../plugins/auth.js';
-import { forbidden } from './httpErrors.js';
+import { forbidden } from '../lib/httpErrors.js';
 import type { Actor } from '../repositories/play.js';
 
 /**

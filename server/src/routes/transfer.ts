@@ -1,10 +1,10 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { userIdOf } from '../plugins/auth.js';
-import { envelope } from './envelope.js';
-import { badRequest } from './httpErrors.js';
-import { moveDeviceRows, type DeviceRowTable } from './ownership.js';
-import { strictObject } from './schemas.js';
+import { envelope } from '../lib/envelope.js';
+import { badRequest } from '../lib/httpErrors.js';
+import { moveDeviceRows, type DeviceRowTable } from '../db/ownership.js';
+import { strictObject } from '../lib/schemas.js';
 
 /**
  * Registers POST "/v1/transfer-data" {"deviceToken"}: gives the signed-in user what the device behind
